@@ -1,0 +1,28 @@
+// Fails when the JavaScript that the first page load fetches grows past its gzip budget.
+// Counts the entry script and every module it preloads, as listed in dist/index.html.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+const budgetBytes = 50 * 1024;
+const dist = "dist";
+const html = readFileSync(join(dist, "index.html"), "utf8");
+const sources = new Set();
+for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) sources.add(match[1]);
+for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g))
+  sources.add(match[1]);
+
+let total = 0;
+for (const src of sources) {
+  const size = gzipSync(readFileSync(join(dist, src.replace(/^\.?\//, "")))).length;
+  total += size;
+  console.log(`${(size / 1024).toFixed(1).padStart(7)} KB gzip  ${src}`);
+}
+console.log(
+  `${(total / 1024).toFixed(1).padStart(7)} KB gzip  initial JavaScript (budget ${budgetBytes / 1024} KB)`,
+);
+if (sources.size === 0) {
+  console.error("No script found in dist/index.html");
+  process.exit(1);
+}
+process.exit(total <= budgetBytes ? 0 : 1);

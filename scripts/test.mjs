@@ -1,0 +1,94 @@
+// Runs every check and test runner in turn and ends with one line that sums them all:
+// "N passed, N failed". Exits non-zero when anything failed.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { findChromium, installHint } from "./find_chromium.mjs";
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failures = [];
+
+function run(command, args, options = {}) {
+  console.log(`\n$ ${command} ${args.join(" ")}`);
+  const result = spawnSync(command, args, { stdio: "inherit", ...options });
+  return result.status === 0;
+}
+
+function check(name, ok) {
+  if (ok) totals.passed += 1;
+  else {
+    totals.failed += 1;
+    failures.push(name);
+  }
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return undefined;
+  }
+}
+
+function ensureChromium() {
+  let path = findChromium();
+  if (path) return path;
+  const mayInstall = process.getuid?.() === 0 && existsSync("/usr/bin/apt-get");
+  if (mayInstall) {
+    console.log("Chromium is missing: installing Debian's chromium package.");
+    run("apt-get", ["update", "-qq"]);
+    run("apt-get", ["install", "-y", "-qq", "chromium"], {
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+    path = findChromium();
+  }
+  if (!path) console.error(installHint);
+  return path;
+}
+
+mkdirSync("test-results", { recursive: true });
+
+check("type check", run("npx", ["tsc", "--noEmit"]));
+check("lint and format", run("npx", ["biome", "ci", "."]));
+
+rmSync("test-results/unit.json", { force: true });
+const unitOk = run("npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  "--outputFile.json=test-results/unit.json",
+]);
+const unit = readJson("test-results/unit.json");
+if (unit) {
+  totals.passed += unit.numPassedTests;
+  totals.failed += unit.numFailedTests;
+  totals.skipped += unit.numPendingTests + (unit.numTodoTests ?? 0);
+  if (!unitOk && unit.numFailedTests === 0) check("unit test run", false);
+  else if (unit.numFailedTests > 0) failures.push("unit tests");
+} else check("unit test run", unitOk);
+
+const built = run("npx", ["vite", "build"]);
+check("build", built);
+if (built) check("initial JavaScript budget", run("node", ["scripts/check_size.mjs"]));
+
+const chromium = ensureChromium();
+if (!chromium) check("browser tests (no Chromium)", false);
+else if (built) {
+  rmSync("test-results/e2e.json", { force: true });
+  const e2eOk = run("npx", ["playwright", "test"], {
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  const stats = readJson("test-results/e2e.json")?.stats;
+  if (stats) {
+    totals.passed += stats.expected + stats.flaky;
+    totals.failed += stats.unexpected;
+    totals.skipped += stats.skipped;
+    if (stats.unexpected > 0) failures.push("browser tests");
+    else if (!e2eOk) check("browser test run", false);
+  } else check("browser test run", e2eOk);
+}
+
+if (failures.length > 0) console.log(`\nFailed: ${failures.join(", ")}`);
+const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : "";
+console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
+process.exit(totals.failed > 0 || failures.length > 0 ? 1 : 0);

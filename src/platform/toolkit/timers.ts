@@ -1,0 +1,50 @@
+// Timers on the page's event loop, and the monotonic clock that timed code reads.
+
+export interface TimerHandle {
+  cancel(): void;
+  readonly isActive: boolean;
+}
+
+/** Milliseconds from a fixed origin that never goes backwards (unlike Date.now()). */
+export function monotonicNow(): number {
+  return performance.now();
+}
+
+/** Runs `callback` every `periodMs` until cancelled. */
+export function periodicTimer(
+  periodMs: number,
+  callback: (timer: TimerHandle) => void,
+): TimerHandle {
+  let active = true;
+  const handle: TimerHandle = {
+    cancel() {
+      active = false;
+      clearInterval(id);
+    },
+    get isActive() {
+      return active;
+    },
+  };
+  const id = setInterval(() => {
+    if (active) callback(handle);
+  }, periodMs);
+  return handle;
+}
+
+/** Runs `callback` once after `delayMs`, unless cancelled first. */
+export function oneShotTimer(delayMs: number, callback: () => void): TimerHandle {
+  let active = true;
+  const id = setTimeout(() => {
+    active = false;
+    callback();
+  }, delayMs);
+  return {
+    cancel() {
+      active = false;
+      clearTimeout(id);
+    },
+    get isActive() {
+      return active;
+    },
+  };
+}

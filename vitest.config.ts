@@ -1,0 +1,18 @@
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vitest/config";
+
+// Unit and component tests run in Node; a file that needs a DOM says so with
+// `// @vitest-environment happy-dom` on its first line.
+export default defineConfig({
+  plugins: [preact()],
+  test: {
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "server/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "bench/**/*.test.ts",
+    ],
+    environment: "node",
+    testTimeout: 20000,
+  },
+});
