@@ -6,6 +6,8 @@ const executablePath: string | undefined = findChromium();
 if (!executablePath) throw new Error(installHint);
 
 export const e2ePort = Number(process.env.E2E_PORT ?? 4180);
+/** Vite's dev server for harness pages (e2e/harness/*.html) that mount one module in a real browser. */
+export const harnessPort = Number(process.env.HARNESS_PORT ?? 4181);
 
 // Flags keep Chromium from reaching out to the network, which this machine's closed network refuses.
 const quietArgs = [
@@ -31,11 +33,19 @@ export default defineConfig({
     launchOptions: { executablePath, args: quietArgs },
     trace: "retain-on-failure",
   },
-  webServer: {
-    command: `node scripts/e2e_server.mjs`,
-    url: `http://127.0.0.1:${e2ePort}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(e2ePort) },
-  },
+  webServer: [
+    {
+      command: "node scripts/e2e_server.mjs",
+      url: `http://127.0.0.1:${e2ePort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { PORT: String(e2ePort) },
+    },
+    {
+      command: `npx vite --host 127.0.0.1 --port ${harnessPort} --strictPort`,
+      url: `http://127.0.0.1:${harnessPort}/e2e/harness/index.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });
