@@ -19,3 +19,17 @@ export const adsProvider: string = env.VITE_ADS_PROVIDER ?? "test";
 
 /** When "true", the test ads provider fails every request (no banner, no size, no interstitial). */
 export const adsFail: boolean = env.VITE_ADS_FAIL === "true";
+
+/** The ads service's application id; the test provider ignores it. */
+export const adsAppId: string = env.VITE_ADS_APP_ID ?? "tallyfin-test-app";
+
+/** Ad unit ids of the banner slot: the one requested, and the other store build's. */
+export const bannerAdUnitId: string = env.VITE_BANNER_AD_UNIT_ID ?? "tallyfin-test-banner";
+export const bannerAdOtherUnitId: string =
+  env.VITE_BANNER_AD_OTHER_UNIT_ID ?? "tallyfin-test-banner-other";
+
+/** Ad unit ids of the interstitial slot: the one requested, and the other store build's. */
+export const interstitialAdUnitId: string =
+  env.VITE_INTERSTITIAL_AD_UNIT_ID ?? "tallyfin-test-interstitial";
+export const interstitialAdOtherUnitId: string =
+  env.VITE_INTERSTITIAL_AD_OTHER_UNIT_ID ?? "tallyfin-test-interstitial-other";

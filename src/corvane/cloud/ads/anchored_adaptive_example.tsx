@@ -1,0 +1,119 @@
+import { useEffect } from "preact/hooks";
+import { AdWidget } from "../../../platform/ads/ad_widget";
+import { type BannerAd, defaultAdRequest } from "../../../platform/ads/ads_service";
+import { MobileAds } from "../../../platform/ads/mobile_ads";
+import { browserScreenMetrics, type ScreenMetrics } from "../../../platform/ads/screen_metrics";
+import { debugLog } from "../../../platform/log/debug_log";
+import { State, useWidgetState } from "../../../platform/toolkit/state";
+
+export interface AnchoredAdaptiveExampleProps {
+  adUnitId: string;
+  /** Where the width and orientation come from; the browser window unless a test says otherwise. */
+  screenMetrics?: ScreenMetrics;
+}
+
+/** A full-width banner sized by the ads service, reloaded when the width or orientation changes. */
+export class AnchoredAdaptiveExampleState extends State<AnchoredAdaptiveExampleProps> {
+  /** The latest banner asked for; it may still be loading. */
+  private _bannerAd: BannerAd | null = null;
+  /** The banner on screen: the old one stays until its replacement has loaded. */
+  private _shownAd: BannerAd | null = null;
+  private _isLoaded = false;
+  private _loadedFor = "";
+
+  get shownAd(): BannerAd | null {
+    return this._isLoaded ? this._shownAd : null;
+  }
+
+  get screenMetrics(): ScreenMetrics {
+    return this.props.screenMetrics ?? browserScreenMetrics;
+  }
+
+  /** Runs when the view is inserted and whenever the screen may have changed. */
+  didChangeDependencies(): void {
+    const { width, orientation } = this.screenMetrics.read();
+    const key = `${orientation} ${Math.trunc(width)}`;
+    if (key === this._loadedFor) return;
+    this._loadedFor = key;
+    void this._loadAd();
+  }
+
+  private async _loadAd(): Promise<void> {
+    const { width, orientation } = this.screenMetrics.read();
+    const size = await MobileAds.instance.getAnchoredAdaptiveBannerAdSize(
+      orientation,
+      Math.trunc(width),
+    );
+    if (!this.mounted) return;
+    if (!size) {
+      debugLog("Unable to get height of anchored banner.");
+      return;
+    }
+    const banner = MobileAds.instance.createBannerAd({
+      adUnitId: this.props.adUnitId,
+      size,
+      request: defaultAdRequest,
+      listener: {
+        onAdLoaded: (ad) => this._onLoaded(ad),
+        onAdFailedToLoad: (ad, error) => {
+          debugLog(`Anchored adaptive banner failedToLoad: ${error}`);
+          ad.dispose();
+        },
+      },
+    });
+    const replaced = this._bannerAd;
+    this._bannerAd = banner;
+    // A banner replaced while still loading was never seen: release it now.
+    if (replaced && replaced !== this._shownAd) replaced.dispose();
+    await banner.load();
+  }
+
+  private _onLoaded(ad: BannerAd): void {
+    if (ad !== this._bannerAd) {
+      ad.dispose();
+      return;
+    }
+    debugLog(`${ad} loaded: ${ad.responseInfo}`);
+    this.setState(() => {
+      if (this._shownAd && this._shownAd !== ad) this._shownAd.dispose();
+      this._shownAd = ad;
+      this._isLoaded = true;
+    });
+  }
+
+  override didUpdateWidget(oldProps: AnchoredAdaptiveExampleProps): void {
+    if (oldProps.adUnitId === this.props.adUnitId) return;
+    this._loadedFor = "";
+    this.didChangeDependencies();
+  }
+
+  override dispose(): void {
+    this._bannerAd?.dispose();
+    this._shownAd?.dispose();
+  }
+}
+
+export function AnchoredAdaptiveExample(props: AnchoredAdaptiveExampleProps) {
+  const state = useWidgetState(() => new AnchoredAdaptiveExampleState(), props);
+  useEffect(() => {
+    state.didChangeDependencies();
+    return state.screenMetrics.subscribe(() => state.didChangeDependencies());
+  }, [state]);
+  const ad = state.shownAd;
+  if (!ad) return <div data-ad-slot="anchored" style={{ height: 0 }} />;
+  return (
+    <div
+      data-ad-slot="anchored"
+      style={{
+        width: `${ad.size.width}px`,
+        height: `${ad.size.height}px`,
+        margin: "0 auto",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <AdWidget ad={ad} />
+    </div>
+  );
+}
