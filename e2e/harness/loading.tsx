@@ -1,0 +1,34 @@
+// Shows every loading animation side by side, a LoadingWidget in a larger box, and the small spinner.
+// `?size=N` draws the catalogue at N pixels for a closer look.
+import { render } from "preact";
+import { circularLoadingWidget } from "../../src/corvane/user_experience/user_waiting/circular_loading_widget";
+import {
+  LoadingWidget,
+  loading,
+} from "../../src/corvane/user_experience/user_waiting/loading_widget";
+
+const color = 0xff1a237e;
+const size = Number(new URLSearchParams(location.search).get("size") ?? 60);
+
+function Harness() {
+  return (
+    <>
+      <div id="catalogue">
+        {loading(color).map((animation, index) => (
+          <figure key={animation.name} data-name={animation.name} data-cycle={animation.cycleMs}>
+            <animation.view color={animation.color} size={size} cycleMs={animation.cycleMs} />
+            <figcaption>
+              {index + 1}. {animation.name}
+            </figcaption>
+          </figure>
+        ))}
+      </div>
+      <div id="widget">
+        <LoadingWidget size={60} color={color} />
+      </div>
+      <div id="circular">{circularLoadingWidget()}</div>
+    </>
+  );
+}
+
+render(<Harness />, document.getElementById("app")!);

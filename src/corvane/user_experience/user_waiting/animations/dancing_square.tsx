@@ -1,0 +1,17 @@
+import type { LoadingAnimationKind, LoadingAnimationViewProps } from "../loading_animation";
+import { BoxFrame } from "./frame";
+
+/** A square hopping, flipping over and turning a quarter at each step. */
+export function DancingSquare(props: LoadingAnimationViewProps) {
+  return (
+    <BoxFrame name="dancing-square" {...props}>
+      <div class="tfl-anim" />
+    </BoxFrame>
+  );
+}
+
+export const dancingSquare: LoadingAnimationKind = {
+  name: "dancingSquare",
+  cycleMs: 1200,
+  view: DancingSquare,
+};

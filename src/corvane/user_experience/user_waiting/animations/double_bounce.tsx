@@ -1,0 +1,18 @@
+import type { LoadingAnimationKind, LoadingAnimationViewProps } from "../loading_animation";
+import { lag, SvgFrame } from "./frame";
+
+/** Two see-through circles on top of each other, one growing while the other shrinks. */
+export function DoubleBounce(props: LoadingAnimationViewProps) {
+  return (
+    <SvgFrame name="double-bounce" {...props}>
+      <circle class="tfl-anim" cx={50} cy={50} r={50} fill-opacity={0.6} />
+      <circle class="tfl-anim" cx={50} cy={50} r={50} fill-opacity={0.6} style={lag(0.5)} />
+    </SvgFrame>
+  );
+}
+
+export const doubleBounce: LoadingAnimationKind = {
+  name: "doubleBounce",
+  cycleMs: 2000,
+  view: DoubleBounce,
+};

@@ -1,0 +1,17 @@
+import type { LoadingAnimationKind, LoadingAnimationViewProps } from "../loading_animation";
+import { BoxFrame } from "./frame";
+
+/** A flat square flipping over top to bottom, then side to side. */
+export function FlippingPlane(props: LoadingAnimationViewProps) {
+  return (
+    <BoxFrame name="flipping-plane" {...props}>
+      <div class="tfl-anim" />
+    </BoxFrame>
+  );
+}
+
+export const flippingPlane: LoadingAnimationKind = {
+  name: "flippingPlane",
+  cycleMs: 1200,
+  view: FlippingPlane,
+};
