@@ -1,0 +1,175 @@
+import { type CancelFrame, requestFrame } from "./frame";
+import { motionDuration } from "./motion";
+import { monotonicNow } from "./timers";
+
+export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
+
+export interface AnimationControllerOptions {
+  /** Time for a run across the whole range 0..1; a shorter stretch takes its share of it. */
+  durationMs: number;
+  /** Time for a reverse run across the whole range; `durationMs` when absent. */
+  reverseDurationMs?: number;
+  /** Starting value, 0 when absent. */
+  value?: number;
+  /** Keep the full duration even when the player asked for reduced motion (for timing, not motion). */
+  ignoreReducedMotion?: boolean;
+}
+
+interface Run {
+  from: number;
+  to: number;
+  startMs: number;
+  durationMs: number;
+  cancelFrame?: CancelFrame;
+  finish: () => void;
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+/**
+ * A value from 0 to 1 that runs forward or back over a duration, frame by frame on the monotonic
+ * clock. Views read `value` (through a curve) into `transform` or `opacity`.
+ */
+export class AnimationController {
+  durationMs: number;
+  reverseDurationMs: number | undefined;
+  private readonly _ignoreReducedMotion: boolean;
+  private _value: number;
+  private _status: AnimationStatus;
+  private _run: Run | undefined;
+  private _disposed = false;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _statusListeners = new Set<(status: AnimationStatus) => void>();
+
+  constructor(options: AnimationControllerOptions) {
+    this.durationMs = options.durationMs;
+    this.reverseDurationMs = options.reverseDurationMs;
+    this._ignoreReducedMotion = options.ignoreReducedMotion ?? false;
+    this._value = clamp01(options.value ?? 0);
+    this._status = this._value === 1 ? "completed" : "dismissed";
+  }
+
+  get value(): number {
+    return this._value;
+  }
+
+  /** Jumps to `value` (clamped), stopping any run. */
+  set value(value: number) {
+    this.stop();
+    this._setValue(clamp01(value));
+    if (this._value === 0) this._setStatus("dismissed");
+    else if (this._value === 1) this._setStatus("completed");
+  }
+
+  get status(): AnimationStatus {
+    return this._status;
+  }
+
+  get isAnimating(): boolean {
+    return this._run !== undefined;
+  }
+
+  get isCompleted(): boolean {
+    return this._status === "completed";
+  }
+
+  get isDismissed(): boolean {
+    return this._status === "dismissed";
+  }
+
+  /** Runs towards 1, from `from` when given; resolves when this run ends (completed or stopped). */
+  forward(from?: number): Promise<void> {
+    return this._animateTo(1, "forward", from);
+  }
+
+  /** Runs towards 0, from `from` when given; resolves when this run ends (completed or stopped). */
+  reverse(from?: number): Promise<void> {
+    return this._animateTo(0, "reverse", from);
+  }
+
+  /** Ends the current run where it stands; the status stays as it was. */
+  stop(): void {
+    const run = this._run;
+    if (!run) return;
+    this._run = undefined;
+    run.cancelFrame?.();
+    run.finish();
+  }
+
+  addListener(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
+
+  addStatusListener(listener: (status: AnimationStatus) => void): void {
+    this._statusListeners.add(listener);
+  }
+
+  removeStatusListener(listener: (status: AnimationStatus) => void): void {
+    this._statusListeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.stop();
+    this._disposed = true;
+    this._listeners.clear();
+    this._statusListeners.clear();
+  }
+
+  private _animateTo(target: 0 | 1, direction: "forward" | "reverse", from?: number) {
+    if (this._disposed) return Promise.resolve();
+    this.stop();
+    if (from !== undefined) this._setValue(clamp01(from));
+    const fullMs =
+      direction === "reverse" ? (this.reverseDurationMs ?? this.durationMs) : this.durationMs;
+    const durationMs =
+      (this._ignoreReducedMotion ? fullMs : motionDuration(fullMs)) *
+      Math.abs(target - this._value);
+    this._setStatus(direction);
+    if (durationMs <= 0) {
+      this._setValue(target);
+      this._setStatus(target === 1 ? "completed" : "dismissed");
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      const run: Run = {
+        from: this._value,
+        to: target,
+        startMs: monotonicNow(),
+        durationMs,
+        finish: resolve,
+      };
+      this._run = run;
+      run.cancelFrame = requestFrame(() => this._tick(run));
+    });
+  }
+
+  private _tick(run: Run): void {
+    if (this._run !== run) return;
+    const progress = Math.min(1, (monotonicNow() - run.startMs) / run.durationMs);
+    this._setValue(run.from + (run.to - run.from) * progress);
+    if (this._run !== run) return; // a listener started another run or stopped this one
+    if (progress < 1) {
+      run.cancelFrame = requestFrame(() => this._tick(run));
+      return;
+    }
+    this._run = undefined;
+    this._setStatus(run.to === 1 ? "completed" : "dismissed");
+    run.finish();
+  }
+
+  private _setValue(value: number): void {
+    if (value === this._value) return;
+    this._value = value;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _setStatus(status: AnimationStatus): void {
+    if (status === this._status) return;
+    this._status = status;
+    for (const listener of [...this._statusListeners]) listener(status);
+  }
+}

@@ -1,0 +1,165 @@
+import "./toolkit.css";
+import type { RefObject, VNode } from "preact";
+import { memo } from "preact/compat";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useAnimatedStyle } from "./animated_style";
+import { type BuildContext, BuildContextProvider } from "./build_context";
+import { cssColor } from "./color";
+import { NavigatorHistory } from "./navigator_history";
+import { NavigatorState } from "./navigator_state";
+import { useObservable } from "./observable";
+import { usePress } from "./press";
+import { DialogRoute, PageRoute, type Route, type RouteBuilder } from "./route";
+import { SnackBarHost } from "./snack_bar_host";
+
+export interface NavigatorProps {
+  home: RouteBuilder;
+  /** Tie the stack to the browser history (the phone's back); off for a nested navigator. */
+  bindHistory?: boolean;
+  /** Hands out the navigator once made (tests, the app's root). */
+  onReady?: (navigator: NavigatorState) => void;
+}
+
+/** Renders the page stack; the phone's back button or gesture is the system back action. */
+export function Navigator({ home, bindHistory = true, onReady }: NavigatorProps): VNode {
+  const [navigator] = useState(() => new NavigatorState(new PageRoute({ builder: home })));
+  const routes = useObservable(navigator.routes);
+  useLayoutEffect(() => onReady?.(navigator), [navigator]);
+  useEffect(() => {
+    const history = bindHistory ? new NavigatorHistory(navigator, window) : undefined;
+    return () => {
+      history?.dispose();
+      navigator.dispose();
+    };
+  }, [navigator]);
+
+  const current = navigator.currentRoute;
+  let coveredByAbove = false;
+  const covered = new Map<Route, boolean>();
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const route = routes[i]!;
+    covered.set(route, coveredByAbove);
+    coveredByAbove ||= route.coversBelow;
+  }
+  return (
+    <div class="tk-navigator">
+      {routes.map((route) => (
+        <RouteView
+          key={route.id}
+          navigator={navigator}
+          route={route}
+          active={route === current}
+          covered={covered.get(route) ?? false}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteViewProps {
+  navigator: NavigatorState;
+  route: Route;
+  /** The top of the stack: the only route that can be reached. */
+  active: boolean;
+  /** Fully hidden behind an opaque route above. */
+  covered: boolean;
+}
+
+const RouteView = memo(function RouteView({ navigator, route, active, covered }: RouteViewProps) {
+  const context = useMemo<BuildContext>(
+    () => ({ navigator, route, messenger: navigator.messengerFor(route) }),
+    [navigator, route],
+  );
+  const rootRef = useRef<HTMLDivElement>(null);
+  const animatedRef = useRef<HTMLDivElement>(null);
+  const contentStyle = useMemo(() => route.contentStyle.bind(route), [route]);
+  useAnimatedStyle(route.controller, animatedRef, contentStyle);
+  useRouteFocus(rootRef, active);
+  const inert = !active || undefined;
+  const content = (
+    <BuildContextProvider.Provider value={context}>{route.content}</BuildContextProvider.Provider>
+  );
+
+  if (route instanceof DialogRoute) {
+    return (
+      <div
+        ref={rootRef}
+        class="tk-route tk-route--dialog"
+        tabIndex={-1}
+        inert={inert}
+        aria-hidden={inert}
+        onKeyDown={(event) => {
+          if (event.key === "Escape") void navigator.maybePop();
+        }}
+      >
+        <Barrier navigator={navigator} route={route} />
+        <div ref={animatedRef} class="tk-dialog-layer" data-entrance={route.entrance}>
+          <div role="dialog" aria-modal="true" class="tk-dialog">
+            {content}
+          </div>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={rootRef}
+      class={covered ? "tk-route tk-route--page tk-route--covered" : "tk-route tk-route--page"}
+      tabIndex={-1}
+      inert={inert}
+      aria-hidden={inert}
+    >
+      <div ref={animatedRef} class="tk-page">
+        {content}
+        <SnackBarHost messenger={context.messenger} />
+      </div>
+    </div>
+  );
+});
+
+function Barrier({ navigator, route }: { navigator: NavigatorState; route: DialogRoute }) {
+  const ref = useRef<HTMLElement>(null);
+  const barrierStyle = useMemo(() => route.barrierStyle.bind(route), [route]);
+  useAnimatedStyle(route.controller, ref, barrierStyle);
+  const press = usePress(() => {
+    if (route.isActive && route === navigator.currentRoute) navigator.pop();
+  });
+  const style = { background: cssColor(route.barrierColor) };
+  if (!route.barrierDismissible)
+    return <div ref={ref as RefObject<HTMLDivElement>} class="tk-barrier" style={style} />;
+  if (route.barrierLabel === "") {
+    return (
+      <div ref={ref as RefObject<HTMLDivElement>} class="tk-barrier" style={style} {...press} />
+    );
+  }
+  return (
+    <button
+      ref={ref as RefObject<HTMLButtonElement>}
+      type="button"
+      class="tk-barrier"
+      style={style}
+      aria-label={route.barrierLabel}
+      {...press}
+    />
+  );
+}
+
+/**
+ * Moves focus into a route when it becomes the top one and back to where it was when the route
+ * above it closes, so keyboard and screen-reader users stay on the page they see.
+ */
+function useRouteFocus(ref: { current: HTMLElement | null }, active: boolean): void {
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const root = ref.current;
+    if (!root) return;
+    if (!active) {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && root.contains(focused)) lastFocus.current = focused;
+      return;
+    }
+    if (root.contains(document.activeElement)) return; // an autofocus field already has it
+    const target = lastFocus.current?.isConnected ? lastFocus.current : root;
+    target.focus({ preventScroll: true });
+  }, [active]);
+}
