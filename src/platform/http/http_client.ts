@@ -1,0 +1,47 @@
+// The platform's HTTP client: one GET, the answer read whole as bytes.
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Readonly<Record<string, string>>;
+  body: Uint8Array;
+}
+
+export interface HttpClient {
+  get(url: string | URL, headers?: Readonly<Record<string, string>>): Promise<HttpResponse>;
+}
+
+/** A GET over `fetch`: redirects followed as the browser does, no time-out, no cache. */
+export class FetchHttpClient implements HttpClient {
+  async get(
+    url: string | URL,
+    headers: Readonly<Record<string, string>> = {},
+  ): Promise<HttpResponse> {
+    // no-store: a leaderboard read must come from the server, never from the browser's cache.
+    const response = await fetch(url, { method: "GET", headers, cache: "no-store" });
+    const collected: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      collected[name.toLowerCase()] = value;
+    });
+    return {
+      status: response.status,
+      headers: collected,
+      body: new Uint8Array(await response.arrayBuffer()),
+    };
+  }
+}
+
+/** An answer whose status is not 2xx: the request reached the server but was not done. */
+export class HttpStatusError extends Error {
+  override readonly name = "HttpStatusError";
+  constructor(
+    readonly status: number,
+    readonly url: string,
+  ) {
+    super(`HTTP ${status} from ${url}`);
+  }
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}

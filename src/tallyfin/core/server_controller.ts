@@ -1,0 +1,135 @@
+import {
+  type LeaderBoardInfo,
+  PlayerInfo,
+  Result,
+  realText,
+  roundHalfAwayFromZero,
+  ScorePosition,
+  ServerControllerInter,
+  wholeText,
+} from "../../corvane/cloud/server";
+import { bodyText, type HttpClient } from "../../platform/http";
+import { parseJsonObject, readInteger, readNumber, readReal } from "../../platform/json";
+import { scoreServerBaseUrl } from "../config";
+import { SharedPreferencesUtilities } from "../utilities/shared_preferences_utilities";
+import { RequestController } from "./request_controller";
+
+const timeMode = "Time Mode";
+/** The characters a bearer token may hold; any other sign-in body is no token. */
+const tokenForm = /^[A-Za-z0-9\-._~+/]+=*$/;
+
+type Query = [key: string, value: string][];
+
+export interface ServerControllerOptions {
+  /** The API's base address, ending in "/"; relative addresses resolve against the page. */
+  baseUrl?: string;
+  httpClient?: HttpClient;
+}
+
+/** The configured base address, resolved against the page's origin when relative. */
+export function resolveServerBaseUrl(base: string = scoreServerBaseUrl): URL {
+  return new URL(base, globalThis.location?.origin);
+}
+
+/** The game's score server client. Make one per use; it keeps nothing between requests. */
+export class ServerController extends ServerControllerInter {
+  private readonly _requestController: RequestController;
+  private readonly _baseUrl: URL;
+
+  constructor(options: ServerControllerOptions = {}) {
+    super();
+    this._requestController = new RequestController(options.httpClient);
+    this._baseUrl = resolveServerBaseUrl(options.baseUrl);
+  }
+
+  async getInfo(name: string): Promise<Result<PlayerInfo>> {
+    const response = await this._get("info", [["name", name]]);
+    const answer = parseJsonObject(bodyText(response));
+    const numbers = new ScorePosition(
+      "Numbers Mode",
+      readNumber(answer, "score"),
+      readInteger(answer, "positionNumbersMode"),
+    );
+    const time = new ScorePosition(
+      timeMode,
+      readReal(answer, "scoreTime"),
+      readInteger(answer, "positionTimeMode"),
+    );
+    return new Result(new PlayerInfo(name, [numbers, time]));
+  }
+
+  async getLeaderBoard(name: string, mode: string): Promise<Result<LeaderBoardInfo>> {
+    const info =
+      mode === timeMode
+        ? await this.getLeaderBoardTimeMode(name)
+        : await this.getLeaderBoardNumbersMode(name);
+    return new Result(info);
+  }
+
+  async getLeaderBoardNumbersMode(name: string): Promise<LeaderBoardInfo> {
+    const response = await this._get("leaderBoardNumbersMode", [["name", name]]);
+    return ServerControllerInter.parseLeaderBoardResponse(response);
+  }
+
+  async getLeaderBoardTimeMode(name: string): Promise<LeaderBoardInfo> {
+    const response = await this._get("leaderBoardTimeMode", [["name", name]]);
+    return ServerControllerInter.parseLeaderBoardResponse(response);
+  }
+
+  async updateScore(name: string, score: number, mode: string): Promise<Result> {
+    const query = ServerController._scoreQuery(name, score, mode);
+    await this._get("update", query, { authorized: true });
+    return new Result();
+  }
+
+  /** True when the name was accepted; the token in the answer is kept for later writes. */
+  async signIn(name: string, score: number, mode: string): Promise<Result<boolean>> {
+    const query = ServerController._scoreQuery(name, score, mode);
+    const body = bodyText(await this._get("signIN", query));
+    if (body === "false") return new Result(false);
+    // A peer that issues no token must not leave a previous player's token in use.
+    if (tokenForm.test(body)) await SharedPreferencesUtilities.setToken(body);
+    else await SharedPreferencesUtilities.deleteToken();
+    return new Result(true);
+  }
+
+  /** True when the rename was accepted. The token stays: it belongs to the player, not the name. */
+  async changeName(name: string, toName: string): Promise<Result<boolean>> {
+    const query: Query = [
+      ["name", name],
+      ["toName", toName],
+    ];
+    const body = bodyText(await this._get("changeName", query, { authorized: true }));
+    return new Result(body !== "false");
+  }
+
+  /** Forgets the player on this device only once the server has done the log-out. */
+  async logOut(name: string): Promise<Result> {
+    await this._get("logOut", [["username", name]], { authorized: true });
+    await SharedPreferencesUtilities.deleteName();
+    await SharedPreferencesUtilities.deleteToken();
+    return new Result();
+  }
+
+  /** A Numbers-mode time travels in "score", a Time-mode count in "scoreTime"; the other is 0. */
+  private static _scoreQuery(name: string, score: number, mode: string): Query {
+    if (!Number.isFinite(score)) throw new RangeError(`Cannot send the score ${score}`);
+    const [scoreText, scoreTimeText] =
+      mode === timeMode ? ["0.0", wholeText(roundHalfAwayFromZero(score))] : [realText(score), "0"];
+    return [
+      ["name", name],
+      ["score", scoreText],
+      ["scoreTime", scoreTimeText],
+    ];
+  }
+
+  private _get(path: string, query: Query, options: { authorized?: boolean } = {}) {
+    const url = new URL(path, this._baseUrl);
+    // A standard encoder: a value can never add or change a parameter, and letters, digits,
+    // "." and "-" pass unchanged.
+    url.search = new URLSearchParams(query).toString();
+    const token = options.authorized ? SharedPreferencesUtilities.token : undefined;
+    const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+    return this._requestController.get(url, headers);
+  }
+}
