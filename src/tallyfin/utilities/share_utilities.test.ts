@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setDebugLogSink } from "../../platform/log/debug_log";
 import { type LinkOpener, setLinkOpener } from "../../platform/links/link_opener";
+import { setDebugLogSink } from "../../platform/log/debug_log";
 import { type InAppReview, setInAppReview } from "../../platform/review/in_app_review";
 import { type ShareSheet, setShareSheet } from "../../platform/share/share_sheet";
 import { otherGameStoreUrl, storeListingUrl } from "../config";

@@ -72,8 +72,20 @@ describe("takeScreenShotAndShare", () => {
 
   it.each([
     ["never bound", () => new ScreenshotController()],
-    ["taken off the page", (c: ScreenshotController, region: HTMLElement) => (region.remove(), c)],
-    ["unbound on unmount", (c: ScreenshotController) => (c.ref(null), c)],
+    [
+      "taken off the page",
+      (c: ScreenshotController, region: HTMLElement) => {
+        region.remove();
+        return c;
+      },
+    ],
+    [
+      "unbound on unmount",
+      (c: ScreenshotController) => {
+        c.ref(null);
+        return c;
+      },
+    ],
   ])("does nothing for a region %s", async (_name, prepare) => {
     const { controller, region } = boundRegion();
     const target =
