@@ -1,0 +1,78 @@
+import { expect, test } from "@playwright/test";
+import { harnessUrl } from "./harness_url";
+
+const interstitial = (page: import("@playwright/test").Page) =>
+  page.getByRole("dialog", { name: "Test interstitial ad" });
+
+test("the anchored banner shows under the bottom bar, as wide as the screen and sized by the rule", async ({
+  page,
+}) => {
+  await page.goto(harnessUrl("ads.html"));
+  const banner = page.getByRole("img", { name: "Test ad" });
+  await expect(banner).toBeVisible();
+  const bar = await page.locator("#bottom-bar").boundingBox();
+  const box = await banner.boundingBox();
+  const width = page.viewportSize()!.width;
+  expect(box).toEqual({ x: 0, y: bar!.y + bar!.height, width, height: Math.round(width * 0.15) });
+});
+
+test("a wider screen gets a new banner sized for the new width", async ({ page }) => {
+  await page.goto(harnessUrl("ads.html"));
+  const banner = page.getByRole("img", { name: "Test ad" });
+  await expect(banner).toBeVisible();
+  await page.setViewportSize({ width: 500, height: 839 });
+  await expect.poll(async () => (await banner.boundingBox())?.width).toBe(500);
+  expect((await banner.boundingBox())?.height).toBe(75);
+  await expect(banner).toHaveCount(1);
+});
+
+test("an interstitial covers everything until its close button is pressed", async ({ page }) => {
+  await page.goto(harnessUrl("ads.html"));
+  await page.getByRole("button", { name: "Request interstitial" }).tap();
+  await expect(interstitial(page)).toBeVisible();
+  const viewport = page.viewportSize()!;
+  expect(await interstitial(page).boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
+  const onTop = await page.evaluate(() => {
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight - 10);
+    return hit?.closest('[role="dialog"]') !== null;
+  });
+  expect(onTop).toBe(true);
+  expect(await page.evaluate(() => window.__tallyfinTestAds?.interstitialRequests)).toBe(1);
+
+  await page.getByRole("button", { name: "Close ad" }).tap();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Request interstitial" })).toBeVisible();
+});
+
+test("two interstitials requested together both show, one above the other", async ({ page }) => {
+  await page.goto(harnessUrl("ads.html"));
+  const request = page.getByRole("button", { name: "Request interstitial" });
+  await request.tap();
+  await request.tap();
+  await expect(interstitial(page)).toHaveCount(2);
+  await page.getByRole("button", { name: "Close ad" }).last().tap();
+  await expect(interstitial(page)).toHaveCount(1);
+  await page.getByRole("button", { name: "Close ad" }).tap();
+  await expect(interstitial(page)).toHaveCount(0);
+});
+
+test("a failing provider shows no banner, gives it no height, shows no interstitial, and logs", async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await page.goto(harnessUrl("ads.html?ads=fail"));
+  await expect
+    .poll(() => lines)
+    .toContain(
+      "Anchored adaptive banner failedToLoad: LoadAdError(code: 2, message: Network error: the test ads provider is set to fail)",
+    );
+  await page.getByRole("button", { name: "Request interstitial" }).tap();
+  await expect.poll(() => lines).toContain("Network error: the test ads provider is set to fail");
+  await expect(page.getByRole("img", { name: "Test ad" })).toHaveCount(0);
+  expect(
+    await page.locator("[data-ad-slot]").evaluate((slot) => slot.getBoundingClientRect().height),
+  ).toBe(0);
+  await expect(interstitial(page)).toHaveCount(0);
+  expect(await page.evaluate(() => window.__tallyfinTestAds?.interstitialRequests)).toBe(1);
+});
