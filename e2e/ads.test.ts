@@ -16,14 +16,16 @@ test("the anchored banner shows under the bottom bar, as wide as the screen and 
   expect(box).toEqual({ x: 0, y: bar!.y + bar!.height, width, height: Math.round(width * 0.15) });
 });
 
-test("a wider screen gets a new banner sized for the new width", async ({ page }) => {
+test("turning the phone loads a new banner sized for the landscape width", async ({ page }) => {
   await page.goto(harnessUrl("ads.html"));
   const banner = page.getByRole("img", { name: "Test ad" });
   await expect(banner).toBeVisible();
-  await page.setViewportSize({ width: 500, height: 839 });
-  await expect.poll(async () => (await banner.boundingBox())?.width).toBe(500);
-  expect((await banner.boundingBox())?.height).toBe(75);
+  const { width, height } = page.viewportSize()!;
+  await page.setViewportSize({ width: height, height: width });
+  await expect.poll(async () => (await banner.boundingBox())?.width).toBe(height);
+  expect((await banner.boundingBox())?.height).toBe(Math.max(50, Math.round(height * 0.07)));
   await expect(banner).toHaveCount(1);
+  expect(await page.evaluate(() => window.__tallyfinTestAds?.bannerRequests)).toBe(2);
 });
 
 test("an interstitial covers everything until its close button is pressed", async ({ page }) => {
