@@ -1,87 +1,42 @@
 // @vitest-environment happy-dom
-import { type ComponentChild, render } from "preact";
 import { useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogSink } from "../log/debug_log";
-import { useBuildContext, useWillPop } from "./build_context";
-import { Navigator } from "./navigator";
-import type { NavigatorState } from "./navigator_state";
+import { type BuildContext, useBuildContext, useWillPop } from "./build_context";
 import { DialogRoute, PageRoute, TransitionRoute } from "./route";
+import {
+  mountNavigator,
+  type NavigatorFixture,
+  navigatorFakeTimers,
+} from "./testing/navigator_fixture";
 
-let container: HTMLElement;
-let navigator: NavigatorState;
+let fixture: NavigatorFixture | undefined;
 let restoreLog: (line: string) => void;
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      "setTimeout",
-      "clearTimeout",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-      "performance",
-    ],
-  });
-  container = document.createElement("div");
-  document.body.append(container);
+  vi.useFakeTimers(navigatorFakeTimers);
   restoreLog = setDebugLogSink(() => {});
 });
 
 afterEach(() => {
-  render(null, container);
-  container.remove();
+  fixture?.unmount();
+  fixture = undefined;
   setDebugLogSink(restoreLog);
   vi.useRealTimers();
 });
 
-async function mount(home: ComponentChild): Promise<void> {
-  await act(() => {
-    render(
-      <Navigator
-        home={() => home}
-        onReady={(n) => {
-          navigator = n;
-        }}
-      />,
-      container,
-    );
-  });
-}
-
-/** Lets animations run to their end and promises settle. */
-async function settle(ms = 1000): Promise<void> {
-  await act(async () => {
-    vi.advanceTimersByTime(ms);
-    await Promise.resolve();
-  });
-  await act(async () => {});
-}
-
-/** Runs `action` inside act; the value comes boxed so a returned promise is not awaited here. */
-async function run<T>(action: () => T): Promise<{ value: T }> {
-  let value!: T;
-  await act(() => {
-    value = action();
-  });
-  return { value };
-}
-
-async function systemBack(): Promise<void> {
-  await act(async () => {
-    history.back();
-  });
-  await settle();
+async function mount(home: preact.ComponentChild): Promise<NavigatorFixture> {
+  fixture = await mountNavigator(home);
+  return fixture;
 }
 
 const page = (name: string) => () => <p>{name}</p>;
-const routeElements = () => [...container.querySelectorAll<HTMLElement>(".tk-route")];
-const reachable = () =>
-  routeElements()
-    .filter((element) => !element.hasAttribute("inert"))
-    .map((element) => element.textContent);
 const historyDepth = () =>
   (history.state as { tallyfinNavigatorDepth: number }).tallyfinNavigatorDepth;
+const routeElements = (f: NavigatorFixture) => [
+  ...f.container.querySelectorAll<HTMLElement>(".tk-route"),
+];
 
 function Counter({ onMount }: { onMount: () => void }) {
   const [count, setCount] = useState(() => {
@@ -97,51 +52,52 @@ function Counter({ onMount }: { onMount: () => void }) {
 
 describe("Navigator", () => {
   it("push completes with the result the route is popped with; back gives undefined", async () => {
-    await mount(<p>home</p>);
-    const closed = vi.fn();
-    void (await run(() => navigator.push(new PageRoute({ builder: page("first") })))).value.then(
-      closed,
+    const { navigator, run, settle, systemBack, routeTexts, reachableTexts } = await mount(
+      <p>home</p>,
     );
+    const closed = vi.fn();
+    const first = await run(() => navigator.push(new PageRoute({ builder: page("first") })));
+    void first.value.then(closed);
     await settle();
-    expect(reachable()).toEqual(["first"]);
+    expect(reachableTexts()).toEqual(["first"]);
     await run(() => navigator.pop("chosen"));
     await settle();
     expect(closed).toHaveBeenCalledWith("chosen");
-    expect(routeElements().map((e) => e.textContent)).toEqual(["home"]);
+    expect(routeTexts()).toEqual(["home"]);
 
-    const { value: second } = await run(() =>
+    const second = await run(() =>
       navigator.push(new TransitionRoute({ builder: page("second"), type: "fade" })),
     );
     await settle();
     await systemBack();
-    await expect(second).resolves.toBeUndefined();
-    expect(reachable()).toEqual(["home"]);
+    await expect(second.value).resolves.toBeUndefined();
+    expect(reachableTexts()).toEqual(["home"]);
   });
 
   it("keeps the pages below mounted with their state, out of reach while covered", async () => {
     const mounts = vi.fn();
-    await mount(<Counter onMount={mounts} />);
-    const counter = container.querySelector("button")!;
+    const f = await mount(<Counter onMount={mounts} />);
+    const counter = f.container.querySelector("button")!;
     await act(() => counter.click());
-    await run(() =>
-      navigator.push(new TransitionRoute({ builder: page("cover"), type: "rightToLeft" })),
+    await f.run(() =>
+      f.navigator.push(new TransitionRoute({ builder: page("cover"), type: "rightToLeft" })),
     );
-    await settle();
-    const [homeRoute, coverRoute] = routeElements();
+    await f.settle();
+    const [homeRoute, coverRoute] = routeElements(f);
     expect(homeRoute!.hasAttribute("inert")).toBe(true);
     expect(homeRoute!.getAttribute("aria-hidden")).toBe("true");
     expect(homeRoute!.classList.contains("tk-route--covered")).toBe(true);
     expect(coverRoute!.hasAttribute("inert")).toBe(false);
-    await run(() => navigator.pop());
-    await settle();
-    expect(container.querySelector("button")).toBe(counter);
+    await f.run(() => f.navigator.pop());
+    await f.settle();
+    expect(f.container.querySelector("button")).toBe(counter);
     expect(counter.textContent).toBe("count 1");
     expect(mounts).toHaveBeenCalledTimes(1);
-    expect(routeElements()[0]!.hasAttribute("inert")).toBe(false);
+    expect(routeElements(f)[0]!.hasAttribute("inert")).toBe(false);
   });
 
   it("replacing a dialog completes its promise once the new page has entered; back then reaches the page below", async () => {
-    await mount(<p>home</p>);
+    const f = await mount(<p>home</p>);
     const dialog = new DialogRoute<boolean>({
       builder: page("win"),
       barrierColor: 0xb3000000,
@@ -150,24 +106,26 @@ describe("Navigator", () => {
       durationMs: 200,
     });
     const dialogClosed = vi.fn();
-    void (await run(() => navigator.push(dialog))).value.then(dialogClosed);
-    await settle();
-    expect(container.querySelector('[role="dialog"][aria-modal="true"]')?.textContent).toBe("win");
-
-    const { value: signIn } = await run(() =>
-      navigator.pushReplacement(new PageRoute({ builder: page("sign in") }), true),
+    void (await f.run(() => f.navigator.push(dialog))).value.then(dialogClosed);
+    await f.settle();
+    expect(f.container.querySelector('[role="dialog"][aria-modal="true"]')?.textContent).toBe(
+      "win",
     );
-    await settle(100);
+
+    const signIn = await f.run(() =>
+      f.navigator.pushReplacement(new PageRoute({ builder: page("sign in") }), true),
+    );
+    await f.settle(100);
     expect(dialogClosed).not.toHaveBeenCalled(); // the new page is still entering
-    await settle();
+    await f.settle();
     expect(dialogClosed).toHaveBeenCalledWith(true);
-    expect(container.querySelector('[role="dialog"]')).toBeNull();
+    expect(f.container.querySelector('[role="dialog"]')).toBeNull();
     expect(historyDepth()).toBe(1);
 
-    await systemBack();
-    await expect(signIn).resolves.toBeUndefined();
-    expect(routeElements().map((e) => e.textContent)).toEqual(["home"]);
-    expect(navigator.canPop()).toBe(false);
+    await f.systemBack();
+    await expect(signIn.value).resolves.toBeUndefined();
+    expect(f.routeTexts()).toEqual(["home"]);
+    expect(f.navigator.canPop()).toBe(false);
   });
 
   it("asks onWillPop before a system back, and pop does not ask", async () => {
@@ -180,72 +138,94 @@ describe("Navigator", () => {
       });
       return <p>guarded</p>;
     }
-    await mount(<p>home</p>);
-    await run(() => navigator.push(new PageRoute({ builder: () => <Guarded /> })));
-    await settle();
+    const f = await mount(<p>home</p>);
+    const pushGuarded = async () => {
+      await f.run(() => f.navigator.push(new PageRoute({ builder: () => <Guarded /> })));
+      await f.settle();
+    };
+    await pushGuarded();
     expect(historyDepth()).toBe(1);
 
-    await systemBack();
+    await f.systemBack();
     expect(asked).toHaveBeenCalledTimes(1);
-    expect(reachable()).toEqual(["guarded"]);
+    expect(f.reachableTexts()).toEqual(["guarded"]);
     expect(historyDepth()).toBe(1); // the refused back put its entry back
-    const lengthAfterRefusal = history.length;
 
     answer = Promise.resolve(false);
-    expect(await (await run(() => navigator.maybePop())).value).toBe(false);
+    expect(await (await f.run(() => f.navigator.maybePop())).value).toBe(false);
     answer = Promise.resolve(true);
-    await systemBack();
-    expect(reachable()).toEqual(["home"]);
+    await f.systemBack();
+    expect(f.reachableTexts()).toEqual(["home"]);
     expect(historyDepth()).toBe(0);
 
-    await run(() => navigator.push(new PageRoute({ builder: () => <Guarded /> })));
-    await settle();
+    await pushGuarded();
     answer = false;
     asked.mockClear();
-    await run(() => navigator.pop());
-    await settle();
+    await f.run(() => f.navigator.pop());
+    await f.settle();
     expect(asked).not.toHaveBeenCalled();
-    expect(reachable()).toEqual(["home"]);
-    expect(history.length).toBeLessThanOrEqual(lengthAfterRefusal);
+    expect(f.reachableTexts()).toEqual(["home"]);
+    expect(historyDepth()).toBe(0);
+  });
+
+  it("answers each back for itself: after a refused back the next one closes the page", async () => {
+    let refuseNext = true;
+    function Panes() {
+      useWillPop(() => {
+        const stay = refuseNext;
+        refuseNext = false;
+        return !stay;
+      });
+      return <p>settings</p>;
+    }
+    const f = await mount(<p>home</p>);
+    await f.run(() => f.navigator.push(new PageRoute({ builder: () => <Panes /> })));
+    await f.settle();
+    // no time passes between the two backs: only the refusal's own promise work runs
+    await act(async () => history.back());
+    await f.flush();
+    expect(f.reachableTexts()).toEqual(["settings"]);
+    await act(async () => history.back());
+    await f.settle();
+    expect(f.routeTexts()).toEqual(["home"]);
+    expect(historyDepth()).toBe(0);
   });
 
   it("keeps one history entry per route, and back always means one route", async () => {
-    await mount(<p>home</p>);
-    await run(() => navigator.push(new PageRoute({ builder: page("a") })));
-    await run(() => navigator.push(new PageRoute({ builder: page("b") })));
-    await settle();
+    const f = await mount(<p>home</p>);
+    await f.run(() => f.navigator.push(new PageRoute({ builder: page("a") })));
+    await f.run(() => f.navigator.push(new PageRoute({ builder: page("b") })));
+    await f.settle();
     expect(historyDepth()).toBe(2);
-    await systemBack();
-    expect(reachable()).toEqual(["a"]);
-    await run(() => navigator.pop()); // a pop of our own steps the history back too
-    await settle();
+    await f.systemBack();
+    expect(f.reachableTexts()).toEqual(["a"]);
+    await f.run(() => f.navigator.pop()); // a pop of our own steps the history back too
+    await f.settle();
     expect(historyDepth()).toBe(0);
-    expect(reachable()).toEqual(["home"]);
+    expect(f.reachableTexts()).toEqual(["home"]);
   });
 
   it("never pops the home page, however many pops arrive while a page is closing", async () => {
-    await mount(<p>home</p>);
-    const { value: closed } = await run(() =>
-      navigator.push(new PageRoute({ builder: page("a") })),
-    );
-    await settle();
-    await run(() => {
-      navigator.pop(1);
-      navigator.pop(2);
-      navigator.pop(3);
+    const f = await mount(<p>home</p>);
+    const closed = await f.run(() => f.navigator.push(new PageRoute({ builder: page("a") })));
+    await f.settle();
+    await f.run(() => {
+      f.navigator.pop(1);
+      f.navigator.pop(2);
+      f.navigator.pop(3);
     });
-    await settle();
-    await expect(closed).resolves.toBe(1);
-    expect(routeElements().map((e) => e.textContent)).toEqual(["home"]);
-    expect(await (await run(() => navigator.maybePop())).value).toBe(false);
-    expect(navigator.canPop()).toBe(false);
+    await f.settle();
+    await expect(closed.value).resolves.toBe(1);
+    expect(f.routeTexts()).toEqual(["home"]);
+    expect(await (await f.run(() => f.navigator.maybePop())).value).toBe(false);
+    expect(f.navigator.canPop()).toBe(false);
   });
 
   it("closes a dialog on a barrier tap only when the barrier is dismissible", async () => {
-    await mount(<p>home</p>);
+    const f = await mount(<p>home</p>);
     const open = (barrierDismissible: boolean) =>
-      run(() =>
-        navigator.push(
+      f.run(() =>
+        f.navigator.push(
           new DialogRoute({
             builder: page("dialog"),
             barrierColor: 0x8a000000,
@@ -258,60 +238,66 @@ describe("Navigator", () => {
       );
     const tapBarrier = () =>
       act(() => {
-        container
+        f.container
           .querySelector(".tk-barrier")!
           .dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0 }));
       });
 
     await open(false);
-    await settle();
+    await f.settle();
     await tapBarrier();
-    await settle();
-    expect(reachable()).toEqual(["dialog"]);
-    await run(() => navigator.pop());
-    await settle();
+    await f.settle();
+    expect(f.reachableTexts()).toEqual(["dialog"]);
+    await f.run(() => f.navigator.pop());
+    await f.settle();
 
-    const { value: dismissible } = await open(true);
-    await settle();
+    const dismissible = await open(true);
+    await f.settle();
     // the page below a dialog stays in view but out of reach
-    expect(routeElements()[0]!.classList.contains("tk-route--covered")).toBe(false);
-    expect(routeElements()[0]!.hasAttribute("inert")).toBe(true);
+    expect(routeElements(f)[0]!.classList.contains("tk-route--covered")).toBe(false);
+    expect(routeElements(f)[0]!.hasAttribute("inert")).toBe(true);
     await tapBarrier();
-    await settle();
-    await expect(dismissible).resolves.toBeUndefined();
-    expect(reachable()).toEqual(["home"]);
+    await f.settle();
+    await expect(dismissible.value).resolves.toBeUndefined();
+    expect(f.reachableTexts()).toEqual(["home"]);
   });
 
   it("gives each page its own snack bars; a new one replaces the shown one, and it leaves after 4 s", async () => {
-    let messengerOfHome!: ReturnType<typeof useBuildContext>["messenger"];
-    function Home() {
-      messengerOfHome = useBuildContext().messenger;
-      return <p>home</p>;
+    const contexts: BuildContext[] = [];
+    function Remember({ name }: { name: string }) {
+      contexts.push(useBuildContext());
+      return <p>{name}</p>;
     }
-    await mount(<Home />);
-    const status = () => container.querySelector('[role="status"]')!;
+    const f = await mount(<Remember name="home" />);
+    const homeMessenger = contexts[0]!.messenger;
+    const status = () => f.container.querySelector('[role="status"]')!;
     const action = vi.fn();
-    await run(() => messengerOfHome.showSnackBar({ message: "first" }));
-    await run(() =>
-      messengerOfHome.showSnackBar({
-        message: "second",
-        action: { label: "Sign in", onPressed: action },
-      }),
-    );
+    const signIn = { label: "Sign in", onPressed: action };
+    await f.run(() => homeMessenger.showSnackBar({ message: "first" }));
+    await f.run(() => homeMessenger.showSnackBar({ message: "second", action: signIn }));
     expect(status().textContent).toBe("secondSign in");
-    await settle(3900);
+    await f.settle(3900);
     expect(status().textContent).toContain("second");
-    await settle(200);
+    await f.settle(200);
     expect(status().textContent).toBe("");
 
-    await run(() =>
-      messengerOfHome.showSnackBar({
-        message: "again",
-        action: { label: "Sign in", onPressed: action },
-      }),
-    );
-    await act(() => (status().querySelector("button") as HTMLButtonElement).click());
+    await f.run(() => homeMessenger.showSnackBar({ message: "again", action: signIn }));
+    await act(() => status().querySelector("button")!.click());
     expect(action).toHaveBeenCalledTimes(1);
     expect(status().textContent).toBe("");
+
+    // a dialog shows its snack bars on the page below it
+    await f.run(() =>
+      f.navigator.push(
+        new DialogRoute({
+          builder: () => <Remember name="dialog" />,
+          barrierColor: 0x8a000000,
+          barrierDismissible: true,
+          entrance: "scale",
+          durationMs: 300,
+        }),
+      ),
+    );
+    expect(contexts.at(-1)!.messenger).toBe(homeMessenger);
   });
 });
