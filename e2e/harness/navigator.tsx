@@ -1,0 +1,158 @@
+// Harness: a Navigator with pages, dialogs and a guarded page, driven by the browser tests.
+import { render } from "preact";
+import { useState } from "preact/hooks";
+import { useBuildContext, useWillPop } from "../../src/platform/toolkit/build_context";
+import { Navigator } from "../../src/platform/toolkit/navigator";
+import {
+  DialogRoute,
+  PageRoute,
+  type Route,
+  TransitionRoute,
+} from "../../src/platform/toolkit/route";
+
+let opened = 0;
+
+function Opener({ onResult }: { onResult: (text: string) => void }) {
+  const { navigator } = useBuildContext();
+  const open = (route: Route) => {
+    void navigator.push(route).then((result) => onResult(String(result ?? "none")));
+  };
+  const name = () => `Page ${++opened}`;
+  return (
+    <>
+      <button
+        type="button"
+        onClick={() => {
+          const title = name();
+          open(new PageRoute({ builder: () => <Page name={title} /> }));
+        }}
+      >
+        Open page
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          const title = name();
+          open(new TransitionRoute({ builder: () => <Page name={title} />, type: "rightToLeft" }));
+        }}
+      >
+        Slide page
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          const title = name();
+          open(new TransitionRoute({ builder: () => <Page name={title} />, type: "fade" }));
+        }}
+      >
+        Fade page
+      </button>
+      <button type="button" onClick={() => open(winDialog())}>
+        Open dialog
+      </button>
+      <button type="button" onClick={() => open(new PageRoute({ builder: () => <Guarded /> }))}>
+        Open guarded page
+      </button>
+    </>
+  );
+}
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      Taps: {count}
+    </button>
+  );
+}
+
+function Home() {
+  const [result, setResult] = useState("");
+  return (
+    <main class="harness-page">
+      <h1>Home</h1>
+      <Counter />
+      <output>Result: {result}</output>
+      <Opener onResult={setResult} />
+    </main>
+  );
+}
+
+function Page({ name }: { name: string }) {
+  const { navigator } = useBuildContext();
+  const [result, setResult] = useState("");
+  return (
+    <main class="harness-page">
+      <h1>{name}</h1>
+      <Counter />
+      <output>Result: {result}</output>
+      <button type="button" onClick={() => navigator.pop("done")}>
+        Close with result
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          navigator.pop("first");
+          navigator.pop("second");
+        }}
+      >
+        Close twice
+      </button>
+      <Opener onResult={setResult} />
+    </main>
+  );
+}
+
+function Guarded() {
+  const [allowBack, setAllowBack] = useState(false);
+  useWillPop(() => allowBack);
+  return (
+    <main class="harness-page">
+      <h1>Guarded</h1>
+      <label>
+        <input
+          type="checkbox"
+          checked={allowBack}
+          onChange={(event) => setAllowBack(event.currentTarget.checked)}
+        />
+        Allow back
+      </label>
+    </main>
+  );
+}
+
+function winDialog() {
+  return new DialogRoute<string>({
+    builder: () => <WinDialog />,
+    barrierColor: 0xb3000000,
+    barrierDismissible: false,
+    barrierLabel: "",
+    entrance: "scaleFade",
+    durationMs: 200,
+  });
+}
+
+function WinDialog() {
+  const { navigator } = useBuildContext();
+  return (
+    <div class="harness-dialog">
+      <h2>You won</h2>
+      <button type="button" onClick={() => navigator.pop("again")}>
+        Play again
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void navigator.pushReplacement(
+            new TransitionRoute({ builder: () => <Page name="Sign in" />, type: "rightToLeft" }),
+            "replaced",
+          )
+        }
+      >
+        Leaderboard
+      </button>
+    </div>
+  );
+}
+
+render(<Navigator home={() => <Home />} />, document.getElementById("app")!);
