@@ -1,14 +1,26 @@
-// Serves the built app for the browser tests on loopback.
-// TODO(score server): replace with the real server on a fresh temporary database.
+// Serves the built app with the real score server for the browser tests, on loopback and on a
+// fresh temporary database that is removed when the server stops.
 import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 
-const port = process.env.PORT ?? "4180";
-const child = spawn(
-  "npx",
-  ["vite", "preview", "--host", "127.0.0.1", "--port", port, "--strictPort"],
-  {
-    stdio: "inherit",
+const dataDir = mkdtempSync(join(tmpdir(), "tallyfin-e2e-"));
+const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+  stdio: "inherit",
+  env: {
+    ...process.env,
+    PORT: process.env.PORT ?? "4180",
+    HOST: "127.0.0.1",
+    DATABASE_PATH: join(dataDir, "tallyfin.db"),
+    STATIC_DIR: "dist",
+    LOG_LEVEL: process.env.LOG_LEVEL ?? "warn",
+    // Every browser test comes from 127.0.0.1: the per-address limit would throttle the suite.
+    RATE_LIMIT_PER_MINUTE: "1000000",
   },
-);
+});
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => child.kill(signal));
-child.on("exit", (code) => process.exit(code ?? 0));
+child.on("exit", (code) => {
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});

@@ -1,0 +1,89 @@
+// The score server: the built app at "/" and the score API at "/api/", on one SQLite database.
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from "fastify";
+import { registerScoresRepository } from "./plugins/app/scores_repository";
+import { registerCors } from "./plugins/external/cors";
+import { registerHelmet } from "./plugins/external/helmet";
+import type { RateLimitOptions } from "./plugins/external/rate_limit";
+import { registerStatic } from "./plugins/external/static";
+import { apiRoutes } from "./routes/api";
+import { reasons } from "./schemas/queries";
+
+export interface AppOptions {
+  databasePath: string;
+  /** The built app; unset or missing means the API alone. */
+  staticDir?: string;
+  corsOrigins?: string[];
+  rateLimit?: RateLimitOptions;
+  logger?: FastifyServerOptions["logger"];
+  trustProxy?: FastifyServerOptions["trustProxy"];
+}
+
+/** Longer request targets are refused before routing; the longest valid query is far shorter. */
+export const maxUrlLength = 2048;
+const text = "text/plain; charset=utf-8";
+
+/** Request logs name the method, path with query, status and client; never a header. */
+const serializers = {
+  req: (request: { method: string; url: string; ip?: string }) => ({
+    method: request.method,
+    url: request.url,
+    remoteAddress: request.ip,
+  }),
+};
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const logger =
+    options.logger && typeof options.logger === "object"
+      ? { ...options.logger, serializers, redact: ["req.headers.authorization"] }
+      : (options.logger ?? false);
+  const app = Fastify({
+    logger,
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: 1024,
+    exposeHeadRoutes: false,
+    routerOptions: { ignoreTrailingSlash: false },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.url.length > maxUrlLength) {
+      return reply.code(414).type(text).send("URI too long");
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const first = error.validation[0];
+      const key =
+        (first?.params as { missingProperty?: string } | undefined)?.missingProperty ??
+        first?.instancePath.replace(/^\//, "");
+      return reply
+        .code(400)
+        .type(text)
+        .send((key && reasons[key]) ?? "Bad request");
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, "request failed");
+      return reply.code(500).type(text).send("Internal server error");
+    }
+    return reply.code(status).type(text).send(error.message);
+  });
+
+  registerScoresRepository(app, options.databasePath);
+  await registerHelmet(app, options.staticDir);
+  await registerCors(app, options.corsOrigins ?? []);
+  await app.register(apiRoutes, {
+    prefix: "/api",
+    rateLimit: options.rateLimit ?? { max: 300, timeWindowMs: 60_000 },
+  });
+  const served = options.staticDir ? await registerStatic(app, options.staticDir) : false;
+  if (!served) {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).type(text).send("Not found"));
+  }
+  return app;
+}

@@ -1,0 +1,57 @@
+// Sign-in hands out the device token; rename and log-out need it.
+import type { FastifyInstance } from "fastify";
+import { hashToken, newToken } from "../auth/tokens";
+import {
+  type LogOutQuery,
+  logOutQuery,
+  type RenameQuery,
+  renameQuery,
+  type ScoreQuery,
+  scoreQuery,
+} from "../schemas/queries";
+import { authorizePlayer } from "./authorize";
+import { submissionOf } from "./submission";
+
+const text = "text/plain; charset=utf-8";
+
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  // The result carried into a sign-in counts as the new player's first submission.
+  app.get<{ Querystring: ScoreQuery }>(
+    "/signIN",
+    { schema: { querystring: scoreQuery } },
+    async (request, reply) => {
+      const token = newToken();
+      const created = app.scores.signIn(
+        request.query.name,
+        hashToken(token),
+        submissionOf(request.query),
+      );
+      return reply.type(text).send(created ? token : "false");
+    },
+  );
+
+  app.get<{ Querystring: RenameQuery }>(
+    "/changeName",
+    {
+      schema: { querystring: renameQuery },
+      preHandler: authorizePlayer((query: RenameQuery) => query.name),
+    },
+    async (request, reply) => {
+      const renamed = app.scores.rename(request.player!.id, request.query.toName);
+      return reply.type(text).send(renamed ? "true" : "false");
+    },
+  );
+
+  // Logging out deletes the player: the name is free again and its results leave the boards.
+  app.get<{ Querystring: LogOutQuery }>(
+    "/logOut",
+    {
+      schema: { querystring: logOutQuery },
+      preHandler: authorizePlayer((query: LogOutQuery) => query.username),
+    },
+    async (request, reply) => {
+      app.scores.remove(request.player!.id);
+      return reply.type(text).send("true");
+    },
+  );
+}

@@ -1,0 +1,23 @@
+// The score server's API under /api/: seven GET endpoints, rate limited, never cached.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { type RateLimitOptions, registerRateLimit } from "../plugins/external/rate_limit";
+import { accountRoutes } from "./account";
+import { scoreRoutes } from "./scores";
+
+export interface ApiOptions {
+  rateLimit: RateLimitOptions;
+}
+
+export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
+  await registerRateLimit(app, options.rateLimit);
+  app.addHook("onSend", async (_request, reply) => {
+    reply.header("cache-control", "no-store");
+  });
+  await app.register(scoreRoutes);
+  await app.register(accountRoutes);
+  const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  // Outranks the built app's catch-all, so an unknown API path is still the API's (limits, headers).
+  app.get("/*", notFound);
+  app.setNotFoundHandler(notFound);
+}

@@ -1,0 +1,25 @@
+// Writes need the device token of the player named in the query.
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { bearerToken, tokenMatches } from "../auth/tokens";
+import type { Player } from "../store/scores_store";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    player?: Player;
+  }
+}
+
+/** A preHandler: 401, and nothing done, unless the bearer token is the named player's. */
+export function authorizePlayer(nameOf: (query: never) => string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const player = request.server.scores.findPlayer(nameOf(request.query as never));
+    if (!player || !tokenMatches(player.tokenHash, bearerToken(request.headers.authorization))) {
+      return reply
+        .code(401)
+        .header("www-authenticate", "Bearer")
+        .type("text/plain; charset=utf-8")
+        .send("Missing or wrong token for this name");
+    }
+    request.player = player;
+  };
+}

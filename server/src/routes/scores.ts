@@ -1,0 +1,44 @@
+// Reading the boards and player info needs nothing; an update needs the player's token.
+import type { FastifyInstance } from "fastify";
+import { leaderBoardAnswer, playerInfoAnswer } from "../schemas/answers";
+import { type NameQuery, nameQuery, type ScoreQuery, scoreQuery } from "../schemas/queries";
+import { Mode } from "../store/modes";
+import { authorizePlayer } from "./authorize";
+import { submissionOf } from "./submission";
+
+const json = "application/json; charset=utf-8";
+
+export async function scoreRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: NameQuery }>(
+    "/info",
+    { schema: { querystring: nameQuery } },
+    async (request, reply) =>
+      reply.type(json).send(playerInfoAnswer(app.scores.standings(request.query.name))),
+  );
+
+  for (const [path, mode] of [
+    ["/leaderBoardNumbersMode", Mode.Numbers],
+    ["/leaderBoardTimeMode", Mode.Time],
+  ] as const) {
+    app.get<{ Querystring: NameQuery }>(
+      path,
+      { schema: { querystring: nameQuery } },
+      async (request, reply) =>
+        reply
+          .type(json)
+          .send(leaderBoardAnswer(mode, app.scores.leaderBoard(mode, request.query.name))),
+    );
+  }
+
+  app.get<{ Querystring: ScoreQuery }>(
+    "/update",
+    {
+      schema: { querystring: scoreQuery },
+      preHandler: authorizePlayer((query: ScoreQuery) => query.name),
+    },
+    async (request, reply) => {
+      app.scores.submit(request.player!.id, submissionOf(request.query));
+      return reply.type("text/plain; charset=utf-8").send("true");
+    },
+  );
+}

@@ -1,0 +1,7 @@
+import { type ScoreQuery, tenthsOf } from "../schemas/queries";
+import type { Submission } from "../store/scores_store";
+
+/** A time in "score" counts for Numbers mode, a count in "scoreTime" for Time mode; 0 is none. */
+export function submissionOf(query: ScoreQuery): Submission {
+  return { numbersTenths: tenthsOf(query.score), timeCount: Number(query.scoreTime) };
+}

@@ -1,0 +1,26 @@
+// The answers the game's client reads. Written by hand: the client tells 42 from 42.0.
+
+import { Mode } from "../store/modes";
+import type { LeaderBoard, Standing } from "../store/scores_store";
+
+const seconds = (tenths: number) => (tenths / 10).toFixed(1);
+
+/** A player with no result in a mode answers score 0 and place -1. */
+export function playerInfoAnswer(standings: Record<Mode, Standing | undefined>): string {
+  const numbers = standings[Mode.Numbers];
+  const time = standings[Mode.Time];
+  return (
+    `{"score":${numbers ? seconds(numbers.score) : "0"},` +
+    `"positionNumbersMode":${numbers?.place ?? -1},` +
+    `"scoreTime":${time ? time.score : 0}.0,` +
+    `"positionTimeMode":${time?.place ?? -1}}`
+  );
+}
+
+export function leaderBoardAnswer(mode: Mode, board: LeaderBoard): string {
+  const rows = board.top.map(
+    (row) =>
+      `{"name":${JSON.stringify(row.name)},"score":${mode === Mode.Numbers ? seconds(row.score) : row.score}}`,
+  );
+  return `{"place":${board.place},"leaderboard":[${rows.join(",")}]}`;
+}

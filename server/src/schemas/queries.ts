@@ -1,0 +1,51 @@
+// The query of every endpoint. Values stay strings (no coercion); patterns decide what is valid.
+
+const name = { type: "string", pattern: "^[A-Za-z0-9]{3,11}$" } as const;
+/** A finite non-negative decimal: digits, optionally a point and more digits. */
+const score = { type: "string", maxLength: 32, pattern: "^[0-9]{1,9}(\\.[0-9]{1,20})?$" } as const;
+/** A whole number from 0 to 125 (leading zeros allowed). */
+const scoreTime = {
+  type: "string",
+  pattern: "^0*([0-9]{1,2}|1[01][0-9]|12[0-5])$",
+  maxLength: 8,
+} as const;
+
+function query<const P extends Record<string, object>>(properties: P) {
+  return { type: "object", required: Object.keys(properties), properties } as const;
+}
+
+export const nameQuery = query({ name });
+export const scoreQuery = query({ name, score, scoreTime });
+export const renameQuery = query({ name, toName: name });
+export const logOutQuery = query({ username: name });
+
+export interface NameQuery {
+  name: string;
+}
+export interface ScoreQuery {
+  name: string;
+  score: string;
+  scoreTime: string;
+}
+export interface RenameQuery {
+  name: string;
+  toName: string;
+}
+export interface LogOutQuery {
+  username: string;
+}
+
+const nameReason = "must be 3 to 11 English letters and digits";
+/** The short reason a 400 answer gives, by query key. */
+export const reasons: Record<string, string> = {
+  name: `name ${nameReason}`,
+  toName: `toName ${nameReason}`,
+  username: `username ${nameReason}`,
+  score: "score must be a non-negative decimal number",
+  scoreTime: "scoreTime must be a whole number from 0 to 125",
+};
+
+/** Tenths of a second, to the nearest tenth. */
+export function tenthsOf(score: string): number {
+  return Math.round(Number(score) * 10);
+}

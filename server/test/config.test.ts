@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { ConfigError, loadConfig } from "../src/config";
+
+describe("environment settings", () => {
+  it("defaults to loopback on 8080 with the database under ./data/", () => {
+    expect(loadConfig({})).toEqual({
+      port: 8080,
+      host: "127.0.0.1",
+      databasePath: "./data/tallyfin.db",
+      corsOrigins: [],
+      staticDir: "dist",
+      logLevel: "info",
+      rateLimitPerMinute: 300,
+      trustProxy: false,
+    });
+  });
+
+  it("reads every setting", () => {
+    const config = loadConfig({
+      PORT: "0",
+      HOST: "0.0.0.0",
+      DATABASE_PATH: "/var/lib/tallyfin/scores.db",
+      CORS_ORIGINS: "https://a.example.com, http://localhost:5173/",
+      STATIC_DIR: "public",
+      LOG_LEVEL: "warn",
+      RATE_LIMIT_PER_MINUTE: "1000",
+      TRUST_PROXY: "10.0.0.1,10.0.0.2",
+    });
+    expect(config).toMatchObject({
+      port: 0,
+      corsOrigins: ["https://a.example.com", "http://localhost:5173"],
+      trustProxy: "10.0.0.1,10.0.0.2",
+    });
+  });
+
+  it.each([
+    ["PORT", "80a"],
+    ["PORT", "65536"],
+    ["HOST", ""],
+    ["CORS_ORIGINS", "example.com"],
+    ["CORS_ORIGINS", "https://a.example.com/path"],
+    ["CORS_ORIGINS", "ftp://a.example.com"],
+    ["LOG_LEVEL", "loud"],
+    ["RATE_LIMIT_PER_MINUTE", "0"],
+  ])("refuses %s=%j, naming it", (key, value) => {
+    expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
+    expect(() => loadConfig({ [key]: value })).toThrow(key);
+  });
+
+  it("lists every bad setting at once", () => {
+    expect(() => loadConfig({ PORT: "x", LOG_LEVEL: "y" })).toThrow(/PORT.*\n.*LOG_LEVEL/);
+  });
+});

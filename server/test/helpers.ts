@@ -1,0 +1,61 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { onTestFinished } from "vitest";
+import { type AppOptions, buildApp } from "../src/app";
+
+/** A fresh app on an in-memory database, closed when the test ends. */
+export async function testApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
+  const app = await buildApp({ databasePath: ":memory:", ...options });
+  onTestFinished(() => app.close());
+  return app;
+}
+
+/** A temporary folder removed when the test ends. */
+export function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), "tallyfin-test-"));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export async function get(
+  app: FastifyInstance,
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; type: string | undefined }> {
+  const response = await app.inject({ method: "GET", url, headers });
+  return {
+    status: response.statusCode,
+    body: response.body,
+    type: response.headers["content-type"] as string | undefined,
+  };
+}
+
+/** Signs a player in with a Numbers time (tenths written as seconds) or a Time count. */
+export async function signIn(
+  app: FastifyInstance,
+  name: string,
+  result: { seconds?: string; count?: number } = {},
+): Promise<string> {
+  const response = await get(
+    app,
+    `/api/signIN?name=${name}&score=${result.seconds ?? "0.0"}&scoreTime=${result.count ?? 0}`,
+  );
+  if (response.status !== 200 || response.body === "false") {
+    throw new Error(`sign-in of ${name} failed: ${response.status} ${response.body}`);
+  }
+  return response.body;
+}
+
+export async function update(
+  app: FastifyInstance,
+  name: string,
+  token: string,
+  result: { seconds?: string; count?: number },
+): Promise<number> {
+  const query = `name=${name}&score=${result.seconds ?? "0.0"}&scoreTime=${result.count ?? 0}`;
+  return (await get(app, `/api/update?${query}`, bearer(token))).status;
+}
