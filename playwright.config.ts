@@ -25,7 +25,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   timeout: 60_000,
-  reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
+  // PW_JSON_OUTPUT lets runs side by side keep their reports apart.
+  reporter: [["list"], ["json", { outputFile: process.env.PW_JSON_OUTPUT ?? "test-results/e2e.json" }]],
   use: {
     ...devices["Pixel 7"],
     browserName: "chromium",
