@@ -64,11 +64,9 @@ export class ButtonAnimationState extends State<ButtonAnimationProps> {
     return this.props.animationName ?? SharedPreferencesUtilities.animationType;
   }
 
-  /** The button's transform and opacity for the controller's value; none at rest. */
+  /** The button's transform and opacity for the controller's value; none at rest (1), which looks the same. */
   readonly tapStyle = (value: number): TransitionStyle =>
-    value === 1 && !this.controller.isAnimating
-      ? {}
-      : AnimationUtilities.decideAnimation(Curves.easeIn(value), this.animationName);
+    value === 1 ? {} : AnimationUtilities.decideAnimation(Curves.easeIn(value), this.animationName);
 
   press(): void {
     const { expectedNumber, onTap, index } = this.props;

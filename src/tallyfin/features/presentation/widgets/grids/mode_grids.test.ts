@@ -37,11 +37,9 @@ type Mode = "numbers" | "time";
 function makeGrid<G extends BatchedModeGrid>(mode: Mode) {
   const onDone = vi.fn(async () => {});
   const onTick = vi.fn();
-  const grid = (
-    mode === "numbers"
-      ? new NumbersModeGrid({ onDone, onTick })
-      : new TimeModeGrid({ onDone, onTick })
-  ) as unknown as G;
+  const grid = (mode === "numbers"
+    ? new NumbersModeGrid({ onDone, onTick })
+    : new TimeModeGrid({ onDone, onTick })) as unknown as G;
   grid.create();
   const notified = vi.fn();
   grid.numbers.addListener(notified);

@@ -1,0 +1,234 @@
+// @vitest-environment happy-dom
+import { act } from "preact/test-utils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MobileAds } from "../../../../../platform/ads/mobile_ads";
+import { TestAdsService } from "../../../../../platform/ads/test_ads_service";
+import { setDebugLogSink } from "../../../../../platform/log/debug_log";
+import { CounterManager } from "../../../data/managers/counter_manager";
+import { ButtonAnimationState } from "../animation/button_animation_state";
+import { entranceScale } from "./entrance_scale";
+import { entranceMs, entranceStepMs } from "./game_grid";
+import type { NumbersModeGrid } from "./numbers_mode_grid";
+import { type BoardFixture, boardFakeTimers, mountBoard } from "./testing/board_fixture";
+
+let board: BoardFixture<NumbersModeGrid>;
+let restoreLog: (line: string) => void;
+let animate: ReturnType<typeof vi.fn>;
+
+beforeEach(async () => {
+  vi.useFakeTimers(boardFakeTimers);
+  restoreLog = setDebugLogSink(() => {});
+  MobileAds.use(new TestAdsService({ fail: true, loadDelayMs: 0 }));
+  // Records the entrance instead of running happy-dom's own animation timers.
+  animate = vi.fn();
+  HTMLElement.prototype.animate = animate as unknown as HTMLElement["animate"];
+  entranceScale.value = 1;
+  board = await mountBoard();
+});
+
+afterEach(() => {
+  board.unmount();
+  setDebugLogSink(restoreLog);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const labels = () => board.cells().map((cell) => cell.getAttribute("aria-label"));
+const positionOf = (n: number) => board.grid.numbers.value.indexOf(n);
+
+/** Taps 1 to `last` on their cells, each after the previous cell's refresh. */
+async function playTo(last: number) {
+  for (let n = 1; n <= last; n++) {
+    await board.press(board.cell(n));
+    await board.advance(210);
+  }
+}
+
+describe("GameGrid", () => {
+  it("draws 25 buttons named by their numbers inside a group named Board", () => {
+    const group = board.container.querySelector('[role="group"][aria-label="Board"]');
+    expect(group?.querySelectorAll("button")).toHaveLength(25);
+    expect(
+      labels()
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+  });
+
+  it("a right tap gives a light tick, hands on its position and shows the next number 210 ms later", async () => {
+    const position = positionOf(1);
+    const next = board.grid.secondNumbers[position];
+    await board.press(board.cell(1));
+    expect(board.pulses).toEqual(["light"]);
+    expect(CounterManager.counter.value).toBe(2);
+    expect(board.grid.numbers.value[position]).toBe(next);
+    await board.advance(209);
+    expect(board.cellAt(position).getAttribute("aria-label")).toBe("1");
+    await board.advance(1);
+    expect(board.cellAt(position).getAttribute("aria-label")).toBe(String(next));
+  });
+
+  it.each<[string, () => Promise<HTMLElement>]>([
+    ["a number other than the counter", async () => board.cell(5)],
+    [
+      "an empty cell",
+      async () => {
+        await playTo(26);
+        return board.cell("empty");
+      },
+    ],
+    [
+      "the same cell again within 210 ms of a right tap",
+      async () => {
+        await board.press(board.cell(1));
+        await board.advance(100);
+        return board.cell(1);
+      },
+    ],
+  ])("a tap on %s vibrates and changes nothing", async (_, target) => {
+    const button = await target();
+    const before = [[...board.grid.numbers.value], CounterManager.counter.value, labels()];
+    board.pulses.length = 0;
+    await board.press(button);
+    expect(board.pulses).toEqual(["medium"]);
+    expect([[...board.grid.numbers.value], CounterManager.counter.value, labels()]).toEqual(before);
+  });
+
+  it("two fingers landing in quick succession on 1 and 2 make two right taps", async () => {
+    const one = board.cell(1);
+    const two = board.cell(2);
+    await board.press(one);
+    await board.press(two);
+    expect(board.pulses).toEqual(["light", "light"]);
+    expect(CounterManager.counter.value).toBe(3);
+  });
+
+  it("the 26 that replaces the 25 can be tapped there only once the cell shows it", async () => {
+    // Deal the 26 to the position of the 25.
+    const second = board.grid.secondNumbers;
+    const at25 = positionOf(25);
+    const at26 = second.indexOf(26);
+    [second[at25], second[at26]] = [second[at26], second[at25]];
+    await playTo(24);
+    await board.press(board.cell(25));
+    board.pulses.length = 0;
+    await board.press(board.cellAt(at25));
+    expect(board.pulses).toEqual(["medium"]);
+    expect(CounterManager.counter.value).toBe(26);
+    await board.advance(210);
+    expect(board.cellAt(at25).getAttribute("aria-label")).toBe("26");
+    await board.press(board.cellAt(at25));
+    expect(board.pulses).toEqual(["medium", "light"]);
+    expect(CounterManager.counter.value).toBe(27);
+  });
+
+  it("cells above 25 take the darker shade of the mode colour", async () => {
+    await playTo(25);
+    const shades = new Set(board.cells().map((cell) => cell.style.backgroundColor));
+    const fresh = await mountBoard();
+    const freshShades = new Set(fresh.cells().map((cell) => cell.style.backgroundColor));
+    fresh.unmount();
+    expect(shades.size).toBe(1);
+    expect(freshShades.size).toBe(1);
+    expect([...shades]).not.toEqual([...freshShades]);
+  });
+
+  it("keyboard and assistive technology activate a cell by its click; a pointer's own click does not", async () => {
+    await board.click(board.cell(1), 0);
+    expect(CounterManager.counter.value).toBe(2);
+    await board.advance(210);
+    const two = board.cell(2);
+    await board.press(two);
+    await board.click(two, 1);
+    expect(CounterManager.counter.value).toBe(3);
+    expect(board.pulses).toEqual(["light", "light"]);
+  });
+
+  it("a clock-tick redraw renders no cell and keeps each cell's state and running animation", async () => {
+    board.grid.startTime();
+    const before = board.cells();
+    await board.press(board.cell(1));
+    const renders = vi.spyOn(ButtonAnimationState.prototype, "styleText");
+    const added: Node[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) added.push(...record.addedNodes);
+    });
+    observer.observe(board.container, { childList: true, subtree: true });
+
+    await board.advance(100);
+    await board.redraw();
+    await board.redraw();
+    observer.disconnect();
+
+    expect(renders).not.toHaveBeenCalled();
+    expect(added).toEqual([]);
+    expect(board.cells().every((cell, i) => cell === before[i])).toBe(true);
+    // Still the old number, fading mid-way, after those redraws.
+    const one = board.cell(1);
+    const opacity = Number(one.style.opacity);
+    expect(opacity).toBeGreaterThan(0);
+    expect(opacity).toBeLessThan(1);
+    await board.advance(110);
+    expect(one.getAttribute("aria-label")).not.toBe("1");
+    await board.advance(300);
+    expect(one.style.opacity).toBe("");
+  });
+
+  it.each<[string, (grid: NumbersModeGrid) => void, number]>([
+    ["the refresh button's reset", (grid) => grid.resetGrid(), 1],
+    [
+      "a reset after a mode switch",
+      (grid) => {
+        entranceScale.value = 2.5;
+        grid.resetGrid({ withAnimation: false });
+      },
+      2.5,
+    ],
+  ])(
+    "%s rebuilds all 25 cells, which enter one diagonal after another",
+    async (_, reset, scale) => {
+      await playTo(3);
+      const before = board.cells();
+      animate.mockClear();
+      await act(() => reset(board.grid));
+      const after = board.cells();
+      expect(after).toHaveLength(25);
+      expect(after.some((cell) => before.includes(cell))).toBe(false);
+      expect(
+        labels()
+          .map(Number)
+          .sort((a, b) => a - b),
+      ).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+      expect(animate).toHaveBeenCalledTimes(25);
+      const delays = animate.mock.calls.map(([, timing]) => timing.delay);
+      expect(delays.slice(0, 6)).toEqual([0, 1, 2, 3, 4, 1].map((d) => d * entranceStepMs));
+      expect(delays[24]).toBe(8 * entranceStepMs);
+      for (const [keyframes, timing] of animate.mock.calls) {
+        expect(keyframes[0]).toEqual({ opacity: 0, transform: `scale(${scale})` });
+        expect(timing.duration).toBe(entranceMs);
+      }
+    },
+  );
+
+  it("a redraw plays no entrance", async () => {
+    animate.mockClear();
+    await playTo(2);
+    await board.redraw();
+    expect(animate).not.toHaveBeenCalled();
+  });
+
+  it("a reset within 210 ms of a right tap leaves the discarded cell's refresh with nothing to do", async () => {
+    const errors = vi.spyOn(console, "error");
+    const position = positionOf(1);
+    await board.press(board.cell(1));
+    await board.advance(50);
+    await act(() => board.grid.resetGrid());
+    // Nothing is left pending: the discarded cell's refresh and animation went with it.
+    expect(vi.getTimerCount()).toBe(0);
+    await board.advance(400);
+    expect(board.cellAt(position).getAttribute("aria-label")).toBe(
+      String(board.grid.numbers.value[position]),
+    );
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

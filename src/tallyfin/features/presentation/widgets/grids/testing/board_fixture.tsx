@@ -1,0 +1,119 @@
+// Test helper: a grid controller's clock and board mounted in happy-dom the way the home page
+// shows them, redrawn as the home page is on every clock tick, driven by Vitest's fake timers.
+import { render } from "preact";
+import { useReducer } from "preact/hooks";
+import { act } from "preact/test-utils";
+import { vi } from "vitest";
+import { Haptics, hapticDurationsMs } from "../../../../../../platform/haptics/haptics";
+import { CounterManager } from "../../../../data/managers/counter_manager";
+import type { BatchedModeGrid } from "../batched_mode_grid";
+import { NumbersModeGrid } from "../numbers_mode_grid";
+import { TimeModeGrid } from "../time_mode_grid";
+
+export const boardFakeTimers = {
+  toFake: [
+    "setTimeout",
+    "clearTimeout",
+    "setInterval",
+    "clearInterval",
+    "requestAnimationFrame",
+    "cancelAnimationFrame",
+    "performance",
+  ],
+} as const satisfies Parameters<typeof vi.useFakeTimers>[0];
+
+export type Pulse = "light" | "medium" | "heavy";
+
+const pulseNames = new Map<number, Pulse>(
+  Object.entries(hapticDurationsMs).map(([name, ms]) => [ms, name as Pulse]),
+);
+
+export interface BoardFixture<G extends BatchedModeGrid> {
+  grid: G;
+  container: HTMLElement;
+  /** Haptic feedback given so far, oldest first. */
+  pulses: Pulse[];
+  onDone: ReturnType<typeof vi.fn>;
+  /** Every cell button, position 0 first. */
+  cells(): HTMLButtonElement[];
+  /** The button named `label` ("7", "empty"); fails when there is none. */
+  cell(label: number | string): HTMLButtonElement;
+  /** The cell at `position`, whatever it shows. */
+  cellAt(position: number): HTMLButtonElement;
+  /** A finger landing on `button`; pending renders run after it, as in a browser. */
+  press(button: HTMLElement): Promise<void>;
+  /** A click: `detail` 0 is the keyboard's or assistive technology's, 1 a pointer's own. */
+  click(button: HTMLElement, detail: number): Promise<void>;
+  /** The home page redraws, as on a clock tick. */
+  redraw(): Promise<void>;
+  /** Lets `ms` pass: timers, frames and the renders they cause. */
+  advance(ms: number): Promise<void>;
+  unmount(): void;
+}
+
+/** Mounts a new controller's board; call `vi.useFakeTimers(boardFakeTimers)` first. */
+export async function mountBoard<G extends BatchedModeGrid = NumbersModeGrid>(
+  mode: "numbers" | "time" = "numbers",
+): Promise<BoardFixture<G>> {
+  CounterManager.counter.value = 1;
+  const pulses: Pulse[] = [];
+  const restoreDriver = Haptics.setDriver((ms) => pulses.push(pulseNames.get(ms) ?? "heavy"));
+  const onDone = vi.fn(async () => {});
+  let redrawHome = () => {};
+  const onTick = () => redrawHome();
+  const grid = (mode === "numbers"
+    ? new NumbersModeGrid({ onDone, onTick })
+    : new TimeModeGrid({ onDone, onTick })) as unknown as G;
+  grid.create();
+  function Home() {
+    const [, bump] = useReducer((n: number) => n + 1, 0);
+    redrawHome = () => bump(0);
+    return <main>{grid.build()}</main>;
+  }
+  const container = document.createElement("div");
+  document.body.append(container);
+  await act(() => {
+    render(<Home />, container);
+  });
+  const cells = () => [...container.querySelectorAll<HTMLButtonElement>("button")];
+  const fixture: BoardFixture<G> = {
+    grid,
+    container,
+    pulses,
+    onDone,
+    cells,
+    cell(label) {
+      const button = container.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
+      if (!button) throw new Error(`No cell named ${label}`);
+      return button;
+    },
+    cellAt: (position) => cells()[position],
+    async press(button) {
+      await act(() => {
+        button.dispatchEvent(
+          new PointerEvent("pointerdown", { bubbles: true, button: 0, pointerType: "touch" }),
+        );
+      });
+    },
+    async click(button, detail) {
+      await act(() => {
+        button.dispatchEvent(new MouseEvent("click", { bubbles: true, detail }));
+      });
+    },
+    async redraw() {
+      await act(() => redrawHome());
+    },
+    async advance(ms) {
+      await act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    },
+    unmount() {
+      render(null, container);
+      container.remove();
+      Haptics.setDriver(restoreDriver);
+      grid.resetTime();
+    },
+  };
+  return fixture;
+}
