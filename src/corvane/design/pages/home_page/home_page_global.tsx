@@ -1,0 +1,155 @@
+// First bundle: the frame of the page the game is played on.
+import "./home_page_global.css";
+import leaderBoardsIcon from "@material-symbols/svg-400/outlined/bar_chart.svg?raw";
+import refreshIcon from "@material-symbols/svg-400/outlined/refresh.svg?raw";
+import type { ComponentChild } from "preact";
+import { memo } from "preact/compat";
+import type { BuildContext } from "../../../../platform/toolkit/build_context";
+import { useBuildContext } from "../../../../platform/toolkit/build_context";
+import { cssColor } from "../../../../platform/toolkit/color";
+import { State, useWidgetState } from "../../../../platform/toolkit/state";
+import type { AdId } from "../../../cloud/ads/ad_id";
+import { AnchoredAdaptiveExample } from "../../../cloud/ads/anchored_adaptive_example";
+import { BannerAdCustom } from "../../../cloud/ads/banner_ad_custom";
+import { InterstitialAdCustom } from "../../../cloud/ads/interstitial_ad_custom";
+import { pushToPageFade } from "../../../user_experience/navigate_in_app/page_transition";
+import { AppBarDesign } from "../../app_bar_design";
+import { BarIconButton } from "../../bar_icon_button";
+import { FloatingActionButtonDesign } from "../../floating_action_button_design";
+import { NotchedBottomBar } from "../../notched_bottom_bar";
+import { SvgIcon } from "../../svg_icon";
+import type { BaseGrid } from "./base_grid";
+import type { HomePageMode } from "./home_page_mode";
+
+export { HomePageMode } from "./home_page_mode";
+
+export interface HomePageGlobalProps {
+  currentGrid: BaseGrid;
+  /** The page the settings button opens. */
+  settingScreen: ComponentChild;
+  bannerAdId: AdId;
+  interstitialAdId: AdId;
+  appBarColor: number;
+  backgroundColor: number;
+  floatingButtonColor: number;
+  bottomBarColor: number;
+  /** The entry the mode button shows: the mode it switches to. */
+  modeEntry: HomePageMode;
+  onSettingClosed: () => void;
+  onLeaderBoardPressed: () => void;
+  /** The strip of the next numbers, at the start of the top bar. */
+  nextNumbers: ComponentChild;
+}
+
+const white = 0xffffffff;
+
+/**
+ * The home page frame's state. Its actions are bound once, so the bars and buttons they are given
+ * to see the same props at every redraw and skip it.
+ */
+export class HomePageGlobalState extends State<HomePageGlobalProps> {
+  bannerAd!: BannerAdCustom;
+  /** Where the frame sits; set at every render. */
+  context!: BuildContext;
+
+  override initState(): void {
+    // Loaded once for its loaded event only: the banner on screen is the anchored one below.
+    this.bannerAd = new BannerAdCustom({
+      adId: this.props.bannerAdId,
+      onLoaded: () => this.setState(),
+    });
+    void this.bannerAd.load();
+  }
+
+  /** Asks for an interstitial, shown as soon as it has loaded; returns at once. */
+  showInterstitialAd(): void {
+    void new InterstitialAdCustom(this.props.interstitialAdId).load();
+  }
+
+  readonly _floatingActionButtonPressed = (): void => {
+    this.props.currentGrid.resetGrid();
+  };
+
+  /** Drops the run, asks for an ad, and redraws the home page once the settings page has closed. */
+  readonly _settingPressed = async (): Promise<void> => {
+    this.props.currentGrid.resetGrid();
+    this.showInterstitialAd();
+    await pushToPageFade(this.context, this.props.settingScreen);
+    this.props.onSettingClosed();
+  };
+
+  /** Leaves the run going behind the pages it opens. */
+  readonly _leaderBoardPressed = (): void => {
+    this.showInterstitialAd();
+    this.props.onLeaderBoardPressed();
+  };
+}
+
+export function HomePageGlobal(props: HomePageGlobalProps) {
+  const state = useWidgetState(() => new HomePageGlobalState(), props);
+  state.context = useBuildContext();
+  return (
+    <div class="cv-home" style={{ background: cssColor(props.backgroundColor) }}>
+      <AppBarDesign
+        leading={props.nextNumbers}
+        onSettingPressed={state._settingPressed}
+        color={props.appBarColor}
+      />
+      <main class="cv-home__body">{props.currentGrid.build()}</main>
+      <HomeBottomBar
+        color={props.bottomBarColor}
+        modeEntry={props.modeEntry}
+        onLeaderBoardPressed={state._leaderBoardPressed}
+        floatingButtonColor={props.floatingButtonColor}
+        onRefreshPressed={state._floatingActionButtonPressed}
+      />
+      <Banner adUnitId={props.bannerAdId.unitId} />
+    </div>
+  );
+}
+
+interface HomeBottomBarProps {
+  color: number;
+  modeEntry: HomePageMode;
+  onLeaderBoardPressed: () => void;
+  floatingButtonColor: number;
+  onRefreshPressed: () => void;
+}
+
+const refreshIconView = <SvgIcon svg={refreshIcon} color={white} />;
+
+/** Memoised: its props change only with the mode, so a clock tick skips the whole bar. */
+const HomeBottomBar = memo(function HomeBottomBar(props: HomeBottomBarProps) {
+  return (
+    <NotchedBottomBar
+      color={props.color}
+      start={
+        <BarIconButton
+          svg={props.modeEntry.icon}
+          color={white}
+          tooltip={props.modeEntry.title}
+          onPressed={props.modeEntry.onPressed}
+        />
+      }
+      end={
+        <BarIconButton
+          svg={leaderBoardsIcon}
+          color={white}
+          tooltip="Leaderboards"
+          onPressed={props.onLeaderBoardPressed}
+        />
+      }
+      floatingActionButton={
+        <FloatingActionButtonDesign
+          icon={refreshIconView}
+          label="Refresh"
+          color={props.floatingButtonColor}
+          onPressed={props.onRefreshPressed}
+        />
+      }
+    />
+  );
+});
+
+/** The anchored banner under the bottom bar; its one prop never changes on a tick. */
+const Banner = memo(AnchoredAdaptiveExample);

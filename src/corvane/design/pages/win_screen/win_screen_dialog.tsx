@@ -1,0 +1,190 @@
+import "./win_screen_dialog.css";
+import leaderBoardIcon from "@material-symbols/svg-400/outlined/leaderboard.svg?raw";
+import type { ComponentChild } from "preact";
+import { type BuildContext, useBuildContext } from "../../../../platform/toolkit/build_context";
+import { cssColor } from "../../../../platform/toolkit/color";
+import { usePress } from "../../../../platform/toolkit/press";
+import { DialogRoute } from "../../../../platform/toolkit/route";
+import { State, useWidgetState } from "../../../../platform/toolkit/state";
+import { ScreenshotController } from "../../../user_experience/screenshot/screenshot_controller";
+import { takeScreenShotAndShare } from "../../../user_experience/screenshot/take_screenshot_and_share";
+import { circularLoadingWidget } from "../../../user_experience/user_waiting/circular_loading_widget";
+import { SvgIcon } from "../../svg_icon";
+import type { WinScreenScore } from "./win_screen_score";
+
+/** What the Leaderboard link hands its action: where the dialog is, the flag, and how to flip it. */
+export type LeaderBoardPressed = (
+  context: BuildContext,
+  isLoading: boolean,
+  toggleLoading: () => void,
+) => void;
+
+export interface WinScreenDialogProps {
+  winScreenScore: WinScreenScore;
+  onLeaderBoardPressed: LeaderBoardPressed;
+  dialogColor: number;
+  buttonColor: number;
+  /** The score is a whole count, not a time. */
+  isTimeMode: boolean;
+  onRatePressed: () => void;
+  /** Goes with the picture that "Share score" sends. */
+  shareText: string;
+}
+
+const black = 0xff000000;
+/** Black at 70 %. */
+const barrierColor = 0xb3000000;
+
+export class WinScreenDialogState extends State<WinScreenDialogProps> {
+  /** Bound to the dialog box: "Share score" sends a picture of the box alone. */
+  readonly screenshot = new ScreenshotController();
+  /** A submission is running: "Play again" and the Leaderboard link wait for it. */
+  isLoading = false;
+  context!: BuildContext;
+
+  readonly toggleLoading = (): void => {
+    this.setState(() => {
+      this.isLoading = !this.isLoading;
+    });
+  };
+
+  /** Closes this dialog, unless a submission runs or the dialog is no longer the top route. */
+  readonly playAgain = (): void => {
+    if (this.isLoading) return;
+    const { navigator, route } = this.context;
+    if (route.isActive && navigator.currentRoute === route) navigator.pop(true);
+  };
+
+  readonly shareScore = (): void => {
+    void takeScreenShotAndShare(this.screenshot, this.props.shareText);
+  };
+
+  readonly rate = (): void => {
+    this.props.onRatePressed();
+  };
+
+  readonly leaderBoardPressed = (): void => {
+    this.props.onLeaderBoardPressed(this.context, this.isLoading, this.toggleLoading);
+  };
+
+  title(): ComponentChild {
+    return <h2 class="cv-win__title">{this.props.winScreenScore.mode}</h2>;
+  }
+
+  content(): ComponentChild {
+    const { winScreenScore, isTimeMode } = this.props;
+    return (
+      <>
+        <hr class="cv-win__divider" />
+        <p class="cv-win__score">{winScreenScore.scoreText(isTimeMode)}</p>
+        <p class="cv-win__message">{winScreenScore.message}</p>
+      </>
+    );
+  }
+
+  buttonLayout(): ComponentChild {
+    return (
+      <div class="cv-win__buttons">
+        <DialogButton class="cv-win__play" style={this.buttonStyle()} onPressed={this.playAgain}>
+          Play again
+        </DialogButton>
+        <div class="cv-win__row">
+          {/* Sharing and store links need the browser's go-ahead, which a finished tap gives. */}
+          <DialogButton style={this.buttonStyle()} onClick={this.shareScore}>
+            Share score
+          </DialogButton>
+          <DialogButton style={this.buttonStyle()} onClick={this.rate}>
+            Rate us
+          </DialogButton>
+        </div>
+        <DialogButton
+          class="cv-win__link"
+          onPressed={this.leaderBoardPressed}
+          busy={this.isLoading}
+        >
+          {this.isLoading ? (
+            circularLoadingWidget()
+          ) : (
+            <SvgIcon svg={leaderBoardIcon} color={black} />
+          )}
+          <span class="cv-win__link-text">Leaderboard</span>
+        </DialogButton>
+      </div>
+    );
+  }
+
+  /** The look the three filled buttons share. */
+  buttonStyle(): Record<string, string> {
+    return { background: cssColor(this.props.buttonColor) };
+  }
+}
+
+function WinScreenDialogView(props: WinScreenDialogProps) {
+  const state = useWidgetState(() => new WinScreenDialogState(), props);
+  state.context = useBuildContext();
+  return (
+    <div
+      ref={state.screenshot.ref}
+      class="cv-win"
+      style={{ background: cssColor(props.dialogColor) }}
+    >
+      {state.title()}
+      {state.content()}
+      {state.buttonLayout()}
+    </div>
+  );
+}
+
+/** The end-of-game dialog: the mode, the score, a sentence and four actions. */
+export const WinScreenDialog = Object.assign(WinScreenDialogView, {
+  /**
+   * Shows `page` as a modal dialog over black at 70 % that a tap on it does not close; it grows
+   * and fades in over 200 ms. Completes when the dialog is closed or replaced.
+   */
+  dialogBuilder(context: BuildContext, page: ComponentChild): Promise<unknown> {
+    return context.navigator.push(
+      new DialogRoute({
+        builder: () => page,
+        barrierColor,
+        barrierDismissible: false,
+        barrierLabel: "",
+        entrance: "scaleFade",
+        durationMs: 200,
+      }),
+    );
+  },
+});
+
+interface DialogButtonProps {
+  class?: string;
+  style?: Record<string, string>;
+  /** Acts the moment the finger lands. */
+  onPressed?: () => void;
+  /** Acts once the tap is over, when the browser allows opening other apps. */
+  onClick?: () => void;
+  busy?: boolean;
+  children: ComponentChild;
+}
+
+function DialogButton({
+  class: className,
+  style,
+  onPressed,
+  onClick,
+  busy,
+  children,
+}: DialogButtonProps) {
+  const press = usePress(onPressed);
+  const handlers = onPressed ? press : { onClick };
+  return (
+    <button
+      type="button"
+      class={className ? `cv-win__button ${className}` : "cv-win__button"}
+      style={style}
+      aria-busy={busy || undefined}
+      {...handlers}
+    >
+      {children}
+    </button>
+  );
+}

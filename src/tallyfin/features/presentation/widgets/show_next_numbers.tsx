@@ -1,0 +1,44 @@
+// First bundle: the strip in the home page's top bar.
+import { useObservable } from "../../../../platform/toolkit/observable";
+import { CounterManager } from "../../data/managers/counter_manager";
+
+/** Text sizes of the number due now and the two after it: the next one stands out. */
+const sizes = [40, 18, 8] as const;
+
+const stripStyle = {
+  display: "flex",
+  alignItems: "center",
+  gap: "10px",
+  paddingLeft: "25px",
+  lineHeight: 1,
+  fontVariantNumeric: "tabular-nums",
+  whiteSpace: "nowrap",
+} as const;
+
+/** Read by screen readers as one line; the sized digits alone would read as "8 9 10". */
+const visuallyHidden = {
+  position: "absolute",
+  width: "1px",
+  height: "1px",
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
+/**
+ * The next three numbers to tap, largest first. It listens to the counter itself, so a clock tick
+ * that redraws the home page leaves it alone.
+ */
+export function ShowNextNumbers() {
+  const next = useObservable(CounterManager.counter);
+  return (
+    <div style={stripStyle}>
+      {sizes.map((size, offset) => (
+        <span key={offset} aria-hidden="true" style={{ fontSize: `${size}px` }}>
+          {next + offset}
+        </span>
+      ))}
+      <span style={visuallyHidden}>{`Next numbers: ${next}, ${next + 1}, ${next + 2}`}</span>
+    </div>
+  );
+}
