@@ -140,6 +140,31 @@ test.describe("loading animations", () => {
   });
 });
 
+test.describe("rows of bars and keys", () => {
+  for (const dir of ["ltr", "rtl"]) {
+    test(`start their wave at the leading side, ${dir}`, async ({ page }) => {
+      await page.goto(harnessUrl(`loading.html?dir=${dir}`));
+      for (const name of ["waveBars", "pianoWave"]) {
+        const lefts = await page
+          .locator(`figure[data-name="${name}"] .tfl-anim`)
+          .evaluateAll((elements) =>
+            elements
+              .map((element) => ({
+                left: element.getBoundingClientRect().left,
+                // The element whose loop is furthest along moves first.
+                start: Number(element.getAnimations()[0].effect!.getComputedTiming().delay),
+              }))
+              .sort((a, b) => a.start - b.start)
+              .map(({ left }) => left),
+          );
+        expect(lefts, name).toHaveLength(5);
+        const inWaveOrder = [...lefts].sort((a, b) => (dir === "ltr" ? a - b : b - a));
+        expect(lefts, `${name} ${dir}`).toEqual(inWaveOrder);
+      }
+    });
+  }
+});
+
 test.describe("LoadingWidget", () => {
   test("is a progressbar named Loading with its animation centred in the space it is given", async ({
     page,

@@ -1,5 +1,5 @@
 // Shows every loading animation side by side, a LoadingWidget in a larger box, and the small spinner.
-// `?size=N` draws the catalogue at N pixels for a closer look.
+// `?size=N` draws the catalogue at N pixels for a closer look; `?dir=rtl` lays the page out right to left.
 import { render } from "preact";
 import { circularLoadingWidget } from "../../src/corvane/user_experience/user_waiting/circular_loading_widget";
 import {
@@ -8,7 +8,9 @@ import {
 } from "../../src/corvane/user_experience/user_waiting/loading_widget";
 
 const color = 0xff1a237e;
-const size = Number(new URLSearchParams(location.search).get("size") ?? 60);
+const query = new URLSearchParams(location.search);
+const size = Number(query.get("size") ?? 60);
+document.documentElement.dir = query.get("dir") ?? "ltr";
 
 function Harness() {
   return (
