@@ -61,6 +61,7 @@ export function composeIcon(logoSvg, { maskable = false } = {}) {
     : `<rect width="512" height="512" rx="104" fill="${barBlue}" />`;
   const kind = maskable ? "maskable app icon" : "app icon";
   return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <title>Tallyfin</title>
   <!-- Tallyfin ${kind}, composed from tallyfin_logo.svg by scripts/render_logo.mjs: edit the logo, not this. -->
   <style>${iconStyle}
   </style>
