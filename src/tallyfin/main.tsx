@@ -1,9 +1,36 @@
-// First bundle: the entry point. Placeholder until the home page lands.
+// First bundle: the entry point and the app root.
+import "./app.css";
 import { render } from "preact";
+import { useEffect } from "preact/hooks";
+import { debugLog } from "../platform/log/debug_log";
+import { lockPortrait } from "../platform/orientation/orientation";
+import { Navigator } from "../platform/toolkit/navigator";
+import { HomePage } from "./features/presentation/pages/home_page/home_page";
+import { AdsUtilities } from "./utilities/ads_utilities";
+import { SharedPreferencesUtilities } from "./utilities/shared_preferences_utilities";
 
-export function main(): void {
-  const root = document.getElementById("app");
-  if (root) render(<p>Tallyfin</p>, root);
+const title = "Tallyfin";
+const homePage = () => <HomePage />;
+
+/** The app: its title, English (United States), and the home page at the bottom of the stack. */
+export function MyApp() {
+  // Asked at every draw; the browser allows it only where it can (installed, fullscreen).
+  useEffect(() => {
+    void lockPortrait();
+  });
+  return <Navigator home={homePage} />;
 }
 
-main();
+/** Starts the ads without waiting, loads the stored preferences, then shows the app. */
+export async function main(
+  root: HTMLElement | null = document.getElementById("app"),
+): Promise<void> {
+  document.title = title;
+  document.documentElement.lang = "en-US";
+  AdsUtilities.start().catch((error) => debugLog(`Ads did not start: ${error}`));
+  await SharedPreferencesUtilities.initSharedPrefs();
+  SharedPreferencesUtilities.getAll();
+  if (root) render(<MyApp />, root);
+}
+
+void main();

@@ -1,0 +1,35 @@
+// First bundle: the page the game is played on.
+import { HomePageGlobal } from "../../../../../corvane/design/pages/home_page/home_page_global";
+import { useBuildContext } from "../../../../../platform/toolkit/build_context";
+import { useWidgetState } from "../../../../../platform/toolkit/state";
+import { AdsUtilities } from "../../../../utilities/ads_utilities";
+import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { HomePageState } from "./home_page_state";
+
+const noProps: Record<string, never> = {};
+
+/** The refresh button's pink. */
+const floatingButtonColor = 0xffe91e63;
+
+/** The home page: the current mode's clock and board in the home frame, redrawn at every tick. */
+export function HomePage() {
+  const state = useWidgetState(() => new HomePageState(), noProps);
+  state.context = useBuildContext();
+  const barColor = state.getColorForBars();
+  return (
+    <HomePageGlobal
+      currentGrid={state.getGrid()}
+      settingScreen={state.settingScreen}
+      bannerAdId={AdsUtilities.bannerAdId}
+      interstitialAdId={AdsUtilities.interstitialAdId}
+      appBarColor={barColor}
+      backgroundColor={SharedPreferencesUtilities.backgroundModeColor}
+      floatingButtonColor={floatingButtonColor}
+      bottomBarColor={barColor}
+      modeEntry={state.getMode()}
+      onSettingClosed={state.setsHere}
+      onLeaderBoardPressed={state.onLeaderBoardPressed}
+      nextNumbers={state.nextNumbers}
+    />
+  );
+}

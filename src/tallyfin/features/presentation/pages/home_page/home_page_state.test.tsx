@@ -1,0 +1,304 @@
+import type { VNode } from "preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BaseGrid } from "../../../../../corvane/design/pages/home_page/base_grid";
+import { MobileAds } from "../../../../../platform/ads/mobile_ads";
+import { TestAdsService } from "../../../../../platform/ads/test_ads_service";
+import { setDebugLogSink } from "../../../../../platform/log/debug_log";
+import { MemoryPreferencesStore } from "../../../../../platform/preferences/memory_preferences_store";
+import type { BuildContext } from "../../../../../platform/toolkit/build_context";
+import { NavigatorState } from "../../../../../platform/toolkit/navigator_state";
+import { DialogRoute, PageRoute, TransitionRoute } from "../../../../../platform/toolkit/route";
+import { ColorUtilities } from "../../../../utilities/color_utilities";
+import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { CounterManager } from "../../../data/managers/counter_manager";
+import { entranceScale } from "../../widgets/grids/entrance_scale";
+import { WinScreen, type WinScreenProps } from "../win_screen/win_screen";
+import { HomePageState } from "./home_page_state";
+
+let restoreLog: (line: string) => void;
+
+beforeEach(async () => {
+  vi.useFakeTimers({
+    toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "performance"],
+  });
+  restoreLog = setDebugLogSink(() => {});
+  MobileAds.use(new TestAdsService({ fail: true, loadDelayMs: 0 }));
+  await SharedPreferencesUtilities.initSharedPrefs(new MemoryPreferencesStore());
+  SharedPreferencesUtilities.getAll();
+  CounterManager.counter.value = 1;
+  entranceScale.value = 1;
+});
+
+afterEach(() => {
+  setDebugLogSink(restoreLog);
+  vi.useRealTimers();
+});
+
+/** A home state as the home page makes it, on a navigator with the home page at the bottom. */
+function makeHome() {
+  const navigator = new NavigatorState(new PageRoute({ builder: () => null }));
+  const route = navigator.currentRoute;
+  const context: BuildContext = { navigator, route, messenger: navigator.messengerFor(route) };
+  const state = new HomePageState();
+  state.props = {};
+  state.initState();
+  state.context = context;
+  return { state, navigator };
+}
+
+/** Taps the cell showing `n` as a cell that accepted the tap would. */
+function tap(grid: BaseGrid, n: number): void {
+  grid.handleTap(grid.numbers.value.indexOf(n));
+}
+
+/** The end-of-game screen on top of the stack, and what it was given. */
+function openWinScreen(navigator: NavigatorState) {
+  const route = navigator.currentRoute;
+  expect(route).toBeInstanceOf(DialogRoute);
+  const page = route.content as VNode<WinScreenProps>;
+  expect(page.type).toBe(WinScreen);
+  return { route, props: page.props };
+}
+
+describe("HomePageState modes", () => {
+  it("opens in Numbers mode; the mode button offers the other mode, and the bars its shade", () => {
+    SharedPreferencesUtilities.numbersModeColor = ColorUtilities.pink400;
+    SharedPreferencesUtilities.timeModeColor = ColorUtilities.teal400;
+    const { state } = makeHome();
+    const seen = () => ({
+      isTimeMode: state.isTimeMode,
+      entry: state.getMode().title,
+      grid: state.getGrid(),
+      bars: state.getColorForBars(),
+    });
+
+    expect(seen()).toEqual({
+      isTimeMode: false,
+      entry: "Time Mode",
+      grid: state.numG,
+      bars: ColorUtilities.returnColorForBars(ColorUtilities.pink400),
+    });
+    state.getMode().onPressed();
+    expect(seen()).toEqual({
+      isTimeMode: true,
+      entry: "Numbers Mode",
+      grid: state.timeG,
+      bars: ColorUtilities.returnColorForBars(ColorUtilities.teal400),
+    });
+    state.getMode().onPressed();
+    expect(seen().entry).toBe("Time Mode");
+    expect(state.modes.map((mode) => mode.title)).toEqual(["Time Mode", "Numbers Mode"]);
+  });
+
+  it("reads a colour chosen after creation at the next redraw", () => {
+    const { state } = makeHome();
+    SharedPreferencesUtilities.numbersModeColor = ColorUtilities.amber400;
+    expect(state.getColorForBars()).toBe(
+      ColorUtilities.returnColorForBars(ColorUtilities.amber400),
+    );
+  });
+
+  it("the Time clock shows 20.0 from creation", () => {
+    const { state } = makeHome();
+    expect(state.timeG.countDownClock.displayText).toBe("20.0");
+    expect(state.numG.countUpClock.displayText).toBe("000.0");
+  });
+
+  it.each([
+    {
+      to: "Time",
+      from: (state: HomePageState) => state,
+      expected: ["timeClock.resetTime true 2.5", "numG.resetGrid false true 2.5"],
+    },
+    {
+      to: "Numbers",
+      from: (state: HomePageState) => {
+        state.switchModes();
+        return state;
+      },
+      // The Time grid's own reset sets its clock back too.
+      expected: ["timeG.resetGrid false false 2.5", "timeClock.resetTime false 2.5"],
+    },
+  ])(
+    "switching to $to mode sets the entrance first, then resets the mode left",
+    ({ from, expected }) => {
+      const { state: made } = makeHome();
+      const state = from(made);
+      const calls: string[] = [];
+      const record = (name: string, withAnimation?: boolean) =>
+        calls.push(
+          [name, withAnimation, state.isTimeMode, entranceScale.value]
+            .filter((part) => part !== undefined)
+            .join(" "),
+        );
+      const timeClock = state.timeG.countDownClock;
+      const resetTime = timeClock.resetTime.bind(timeClock);
+      vi.spyOn(timeClock, "resetTime").mockImplementation(() => {
+        record("timeClock.resetTime");
+        resetTime();
+      });
+      for (const [name, grid] of [
+        ["numG", state.numG],
+        ["timeG", state.timeG],
+      ] as const) {
+        const resetGrid = grid.resetGrid.bind(grid);
+        vi.spyOn(grid, "resetGrid").mockImplementation((options) => {
+          record(`${name}.resetGrid`, options?.withAnimation);
+          resetGrid(options);
+        });
+      }
+      entranceScale.value = 1;
+
+      state.switchModes();
+
+      expect(calls).toEqual(expected);
+      expect(entranceScale.value).toBe(2.5);
+    },
+  );
+
+  it.each([
+    { mode: "Numbers", grid: (s: HomePageState) => s.numG, start: "000.0" },
+    { mode: "Time", grid: (s: HomePageState) => s.timeG, start: "20.0" },
+  ])(
+    "a $mode run dropped by a switch comes back ready: new board, clock at its start, counter 1",
+    ({ mode, grid, start }) => {
+      const { state } = makeHome();
+      if (mode === "Time") state.switchModes();
+      const left = grid(state);
+      for (let n = 1; n <= 7; n++) tap(left, n);
+      vi.advanceTimersByTime(1500);
+      expect(left.clock.isRunning).toBe(true);
+      const dealt = [...left.numbers.value];
+
+      state.switchModes();
+      vi.advanceTimersByTime(1500);
+
+      expect(left.clock.isRunning).toBe(false);
+      expect(left.clock.displayText).toBe(start);
+      expect(CounterManager.counter.value).toBe(1);
+      expect([...left.numbers.value].sort((a, b) => a - b)).toEqual(
+        Array.from({ length: 25 }, (_, i) => i + 1),
+      );
+      expect(left.numbers.value).not.toEqual(dealt);
+    },
+  );
+});
+
+describe("HomePageState results", () => {
+  it.each([
+    { digits: [0, 4, 7, 3], time: 47.3 },
+    { digits: [10, 0, 0, 0], time: 1000.0 },
+    { digits: [0, 0, 0, 9], time: 0.9 },
+  ])(
+    "a Numbers run ending at $digits hands $time to the end-of-game screen",
+    async ({ digits, time }) => {
+      const { state, navigator } = makeHome();
+      const clock = state.numG.countUpClock;
+      [clock.hundreds, clock.tens, clock.units, clock.tenths] = digits;
+
+      const done = state.onDoneNumbersMode();
+
+      expect(openWinScreen(navigator).props).toEqual({ isTimeMode: false, time });
+      navigator.pop(true);
+      await done;
+      expect(clock.displayText).toBe("000.0");
+    },
+  );
+
+  it("a Numbers result is taken at the tap on 50, even when the clock's last event is late", async () => {
+    const { state, navigator } = makeHome();
+    for (let n = 1; n <= 25; n++) tap(state.numG, n);
+    vi.advanceTimersByTime(4000);
+    // A busy page: 2.55 s pass on the monotonic clock with no timer event.
+    const now = performance.now();
+    vi.spyOn(performance, "now").mockReturnValue(now + 2550);
+    for (let n = 26; n <= 50; n++) tap(state.numG, n);
+    await Promise.resolve();
+
+    expect(openWinScreen(navigator).props.time).toBe(6.5);
+    vi.restoreAllMocks();
+  });
+
+  it("the count-up clock runs on behind the end-of-game screen; closing it deals a new board", async () => {
+    const { state, navigator } = makeHome();
+    for (let n = 1; n <= 50; n++) tap(state.numG, n);
+    const { route } = openWinScreen(navigator);
+    vi.advanceTimersByTime(3000);
+    expect(state.numG.countUpClock.isRunning).toBe(true);
+    expect(state.numG.countUpClock.displayText).toBe("003.0");
+    expect(CounterManager.counter.value).toBe(50);
+
+    navigator.pop(true);
+    await route.popped;
+    await Promise.resolve();
+
+    expect(state.numG.countUpClock.isRunning).toBe(false);
+    expect(state.numG.countUpClock.displayText).toBe("000.0");
+    expect(CounterManager.counter.value).toBe(1);
+    expect(state.numG.numbers.value).toContain(1);
+  });
+
+  it.each([
+    { tapped: 37, count: 37 },
+    { tapped: 1, count: 1 },
+    { tapped: 125, count: 125 },
+  ])("a Time run in which 1 to $tapped were tapped hands $count", async ({ tapped, count }) => {
+    const { state, navigator } = makeHome();
+    state.switchModes();
+    for (let n = 1; n <= tapped; n++) tap(state.timeG, n);
+
+    vi.advanceTimersByTime(20_000);
+    await Promise.resolve();
+
+    const { route, props } = openWinScreen(navigator);
+    expect(props).toEqual({ isTimeMode: true, count });
+    expect(navigator.stack).toHaveLength(2);
+    navigator.pop(true);
+    await route.popped;
+    await Promise.resolve();
+    expect(CounterManager.counter.value).toBe(1);
+    expect(state.timeG.countDownClock.displayText).toBe("20.0");
+  });
+
+  it("a Time run in which nothing is tapped never starts, so never ends", () => {
+    const { state, navigator } = makeHome();
+    state.switchModes();
+    vi.advanceTimersByTime(60_000);
+    expect(navigator.stack).toHaveLength(1);
+    expect(state.timeG.countDownClock.displayText).toBe("20.0");
+  });
+});
+
+describe("HomePageState leaderboard button", () => {
+  it("slides a page in from the right and leaves the run going", () => {
+    const { state, navigator } = makeHome();
+    for (let n = 1; n <= 5; n++) tap(state.numG, n);
+
+    state.onLeaderBoardPressed();
+    vi.advanceTimersByTime(1000);
+
+    const route = navigator.currentRoute;
+    expect(route).toBeInstanceOf(TransitionRoute);
+    expect((route as TransitionRoute).type).toBe("rightToLeft");
+    expect(state.numG.countUpClock.isRunning).toBe(true);
+    expect(state.numG.countUpClock.displayText).toBe("001.0");
+    expect(CounterManager.counter.value).toBe(6);
+  });
+
+  it("a Time run that runs out behind the leaderboards opens its end-of-game screen above them", async () => {
+    const { state, navigator } = makeHome();
+    state.switchModes();
+    for (let n = 1; n <= 3; n++) tap(state.timeG, n);
+    state.onLeaderBoardPressed();
+
+    vi.advanceTimersByTime(20_000);
+    await Promise.resolve();
+
+    expect(navigator.stack.map((route) => route.constructor.name)).toEqual([
+      "PageRoute",
+      "TransitionRoute",
+      "DialogRoute",
+    ]);
+    expect(openWinScreen(navigator).props.count).toBe(3);
+  });
+});

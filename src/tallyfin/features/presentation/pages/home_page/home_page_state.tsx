@@ -1,0 +1,110 @@
+// First bundle: the home page's state, which holds both modes for the life of the app.
+import numbersModeIcon from "@material-symbols/svg-400/outlined/looks_one.svg?raw";
+import timeModeIcon from "@material-symbols/svg-400/outlined/timer.svg?raw";
+import type { ComponentChild } from "preact";
+import type { BaseGrid } from "../../../../../corvane/design/pages/home_page/base_grid";
+import { HomePageMode } from "../../../../../corvane/design/pages/home_page/home_page_mode";
+import { WinScreenDialog } from "../../../../../corvane/design/pages/win_screen/win_screen_dialog";
+import { pushToPageRightToLeft } from "../../../../../corvane/user_experience/navigate_in_app/page_transition";
+import type { BuildContext } from "../../../../../platform/toolkit/build_context";
+import { State } from "../../../../../platform/toolkit/state";
+import { ColorUtilities } from "../../../../utilities/color_utilities";
+import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { CounterManager } from "../../../data/managers/counter_manager";
+import { entranceScale } from "../../widgets/grids/entrance_scale";
+import { NumbersModeGrid } from "../../widgets/grids/numbers_mode_grid";
+import { TimeModeGrid } from "../../widgets/grids/time_mode_grid";
+import { ShowNextNumbers } from "../../widgets/show_next_numbers";
+import { leaderBoardsPlaceholderPage, settingScreenPage } from "../lazy_pages";
+import { WinScreen } from "../win_screen/win_screen";
+
+/** The cells of the board shown after a mode switch enter shrinking from this size. */
+const switchEntranceScale = 2.5;
+
+export class HomePageState extends State<Record<string, never>> {
+  /** The app always opens in Numbers mode. */
+  isTimeMode = false;
+  /** 0: the Time-mode entry, 1: the Numbers-mode entry. */
+  modes!: readonly [HomePageMode, HomePageMode];
+  numG!: NumbersModeGrid;
+  timeG!: TimeModeGrid;
+  /** Made once: the frame hands it to the top bar, which then skips clock ticks. */
+  readonly nextNumbers: ComponentChild = <ShowNextNumbers />;
+  /** The page the settings button opens. */
+  readonly settingScreen: ComponentChild = settingScreenPage();
+  /** Where the home page sits; set at every render. */
+  context!: BuildContext;
+
+  override initState(): void {
+    this.numG = new NumbersModeGrid({ onDone: this.onDoneNumbersMode, onTick: this.setsHere });
+    this.timeG = new TimeModeGrid({ onDone: this.onDoneTimeMode, onTick: this.setsHere });
+    this.numG.create();
+    this.timeG.create();
+    this.modes = [
+      new HomePageMode({ title: "Time Mode", icon: timeModeIcon, onPressed: this.switchModes }),
+      new HomePageMode({
+        title: "Numbers Mode",
+        icon: numbersModeIcon,
+        onPressed: this.switchModes,
+      }),
+    ];
+  }
+
+  /** The mode that is left is reset while its board is still on screen; the redraw comes after. */
+  readonly switchModes = (): void => {
+    entranceScale.value = switchEntranceScale;
+    this.setState(() => {
+      this.isTimeMode = !this.isTimeMode;
+    });
+    if (this.isTimeMode) {
+      this.timeG.countDownClock.resetTime();
+      this.numG.resetGrid({ withAnimation: false });
+    } else {
+      this.timeG.resetGrid({ withAnimation: false });
+    }
+  };
+
+  /** The entry of the other mode: the one the mode button switches to. */
+  getMode(): HomePageMode {
+    return this.isTimeMode ? this.modes[1] : this.modes[0];
+  }
+
+  getGrid(): BaseGrid {
+    return this.isTimeMode ? this.timeG : this.numG;
+  }
+
+  getColorForBars(): number {
+    const modeColor = this.isTimeMode
+      ? SharedPreferencesUtilities.timeModeColor
+      : SharedPreferencesUtilities.numbersModeColor;
+    return ColorUtilities.returnColorForBars(modeColor);
+  }
+
+  /** A clock tick, a reset or a closed settings page: draw the home page again. */
+  readonly setsHere = (): void => {
+    this.setState();
+  };
+
+  /** The result is read at the tap on 50, caught up to that moment; the clock runs on behind. */
+  readonly onDoneNumbersMode = async (): Promise<void> => {
+    const time = this.numG.countUpClock.elapsedSeconds();
+    await WinScreenDialog.dialogBuilder(this.context, <WinScreen isTimeMode={false} time={time} />);
+    this.numG.resetGrid({ withAnimation: false });
+  };
+
+  /** The counter holds the next number due, so the count tapped is one less. */
+  readonly onDoneTimeMode = async (): Promise<void> => {
+    const count = CounterManager.counter.value - 1;
+    await WinScreenDialog.dialogBuilder(this.context, <WinScreen isTimeMode count={count} />);
+    this.timeG.resetGrid({ withAnimation: false });
+  };
+
+  /**
+   * Seam for the leaderboard button's road: the sign-in page when no name is stored, otherwise
+   * the leaderboard, sliding in from the right. It neither waits for the page nor touches the run.
+   * Until those pages exist the leaderboards placeholder slides in.
+   */
+  readonly onLeaderBoardPressed = (): void => {
+    void pushToPageRightToLeft(this.context, leaderBoardsPlaceholderPage());
+  };
+}

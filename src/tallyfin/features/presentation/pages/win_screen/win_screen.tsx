@@ -1,0 +1,88 @@
+import { WinScreenDialog } from "../../../../../corvane/design/pages/win_screen/win_screen_dialog";
+import { WinScreenScore } from "../../../../../corvane/design/pages/win_screen/win_screen_score";
+import { pushReplacementToPage } from "../../../../../corvane/user_experience/navigate_in_app/navigate_in_app";
+import { debugLog } from "../../../../../platform/log/debug_log";
+import type { BuildContext } from "../../../../../platform/toolkit/build_context";
+import { State, useWidgetState } from "../../../../../platform/toolkit/state";
+import { storeListingUrl } from "../../../../config";
+import { SentencesUtilities } from "../../../../utilities/sentences_utilities";
+import { ShareUtilities } from "../../../../utilities/share_utilities";
+import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { leaderBoardsPlaceholderPage } from "../lazy_pages";
+
+export interface WinScreenProps {
+  isTimeMode: boolean;
+  /** Seconds of a Numbers run, tenths included; absent in Time mode. */
+  time?: number;
+  /** Numbers tapped in a Time run; absent in Numbers mode. */
+  count?: number;
+}
+
+/** Every seventh result screen ever shown asks for a review. */
+const reviewEvery = 7;
+const dialogColor = 0xff03a9f4;
+const buttonColor = 0xff1565c0;
+
+export class WinScreenState extends State<WinScreenProps> {
+  /** Chosen once: a redraw keeps the sentence. */
+  textMsg!: string;
+  winScreenScore!: WinScreenScore;
+
+  override initState(): void {
+    const { isTimeMode, time, count } = this.props;
+    this.textMsg = isTimeMode
+      ? SentencesUtilities.getTextMsgTimeMode(count ?? 0)
+      : SentencesUtilities.getTextMsgNumbersMode(time ?? Number.NaN);
+    this.winScreenScore = new WinScreenScore(
+      isTimeMode ? "Time Mode" : "Numbers Mode",
+      isTimeMode ? (count ?? 0) : (time ?? 0),
+      this.textMsg,
+    );
+    void SharedPreferencesUtilities.setCounterReview().catch((error) => debugLog(String(error)));
+    if (SharedPreferencesUtilities.counterReview % reviewEvery === 0) {
+      void ShareUtilities.rateInApp().catch((error) => debugLog(String(error)));
+    }
+  }
+
+  /** The Leaderboard link: nothing while a submission runs, else on to the leaderboards. */
+  readonly onLeaderBoardPressed = (
+    context: BuildContext,
+    isLoading: boolean,
+    toggleLoading: () => void,
+  ): void => {
+    if (isLoading) return;
+    this.leaderBoardRoad(context, toggleLoading);
+  };
+
+  /**
+   * Seam for the link's two roads: a signed-in player's result is submitted (`updateScore`) and
+   * the leaderboard replaces this screen; otherwise the sign-in page replaces it, carrying the
+   * result. Until those pages exist the leaderboards placeholder replaces the screen.
+   */
+  protected leaderBoardRoad(context: BuildContext, _toggleLoading: () => void): void {
+    void pushReplacementToPage(context, leaderBoardsPlaceholderPage());
+  }
+}
+
+/** "Rate us": a link the browser refuses only leaves a line in the debug log. */
+function rate(): void {
+  void ShareUtilities.rate().catch((error) => debugLog(String(error)));
+}
+
+const shareText = `Tallyfin\n${storeListingUrl}`;
+
+/** The end-of-game screen of a run: its result, a sentence of its band, and what to do next. */
+export function WinScreen(props: WinScreenProps) {
+  const state = useWidgetState(() => new WinScreenState(), props);
+  return (
+    <WinScreenDialog
+      winScreenScore={state.winScreenScore}
+      onLeaderBoardPressed={state.onLeaderBoardPressed}
+      dialogColor={dialogColor}
+      buttonColor={buttonColor}
+      isTimeMode={props.isTimeMode}
+      onRatePressed={rate}
+      shareText={shareText}
+    />
+  );
+}
