@@ -43,7 +43,7 @@ export default defineConfig({
       env: { PORT: String(e2ePort) },
     },
     {
-      command: `npx vite --host 127.0.0.1 --port ${harnessPort} --strictPort`,
+      command: `npx vite --host 127.0.0.1 --port ${harnessPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${harnessPort}/e2e/harness/index.html`,
       reuseExistingServer: false,
       timeout: 60_000,
