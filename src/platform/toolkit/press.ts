@@ -9,8 +9,8 @@ export interface PressHandlers {
 const clickAfterPressMs = 1500;
 
 /**
- * Acts the moment a finger or the primary mouse button goes down, and on a click no pointer press
- * preceded (keyboard Enter or Space, assistive technology).
+ * Acts the moment a finger or the primary mouse button goes down, and on a click that is not a
+ * pointer press's own: keyboard Enter or Space and assistive technology report clicks of detail 0.
  */
 export function usePress(onPressed: (() => void) | undefined): PressHandlers {
   const latest = useRef(onPressed);
@@ -23,7 +23,7 @@ export function usePress(onPressed: (() => void) | undefined): PressHandlers {
       latest.current();
     },
     onClick(event) {
-      if (event.timeStamp - pressedAt.current < clickAfterPressMs) return;
+      if (event.detail > 0 && event.timeStamp - pressedAt.current < clickAfterPressMs) return;
       latest.current?.();
     },
   });

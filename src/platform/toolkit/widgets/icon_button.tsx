@@ -1,0 +1,42 @@
+import "./icon_button.css";
+import type { ComponentChild } from "preact";
+import { usePress } from "../press";
+import { Icon } from "./icon";
+
+export interface IconButtonProps {
+  /** Icon markup (a `?raw` SVG) or any child. */
+  icon: string | ComponentChild;
+  /** Shown on hover and keyboard focus, and the button's accessible name. */
+  tooltip: string;
+  onPressed?: () => void;
+  /** ARGB colour of the icon. */
+  color?: number;
+  iconSize?: number;
+  disabled?: boolean;
+  class?: string;
+}
+
+/** A round 48 by 48 touch target around an icon; acts the moment the finger lands. */
+export function IconButton({
+  icon,
+  tooltip,
+  onPressed,
+  color,
+  iconSize = 24,
+  disabled = false,
+  class: extraClass,
+}: IconButtonProps) {
+  const press = usePress(disabled ? undefined : onPressed);
+  return (
+    <button
+      type="button"
+      class={extraClass ? `tk-icon-button ${extraClass}` : "tk-icon-button"}
+      aria-label={tooltip}
+      data-tooltip={tooltip}
+      disabled={disabled}
+      {...press}
+    >
+      {typeof icon === "string" ? <Icon svg={icon} color={color} size={iconSize} /> : icon}
+    </button>
+  );
+}
