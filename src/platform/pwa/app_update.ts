@@ -1,0 +1,39 @@
+// First bundle: what the page shares with the lazily loaded service-worker code, and its loader.
+import { debugLog } from "../log/debug_log";
+import { Observable } from "../toolkit/observable";
+
+/** A new version that is installed and waits to be applied. */
+export interface PendingUpdate {
+  /** Switches to the new version and reloads the page; does nothing while a run is in progress. */
+  apply(): void;
+}
+
+export class AppUpdate {
+  /** Set by the page the game is played on: an update never reloads the page while true. */
+  static readonly runInProgress = new Observable<boolean>(false);
+  /** The installed new version, or null while none waits. */
+  static readonly pending = new Observable<PendingUpdate | null>(null);
+}
+
+export type ServiceWorkerModule = { startServiceWorker(): Promise<void> };
+
+const loadServiceWorkerModule = (): Promise<ServiceWorkerModule> =>
+  import("./service_worker_updates");
+
+/**
+ * Registers the service worker once the page has loaded and drawn, from a separate chunk so the
+ * first bundle stays small. The game works the same without it: a failure is only logged.
+ */
+export function startServiceWorkerAfterFirstPaint(): void {
+  if (!("serviceWorker" in navigator)) return;
+  const start = () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        loadServiceWorkerModule()
+          .then((module) => module.startServiceWorker())
+          .catch((error) => debugLog(`Service worker not started: ${String(error)}`));
+      }, 0),
+    );
+  if (document.readyState === "complete") start();
+  else window.addEventListener("load", start, { once: true });
+}
