@@ -58,7 +58,7 @@ class FakeContainer extends EventTarget {
 let container: FakeContainer;
 let runInProgress: Observable<boolean>;
 let pending: Observable<PendingUpdate | null>;
-let reload: ReturnType<typeof vi.fn>;
+let reload: ReturnType<typeof vi.fn<() => void>>;
 let visible: boolean;
 let onVisible: () => void;
 let clock: number;
@@ -93,7 +93,7 @@ beforeEach(() => {
   container = new FakeContainer();
   runInProgress = new Observable(false);
   pending = new Observable<PendingUpdate | null>(null);
-  reload = vi.fn();
+  reload = vi.fn<() => void>();
   visible = true;
   onVisible = () => {};
   clock = 0;

@@ -6,7 +6,7 @@ import { UpdatePrompt, updateSnackBarMs } from "./update_prompt";
 let messenger: ScaffoldMessenger;
 let onTop: boolean;
 let prompt: UpdatePrompt;
-let update: PendingUpdate & { apply: ReturnType<typeof vi.fn> };
+let update: PendingUpdate & { apply: ReturnType<typeof vi.fn<() => void>> };
 
 const shown = () => messenger.current.value?.spec;
 const offered = () => shown()?.message === "A new version is ready";
@@ -24,7 +24,7 @@ beforeEach(() => {
   messenger = new ScaffoldMessenger();
   onTop = true;
   prompt = new UpdatePrompt(messenger, () => onTop);
-  update = { apply: vi.fn() };
+  update = { apply: vi.fn<() => void>() };
   AppUpdate.pending.value = null;
   AppUpdate.runInProgress.value = false;
 });
