@@ -1,3 +1,4 @@
+// First bundle: the mode button's entry.
 /** One mode's entry on the home page's mode button: its name, its icon, what pressing it does. */
 export class HomePageMode {
   /** The mode's name, shown as the mode button's tooltip. */

@@ -1,3 +1,4 @@
+// First bundle: the end-of-game dialog opens the moment a run ends.
 import "./win_screen_dialog.css";
 import leaderBoardIcon from "@material-symbols/svg-400/outlined/leaderboard.svg?raw";
 import type { ComponentChild } from "preact";
@@ -85,7 +86,12 @@ export class WinScreenDialogState extends State<WinScreenDialogProps> {
   buttonLayout(): ComponentChild {
     return (
       <div class="cv-win__buttons">
-        <DialogButton class="cv-win__play" style={this.buttonStyle()} onPressed={this.playAgain}>
+        <DialogButton
+          class="cv-win__play"
+          style={this.buttonStyle()}
+          onPressed={this.playAgain}
+          waiting={this.isLoading}
+        >
           Play again
         </DialogButton>
         <div class="cv-win__row">
@@ -162,7 +168,10 @@ interface DialogButtonProps {
   onPressed?: () => void;
   /** Acts once the tap is over, when the browser allows opening other apps. */
   onClick?: () => void;
+  /** Its action runs: the button shows it is busy. */
   busy?: boolean;
+  /** It waits for another action to end before it reacts again. */
+  waiting?: boolean;
   children: ComponentChild;
 }
 
@@ -172,6 +181,7 @@ function DialogButton({
   onPressed,
   onClick,
   busy,
+  waiting,
   children,
 }: DialogButtonProps) {
   const press = usePress(onPressed);
@@ -182,6 +192,7 @@ function DialogButton({
       class={className ? `cv-win__button ${className}` : "cv-win__button"}
       style={style}
       aria-busy={busy || undefined}
+      aria-disabled={waiting || undefined}
       {...handlers}
     >
       {children}

@@ -1,3 +1,4 @@
+// First bundle: part of the end-of-game dialog.
 /** What the end-of-game dialog shows: the mode's name, the result and the sentence under it. */
 export class WinScreenScore {
   constructor(
