@@ -4,6 +4,7 @@ import { render } from "preact";
 import { useEffect } from "preact/hooks";
 import { debugLog } from "../platform/log/debug_log";
 import { lockPortrait } from "../platform/orientation/orientation";
+import { startServiceWorkerAfterFirstPaint } from "../platform/pwa/app_update";
 import { Navigator } from "../platform/toolkit/navigator";
 import { HomePage } from "./features/presentation/pages/home_page/home_page";
 import { AdsUtilities } from "./utilities/ads_utilities";
@@ -31,6 +32,7 @@ export async function main(
   await SharedPreferencesUtilities.initSharedPrefs();
   SharedPreferencesUtilities.getAll();
   if (root) render(<MyApp />, root);
+  startServiceWorkerAfterFirstPaint();
 }
 
 void main();

@@ -1,9 +1,11 @@
 // First bundle: the page the game is played on.
 import { HomePageGlobal } from "../../../../../corvane/design/pages/home_page/home_page_global";
+import { useUpdatePrompt } from "../../../../../platform/pwa/update_prompt";
 import { useBuildContext } from "../../../../../platform/toolkit/build_context";
 import { useWidgetState } from "../../../../../platform/toolkit/state";
 import { AdsUtilities } from "../../../../utilities/ads_utilities";
 import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { CounterManager } from "../../../data/managers/counter_manager";
 import { HomePageState } from "./home_page_state";
 
 const noProps: Record<string, never> = {};
@@ -15,6 +17,8 @@ const floatingButtonColor = 0xffe91e63;
 export function HomePage() {
   const state = useWidgetState(() => new HomePageState(), noProps);
   state.context = useBuildContext();
+  // A run lasts from the tap on 1 until the board is dealt again, after its end-of-game screen.
+  useUpdatePrompt(CounterManager.counter, (next) => next !== 1);
   const barColor = state.getColorForBars();
   return (
     <HomePageGlobal
