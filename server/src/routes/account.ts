@@ -9,6 +9,7 @@ import {
   type ScoreQuery,
   scoreQuery,
 } from "../schemas/queries";
+import { apiRoute } from "./api_route";
 import { authorizePlayer } from "./authorize";
 import { submissionOf } from "./submission";
 
@@ -18,7 +19,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // The result carried into a sign-in counts as the new player's first submission.
   app.get<{ Querystring: ScoreQuery }>(
     "/signIN",
-    { schema: { querystring: scoreQuery } },
+    { ...apiRoute, schema: { querystring: scoreQuery } },
     async (request, reply) => {
       const token = newToken();
       const created = app.scores.signIn(
@@ -33,6 +34,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: RenameQuery }>(
     "/changeName",
     {
+      ...apiRoute,
       schema: { querystring: renameQuery },
       preHandler: authorizePlayer((query: RenameQuery) => query.name),
     },
@@ -46,6 +48,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: LogOutQuery }>(
     "/logOut",
     {
+      ...apiRoute,
       schema: { querystring: logOutQuery },
       preHandler: authorizePlayer((query: LogOutQuery) => query.username),
     },

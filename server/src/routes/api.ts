@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type RateLimitOptions, registerRateLimit } from "../plugins/external/rate_limit";
 import { accountRoutes } from "./account";
+import { apiRoute } from "./api_route";
 import { scoreRoutes } from "./scores";
 
 export interface ApiOptions {
@@ -12,12 +13,13 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   await registerRateLimit(app, options.rateLimit);
   app.addHook("onSend", async (_request, reply) => {
     reply.header("cache-control", "no-store");
+    reply.header("x-content-type-options", "nosniff");
   });
   await app.register(scoreRoutes);
   await app.register(accountRoutes);
   const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
     reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   // Outranks the built app's catch-all, so an unknown API path is still the API's (limits, headers).
-  app.get("/*", notFound);
+  app.get("/*", apiRoute, notFound);
   app.setNotFoundHandler(notFound);
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { leaderBoardAnswer, playerInfoAnswer } from "../schemas/answers";
 import { type NameQuery, nameQuery, type ScoreQuery, scoreQuery } from "../schemas/queries";
 import { Mode } from "../store/modes";
+import { apiRoute } from "./api_route";
 import { authorizePlayer } from "./authorize";
 import { submissionOf } from "./submission";
 
@@ -11,7 +12,7 @@ const json = "application/json; charset=utf-8";
 export async function scoreRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: NameQuery }>(
     "/info",
-    { schema: { querystring: nameQuery } },
+    { ...apiRoute, schema: { querystring: nameQuery } },
     async (request, reply) =>
       reply.type(json).send(playerInfoAnswer(app.scores.standings(request.query.name))),
   );
@@ -22,7 +23,7 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
   ] as const) {
     app.get<{ Querystring: NameQuery }>(
       path,
-      { schema: { querystring: nameQuery } },
+      { ...apiRoute, schema: { querystring: nameQuery } },
       async (request, reply) =>
         reply
           .type(json)
@@ -33,6 +34,7 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: ScoreQuery }>(
     "/update",
     {
+      ...apiRoute,
       schema: { querystring: scoreQuery },
       preHandler: authorizePlayer((query: ScoreQuery) => query.name),
     },

@@ -17,10 +17,19 @@ export function playerInfoAnswer(standings: Record<Mode, Standing | undefined>):
   );
 }
 
+/** The written rows of a top, kept as long as the store keeps handing out the same top. */
+const writtenTops = new WeakMap<LeaderBoard["top"], string>();
+
 export function leaderBoardAnswer(mode: Mode, board: LeaderBoard): string {
-  const rows = board.top.map(
-    (row) =>
-      `{"name":${JSON.stringify(row.name)},"score":${mode === Mode.Numbers ? seconds(row.score) : row.score}}`,
-  );
-  return `{"place":${board.place},"leaderboard":[${rows.join(",")}]}`;
+  let rows = writtenTops.get(board.top);
+  if (rows === undefined) {
+    rows = board.top
+      .map(
+        (row) =>
+          `{"name":${JSON.stringify(row.name)},"score":${mode === Mode.Numbers ? seconds(row.score) : row.score}}`,
+      )
+      .join(",");
+    writtenTops.set(board.top, rows);
+  }
+  return `{"place":${board.place},"leaderboard":[${rows}]}`;
 }

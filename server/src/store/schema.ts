@@ -39,6 +39,10 @@ export function prepareDatabase(db: Database): void {
   db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
+  // Reads of a large board come from memory instead of a read() per page: 64 MB of cache, and
+  // the file mapped (up to 1 GB) so pages outside the cache cost no system call.
+  db.pragma("cache_size = -65536");
+  db.pragma("mmap_size = 1073741824");
   const version = db.pragma("user_version", { simple: true }) as number;
   if (version > schemaVersion) {
     throw new Error(`Database schema ${version} is newer than this server (${schemaVersion})`);

@@ -1,5 +1,6 @@
 // The scores repository over SQLite. Every statement is prepared once and parameterised.
 import Database, { type Database as Db, type Statement } from "better-sqlite3";
+import { BetterCounts } from "./better_counts";
 import { Mode, rankValueOf, scoreOf } from "./modes";
 import { prepareDatabase } from "./schema";
 import { TieOrder } from "./tie_order";
@@ -23,10 +24,17 @@ export interface Standing {
   place: number;
 }
 
+export interface TopEntry {
+  name: string;
+  score: number;
+  rankValue: number;
+}
+
 export interface LeaderBoard {
   /** The asking player's place, -1 when none. */
   place: number;
-  top: { name: string; score: number }[];
+  /** The same array object for as long as the top has not changed, so answers can be reused. */
+  top: readonly TopEntry[];
 }
 
 interface TieChange {
@@ -34,6 +42,12 @@ interface TieChange {
   mode: Mode;
   rankValue: number;
   tieOrder: number;
+}
+
+interface CountRow {
+  mode: Mode;
+  rankValue: number;
+  players: number;
 }
 
 interface BestRow {
@@ -44,7 +58,10 @@ interface BestRow {
 export class ScoresStore {
   private readonly _db: Db;
   private readonly _ties = new TieOrder();
+  private readonly _better = new BetterCounts();
   private readonly _sql: Record<string, Statement>;
+  /** Each mode's top, read once and kept until a write could change it. */
+  private readonly _topCache = new Map<Mode, readonly TopEntry[]>();
 
   constructor(path: string) {
     this._db = new Database(path);
@@ -62,6 +79,9 @@ export class ScoresStore {
       best: db.prepare(
         "SELECT rank_value AS rankValue, tie_order AS tieOrder FROM best_scores WHERE player_id = ? AND mode = ?",
       ),
+      bestsByName: db.prepare(
+        "SELECT b.mode AS mode, b.rank_value AS rankValue, b.tie_order AS tieOrder FROM players AS p JOIN best_scores AS b ON b.player_id = p.id WHERE p.name_key = ?",
+      ),
       bestOfPlayer: db.prepare(
         "SELECT mode, rank_value AS rankValue, tie_order AS tieOrder FROM best_scores WHERE player_id = ?",
       ),
@@ -76,9 +96,10 @@ export class ScoresStore {
         "UPDATE score_counts SET players = players - 1 WHERE mode = ? AND rank_value = ? RETURNING players",
       ),
       countDelete: db.prepare("DELETE FROM score_counts WHERE mode = ? AND rank_value = ?"),
-      playersBetter: db.prepare(
-        "SELECT COALESCE(SUM(players), 0) AS players FROM score_counts WHERE mode = ? AND rank_value < ?",
+      playersBetween: db.prepare(
+        "SELECT COALESCE(SUM(players), 0) AS players FROM score_counts WHERE mode = ? AND rank_value > ? AND rank_value < ?",
       ),
+      allCounts: db.prepare("SELECT mode, rank_value AS rankValue, players FROM score_counts"),
       top: db.prepare(
         `SELECT p.name AS name, b.rank_value AS rankValue FROM best_scores AS b JOIN players AS p ON p.id = b.player_id WHERE b.mode = ? ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}`,
       ),
@@ -86,13 +107,17 @@ export class ScoresStore {
         "SELECT mode, rank_value AS rankValue, tie_order AS tieOrder FROM best_scores",
       ),
     };
+    // The in-memory indexes over the counts and the tie order, rebuilt from the database.
+    for (const row of this._sql.allCounts!.iterate() as Iterable<CountRow>) {
+      this._better.add(row.mode, row.rankValue, row.players);
+    }
     for (const row of this._sql.allBest!.iterate() as Iterable<{ mode: Mode } & BestRow>) {
       this._ties.join(row.mode, row.rankValue, row.tieOrder);
     }
   }
 
   /** The query plan of one of the read statements. */
-  explain(query: "top" | "playersBetter" | "playerByKey" | "best"): string[] {
+  explain(query: "top" | "bestsByName" | "playersBetween" | "best"): string[] {
     const source = this._sql[query]!.source;
     const parameters = source.split("?").length - 1;
     const rows = this._db
@@ -124,6 +149,7 @@ export class ScoresStore {
 
   /** False when another player holds the new name in any letter case. */
   rename(playerId: number, toName: string): boolean {
+    this._topCache.clear();
     return this._write(() => {
       const holder = this._sql.playerByKey!.get(nameKey(toName)) as Player | undefined;
       if (holder && holder.id !== playerId) return false;
@@ -145,30 +171,51 @@ export class ScoresStore {
 
   /** Best result and place in each mode; undefined entries where the player has none. */
   standings(name: string): Record<Mode, Standing | undefined> {
-    const player = this.findPlayer(name);
-    return {
-      [Mode.Numbers]: player && this._standing(player.id, Mode.Numbers),
-      [Mode.Time]: player && this._standing(player.id, Mode.Time),
+    const standings: Record<Mode, Standing | undefined> = {
+      [Mode.Numbers]: undefined,
+      [Mode.Time]: undefined,
     };
+    // One statement for the player and both bests: a read is a single index lookup.
+    for (const best of this._sql.bestsByName!.all(nameKey(name)) as ({ mode: Mode } & BestRow)[]) {
+      standings[best.mode] = this._standing(best.mode, best);
+    }
+    return standings;
   }
 
   leaderBoard(mode: Mode, name: string): LeaderBoard {
-    const player = this.findPlayer(name);
-    const top = (this._sql.top!.all(mode) as { name: string; rankValue: number }[]).map((row) => ({
-      name: row.name,
-      score: scoreOf(mode, row.rankValue),
-    }));
-    return { place: (player && this._standing(player.id, mode)?.place) ?? -1, top };
+    return { place: this.standings(name)[mode]?.place ?? -1, top: this._top(mode) };
+  }
+
+  private _top(mode: Mode): readonly TopEntry[] {
+    let top = this._topCache.get(mode);
+    if (!top) {
+      top = (this._sql.top!.all(mode) as { name: string; rankValue: number }[]).map((row) => ({
+        name: row.name,
+        score: scoreOf(mode, row.rankValue),
+        rankValue: row.rankValue,
+      }));
+      this._topCache.set(mode, top);
+    }
+    return top;
+  }
+
+  /** A change at or above the last shown score may reorder the top; one below it cannot. */
+  private _forgetTopIfReached(change: TieChange): void {
+    const top = this._topCache.get(change.mode);
+    if (!top) return;
+    if (top.length < leaderBoardSize || change.rankValue <= top[top.length - 1]!.rankValue) {
+      this._topCache.delete(change.mode);
+    }
   }
 
   close(): void {
     this._db.close();
   }
 
-  private _standing(playerId: number, mode: Mode): Standing | undefined {
-    const best = this._sql.best!.get(playerId, mode) as BestRow | undefined;
-    if (!best) return undefined;
-    const { players } = this._sql.playersBetter!.get(mode, best.rankValue) as { players: number };
+  private _standing(mode: Mode, best: BestRow): Standing {
+    const players = this._better.before(mode, best.rankValue, (from, to) => {
+      return (this._sql.playersBetween!.get(mode, from, to) as { players: number }).players;
+    });
     const tiedBefore = this._ties.before(mode, best.rankValue, best.tieOrder);
     return { score: scoreOf(mode, best.rankValue), place: 1 + players + tiedBefore };
   }
@@ -198,12 +245,15 @@ export class ScoresStore {
     changes.push({ kind: "leave", mode, ...best });
   }
 
-  /** Runs one transaction; the in-memory tie order follows only once it has committed. */
+  /** Runs one transaction; the in-memory indexes follow only once it has committed. */
   private _write<T>(work: (changes: TieChange[]) => T): T {
     const changes: TieChange[] = [];
     const result = this._db.transaction(() => work(changes)).immediate();
     for (const change of changes) {
-      if (change.kind === "join") this._ties.join(change.mode, change.rankValue, change.tieOrder);
+      this._forgetTopIfReached(change);
+      const delta = change.kind === "join" ? 1 : -1;
+      this._better.add(change.mode, change.rankValue, delta);
+      if (delta === 1) this._ties.join(change.mode, change.rankValue, change.tieOrder);
       else this._ties.leave(change.mode, change.rankValue, change.tieOrder);
     }
     return result;
