@@ -81,9 +81,7 @@ test("a page that refuses back stays, with the history as it was; allowed, back 
   expect(page.url()).toContain("navigator.html");
 });
 
-test("two pops in a row close the page, never the home page", async ({
-  page,
-}) => {
+test("two pops in a row close the page, never the home page", async ({ page }) => {
   await button(page, "Open page").tap();
   await expect(heading(page, "Page 1")).toBeVisible();
   await button(page, "Close twice").tap();
@@ -122,4 +120,90 @@ test("a slide moves only transform, and reduced motion opens pages at once", asy
     return { opacity: top.style.opacity, transform: top.style.transform };
   });
   expect(style).toEqual({ opacity: "", transform: "" });
+});
+
+/** A one-finger drag through the browser's own touch input, as a phone reports it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: point(from.x, from.y),
+  });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x, y) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe("widgets on a page", () => {
+  test.beforeEach(async ({ page }) => {
+    await button(page, "Open widgets").tap();
+    await expect(page.getByRole("tab", { name: "Numbers Mode" })).toBeVisible();
+  });
+
+  test("the text field refuses input past 11 characters as the player sees them", async ({
+    page,
+  }) => {
+    const field = page.getByRole("textbox", { name: "Username" });
+    await field.click();
+    await page.keyboard.type("abcdefghij");
+    await page.keyboard.insertText("👨‍👩‍👧");
+    await page.keyboard.type("xyz");
+    await expect(field).toHaveValue("abcdefghij👨‍👩‍👧");
+    await expect(page.getByText("11/11")).toBeVisible();
+  });
+
+  test("tabs switch by a tap or by a sideways swipe", async ({ page }) => {
+    const time = page.getByRole("tab", { name: "Time Mode" });
+    const numbers = page.getByRole("tab", { name: "Numbers Mode" });
+    await time.tap();
+    await expect(time).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByText("Second tab")).toBeInViewport();
+
+    await drag(page, { x: 60, y: 400 }, { x: 360, y: 410 });
+    await expect(numbers).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByText("Refreshed: 0")).toBeInViewport();
+    await drag(page, { x: 360, y: 400 }, { x: 40, y: 395 });
+    await expect(time).toHaveAttribute("aria-selected", "true");
+  });
+
+  test("pulling the list down past the indicator refreshes it, with a spinner until done", async ({
+    page,
+  }) => {
+    await drag(page, { x: 200, y: 200 }, { x: 200, y: 420 });
+    await expect(page.getByRole("progressbar", { name: "Refreshing" })).toBeVisible();
+    await expect(page.getByText("Refreshed: 1")).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: "Refreshing" })).toHaveCount(0);
+    // a short pull does nothing
+    await drag(page, { x: 200, y: 200 }, { x: 200, y: 250 });
+    await page.waitForTimeout(900);
+    await expect(page.getByText("Refreshed: 1")).toBeVisible();
+  });
+
+  test("a snack bar is announced, its action runs once and closes it, and it leaves after 4 s", async ({
+    page,
+  }) => {
+    const snackHost = page.getByRole("status").filter({ hasText: "It's loading" });
+    await button(page, "Show snack").tap();
+    await expect(snackHost).toBeVisible();
+    await button(page, "Undo").tap();
+    await expect(page.getByText("Undone: 1")).toBeVisible();
+    await expect(snackHost).toHaveCount(0);
+
+    await button(page, "Show snack").tap();
+    await expect(snackHost).toBeVisible();
+    await page.waitForTimeout(3500);
+    await expect(snackHost).toBeVisible();
+    await expect(snackHost).toHaveCount(0, { timeout: 1500 });
+  });
+
+  test("the app bar's back arrow is named by its tooltip and goes back", async ({ page }) => {
+    await page.getByRole("button", { name: "Back" }).tap();
+    await expect(heading(page, "Home")).toBeVisible();
+  });
 });

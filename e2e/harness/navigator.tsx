@@ -9,6 +9,7 @@ import {
   type Route,
   TransitionRoute,
 } from "../../src/platform/toolkit/route";
+import { WidgetsPage } from "./navigator_widgets";
 
 let opened = 0;
 
@@ -52,6 +53,9 @@ function Opener({ onResult }: { onResult: (text: string) => void }) {
       </button>
       <button type="button" onClick={() => open(new PageRoute({ builder: () => <Guarded /> }))}>
         Open guarded page
+      </button>
+      <button type="button" onClick={() => open(new PageRoute({ builder: () => <WidgetsPage /> }))}>
+        Open widgets
       </button>
     </>
   );

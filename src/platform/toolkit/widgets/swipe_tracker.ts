@@ -26,6 +26,7 @@ export class SwipeTracker {
     element.addEventListener("pointermove", this._move);
     element.addEventListener("pointerup", this._up);
     element.addEventListener("pointercancel", this._cancel);
+    element.addEventListener("touchmove", this._touchMove, { passive: false });
   }
 
   dispose(): void {
@@ -33,7 +34,13 @@ export class SwipeTracker {
     this.element.removeEventListener("pointermove", this._move);
     this.element.removeEventListener("pointerup", this._up);
     this.element.removeEventListener("pointercancel", this._cancel);
+    this.element.removeEventListener("touchmove", this._touchMove);
   }
+
+  /** A swipe is ours alone: the browser must not also take it for a back or forward swipe. */
+  private readonly _touchMove = (event: TouchEvent) => {
+    if (this._dragging && event.cancelable) event.preventDefault();
+  };
 
   private readonly _down = (event: PointerEvent) => {
     if (this._pointerId !== undefined || event.button !== 0) return;
