@@ -48,8 +48,9 @@ test("a dialog replaced by a page completes with the given result; back then rea
   page,
 }) => {
   await button(page, "Open dialog").tap();
-  const dialog = page.getByRole("dialog");
+  const dialog = page.getByRole("dialog", { name: "You won" });
   await expect(dialog).toHaveAttribute("aria-modal", "true");
+  await expect(dialog).toBeFocused();
   await expect(dialog.getByRole("heading", { name: "You won" })).toBeVisible();
   await expect(heading(page, "Home")).toHaveCount(0);
 

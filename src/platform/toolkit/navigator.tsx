@@ -74,6 +74,7 @@ const RouteView = memo(function RouteView({ navigator, route, active, covered }:
   const animatedRef = useRef<HTMLDivElement>(null);
   const contentStyle = useMemo(() => route.contentStyle.bind(route), [route]);
   useAnimatedStyle(route.controller, animatedRef, contentStyle);
+  const dialogRef = useDialogName();
   useRouteFocus(rootRef, active);
   const inert = !active || undefined;
   const content = (
@@ -94,7 +95,7 @@ const RouteView = memo(function RouteView({ navigator, route, active, covered }:
       >
         <Barrier navigator={navigator} route={route} />
         <div ref={animatedRef} class="tk-dialog-layer" data-entrance={route.entrance}>
-          <div role="dialog" aria-modal="true" class="tk-dialog">
+          <div ref={dialogRef} role="dialog" aria-modal="true" class="tk-dialog" tabIndex={-1}>
             {content}
           </div>
         </div>
@@ -159,7 +160,24 @@ function useRouteFocus(ref: { current: HTMLElement | null }, active: boolean): v
       return;
     }
     if (root.contains(document.activeElement)) return; // an autofocus field already has it
-    const target = lastFocus.current?.isConnected ? lastFocus.current : root;
+    const target = lastFocus.current?.isConnected
+      ? lastFocus.current
+      : (root.querySelector<HTMLElement>('[role="dialog"]') ?? root);
     target.focus({ preventScroll: true });
   }, [active]);
+}
+
+let nextHeadingId = 1;
+
+/** Names a dialog after its first heading, so a screen reader announces what opened. */
+function useDialogName(): RefObject<HTMLDivElement> {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    const heading = dialog?.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6, [role=heading]");
+    if (!dialog || !heading || dialog.hasAttribute("aria-label")) return;
+    if (!heading.id) heading.id = `tk-dialog-heading-${nextHeadingId++}`;
+    dialog.setAttribute("aria-labelledby", heading.id);
+  }, []);
+  return ref;
 }
