@@ -4,7 +4,7 @@ import { LazyPage } from "./leader_board_screen/lazy_page";
 const white = 0xffffffff;
 
 const loadSettingScreen = () =>
-  import("./setting_card/setting_placeholder").then((module) => module.SettingPlaceholder);
+  import("./setting_card/setting_page").then((module) => module.SettingPage);
 
 /** The settings page the home page's gear opens. */
 export function settingScreenPage() {

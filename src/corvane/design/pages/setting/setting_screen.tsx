@@ -1,0 +1,31 @@
+import type { ComponentChild } from "preact";
+import { useBuildContext } from "../../../../platform/toolkit/build_context";
+import { cssColor } from "../../../../platform/toolkit/color";
+import { settingAppBar } from "./setting_app_bar";
+import { SettingBackground } from "./setting_background";
+import "./setting_screen.css";
+
+export interface SettingScreenProps {
+  /** What the white card holds. */
+  card: ComponentChild;
+}
+
+const lightBlue = 0xff03a9f5;
+const white = 0xffffffff;
+
+/** The settings page: a light blue page, a transparent bar with a back arrow, and a white card. */
+export function SettingScreen({ card }: SettingScreenProps) {
+  const context = useBuildContext();
+  return (
+    <div class="cv-setting-screen" style={{ background: cssColor(lightBlue) }}>
+      {/* Named for screen readers; the page shows the logo instead of a title. */}
+      <h1 class="cv-setting-screen__heading">Settings</h1>
+      {settingAppBar(context)}
+      <SettingBackground
+        topColor={lightBlue}
+        bottomColor={white}
+        card={<div class="cv-setting-card">{card}</div>}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { useWidgetState } from "../../../../../platform/toolkit/state";
+import { CheckBox } from "../../../../../platform/toolkit/widgets/check_box";
+import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { ButtonAnimation } from "../animation/button_animation";
+import { ChangeAnimationScreenState } from "./change_animation_screen_state";
+import "./setting_panes.css";
+
+const noProps: Record<string, never> = {};
+
+/** The animation pane of the settings card: preview each tap animation, tick the one to use. */
+export function ChangeAnimationScreen() {
+  const state = useWidgetState(() => new ChangeAnimationScreenState(), noProps);
+  return (
+    <div class="tf-setting-pane tf-animation-pane">
+      <p class="tf-animation-pane__current">{`Animation: ${SharedPreferencesUtilities.animationType}`}</p>
+      <ul class="tf-animation-pane__list">
+        {state.animations.map((name, row) => (
+          <li key={name} class="tf-animation-row">
+            {/* The title toggles too, through its label; the preview cell keeps its own taps. */}
+            {/* biome-ignore lint/a11y/noLabelWithoutControl: the check box inside is the control */}
+            <label class="tf-animation-row__toggle">
+              <CheckBox
+                value={state.ticks[row]!}
+                label={name}
+                onChanged={(value) => state.onTicked(row, value)}
+              />
+              <span class="tf-animation-row__title">{name}</span>
+            </label>
+            <div class="tf-animation-row__preview">
+              <ButtonAnimation
+                onTap={state.onPreviewTap}
+                index={row}
+                number={state.previewNumbers[row]!}
+                expectedNumber={state.previewNumbers[row]!}
+                color={SharedPreferencesUtilities.numbersModeColor}
+                animationName={name}
+              />
+            </div>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
