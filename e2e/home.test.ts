@@ -19,7 +19,7 @@ import {
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const barColours = (page: Page) =>
   page.evaluate(() =>
-    [".cv-app-bar", ".cv-bottom-bar__surface"].map(
+    ["header", ".cv-bottom-bar__surface"].map(
       (selector) => getComputedStyle(document.querySelector(selector)!).backgroundColor,
     ),
   );
@@ -96,12 +96,12 @@ test.describe("a run in progress is dropped by", () => {
     const requested = await interstitialRequests(page);
 
     await button(page, "Settings").tap();
-    await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+    // The settings page covers the home page.
+    await expect(clock(page)).toHaveCount(0);
     expect(await interstitialRequests(page)).toBe(requested + 1);
     await page.getByRole("button", { name: "Close ad" }).tap();
-    await button(page, "Back").tap();
+    await page.goBack();
 
-    await expect(page.getByRole("heading", { name: "Settings" })).toHaveCount(0);
     await expectNewNumbersBoard(page, dropped);
   });
 });

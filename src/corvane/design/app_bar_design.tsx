@@ -3,8 +3,8 @@ import "./bars.css";
 import settingsIcon from "@material-symbols/svg-400/outlined/settings.svg?raw";
 import type { ComponentChild } from "preact";
 import { memo } from "preact/compat";
-import { cssColor } from "../../platform/toolkit/color";
-import { BarIconButton } from "./bar_icon_button";
+import { AppBar } from "../../platform/toolkit/widgets/app_bar";
+import { IconButton } from "../../platform/toolkit/widgets/icon_button";
 
 export interface AppBarDesignProps {
   /** What the bar shows at its start, in a space 150 wide. */
@@ -14,21 +14,25 @@ export interface AppBarDesignProps {
 }
 
 const white = 0xffffffff;
+/** The strip's numbers are in the default text colour, not the bar's white. */
+const defaultTextColor = 0xde000000;
 
 function AppBarDesignView({ leading, onSettingPressed, color }: AppBarDesignProps) {
   return (
-    <header class="cv-app-bar" style={{ background: cssColor(color) }}>
-      <div class="cv-app-bar__leading">{leading}</div>
-      <div class="cv-app-bar__spacer" />
-      <div class="cv-app-bar__actions">
-        <BarIconButton
-          svg={settingsIcon}
+    <AppBar
+      leading={<div class="cv-app-bar__leading">{leading}</div>}
+      noImpliedLeading
+      backgroundColor={color}
+      foregroundColor={defaultTextColor}
+      actions={
+        <IconButton
+          icon={settingsIcon}
           color={white}
           tooltip="Settings"
           onPressed={onSettingPressed}
         />
-      </div>
-    </header>
+      }
+    />
   );
 }
 

@@ -8,16 +8,16 @@ import type { BuildContext } from "../../../../platform/toolkit/build_context";
 import { useBuildContext } from "../../../../platform/toolkit/build_context";
 import { cssColor } from "../../../../platform/toolkit/color";
 import { State, useWidgetState } from "../../../../platform/toolkit/state";
+import { Icon } from "../../../../platform/toolkit/widgets/icon";
+import { IconButton } from "../../../../platform/toolkit/widgets/icon_button";
 import type { AdId } from "../../../cloud/ads/ad_id";
 import { AnchoredAdaptiveExample } from "../../../cloud/ads/anchored_adaptive_example";
 import { BannerAdCustom } from "../../../cloud/ads/banner_ad_custom";
 import { InterstitialAdCustom } from "../../../cloud/ads/interstitial_ad_custom";
 import { pushToPageFade } from "../../../user_experience/navigate_in_app/page_transition";
 import { AppBarDesign } from "../../app_bar_design";
-import { BarIconButton } from "../../bar_icon_button";
 import { FloatingActionButtonDesign } from "../../floating_action_button_design";
 import { NotchedBottomBar } from "../../notched_bottom_bar";
-import { SvgIcon } from "../../svg_icon";
 import type { BaseGrid } from "./base_grid";
 import type { HomePageMode } from "./home_page_mode";
 
@@ -116,7 +116,7 @@ interface HomeBottomBarProps {
   onRefreshPressed: () => void;
 }
 
-const refreshIconView = <SvgIcon svg={refreshIcon} color={white} />;
+const refreshIconView = <Icon svg={refreshIcon} color={white} />;
 
 /** Memoised: its props change only with the mode, so a clock tick skips the whole bar. */
 const HomeBottomBar = memo(function HomeBottomBar(props: HomeBottomBarProps) {
@@ -124,16 +124,16 @@ const HomeBottomBar = memo(function HomeBottomBar(props: HomeBottomBarProps) {
     <NotchedBottomBar
       color={props.color}
       start={
-        <BarIconButton
-          svg={props.modeEntry.icon}
+        <IconButton
+          icon={props.modeEntry.icon}
           color={white}
           tooltip={props.modeEntry.title}
           onPressed={props.modeEntry.onPressed}
         />
       }
       end={
-        <BarIconButton
-          svg={leaderBoardsIcon}
+        <IconButton
+          icon={leaderBoardsIcon}
           color={white}
           tooltip="Leaderboards"
           onPressed={props.onLeaderBoardPressed}

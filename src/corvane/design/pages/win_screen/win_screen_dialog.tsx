@@ -7,10 +7,10 @@ import { cssColor } from "../../../../platform/toolkit/color";
 import { usePress } from "../../../../platform/toolkit/press";
 import { DialogRoute } from "../../../../platform/toolkit/route";
 import { State, useWidgetState } from "../../../../platform/toolkit/state";
+import { Icon } from "../../../../platform/toolkit/widgets/icon";
 import { ScreenshotController } from "../../../user_experience/screenshot/screenshot_controller";
 import { takeScreenShotAndShare } from "../../../user_experience/screenshot/take_screenshot_and_share";
 import { circularLoadingWidget } from "../../../user_experience/user_waiting/circular_loading_widget";
-import { SvgIcon } from "../../svg_icon";
 import type { WinScreenScore } from "./win_screen_score";
 
 /** What the Leaderboard link hands its action: where the dialog is, the flag, and how to flip it. */
@@ -108,11 +108,7 @@ export class WinScreenDialogState extends State<WinScreenDialogProps> {
           onPressed={this.leaderBoardPressed}
           busy={this.isLoading}
         >
-          {this.isLoading ? (
-            circularLoadingWidget()
-          ) : (
-            <SvgIcon svg={leaderBoardIcon} color={black} />
-          )}
+          {this.isLoading ? circularLoadingWidget() : <Icon svg={leaderBoardIcon} color={black} />}
           <span class="cv-win__link-text">Leaderboard</span>
         </DialogButton>
       </div>

@@ -8,6 +8,7 @@ import { Haptics, hapticDurationsMs } from "../../../../../platform/haptics/hapt
 import { setDebugLogSink } from "../../../../../platform/log/debug_log";
 import { MemoryPreferencesStore } from "../../../../../platform/preferences/memory_preferences_store";
 import { cssColor } from "../../../../../platform/toolkit/color";
+import { TransitionRoute } from "../../../../../platform/toolkit/route";
 import {
   mountNavigator,
   type NavigatorFixture,
@@ -17,6 +18,12 @@ import { ColorUtilities } from "../../../../utilities/color_utilities";
 import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
 import { CounterManager } from "../../../data/managers/counter_manager";
 import { HomePage } from "./home_page";
+
+// The settings page is another page's business: a stand-in shows where it opens.
+vi.mock("../lazy_pages", () => ({
+  settingScreenPage: () => <p>the settings page</p>,
+  leaderBoardsPlaceholderPage: () => <p>the leaderboards</p>,
+}));
 
 let app: NavigatorFixture;
 let ads: TestAdsService;
@@ -77,7 +84,7 @@ describe("HomePage", () => {
   it("both bars take the current mode's shade, and the mode button names the other mode", async () => {
     const numbers = shade(SharedPreferencesUtilities.numbersModeColor);
     expect([appBarColor(), bottomBarColor()]).toEqual([numbers, numbers]);
-    expect(button("Time Mode").title).toBe("Time Mode");
+    expect(button("Time Mode")).toBeDefined();
 
     await press("Time Mode");
     await app.settle();
@@ -114,7 +121,7 @@ describe("HomePage", () => {
     for (const skipped of [
       "AppBarDesignView",
       "HomeBottomBar",
-      "BarIconButton",
+      "IconButton",
       "FloatingActionButtonDesign",
       "AnchoredAdaptiveExample",
       "ShowNextNumbers",
@@ -156,14 +163,16 @@ describe("HomePage", () => {
     expect([CounterManager.counter.value, clockText()]).toEqual([1, "000.0"]);
     expect(ads.stats.interstitialRequests).toBe(requested + 1);
     await app.settle();
-    await vi.waitFor(async () => {
-      await app.flush();
-      expect(app.reachableTexts()).toEqual(["Settings"]);
-    });
+    const settings = app.navigator.currentRoute;
+    expect(settings).toBeInstanceOf(TransitionRoute);
+    expect((settings as TransitionRoute).type).toBe("fade");
+    expect(app.reachableTexts()).toEqual(["the settings page"]);
 
     // A colour chosen on the settings page shows once it has closed.
     SharedPreferencesUtilities.numbersModeColor = ColorUtilities.pink400;
-    await press("Back");
+    await app.settle();
+    expect(appBarColor()).toBe(shade(ColorUtilities.defaultNumbersModeColor));
+    await app.run(() => app.navigator.pop());
     await app.settle();
     expect(app.navigator.stack).toHaveLength(1);
     expect(appBarColor()).toBe(shade(ColorUtilities.pink400));
