@@ -1,0 +1,82 @@
+// Fills a scores database with players in both modes, fast: one transaction, prepared statements,
+// the rank index built once after the rows are in.
+import { createHash } from "node:crypto";
+import Database from "better-sqlite3";
+import { hashToken } from "../../server/src/auth/tokens";
+import { Mode, rankValueOf } from "../../server/src/store/modes";
+import { prepareDatabase, schemaSql } from "../../server/src/store/schema";
+
+/** Players whose tokens the bench knows, so it can send them updates. */
+export interface SeededPlayer {
+  name: string;
+  token: string;
+}
+
+/** A small deterministic generator, so every size gets the same shape of scores. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function normal(next: () => number, mean: number, deviation: number): number {
+  const u = 1 - next();
+  const v = next();
+  return mean + deviation * Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v);
+}
+
+export const benchName = (index: number) => `Pl${index}`;
+
+export function seed(path: string, players: number, withTokens: number): SeededPlayer[] {
+  const db = new Database(path);
+  prepareDatabase(db);
+  db.pragma("synchronous = OFF");
+  db.exec("DROP INDEX best_scores_rank");
+  const insertPlayer = db.prepare(
+    "INSERT INTO players (id, name, name_key, token_hash) VALUES (?, ?, ?, ?)",
+  );
+  const insertBest = db.prepare(
+    "INSERT INTO best_scores (player_id, mode, rank_value, tie_order) VALUES (?, ?, ?, ?)",
+  );
+  const insertCount = db.prepare(
+    "INSERT INTO score_counts (mode, rank_value, players, next_tie_order) VALUES (?, ?, ?, ?)",
+  );
+  const next = random(7);
+  const counts = new Map<string, { mode: Mode; rankValue: number; players: number }>();
+  const known: SeededPlayer[] = [];
+  const unknownToken = createHash("sha256").update("no token").digest();
+
+  const join = (playerId: number, mode: Mode, score: number) => {
+    const rankValue = rankValueOf(mode, score);
+    const key = `${mode}:${rankValue}`;
+    const count = counts.get(key) ?? { mode, rankValue, players: 0 };
+    count.players += 1;
+    counts.set(key, count);
+    insertBest.run(playerId, mode, rankValue, count.players);
+  };
+
+  db.transaction(() => {
+    for (let id = 1; id <= players; id += 1) {
+      const name = benchName(id);
+      let tokenHash: Buffer = unknownToken;
+      if (id <= withTokens) {
+        const token = `bench-token-${id}`;
+        known.push({ name, token });
+        tokenHash = hashToken(token);
+      }
+      insertPlayer.run(id, name, name.toLowerCase(), tokenHash);
+      // Most players have a Numbers time around 45 s and a Time count around 60.
+      if (next() < 0.9) join(id, Mode.Numbers, Math.max(80, Math.round(normal(next, 450, 120))));
+      if (next() < 0.7)
+        join(id, Mode.Time, Math.min(125, Math.max(1, Math.round(normal(next, 60, 15)))));
+    }
+    for (const count of counts.values()) {
+      insertCount.run(count.mode, count.rankValue, count.players, count.players + 1);
+    }
+  })();
+  db.exec(schemaSql);
+  db.close();
+  return known;
+}
