@@ -4,8 +4,7 @@ import leaderBoardsIcon from "@material-symbols/svg-400/outlined/bar_chart.svg?r
 import refreshIcon from "@material-symbols/svg-400/outlined/refresh.svg?raw";
 import type { ComponentChild } from "preact";
 import { memo } from "preact/compat";
-import type { BuildContext } from "../../../../platform/toolkit/build_context";
-import { useBuildContext } from "../../../../platform/toolkit/build_context";
+import { type BuildContext, useBuildContext } from "../../../../platform/toolkit/build_context";
 import { cssColor } from "../../../../platform/toolkit/color";
 import { State, useWidgetState } from "../../../../platform/toolkit/state";
 import { Icon } from "../../../../platform/toolkit/widgets/icon";
