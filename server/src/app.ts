@@ -24,6 +24,8 @@ export interface AppOptions {
 
 /** Longer request targets are refused before routing; the longest valid query is far shorter. */
 export const maxUrlLength = 2048;
+/** Every request is a GET: a body is never read, and a large one is refused outright. */
+export const maxBodyLength = 1024;
 const text = "text/plain; charset=utf-8";
 
 /** Request logs name the method, path with query, status and client; never a header. */
@@ -43,7 +45,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
     trustProxy: options.trustProxy ?? false,
-    bodyLimit: 1024,
+    bodyLimit: maxBodyLength,
     exposeHeadRoutes: false,
     routerOptions: { ignoreTrailingSlash: false },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -52,6 +54,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook("onRequest", async (request, reply) => {
     if (request.url.length > maxUrlLength) {
       return reply.code(414).type(text).send("URI too long");
+    }
+    if (Number(request.headers["content-length"] ?? 0) > maxBodyLength) {
+      return reply.code(413).type(text).send("Request body too large");
     }
   });
 

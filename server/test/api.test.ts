@@ -154,6 +154,17 @@ describe("bad input", () => {
     expect((await board(app, mode)).leaderboard).toEqual([{ name: "Player7", score }]);
   });
 
+  it("refuses a large body on any request", async () => {
+    const app = await testApp();
+    const response = await app.inject({
+      method: "GET",
+      url: "/api/info?name=Player7",
+      headers: { "content-type": "text/plain" },
+      payload: "x".repeat(5000),
+    });
+    expect([response.statusCode, response.body]).toEqual([413, "Request body too large"]);
+  });
+
   it("refuses an over-long address before routing", async () => {
     const app = await testApp();
     const response = await get(app, `/api/info?name=Player7&pad=${"x".repeat(3000)}`);

@@ -1,12 +1,12 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LeaderBoardPlaceItem, ScorePosition } from "../../corvane/cloud/server";
 import { HttpStatusError } from "../../platform/http";
 import { JsonFormatError } from "../../platform/json";
 import { MemoryPreferencesStore } from "../../platform/preferences";
 import { SharedPreferencesUtilities } from "../utilities/shared_preferences_utilities";
-import { ServerController } from "./server_controller";
+import { resolveServerBaseUrl, ServerController } from "./server_controller";
 
 interface Answer {
   status?: number;
@@ -399,5 +399,23 @@ describe("failures", () => {
     await closed.stop();
     await expect(run(new ServerController({ baseUrl }))).rejects.toThrow(TypeError);
     expect(SharedPreferencesUtilities.playerName).toBe(player);
+  });
+});
+
+describe("base address", () => {
+  it.each([
+    ["/api/", "https://game.example/api/"],
+    ["api/", "https://game.example/api/"],
+    ["https://scores.example/v1/", "https://scores.example/v1/"],
+  ])("resolves %s against the page's origin as %s", (base, resolved) => {
+    vi.stubGlobal("location", {
+      origin: "https://game.example",
+      href: "https://game.example/deep/page",
+    });
+    try {
+      expect(resolveServerBaseUrl(base).href).toBe(resolved);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
