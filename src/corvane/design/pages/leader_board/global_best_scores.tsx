@@ -12,7 +12,6 @@ export function GlobalBestScores({ place }: { place: number }) {
       <span
         class="lb-header-trophy"
         aria-hidden="true"
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: bundled SVG markup
         dangerouslySetInnerHTML={{ __html: trophyIcon }}
       />
       <div class="lb-header-texts">

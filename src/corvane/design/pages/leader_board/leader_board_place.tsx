@@ -42,8 +42,6 @@ export function getWidgetWithIndex(place: number, isOwn: boolean): ComponentChil
         aria-label={`Place ${place}, ${medal.label}`}
         class="lb-medal"
         style={{ color: cssColor(medal.color) }}
-        // The icon is a fixed asset of the app, never outside text.
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: bundled SVG markup
         dangerouslySetInnerHTML={{ __html: medalIcon }}
       />
     );

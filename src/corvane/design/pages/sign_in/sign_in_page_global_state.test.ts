@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogSink } from "../../../../platform/log/debug_log";
+import type { BuildContext } from "../../../../platform/toolkit/build_context";
 import { Result } from "../../../cloud/server/result";
 import {
   charactersErrorText,
@@ -38,7 +39,9 @@ function makePage(params: Partial<ConstructorParameters<typeof SignInParams>[0]>
   const server = new ScriptedServer();
   const onSuccess = vi.fn();
   const unfocus = vi.fn();
-  const page = new SignInPageGlobalState<string>();
+  const route = { isActive: true };
+  const context = { route } as unknown as BuildContext;
+  const page = new SignInPageGlobalState();
   page.props = {
     params: new SignInParams({
       currentName: "",
@@ -52,10 +55,10 @@ function makePage(params: Partial<ConstructorParameters<typeof SignInParams>[0]>
     backgroundColor: 0xff03a9f4,
     splashColor: 0xff03a9f4,
   };
-  page.context = "page context";
+  page.context = context;
   page.fieldFocus = { unfocus };
   page._attach(() => {});
-  return { page, server, onSuccess, unfocus };
+  return { page, server, onSuccess, unfocus, route, context };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -129,14 +132,14 @@ describe("SignInPageGlobalState.checkInput", () => {
   });
 
   it("success closes the keyboard and hands the sent name on, even if the text changed since", async () => {
-    const { page, server, onSuccess, unfocus } = makePage();
+    const { page, server, onSuccess, unfocus, context } = makePage();
     page.onNameChanged("Ann1");
     const check = page.onConfirmPressed();
     page.onNameChanged("Ann12");
     server.answers[0]!.resolve(true);
     await check;
     expect(unfocus).toHaveBeenCalled();
-    expect(onSuccess).toHaveBeenCalledExactlyOnceWith("Ann1", "page context");
+    expect(onSuccess).toHaveBeenCalledExactlyOnceWith("Ann1", context);
     expect(page.isLoading).toBe(false);
   });
 
@@ -153,15 +156,27 @@ describe("SignInPageGlobalState.checkInput", () => {
     expect(server.requests).toHaveLength(2);
   });
 
-  it.each([
-    ["an acceptance", (answer: Answer) => answer.resolve(true)],
-    ["a refusal", (answer: Answer) => answer.resolve(false)],
-    ["a failure", (answer: Answer) => answer.reject(new Error("offline"))],
-  ])("%s arriving after the page has gone stores and shows nothing", async (_, arrive) => {
-    const { page, server, onSuccess } = makePage();
+  const arrivals: [string, (answer: Answer) => void][] = [
+    ["an acceptance", (answer) => answer.resolve(true)],
+    ["a refusal", (answer) => answer.resolve(false)],
+    ["a failure", (answer) => answer.reject(new Error("offline"))],
+  ];
+  const departures: [
+    string,
+    (page: SignInPageGlobalState, route: { isActive: boolean }) => void,
+  ][] = [
+    ["is leaving (its exit still running)", (_, route) => (route.isActive = false)],
+    ["has gone", (page) => page._detach()],
+  ];
+  it.each(
+    arrivals.flatMap(([answer, arrive]) =>
+      departures.map(([state, leave]) => [answer, state, arrive, leave] as const),
+    ),
+  )("%s arriving after the page %s stores and shows nothing", async (_, __, arrive, leave) => {
+    const { page, server, onSuccess, route } = makePage();
     page.onNameChanged("Ann1");
     void page.onConfirmPressed();
-    page._detach();
+    leave(page, route);
     arrive(server.answers[0]!);
     await settle();
     expect(onSuccess).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { debugLog } from "../../../../platform/log/debug_log";
+import type { BuildContext } from "../../../../platform/toolkit/build_context";
 import { State } from "../../../../platform/toolkit/state";
 import type { Result } from "../../../cloud/server/result";
 import { isAlphaAndNumbers } from "../../../utils/is_alpha_and_numbers";
@@ -15,10 +16,10 @@ export interface SignInServer {
   changeName(name: string, toName: string): Promise<Result<boolean>>;
 }
 
-export interface SignInPageGlobalProps<C = unknown> {
+export interface SignInPageGlobalProps {
   params: SignInParams;
   /** Runs with the accepted name and the page's context. */
-  onSuccess: (name: string, context: C) => void | Promise<void>;
+  onSuccess: (name: string, context: BuildContext) => void | Promise<void>;
   serverController: SignInServer;
   backgroundColor: number;
   splashColor: number;
@@ -30,13 +31,18 @@ export interface FocusHandle {
 }
 
 /** Name entry, local checks and the request of the sign-in page. */
-export class SignInPageGlobalState<C = unknown> extends State<SignInPageGlobalProps<C>> {
+export class SignInPageGlobalState extends State<SignInPageGlobalProps> {
   enteredName = "";
   errorText: string | undefined = undefined;
   isLoading = false;
   fieldFocus: FocusHandle = { unfocus() {} };
   /** The page's context, handed to `onSuccess`; set by the view. */
-  context: C | undefined = undefined;
+  context!: BuildContext;
+
+  /** The page is still there for the player: neither unmounted nor on its way out. */
+  get isPageAlive(): boolean {
+    return this.mounted && this.context.route.isActive;
+  }
 
   onNameChanged(text: string): void {
     this.setState(() => (this.enteredName = text));
@@ -64,7 +70,7 @@ export class SignInPageGlobalState<C = unknown> extends State<SignInPageGlobalPr
       try {
         accepted = await this._ask(name);
       } catch (error) {
-        if (!this.mounted) return;
+        if (!this.isPageAlive) return;
         debugLog(`Sign-in request failed: ${String(error)}`);
         this.setState(() => {
           this.errorText = unreachableErrorText;
@@ -73,7 +79,7 @@ export class SignInPageGlobalState<C = unknown> extends State<SignInPageGlobalPr
         return;
       }
       // The page has gone: the answer stores nothing and shows nothing.
-      if (!this.mounted) return;
+      if (!this.isPageAlive) return;
       if (!accepted) this.errorText = takenErrorText;
       else await this.handleSuccess(name);
     }
@@ -82,7 +88,7 @@ export class SignInPageGlobalState<C = unknown> extends State<SignInPageGlobalPr
 
   async handleSuccess(name: string = this.enteredName): Promise<void> {
     this.fieldFocus.unfocus();
-    await this.props.onSuccess(name, this.context as C);
+    await this.props.onSuccess(name, this.context);
   }
 
   private async _ask(name: string): Promise<boolean> {

@@ -5,7 +5,6 @@ import type { ComponentChild } from "preact";
 import type { BaseGrid } from "../../../../../corvane/design/pages/home_page/base_grid";
 import { HomePageMode } from "../../../../../corvane/design/pages/home_page/home_page_mode";
 import { WinScreenDialog } from "../../../../../corvane/design/pages/win_screen/win_screen_dialog";
-import { pushToPageRightToLeft } from "../../../../../corvane/user_experience/navigate_in_app/page_transition";
 import type { BuildContext } from "../../../../../platform/toolkit/build_context";
 import { State } from "../../../../../platform/toolkit/state";
 import { ColorUtilities } from "../../../../utilities/color_utilities";
@@ -15,7 +14,8 @@ import { entranceScale } from "../../widgets/grids/entrance_scale";
 import { NumbersModeGrid } from "../../widgets/grids/numbers_mode_grid";
 import { TimeModeGrid } from "../../widgets/grids/time_mode_grid";
 import { ShowNextNumbers } from "../../widgets/show_next_numbers";
-import { leaderBoardsPlaceholderPage, settingScreenPage } from "../lazy_pages";
+import { settingScreenPage } from "../lazy_pages";
+import { openLeaderBoardFromHome } from "../leader_board_screen/leader_board_roads";
 import { WinScreen } from "../win_screen/win_screen";
 
 /** The cells of the board shown after a mode switch enter shrinking from this size. */
@@ -102,9 +102,8 @@ export class HomePageState extends State<Record<string, never>> {
   /**
    * Seam for the leaderboard button's road: the sign-in page when no name is stored, otherwise
    * the leaderboard, sliding in from the right. It neither waits for the page nor touches the run.
-   * Until those pages exist the leaderboards placeholder slides in.
    */
   readonly onLeaderBoardPressed = (): void => {
-    void pushToPageRightToLeft(this.context, leaderBoardsPlaceholderPage());
+    openLeaderBoardFromHome(this.context);
   };
 }

@@ -1,6 +1,5 @@
 import { WinScreenDialog } from "../../../../../corvane/design/pages/win_screen/win_screen_dialog";
 import { WinScreenScore } from "../../../../../corvane/design/pages/win_screen/win_screen_score";
-import { pushReplacementToPage } from "../../../../../corvane/user_experience/navigate_in_app/navigate_in_app";
 import { debugLog } from "../../../../../platform/log/debug_log";
 import type { BuildContext } from "../../../../../platform/toolkit/build_context";
 import { State, useWidgetState } from "../../../../../platform/toolkit/state";
@@ -8,7 +7,7 @@ import { storeListingUrl } from "../../../../config";
 import { SentencesUtilities } from "../../../../utilities/sentences_utilities";
 import { ShareUtilities } from "../../../../utilities/share_utilities";
 import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
-import { leaderBoardsPlaceholderPage } from "../lazy_pages";
+import { leaderBoardPressed } from "../leader_board_screen/leader_board_roads";
 
 export interface WinScreenProps {
   isTimeMode: boolean;
@@ -57,10 +56,10 @@ export class WinScreenState extends State<WinScreenProps> {
   /**
    * Seam for the link's two roads: a signed-in player's result is submitted (`updateScore`) and
    * the leaderboard replaces this screen; otherwise the sign-in page replaces it, carrying the
-   * result. Until those pages exist the leaderboards placeholder replaces the screen.
+   * result.
    */
-  protected leaderBoardRoad(context: BuildContext, _toggleLoading: () => void): void {
-    void pushReplacementToPage(context, leaderBoardsPlaceholderPage());
+  protected leaderBoardRoad(context: BuildContext, toggleLoading: () => void): void {
+    leaderBoardPressed(context, this.props, toggleLoading);
   }
 }
 

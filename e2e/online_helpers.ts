@@ -1,0 +1,89 @@
+// What the online-play browser tests share: unique players, the score server's API, finished runs.
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { openTimeModeOnPausedClock, playTimeRun, tapThrough, winScreen } from "./game_helpers";
+
+let serial = 0;
+
+/** A name no other test (parallel workers share one server) will pick: 3 to 11 letters and digits. */
+export function uniqueName(prefix: string): string {
+  serial += 1;
+  const stamp = (Date.now() % 36 ** 5).toString(36).padStart(5, "0");
+  const random = Math.floor(Math.random() * 36 ** 2)
+    .toString(36)
+    .padStart(2, "0");
+  return `${prefix.slice(0, 2)}${stamp}${random}${(serial % 36).toString(36)}`.slice(0, 11);
+}
+
+/** Signs a player in through the API, with a Numbers time or a Time count; returns its token. */
+export async function createPlayer(
+  request: APIRequestContext,
+  name: string,
+  result: { time?: number; count?: number } = {},
+): Promise<string> {
+  const score = result.time === undefined ? "0.0" : result.time.toFixed(1);
+  const response = await request.get(
+    `/api/signIN?name=${name}&score=${score}&scoreTime=${result.count ?? 0}`,
+  );
+  expect(response.ok()).toBe(true);
+  const token = await response.text();
+  expect(token).not.toBe("false");
+  return token;
+}
+
+export const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+export const nameField = (page: Page) => page.getByRole("textbox", { name: "Username" });
+export const fieldError = (page: Page) => page.locator(".tk-text-field__error");
+export const modeBoard = (page: Page, mode: "Numbers Mode" | "Time Mode") =>
+  page.getByRole("list", { name: `${mode} leaderboard` });
+/** A row of a leaderboard by the player's name. */
+export const row = (page: Page, mode: "Numbers Mode" | "Time Mode", name: string) =>
+  modeBoard(page, mode).getByRole("listitem").filter({ hasText: name });
+export const snackBar = (page: Page) => page.locator(".tk-snack");
+export const leaderBoardLink = (page: Page) =>
+  winScreen(page).getByRole("button", { name: "Leaderboard" });
+
+/** The name stored on this device, as the app keeps it in localStorage. */
+export function storedPreference(page: Page, key: "value" | "token"): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`tallyfin.${k}`), key);
+}
+
+/** Plays a Time run of `taps` numbers on Playwright's clock, then lets time flow again. */
+export async function finishTimeRun(page: Page, taps: number): Promise<void> {
+  await openTimeModeOnPausedClock(page, "/?ads=none");
+  await playTimeRun(page, taps);
+  await page.clock.resume();
+  await expect(winScreen(page)).toBeVisible();
+}
+
+/** Plays a full Numbers run, 1 to 50, with real touches and real time. */
+export async function finishNumbersRun(page: Page): Promise<string> {
+  await tapThrough(page, 1, 50);
+  await expect(winScreen(page)).toBeVisible();
+  return (await winScreen(page).locator(".cv-win__score").textContent()) ?? "";
+}
+
+/** Signs in from the home page's leaderboard button and comes back home. */
+export async function signInFromHome(page: Page, name: string): Promise<void> {
+  await button(page, "Leaderboards").tap();
+  await nameField(page).fill(name);
+  await button(page, "Confirm").tap();
+  await expect(modeBoard(page, "Numbers Mode")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("group", { name: "Board" })).toBeVisible();
+}
+
+/** A finger pulling the list down from near its top, as CDP touch events: touch and pointer. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await modeBoard(page, "Numbers Mode").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + step * 20 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}

@@ -1,0 +1,79 @@
+import { expect, test } from "@playwright/test";
+import { winScreen } from "./game_helpers";
+import {
+  button,
+  createPlayer,
+  finishTimeRun,
+  leaderBoardLink,
+  modeBoard,
+  pullDown,
+  row,
+  signInFromHome,
+  uniqueName,
+} from "./online_helpers";
+
+test("a signed-in player's run is sent on the first press, once however fast the link is pressed", async ({
+  page,
+}) => {
+  const name = uniqueName("Sg");
+  const updates: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/api/update")) updates.push(new URL(r.url()).search);
+  });
+  await page.goto("/?ads=none");
+  await signInFromHome(page, name);
+  await finishTimeRun(page, 7);
+
+  const link = (await leaderBoardLink(page).boundingBox())!;
+  for (let n = 0; n < 3; n++) {
+    await page.touchscreen.tap(link.x + link.width / 2, link.y + link.height / 2);
+  }
+  await expect(modeBoard(page, "Numbers Mode")).toBeVisible();
+  await expect(winScreen(page)).toHaveCount(0);
+  expect(updates).toEqual([`?name=${name}&score=0.0&scoreTime=7`]);
+
+  await page.getByRole("tab", { name: "Time Mode" }).tap();
+  await expect(row(page, "Time Mode", name)).toContainText("7");
+  await page.goBack();
+  await expect(modeBoard(page, "Time Mode")).toHaveCount(0);
+  await expect(page.getByRole("group", { name: "Board" })).toBeVisible();
+});
+
+test("pulling the list down reloads it, and the rows cascade in again", async ({
+  page,
+  request,
+}) => {
+  const name = uniqueName("Pl");
+  await createPlayer(request, name, { time: 999.9 });
+  await page.addInitScript(
+    ([player, token]) => {
+      localStorage.setItem("tallyfin.value", JSON.stringify({ type: "string", value: player }));
+      localStorage.setItem("tallyfin.token", JSON.stringify({ type: "string", value: token }));
+    },
+    [name, ""],
+  );
+  await page.goto("/?ads=none");
+  await button(page, "Leaderboards").tap();
+  await expect(row(page, "Numbers Mode", name)).toBeVisible();
+  const firstRows = await modeBoard(page, "Numbers Mode").elementHandle();
+
+  // Someone else posts a better time meanwhile: the reload shows it.
+  const rival = uniqueName("Rv");
+  await createPlayer(request, rival, { time: 1.5 });
+  await expect(row(page, "Numbers Mode", rival)).toHaveCount(0);
+  const loads: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/api/leaderBoardNumbersMode")) loads.push(r.url());
+  });
+
+  await pullDown(page);
+  await expect(row(page, "Numbers Mode", rival)).toBeVisible();
+  expect(loads).toHaveLength(1);
+  // The list was mounted anew: its first rows play their entrance again.
+  expect(await firstRows!.evaluate((list) => list.isConnected)).toBe(false);
+  const entering = await modeBoard(page, "Numbers Mode")
+    .locator("li.lb-cascade")
+    .evaluateAll((items) => items.map((item) => getComputedStyle(item).animationName));
+  expect(entering.length).toBeGreaterThan(0);
+  expect(new Set(entering)).toEqual(new Set(["lb-cascade-in"]));
+});

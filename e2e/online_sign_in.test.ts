@@ -1,0 +1,95 @@
+import { expect, test } from "@playwright/test";
+import { cell, winScreen } from "./game_helpers";
+import {
+  button,
+  createPlayer,
+  fieldError,
+  finishNumbersRun,
+  leaderBoardLink,
+  modeBoard,
+  nameField,
+  row,
+  storedPreference,
+  uniqueName,
+} from "./online_helpers";
+
+test("a new player finishes a run, picks a free name after three refusals, and sees their row", async ({
+  page,
+  request,
+}) => {
+  const taken = uniqueName("Tk");
+  await createPlayer(request, taken);
+  const requests: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/api/")) requests.push(new URL(r.url()).pathname);
+  });
+  await page.goto("/?ads=none");
+  const time = await finishNumbersRun(page);
+
+  await leaderBoardLink(page).tap();
+  await expect(winScreen(page)).toHaveCount(0);
+  await expect(nameField(page)).toBeFocused();
+  expect(requests).toEqual([]); // the link alone sends nothing
+
+  const refusals: [string, string][] = [
+    [taken.toLowerCase(), "Your name is already exists"], // names are unique whatever their case
+    ["ab", "Username must be 3-11 chars long"],
+    ["a b", "Your name is not in english or contains special characters"],
+  ];
+  for (const [name, message] of refusals) {
+    await nameField(page).fill(name);
+    await button(page, "Confirm").tap();
+    await expect(fieldError(page)).toHaveText(message);
+    await expect(button(page, "Confirm")).toBeVisible();
+    await expect(nameField(page)).toHaveValue(name);
+  }
+  expect(requests).toEqual(["/api/signIN"]); // only the well-formed name was asked about
+  expect(await storedPreference(page, "value")).toBeNull();
+
+  const name = uniqueName("Nw");
+  await nameField(page).fill(name);
+  await button(page, "Confirm").tap();
+
+  // The leaderboard replaces the sign-in page; the run's time went in as a Numbers time.
+  const own = row(page, "Numbers Mode", name);
+  await expect(own).toBeVisible();
+  await expect(nameField(page)).toHaveCount(0);
+  await expect(own).toContainText(time.replace(/\.0$/, ""));
+  const card = own.locator(".lb-place");
+  await expect(card).toHaveCSS("background-color", "rgb(233, 30, 99)");
+  await expect(card.locator(".lb-place-name")).toHaveCSS("color", "rgb(255, 255, 255)");
+  await expect(card.locator(".lb-place-score")).toHaveCSS("color", "rgb(255, 255, 255)");
+  const place = await own.evaluate((item) => {
+    const list = item.parentElement!;
+    return [...list.children].indexOf(item); // the header is entry 0
+  });
+  await expect(page.getByText(`You're #${place}`, { exact: true }).first()).toBeVisible();
+  expect(JSON.parse((await storedPreference(page, "value"))!)).toEqual({
+    type: "string",
+    value: name,
+  });
+
+  // The first three places wear medals; others show their number.
+  const rows = modeBoard(page, "Numbers Mode").getByRole("listitem");
+  const count = await rows.count();
+  for (let n = 1; n <= Math.min(3, count - 1); n++) {
+    await expect(rows.nth(n).getByRole("img", { name: new RegExp(`^Place ${n}, `) })).toBeVisible();
+  }
+  if (count > 4) await expect(rows.nth(4).locator(".lb-place-number")).toHaveText("4");
+
+  // Back goes home, past the replaced sign-in page and win screen; a new board is dealt.
+  await page.goBack();
+  await expect(modeBoard(page, "Numbers Mode")).toHaveCount(0);
+  await expect(nameField(page)).toHaveCount(0);
+  await expect(cell(page, 1)).toBeVisible();
+});
+
+test("the name field takes eleven characters, refuses a twelfth and counts them", async ({
+  page,
+}) => {
+  await page.goto("/?ads=none");
+  await button(page, "Leaderboards").tap();
+  await nameField(page).pressSequentially("abcdefghijkl");
+  await expect(nameField(page)).toHaveValue("abcdefghijk");
+  await expect(page.getByText("11/11", { exact: true })).toBeVisible();
+});

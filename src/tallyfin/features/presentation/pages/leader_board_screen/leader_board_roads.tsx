@@ -1,0 +1,107 @@
+// First bundle: the roads to the online pages. The pages and the score client load on first use.
+import type { ComponentType } from "preact";
+import { pushReplacementToPage } from "../../../../../corvane/user_experience/navigate_in_app/navigate_in_app";
+import { pushToPageRightToLeft } from "../../../../../corvane/user_experience/navigate_in_app/page_transition";
+import { debugLog } from "../../../../../platform/log/debug_log";
+import type { BuildContext } from "../../../../../platform/toolkit";
+import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import type { SignInScreenProps } from "../sign_in_screen/sign_in_screen_state";
+import { LazyPage } from "./lazy_page";
+
+/** The result a finished run carries: a Numbers time or a Time count. */
+export interface RunResult {
+  time?: number;
+  count?: number;
+}
+
+export const scoreNotSentMessage = "Could not send your score.";
+
+const onlineBackground = 0xff03a9f4;
+
+const loadLeaderBoardScreen = (): Promise<ComponentType<object>> =>
+  import("./leader_board_screen").then((module) => module.LeaderBoardScreen);
+const loadSignInScreen = (): Promise<ComponentType<SignInScreenProps>> =>
+  import("../sign_in_screen/sign_in_screen").then((module) => module.SignInScreen);
+const loadServerController = () =>
+  import("../../../../core/server_controller").then((module) => module.ServerController);
+
+const leaderBoardPage = () => (
+  <LazyPage load={loadLeaderBoardScreen} props={{}} background={onlineBackground} />
+);
+const signInPage = (props: SignInScreenProps) => (
+  <LazyPage load={loadSignInScreen} props={props} background={onlineBackground} />
+);
+
+/**
+ * The home page's leaderboard button: the sign-in page without a name, else the leaderboard,
+ * sliding in from the right. The run in progress goes on behind it.
+ */
+export function openLeaderBoardFromHome(context: BuildContext): void {
+  const page = SharedPreferencesUtilities.playerName
+    ? leaderBoardPage()
+    : signInPage({
+        isChangeName: false,
+        isFromSetting: false,
+        numbersModeScore: 0,
+        timeModeScore: 0,
+      });
+  void pushToPageRightToLeft(context, page);
+}
+
+/**
+ * The win screen's Leaderboard link once it is not loading: a signed-in player's result is sent,
+ * anyone else goes to the sign-in page carrying it.
+ */
+export function leaderBoardPressed(
+  context: BuildContext,
+  result: RunResult,
+  toggleLoading: () => void,
+): void {
+  // A second press after the screen began to leave must not replace the page that replaced it.
+  if (!context.route.isActive) return;
+  if (SharedPreferencesUtilities.playerName) {
+    void updateScore(context, result, toggleLoading);
+    return;
+  }
+  void pushReplacementToPage(
+    context,
+    signInPage({
+      isChangeName: false,
+      isFromSetting: false,
+      numbersModeScore: result.count === undefined ? (result.time ?? 0) : 0,
+      timeModeScore: result.count ?? 0,
+    }),
+  );
+}
+
+/**
+ * Sends the result, then the leaderboard replaces the win screen. On failure the screen leaves its
+ * loading state and offers a retry; once the screen has gone, the answer opens nothing.
+ */
+export async function updateScore(
+  context: BuildContext,
+  result: RunResult,
+  toggleLoading: () => void,
+): Promise<void> {
+  const { route } = context;
+  const name = SharedPreferencesUtilities.playerName;
+  if (!name || !route.isActive) return;
+  // Set before the request starts: the screen's loading flag keeps a second press from sending.
+  toggleLoading();
+  const value = (result.time ?? 0) + (result.count ?? 0);
+  const mode = result.count === undefined ? "Numbers Mode" : "Time Mode";
+  try {
+    const [ServerController] = await Promise.all([loadServerController(), loadLeaderBoardScreen()]);
+    await new ServerController().updateScore(name, value, mode);
+  } catch (error) {
+    debugLog(`The score could not be sent: ${String(error)}`);
+    if (!route.isActive) return;
+    toggleLoading();
+    context.messenger.showSnackBar({
+      message: scoreNotSentMessage,
+      action: { label: "Retry", onPressed: () => void updateScore(context, result, toggleLoading) },
+    });
+    return;
+  }
+  if (route.isActive) void pushReplacementToPage(context, leaderBoardPage());
+}
