@@ -77,3 +77,25 @@ test("pulling the list down reloads it, and the rows cascade in again", async ({
   expect(entering.length).toBeGreaterThan(0);
   expect(new Set(entering)).toEqual(new Set(["lb-cascade-in"]));
 });
+
+test("with reduced motion the rows only fade in, all at once", async ({ page, request }) => {
+  const name = uniqueName("Rm");
+  await createPlayer(request, name, { time: 997 });
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.addInitScript((player) => {
+    localStorage.setItem("tallyfin.value", JSON.stringify({ type: "string", value: player }));
+  }, name);
+  await page.goto("/?ads=none");
+  await button(page, "Leaderboards").tap();
+  await expect(row(page, "Numbers Mode", name)).toBeVisible();
+  const entrances = await modeBoard(page, "Numbers Mode")
+    .locator("li.lb-cascade")
+    .evaluateAll((items) =>
+      items.map((item) => {
+        const style = getComputedStyle(item);
+        return `${style.animationName} ${style.animationDelay}`;
+      }),
+    );
+  expect(entrances.length).toBeGreaterThan(0);
+  expect(new Set(entrances)).toEqual(new Set(["lb-fade-in 0s"]));
+});
