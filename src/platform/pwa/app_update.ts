@@ -15,7 +15,7 @@ export class AppUpdate {
   static readonly pending = new Observable<PendingUpdate | null>(null);
 }
 
-export type ServiceWorkerModule = { startServiceWorker(): Promise<void> };
+type ServiceWorkerModule = { startServiceWorker(): Promise<void> };
 
 const loadServiceWorkerModule = (): Promise<ServiceWorkerModule> =>
   import("./service_worker_updates");
@@ -25,7 +25,8 @@ const loadServiceWorkerModule = (): Promise<ServiceWorkerModule> =>
  * first bundle stays small. The game works the same without it: a failure is only logged.
  */
 export function startServiceWorkerAfterFirstPaint(): void {
-  if (!("serviceWorker" in navigator)) return;
+  // The dev server serves no worker: registering there would only log a failure.
+  if (import.meta.env.DEV || !("serviceWorker" in navigator)) return;
   const start = () =>
     requestAnimationFrame(() =>
       setTimeout(() => {
