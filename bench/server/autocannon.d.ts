@@ -9,7 +9,9 @@ declare module "autocannon" {
     url: string;
     connections?: number;
     duration?: number;
-    requests?: { setupRequest?: (request: Request) => Request }[];
+    workers?: number;
+    /** With workers, setupRequest is the path of a module exporting the function. */
+    requests?: { method?: string; setupRequest?: string | ((request: Request) => Request) }[];
   }
   interface Histogram {
     average: number;

@@ -7,18 +7,25 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import { ScoresStore } from "../../server/src/store/scores_store";
 import { type ServerProcess, startServer } from "../../server/test/server_process";
-import { benchName, type SeededPlayer, seed } from "./seed";
+import { namePrefix, seed, tokenPrefix } from "./seed";
 
 const sizes = (process.env.BENCH_SIZES ?? "10000,100000,1000000").split(",").map(Number);
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const workers = Number(process.env.BENCH_WORKERS ?? 2);
 const tokenPlayers = 2000;
 
-type Request = () => { path: string; headers?: Record<string, string> };
+const operations = {
+  leaderboard: "leaderboard (top 100 + place)",
+  info: "player info",
+  update: "score update",
+} as const;
+type Operation = keyof typeof operations;
 
 interface Figures {
   requestsPerSecond: number;
@@ -27,43 +34,30 @@ interface Figures {
   failures: number;
 }
 
-const randomName = (size: number) => benchName(1 + Math.floor(Math.random() * size));
+const setupRequest = fileURLToPath(new URL("./setup_request.cjs", import.meta.url));
 
-/** What each operation sends: the path, and the Authorization header where it writes. */
-function operations(size: number, players: SeededPlayer[]): Record<string, Request> {
-  return {
-    "leaderboard (top 100 + place)": () => {
-      const mode = Math.random() < 0.5 ? "Numbers" : "Time";
-      return { path: `/api/leaderBoard${mode}Mode?name=${randomName(size)}` };
-    },
-    "player info": () => ({ path: `/api/info?name=${randomName(size)}` }),
-    "score update": () => {
-      const player = players[Math.floor(Math.random() * players.length)]!;
-      const query =
-        Math.random() < 0.5
-          ? `score=${(80 + Math.random() * 900).toFixed(1)}&scoreTime=0`
-          : `score=0.0&scoreTime=${1 + Math.floor(Math.random() * 125)}`;
-      return {
-        path: `/api/update?name=${player.name}&${query}`,
-        headers: { authorization: `Bearer ${player.token}` },
-      };
-    },
-  };
-}
-
-async function load(url: string, request: Request, duration: number): Promise<Figures> {
+/** One bounded run; the load comes from worker threads so the generator is never the limit. */
+async function load(url: string, size: number, operation: Operation, duration: number) {
+  Object.assign(process.env, {
+    BENCH_OPERATION: operation,
+    BENCH_SIZE: String(size),
+    BENCH_NAME_PREFIX: namePrefix,
+    BENCH_TOKEN_PREFIX: tokenPrefix,
+    BENCH_TOKEN_PLAYERS: String(Math.min(tokenPlayers, size)),
+  });
   const result = await autocannon({
     url,
     connections,
     duration,
-    requests: [{ setupRequest: (base) => ({ ...base, method: "GET", ...request() }) }],
+    workers,
+    requests: [{ method: "GET", setupRequest }],
   });
   return {
     requestsPerSecond: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
-  };
+  } satisfies Figures;
 }
 
 const median = (values: number[]) =>
@@ -75,7 +69,6 @@ const elapsed = (since: number) => `${((performance.now() - since) / 1000).toFix
 interface Target {
   size: number;
   server: ServerProcess;
-  operations: Record<string, Request>;
 }
 
 async function main(): Promise<void> {
@@ -85,7 +78,7 @@ async function main(): Promise<void> {
     for (const size of sizes) {
       const databasePath = join(dir, `scores-${size}.db`);
       let since = performance.now();
-      const players = seed(databasePath, size, Math.min(tokenPlayers, size));
+      seed(databasePath, size, Math.min(tokenPlayers, size));
       const seeded = elapsed(since);
       if (size === Math.max(...sizes)) {
         const store = new ScoresStore(databasePath);
@@ -101,27 +94,27 @@ async function main(): Promise<void> {
         RATE_LIMIT_PER_MINUTE: "10000000",
       });
       console.log(`${count(size)} players: seeded in ${seeded}, server ready in ${elapsed(since)}`);
-      targets.push({ size, server, operations: operations(size, players) });
+      targets.push({ size, server });
     }
 
     const load1 = () => loadavg()[0]!.toFixed(1);
     console.log(`Machine load (1 min) before the rounds: ${load1()}`);
-    const names = Object.keys(targets[0]!.operations);
+    const names = Object.keys(operations) as Operation[];
     const samples = new Map<string, Figures[]>();
     for (const target of targets) {
-      for (const name of names) await load(target.server.baseUrl, target.operations[name]!, 1);
+      for (const name of names) await load(target.server.baseUrl, target.size, name, 1);
     }
     for (let round = 1; round <= rounds; round += 1) {
       for (const name of names) {
         for (const target of targets) {
-          const figures = await load(target.server.baseUrl, target.operations[name]!, seconds);
+          const figures = await load(target.server.baseUrl, target.size, name, seconds);
           const key = `${target.size} ${name}`;
           samples.set(key, [...(samples.get(key) ?? []), figures]);
         }
       }
     }
 
-    const result = (size: number, name: string): Figures => {
+    const result = (size: number, name: Operation): Figures => {
       const all = samples.get(`${size} ${name}`)!;
       return {
         requestsPerSecond: median(all.map((f) => f.requestsPerSecond)),
@@ -139,12 +132,12 @@ async function main(): Promise<void> {
       for (const name of names) {
         const f = result(size, name);
         console.log(
-          `    ${name.padEnd(30)} ${Math.round(f.requestsPerSecond).toString().padStart(6)} req/s  p50 ${ms(f.p50)}  p99 ${ms(f.p99)}  failures ${f.failures}`,
+          `    ${operations[name].padEnd(30)} ${Math.round(f.requestsPerSecond).toString().padStart(6)} req/s  p50 ${ms(f.p50)}  p99 ${ms(f.p99)}  failures ${f.failures}`,
         );
       }
     }
     console.log("\np99 (req/s) by size:");
-    console.log(`| players | ${names.join(" | ")} |`);
+    console.log(`| players | ${names.map((name) => operations[name]).join(" | ")} |`);
     console.log(`|---|${names.map(() => "---").join("|")}|`);
     for (const size of sizes) {
       const cells = names.map((name) => {
@@ -158,7 +151,7 @@ async function main(): Promise<void> {
     for (const name of names) {
       const ratio =
         result(largest, name).requestsPerSecond / result(smallest, name).requestsPerSecond;
-      console.log(`  ${name.padEnd(30)} ${ratio.toFixed(2)}`);
+      console.log(`  ${operations[name].padEnd(30)} ${ratio.toFixed(2)}`);
     }
     if ([...samples.values()].flat().some((f) => f.failures > 0)) {
       console.error("Some requests failed: the figures above are not valid.");

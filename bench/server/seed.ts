@@ -6,12 +6,6 @@ import { hashToken } from "../../server/src/auth/tokens";
 import { Mode, rankValueOf } from "../../server/src/store/modes";
 import { prepareDatabase, schemaSql } from "../../server/src/store/schema";
 
-/** Players whose tokens the bench knows, so it can send them updates. */
-export interface SeededPlayer {
-  name: string;
-  token: string;
-}
-
 /** A small deterministic generator, so every size gets the same shape of scores. */
 function random(seed: number): () => number {
   let state = seed >>> 0;
@@ -27,9 +21,11 @@ function normal(next: () => number, mean: number, deviation: number): number {
   return mean + deviation * Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v);
 }
 
-export const benchName = (index: number) => `Pl${index}`;
+/** Player i is named namePrefix + i; players 1..withTokens hold the token tokenPrefix + i. */
+export const namePrefix = "Pl";
+export const tokenPrefix = "bench-token-";
 
-export function seed(path: string, players: number, withTokens: number): SeededPlayer[] {
+export function seed(path: string, players: number, withTokens: number): void {
   const db = new Database(path);
   prepareDatabase(db);
   db.pragma("synchronous = OFF");
@@ -45,7 +41,6 @@ export function seed(path: string, players: number, withTokens: number): SeededP
   );
   const next = random(7);
   const counts = new Map<string, { mode: Mode; rankValue: number; players: number }>();
-  const known: SeededPlayer[] = [];
   const unknownToken = createHash("sha256").update("no token").digest();
 
   const join = (playerId: number, mode: Mode, score: number) => {
@@ -59,13 +54,8 @@ export function seed(path: string, players: number, withTokens: number): SeededP
 
   db.transaction(() => {
     for (let id = 1; id <= players; id += 1) {
-      const name = benchName(id);
-      let tokenHash: Buffer = unknownToken;
-      if (id <= withTokens) {
-        const token = `bench-token-${id}`;
-        known.push({ name, token });
-        tokenHash = hashToken(token);
-      }
+      const name = `${namePrefix}${id}`;
+      const tokenHash = id <= withTokens ? hashToken(`${tokenPrefix}${id}`) : unknownToken;
       insertPlayer.run(id, name, name.toLowerCase(), tokenHash);
       // Most players have a Numbers time around 45 s and a Time count around 60.
       if (next() < 0.9) join(id, Mode.Numbers, Math.max(80, Math.round(normal(next, 450, 120))));
@@ -78,5 +68,4 @@ export function seed(path: string, players: number, withTokens: number): SeededP
   })();
   db.exec(schemaSql);
   db.close();
-  return known;
 }
