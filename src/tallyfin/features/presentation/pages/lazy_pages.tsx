@@ -1,4 +1,4 @@
-// First bundle: the pages the home page opens, each fetched the first time it is opened.
+// First bundle: the settings page the home page opens, fetched the first time it is opened.
 import { LazyPage } from "./leader_board_screen/lazy_page";
 
 const white = 0xffffffff;
@@ -9,17 +9,4 @@ const loadSettingScreen = () =>
 /** The settings page the home page's gear opens. */
 export function settingScreenPage() {
   return <LazyPage load={loadSettingScreen} props={{}} background={white} />;
-}
-
-const loadLeaderBoardsPlaceholder = () =>
-  import("./placeholder_page").then(
-    ({ PlaceholderPage }) =>
-      function LeaderBoardsPlaceholder() {
-        return <PlaceholderPage title="Leaderboards" />;
-      },
-  );
-
-/** Where both leaderboard buttons lead until the leaderboard and sign-in pages are written. */
-export function leaderBoardsPlaceholderPage() {
-  return <LazyPage load={loadLeaderBoardsPlaceholder} props={{}} background={white} />;
 }

@@ -20,10 +20,7 @@ import { CounterManager } from "../../../data/managers/counter_manager";
 import { HomePage } from "./home_page";
 
 // The settings page is another page's business: a stand-in shows where it opens.
-vi.mock("../lazy_pages", () => ({
-  settingScreenPage: () => <p>the settings page</p>,
-  leaderBoardsPlaceholderPage: () => <p>the leaderboards</p>,
-}));
+vi.mock("../lazy_pages", () => ({ settingScreenPage: () => <p>the settings page</p> }));
 
 let app: NavigatorFixture;
 let ads: TestAdsService;
