@@ -36,7 +36,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     {
       ...apiRoute,
       schema: { querystring: renameQuery },
-      preHandler: authorizePlayer((query: RenameQuery) => query.name),
+      preHandler: authorizePlayer("name"),
     },
     async (request, reply) => {
       const renamed = app.scores.rename(request.player!.id, request.query.toName);
@@ -50,7 +50,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     {
       ...apiRoute,
       schema: { querystring: logOutQuery },
-      preHandler: authorizePlayer((query: LogOutQuery) => query.username),
+      preHandler: authorizePlayer("username"),
     },
     async (request, reply) => {
       app.scores.remove(request.player!.id);

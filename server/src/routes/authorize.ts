@@ -9,10 +9,14 @@ declare module "fastify" {
   }
 }
 
-/** A preHandler: 401, and nothing done, unless the bearer token is the named player's. */
-export function authorizePlayer(nameOf: (query: never) => string) {
+/**
+ * A preHandler: 401, and nothing done, unless the bearer token is that of the player named by
+ * the query key (already validated).
+ */
+export function authorizePlayer(nameKey: "name" | "username") {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const player = request.server.scores.findPlayer(nameOf(request.query as never));
+    const name = (request.query as Record<string, string>)[nameKey]!;
+    const player = request.server.scores.findPlayer(name);
     if (!player || !tokenMatches(player.tokenHash, bearerToken(request.headers.authorization))) {
       return reply
         .code(401)

@@ -36,7 +36,7 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
     {
       ...apiRoute,
       schema: { querystring: scoreQuery },
-      preHandler: authorizePlayer((query: ScoreQuery) => query.name),
+      preHandler: authorizePlayer("name"),
     },
     async (request, reply) => {
       app.scores.submit(request.player!.id, submissionOf(request.query));
