@@ -100,8 +100,8 @@ export class HomePageState extends State<Record<string, never>> {
   };
 
   /**
-   * Seam for the leaderboard button's road: the sign-in page when no name is stored, otherwise
-   * the leaderboard, sliding in from the right. It neither waits for the page nor touches the run.
+   * The leaderboard button's road: the sign-in page when no name is stored, otherwise the
+   * leaderboard, sliding in from the right. It neither waits for the page nor touches the run.
    */
   readonly onLeaderBoardPressed = (): void => {
     openLeaderBoardFromHome(this.context);

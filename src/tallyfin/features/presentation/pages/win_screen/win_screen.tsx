@@ -1,3 +1,4 @@
+// First bundle: the end-of-game screen of every run.
 import { WinScreenDialog } from "../../../../../corvane/design/pages/win_screen/win_screen_dialog";
 import { WinScreenScore } from "../../../../../corvane/design/pages/win_screen/win_screen_score";
 import { debugLog } from "../../../../../platform/log/debug_log";
@@ -43,24 +44,19 @@ export class WinScreenState extends State<WinScreenProps> {
     }
   }
 
-  /** The Leaderboard link: nothing while a submission runs, else on to the leaderboards. */
+  /**
+   * The Leaderboard link: nothing while a submission runs. Otherwise a signed-in player's result
+   * is submitted and the leaderboard replaces this screen; anyone else gets the sign-in page,
+   * carrying the result.
+   */
   readonly onLeaderBoardPressed = (
     context: BuildContext,
     isLoading: boolean,
     toggleLoading: () => void,
   ): void => {
     if (isLoading) return;
-    this.leaderBoardRoad(context, toggleLoading);
-  };
-
-  /**
-   * Seam for the link's two roads: a signed-in player's result is submitted (`updateScore`) and
-   * the leaderboard replaces this screen; otherwise the sign-in page replaces it, carrying the
-   * result.
-   */
-  protected leaderBoardRoad(context: BuildContext, toggleLoading: () => void): void {
     leaderBoardPressed(context, this.props, toggleLoading);
-  }
+  };
 }
 
 /** "Rate us": a link the browser refuses only leaves a line in the debug log. */
