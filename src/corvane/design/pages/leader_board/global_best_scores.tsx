@@ -1,4 +1,5 @@
 import trophyIcon from "@material-symbols/svg-400/outlined/trophy.svg?raw";
+import { Icon } from "../../../../platform/toolkit/widgets/icon";
 
 /** "You're #4", or "You're #No position found" for a player without a place. */
 export function placeText(place: number): string {
@@ -9,11 +10,7 @@ export function placeText(place: number): string {
 export function GlobalBestScores({ place }: { place: number }) {
   return (
     <div class="lb-header">
-      <span
-        class="lb-header-trophy"
-        aria-hidden="true"
-        dangerouslySetInnerHTML={{ __html: trophyIcon }}
-      />
+      <Icon svg={trophyIcon} size={65} />
       <div class="lb-header-texts">
         <h2 class="lb-header-title">Global Best Scores</h2>
         <p class="lb-header-place">{placeText(place)}</p>

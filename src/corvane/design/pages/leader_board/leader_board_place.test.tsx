@@ -72,7 +72,7 @@ describe("LeaderBoardPlace", () => {
   ])("place %d shows a medal", (place, label, colour) => {
     const medal = renderRow(place, "Bo", "Ann").querySelector<HTMLElement>("[role=img]")!;
     expect(medal.getAttribute("aria-label")).toBe(label);
-    expect(hex(medal.style.color)).toBe(colour);
+    expect(hex(medal.querySelector<HTMLElement>(".tk-icon")!.style.color)).toBe(colour);
     expect(medal.querySelector("svg")).not.toBeNull();
   });
 

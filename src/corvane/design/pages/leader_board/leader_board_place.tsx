@@ -1,6 +1,7 @@
 import medalIcon from "@material-symbols/svg-400/outlined/military_tech.svg?raw";
 import type { ComponentChild } from "preact";
 import { cssColor } from "../../../../platform/toolkit/color";
+import { Icon } from "../../../../platform/toolkit/widgets/icon";
 import type { LeaderBoardPlaceItem } from "../../../cloud/server/leader_board_place_item";
 import { realText } from "../../../cloud/server/number_text";
 
@@ -37,13 +38,9 @@ export function getWidgetWithIndex(place: number, isOwn: boolean): ComponentChil
   const medal = medals[place];
   if (medal) {
     return (
-      <span
-        role="img"
-        aria-label={`Place ${place}, ${medal.label}`}
-        class="lb-medal"
-        style={{ color: cssColor(medal.color) }}
-        dangerouslySetInnerHTML={{ __html: medalIcon }}
-      />
+      <span role="img" aria-label={`Place ${place}, ${medal.label}`} class="lb-medal">
+        <Icon svg={medalIcon} color={medal.color} size={30} />
+      </span>
     );
   }
   return (

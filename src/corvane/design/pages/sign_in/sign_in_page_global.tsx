@@ -46,7 +46,10 @@ export function SignInPageGlobal(props: SignInPageGlobalProps) {
               autofocus
             />
           </div>
-          <div class="cv-sign-in__confirm">
+          <div
+            class="cv-sign-in__confirm"
+            style={{ "--cv-sign-in-splash": cssColor(props.splashColor) }}
+          >
             {state.isLoading ? (
               <CircularProgressIndicator
                 size={27}
