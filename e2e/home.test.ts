@@ -70,6 +70,25 @@ test("opens in Numbers mode with both bars in its shade, and the mode button swi
   expect(await barColours(page)).toEqual([timeShade, timeShade]);
 });
 
+test("the stored colours show from the first draw", async ({ page }) => {
+  await page.addInitScript(
+    ([mode, background]) => {
+      const int = (value: number) => JSON.stringify({ type: "int", value });
+      localStorage.setItem("tallyfin.colorNumbersmode", int(mode));
+      localStorage.setItem("tallyfin.colorBackground", int(background));
+    },
+    [ColorUtilities.pink400, ColorUtilities.lime400],
+  );
+  await page.goto("/?ads=none");
+  await expect(board(page).getByRole("button")).toHaveCount(25);
+  const pinkShade = rgb(ColorUtilities.returnColorForBars(ColorUtilities.pink400));
+  expect(await barColours(page)).toEqual([pinkShade, pinkShade]);
+  const background = await page.evaluate(
+    () => getComputedStyle(document.querySelector(".cv-home")!).backgroundColor,
+  );
+  expect(background).toBe(rgb(ColorUtilities.lime400));
+});
+
 test.describe("a run in progress is dropped by", () => {
   for (const [name, drop] of [
     ["the refresh button", (page: Page) => button(page, "Refresh").tap()],
