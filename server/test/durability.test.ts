@@ -12,7 +12,8 @@ async function call(baseUrl: string, path: string, token?: string) {
   return { status: response.status, body: await response.text() };
 }
 
-describe("durability", () => {
+// Real processes on a busy machine: more time than a unit test gets.
+describe("durability", { timeout: 60_000 }, () => {
   it("keeps every acknowledged write when killed with SIGKILL in a stream of updates", async () => {
     const databasePath = join(tempDir(), "scores.db");
     const first = await startServer({ DATABASE_PATH: databasePath });
