@@ -207,10 +207,25 @@ describe("tokens", () => {
     },
   );
 
-  it("answers 401 for a write under a name nobody holds", async () => {
+  it("answers 401 for an update or rename under a name nobody holds", async () => {
     const app = await testApp();
     const token = await signIn(app, "Player7");
     expect(await update(app, "Ghost1", token, { seconds: "10.0" })).toBe(401);
+    const rename = await get(app, "/api/changeName?name=Ghost1&toName=Ghost2", bearer(token));
+    expect(rename.status).toBe(401);
+  });
+
+  it("logs out a name nobody holds as done, so a device can always forget it", async () => {
+    const app = await testApp();
+    const token = await signIn(app, "Player7", { seconds: "30.0" });
+    const before = await snapshot(app, ["Player7"]);
+    for (const headers of [{}, bearer(token)]) {
+      expect(await get(app, "/api/logOut?username=Ghost1", headers)).toMatchObject({
+        status: 200,
+        body: "true",
+      });
+    }
+    expect(await snapshot(app, ["Player7"])).toEqual(before);
   });
 
   it("hands out a fresh base64url token per sign-in and stores only its hash", async () => {

@@ -45,12 +45,19 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Logging out deletes the player: the name is free again and its results leave the boards.
+  // A name nobody holds (a player already deleted) is logged out already, so a device can
+  // always forget it.
   app.get<{ Querystring: LogOutQuery }>(
     "/logOut",
     {
       ...apiRoute,
       schema: { querystring: logOutQuery },
-      preHandler: authorizePlayer("username"),
+      preHandler: [
+        async (request, reply) => {
+          if (!app.scores.findPlayer(request.query.username)) return reply.type(text).send("true");
+        },
+        authorizePlayer("username"),
+      ],
     },
     async (request, reply) => {
       app.scores.remove(request.player!.id);
