@@ -44,7 +44,9 @@ export class ServiceWorkerUpdates {
     try {
       registration = await container.register(serviceWorkerUrl, { scope: "/" });
     } catch (error) {
-      debugLog(`Service worker not registered; the game plays online only: ${String(error)}`);
+      debugLog(
+        `Service worker not registered; the game loads from the network only: ${String(error)}`,
+      );
       return;
     }
     this._registration = registration;
