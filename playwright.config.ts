@@ -26,7 +26,10 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   // PW_JSON_OUTPUT lets runs side by side keep their reports apart.
-  reporter: [["list"], ["json", { outputFile: process.env.PW_JSON_OUTPUT ?? "test-results/e2e.json" }]],
+  reporter: [
+    ["list"],
+    ["json", { outputFile: process.env.PW_JSON_OUTPUT ?? "test-results/e2e.json" }],
+  ],
   use: {
     ...devices["Pixel 7"],
     browserName: "chromium",
