@@ -7,6 +7,11 @@ import { CounterManager } from "../../src/tallyfin/features/data/managers/counte
 import { entranceScale } from "../../src/tallyfin/features/presentation/widgets/grids/entrance_scale";
 import { NumbersModeGrid } from "../../src/tallyfin/features/presentation/widgets/grids/numbers_mode_grid";
 import { TimeModeGrid } from "../../src/tallyfin/features/presentation/widgets/grids/time_mode_grid";
+import { SharedPreferencesUtilities } from "../../src/tallyfin/utilities/shared_preferences_utilities";
+
+// `?animation=Scale` plays that tap animation instead of the default.
+const animation = new URLSearchParams(location.search).get("animation");
+if (animation) SharedPreferencesUtilities.animationType = animation;
 
 const done = { numbers: 0, time: 0 };
 let redraw = () => {};

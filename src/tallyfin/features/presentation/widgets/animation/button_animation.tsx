@@ -1,15 +1,19 @@
 // First bundle: the number cell of the board, also the animation settings' preview.
-import { type Component, type FunctionComponent, h } from "preact";
 import { useRef } from "preact/hooks";
 import { useAnimatedStyle } from "../../../../../platform/toolkit/animated_style";
 import { cssColor } from "../../../../../platform/toolkit/color";
 import { useWidgetState } from "../../../../../platform/toolkit/state";
-import { type ButtonAnimationProps, ButtonAnimationState } from "./button_animation_state";
+import { skipUnchanged } from "../grids/skip_unchanged";
+import {
+  type ButtonAnimationProps,
+  ButtonAnimationState,
+  type CellProps,
+} from "./button_animation_state";
 import "./button_animation.css";
 
 export type { ButtonAnimationProps } from "./button_animation_state";
 
-function ButtonAnimationView(props: ButtonAnimationProps) {
+function ButtonAnimationView(props: CellProps) {
   const state = useWidgetState(() => new ButtonAnimationState(), props);
   const button = useRef<HTMLButtonElement>(null);
   // Each animation frame writes transform/opacity on the button directly: no render per frame.
@@ -42,27 +46,16 @@ function ButtonAnimationView(props: ButtonAnimationProps) {
   );
 }
 
-const inputs: readonly (keyof ButtonAnimationProps)[] = [
-  "onTap",
-  "index",
-  "number",
-  "expectedNumber",
-  "animationName",
-  "color",
-  "backgroundColor",
-];
-
-function hasNewInputs(this: Component<ButtonAnimationProps>, next: ButtonAnimationProps): boolean {
-  return inputs.some((name) => this.props[name] !== next[name]);
-}
-
 /**
- * A clock tick redraws the whole home page ten times a second: a cell whose inputs are unchanged
- * skips its render (every input is a plain value or a stable callback).
+ * A clock tick redraws the whole home page ten times a second, and every right tap moves the
+ * counter each cell compares with: a cell renders only when its look can change. The number to
+ * match is read at the press, as it stands then.
  */
-function MemoButtonAnimation(this: Component<ButtonAnimationProps>, props: ButtonAnimationProps) {
-  this.shouldComponentUpdate = hasNewInputs;
-  return h(ButtonAnimationView, props);
-}
-
-export const ButtonAnimation = MemoButtonAnimation as FunctionComponent<ButtonAnimationProps>;
+export const ButtonAnimation = skipUnchanged(ButtonAnimationView, (props: ButtonAnimationProps) => [
+  props.onTap,
+  props.index,
+  props.number,
+  props.animationName,
+  props.color,
+  props.backgroundColor,
+]);

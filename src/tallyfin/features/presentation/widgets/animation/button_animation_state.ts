@@ -26,6 +26,11 @@ export interface ButtonAnimationProps {
   backgroundColor?: number;
 }
 
+/** Where the cell reads its props as they are now, also between its renders. */
+export interface CellProps extends ButtonAnimationProps {
+  host?: { readonly props: ButtonAnimationProps };
+}
+
 export interface CellTextStyle {
   color: number;
   fontSize: number;
@@ -40,7 +45,7 @@ export const refreshDelayMs = 210;
  * One number cell: decides by itself whether a tap is right, plays the tap animation and shows
  * its new number 210 ms after a right tap.
  */
-export class ButtonAnimationState extends State<ButtonAnimationProps> {
+export class ButtonAnimationState extends State<CellProps> {
   /** The number the cell shows now; lags behind `number` for 210 ms after a right tap. */
   gameNumber = 0;
   readonly controller = new AnimationController({ durationMs: tapAnimationMs, value: 1 });
@@ -64,12 +69,15 @@ export class ButtonAnimationState extends State<ButtonAnimationProps> {
     return this.props.animationName ?? SharedPreferencesUtilities.animationType;
   }
 
-  /** The button's transform and opacity for the controller's value; none at rest (1), which looks the same. */
+  /**
+   * The button's transform and opacity at a value of the controller, written on it frame by
+   * frame. At rest (1) it carries none, which looks the same.
+   */
   readonly tapStyle = (value: number): TransitionStyle =>
     value === 1 ? {} : AnimationUtilities.decideAnimation(Curves.easeIn(value), this.animationName);
 
   press(): void {
-    const { expectedNumber, onTap, index } = this.props;
+    const { expectedNumber, onTap, index } = this.props.host?.props ?? this.props;
     if (expectedNumber !== this.gameNumber) {
       // Also every tap on an empty cell, and a second tap before the refresh.
       Haptics.vibrateMedium();

@@ -94,6 +94,17 @@ describe("GameGrid", () => {
     expect([[...board.grid.numbers.value], CounterManager.counter.value, labels()]).toEqual(before);
   });
 
+  it("a right tap renders the tapped cell alone, and again at its refresh", async () => {
+    const renders = vi.spyOn(ButtonAnimationState.prototype, "styleText");
+    await board.press(board.cell(1));
+    expect(renders).toHaveBeenCalledTimes(1);
+    await board.advance(210);
+    expect(renders).toHaveBeenCalledTimes(2);
+    // The others still take the next number: the counter is read at the press.
+    await board.press(board.cell(2));
+    expect(CounterManager.counter.value).toBe(3);
+  });
+
   it("two fingers landing in quick succession on 1 and 2 make two right taps", async () => {
     const one = board.cell(1);
     const two = board.cell(2);

@@ -11,6 +11,7 @@ import { SharedPreferencesUtilities } from "../../../../utilities/shared_prefere
 import { CounterManager } from "../../../data/managers/counter_manager";
 import { ButtonAnimation } from "../animation/button_animation";
 import { entranceScale } from "./entrance_scale";
+import { skipUnchanged } from "./skip_unchanged";
 import "./game_grid.css";
 
 export interface GameGridProps {
@@ -82,7 +83,7 @@ function playEntrance(board: HTMLElement, scale: number): void {
   }
 }
 
-export function GameGrid(props: GameGridProps) {
+function GameGridView(props: GameGridProps) {
   const state = useWidgetState(() => new GameGridState(), props);
   const board = useRef<HTMLDivElement>(null);
   const generation = state.treeGeneration;
@@ -117,3 +118,16 @@ export function GameGrid(props: GameGridProps) {
     </div>
   );
 }
+
+/**
+ * The board renders only when what it draws has changed: a clock tick costs it nothing. The
+ * numbers are compared by value, since the controller changes its list in place.
+ */
+export const GameGrid = skipUnchanged(GameGridView, (props: GameGridProps) => [
+  ...props.numbers,
+  props.onTap,
+  props.color,
+  props.gridKey,
+  CounterManager.counter.value,
+  SharedPreferencesUtilities.backgroundModeColor,
+]);

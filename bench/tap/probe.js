@@ -1,0 +1,68 @@
+// Injected into every page the tap benchmark plays, before any of the page's own scripts.
+// Collects Event Timing entries, long tasks, the scripting time of each clock-tick redraw, the
+// handler time of every pointerdown, and the cell buttons mounted on the board.
+(() => {
+  const probe = {
+    events: [],
+    longTasks: [],
+    ticks: [],
+    handlers: [],
+    mounts: 0,
+  };
+  window.__tapProbe = probe;
+
+  const keep = (entry) => ({
+    name: entry.name,
+    interactionId: entry.interactionId ?? 0,
+    startTime: entry.startTime,
+    duration: entry.duration,
+    processingStart: entry.processingStart,
+    processingEnd: entry.processingEnd,
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.events.push(keep(entry));
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.events.push(keep(entry));
+  }).observe({ type: "first-input", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      probe.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+
+  // The clocks tick on a 100 ms interval. A tick's redraw runs in the microtasks its callback
+  // queues; a microtask queued after the callback runs once they are done.
+  const nativeSetInterval = window.setInterval;
+  window.setInterval = (callback, ms, ...rest) => {
+    if (ms !== 100 || typeof callback !== "function") {
+      return nativeSetInterval.call(window, callback, ms, ...rest);
+    }
+    return nativeSetInterval.call(
+      window,
+      () => {
+        const start = performance.now();
+        callback(...rest);
+        queueMicrotask(() => probe.ticks.push({ at: start, ms: performance.now() - start }));
+      },
+      ms,
+    );
+  };
+
+  // Window listeners around the page's own: capture runs first, bubble after the target's
+  // listeners and the renders they queued (microtasks run after each listener).
+  let downAt = 0;
+  addEventListener("pointerdown", () => (downAt = performance.now()), { capture: true });
+  addEventListener("pointerdown", (event) => {
+    probe.handlers.push({ at: event.timeStamp, ms: performance.now() - downAt });
+  });
+
+  const countCells = (node) => {
+    if (!(node instanceof Element)) return 0;
+    if (node.matches("button")) return node.closest('[role="group"][aria-label="Board"]') ? 1 : 0;
+    return node.querySelectorAll('[role="group"][aria-label="Board"] button').length;
+  };
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) probe.mounts += countCells(node);
+  }).observe(document, { childList: true, subtree: true });
+})();

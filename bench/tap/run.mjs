@@ -1,0 +1,285 @@
+// npm run bench:tap — how fast a tap turns into feedback, on a phone-sized headless Chromium with
+// touch and 4x CPU throttling. Builds the app, plays full Numbers runs with real touch events,
+// alternating with a bare reference page, and reports Event Timing figures, long tasks, the
+// clock-tick redraw, cell mounts and the initial JavaScript against their targets.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createServer } from "node:http";
+import { dirname, extname, join, normalize, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium, devices } from "@playwright/test";
+import { findChromium, installHint } from "../../scripts/find_chromium.mjs";
+import { median, p95, tapsFromEntries } from "./stats.mjs";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, "../..");
+const dist = process.env.TAP_BENCH_DIST ?? join(root, "dist");
+
+const rounds = Number(process.env.TAP_BENCH_ROUNDS ?? 3);
+const cpuSlowdown = 4;
+/** Time between the taps of a run: a fast player's pace, and longer than the cell's 210 ms refresh. */
+const tapGapMs = 300;
+const targets = {
+  handlerP95Ms: 4,
+  paintRatio: 1.2,
+  longTasks: 0,
+  tickMs: 2,
+  initialJsKb: 50,
+};
+
+function build() {
+  if (process.env.TAP_BENCH_SKIP_BUILD === "1") return;
+  const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (result.status !== 0) throw new Error("vite build failed");
+}
+
+const types = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+};
+
+/** The built app at /, the reference page at /bench/reference.html. */
+function serve() {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url, "http://x").pathname);
+    let file;
+    if (path === "/bench/reference.html") file = join(here, "reference.html");
+    else {
+      const inDist = normalize(join(dist, path === "/" ? "index.html" : path));
+      file = inDist.startsWith(dist) ? inDist : undefined;
+    }
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        "content-type": types[extname(file)] ?? "application/octet-stream",
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((done) => {
+    server.listen(0, "127.0.0.1", () => done(server));
+  });
+}
+
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** The index of the board's cell named `n`, or -1 while no cell shows it. */
+const indexOfCell = (page, n) =>
+  page.evaluate(
+    (label) =>
+      [...document.querySelectorAll('[role="group"][aria-label="Board"] button')].findIndex(
+        (button) => button.getAttribute("aria-label") === label,
+      ),
+    String(n),
+  );
+
+async function openBoard(page, url) {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[role="group"][aria-label="Board"] button').length === 25,
+    undefined,
+    { timeout: 30_000 },
+  );
+  // Let the entrance and the start-up work (banner load, lazy chunks) settle.
+  await sleep(2500);
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="group"][aria-label="Board"] button')].map((button) => {
+      const box = button.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+}
+
+/** A finger landing on and lifting off a point, as the touchscreen reports it. */
+async function touch(cdp, point) {
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: point.x, y: point.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+  });
+  await sleep(40);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Taps 1 to 50 on their cells; returns what the page recorded during the run. */
+async function playRun(page, cdp, url) {
+  const centres = await openBoard(page, url);
+  const mountsBefore = await page.evaluate(() => window.__tapProbe.mounts);
+  const startedAt = await page.evaluate(() => performance.now());
+  let lastTap = 0;
+  for (let n = 1; n <= 50; n++) {
+    let index = await indexOfCell(page, n);
+    const waitUntil = Date.now() + 5000;
+    while (index < 0) {
+      if (Date.now() > waitUntil) throw new Error(`no cell shows ${n} on ${url}`);
+      await sleep(20);
+      index = await indexOfCell(page, n);
+    }
+    const wait = lastTap + tapGapMs - Date.now();
+    if (wait > 0) await sleep(wait);
+    lastTap = Date.now();
+    await touch(cdp, centres[index]);
+  }
+  const lastTapAt = await page.evaluate(() => performance.now());
+  // The end of the run (the end-of-game screen on the game page) and the last paint entries.
+  await sleep(1500);
+  const probe = await page.evaluate(() => window.__tapProbe);
+  const during = (entry) => entry.startTime >= startedAt && entry.startTime <= lastTapAt;
+  return {
+    taps: tapsFromEntries(probe.events.filter(during)),
+    handlers: probe.handlers.filter((h) => h.at >= startedAt && h.at <= lastTapAt).map((h) => h.ms),
+    longTasks: probe.longTasks.filter(during),
+    longTasksAfter: probe.longTasks.filter((task) => task.startTime > lastTapAt),
+    ticks: probe.ticks.filter((t) => t.at >= startedAt && t.at <= lastTapAt).map((t) => t.ms),
+    mountsDuringRun: probe.mounts - mountsBefore,
+    mountsAtLoad: mountsBefore,
+  };
+}
+
+/** Gzip size of every script the page fetched before the first tap. */
+async function initialJavaScript(browser, url) {
+  const context = await browser.newContext({ ...devices["Pixel 7"] });
+  const page = await context.newPage();
+  const scripts = new Map();
+  page.on("response", async (response) => {
+    if (response.request().resourceType() !== "script") return;
+    scripts.set(
+      response.url(),
+      response.body().then((body) => gzipSync(body).length),
+    );
+  });
+  await openBoard(page, url);
+  const sizes = await Promise.all(
+    [...scripts].map(async ([scriptUrl, size]) => ({
+      url: new URL(scriptUrl).pathname,
+      gzip: await size,
+    })),
+  );
+  await context.close();
+  return sizes;
+}
+
+function combine(runs) {
+  return {
+    taps: runs.flatMap((run) => run.taps),
+    handlers: runs.flatMap((run) => run.handlers),
+    longTasks: runs.flatMap((run) => run.longTasks),
+    longTasksAfter: runs.flatMap((run) => run.longTasksAfter),
+    ticks: runs.flatMap((run) => run.ticks),
+    mountsDuringRun: runs.map((run) => run.mountsDuringRun),
+    mountsAtLoad: runs.map((run) => run.mountsAtLoad),
+    tapsMade: runs.length * 50,
+  };
+}
+
+const ms = (value) => (Number.isNaN(value) ? "   -  " : `${value.toFixed(2).padStart(6)}`);
+const pass = (ok) => (ok ? "ok  " : "MISS");
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(installHint);
+  build();
+  const server = await serve();
+  const base = `http://127.0.0.1:${server.address().port}`;
+  const pages = {
+    game: `${base}${process.env.TAP_BENCH_GAME_PATH ?? "/"}`,
+    reference: `${base}/bench/reference.html`,
+  };
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+  });
+  const probe = readFileSync(join(here, "probe.js"), "utf8");
+  const runs = { game: [], reference: [] };
+  try {
+    for (let round = 1; round <= rounds; round++) {
+      for (const name of ["game", "reference"]) {
+        const context = await browser.newContext({ ...devices["Pixel 7"] });
+        await context.addInitScript({ content: probe });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+        const run = await playRun(page, cdp, pages[name]);
+        runs[name].push(run);
+        console.log(
+          `round ${round} ${name.padEnd(9)}: ${run.taps.length} of 50 taps with an Event Timing entry, ` +
+            `${run.ticks.length} ticks, ${run.longTasks.length} long tasks, ${run.mountsDuringRun} cells mounted`,
+        );
+        await context.close();
+      }
+    }
+    const scripts = await initialJavaScript(browser, pages.game);
+    report(combine(runs.game), combine(runs.reference), scripts);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+function report(game, reference, scripts) {
+  const figures = (side) => ({
+    entries: side.taps.length,
+    handlerMedian: median(side.taps.map((tap) => tap.handlerMs)),
+    handlerP95: p95(side.taps.map((tap) => tap.handlerMs)),
+    probeHandlerMedian: median(side.handlers),
+    probeHandlerP95: p95(side.handlers),
+    paintMedian: median(side.taps.map((tap) => tap.durationMs)),
+    paintP95: p95(side.taps.map((tap) => tap.durationMs)),
+  });
+  const g = figures(game);
+  const r = figures(reference);
+  const initialBytes = scripts.reduce((sum, script) => sum + script.gzip, 0);
+  const tickMedian = median(game.ticks);
+  const tickP95 = p95(game.ticks);
+  const paintRatioMedian = g.paintMedian / r.paintMedian;
+  const paintRatioP95 = g.paintP95 / r.paintP95;
+  const lines = [
+    "",
+    `Tap benchmark: Pixel 7 viewport, touch, CPU ${cpuSlowdown}x slower, ${rounds} Numbers runs of 50 taps per page, alternating`,
+    `Event Timing entries (duration >= 16 ms are reported): game ${g.entries}/${game.tapsMade}, reference ${r.entries}/${reference.tapsMade}`,
+    "",
+    "                                     game            reference       game/reference",
+    "                                  median    p95    median    p95    median   p95",
+    `handler (processingEnd-Start)    ${ms(g.handlerMedian)} ${ms(g.handlerP95)}    ${ms(r.handlerMedian)} ${ms(r.handlerP95)}    ${(g.handlerMedian / r.handlerMedian).toFixed(2).padStart(5)} ${(g.handlerP95 / r.handlerP95).toFixed(2).padStart(5)}`,
+    `handler, every tap (listeners)   ${ms(g.probeHandlerMedian)} ${ms(g.probeHandlerP95)}    ${ms(r.probeHandlerMedian)} ${ms(r.probeHandlerP95)}    ${(g.probeHandlerMedian / r.probeHandlerMedian).toFixed(2).padStart(5)} ${(g.probeHandlerP95 / r.probeHandlerP95).toFixed(2).padStart(5)}`,
+    `pointerdown to next paint        ${ms(g.paintMedian)} ${ms(g.paintP95)}    ${ms(r.paintMedian)} ${ms(r.paintP95)}    ${paintRatioMedian.toFixed(2).padStart(5)} ${paintRatioP95.toFixed(2).padStart(5)}`,
+    "",
+    `clock-tick redraw, scripting     median ${ms(tickMedian)} ms, p95 ${ms(tickP95)} ms, max ${ms(Math.max(...game.ticks))} ms over ${game.ticks.length} ticks`,
+    `long tasks (> 50 ms) during runs game ${game.longTasks.length}, reference ${reference.longTasks.length}` +
+      ` (after the last tap, end of run: game ${game.longTasksAfter.length}${game.longTasksAfter.length ? `, longest ${Math.max(...game.longTasksAfter.map((t) => t.duration)).toFixed(0)} ms` : ""})`,
+    `cells mounted                    at load ${game.mountsAtLoad.join(", ")}; during runs ${game.mountsDuringRun.join(", ")}`,
+    `initial JavaScript               ${(initialBytes / 1024).toFixed(1)} KB gzip in ${scripts.length} files (${scripts.map((s) => `${s.url} ${(s.gzip / 1024).toFixed(1)} KB`).join(", ")})`,
+    "",
+    "Targets",
+    `  ${pass(g.handlerP95 < targets.handlerP95Ms && g.probeHandlerP95 < targets.handlerP95Ms)} handler p95 < ${targets.handlerP95Ms} ms`,
+    `  ${pass(paintRatioMedian <= targets.paintRatio && paintRatioP95 <= targets.paintRatio)} finger to next paint <= ${targets.paintRatio} x reference (median and p95)`,
+    `  ${pass(game.longTasks.length === targets.longTasks)} no long task during a run`,
+    `  ${pass(tickP95 < targets.tickMs)} tick redraw < ${targets.tickMs} ms (p95)`,
+    `  ${pass(game.mountsDuringRun.every((n) => n === 0))} no cell mounted during a run (25 per board build)`,
+    `  ${pass(initialBytes / 1024 < targets.initialJsKb)} initial JavaScript < ${targets.initialJsKb} KB gzip`,
+  ];
+  console.log(lines.join("\n"));
+  mkdirSync(join(root, "bench/results"), { recursive: true });
+  const out = join(root, "bench/results/tap.json");
+  writeFileSync(
+    out,
+    JSON.stringify({ game, reference, scripts, figures: { game: g, reference: r } }, null, 2),
+  );
+  console.log(`\nRaw samples: ${out}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
