@@ -118,7 +118,6 @@ test.describe("a run in progress is dropped by", () => {
     // The settings page covers the home page.
     await expect(clock(page)).toHaveCount(0);
     expect(await interstitialRequests(page)).toBe(requested + 1);
-    await page.getByRole("button", { name: "Close ad" }).tap();
     await page.goBack();
 
     await expectNewNumbersBoard(page, dropped);
@@ -135,7 +134,6 @@ test("the leaderboards button asks for an ad and leaves the run going behind the
   await button(page, "Leaderboards").tap();
   await expect(clock(page)).toHaveCount(0);
   expect(await interstitialRequests(page)).toBe(requested + 1);
-  await page.getByRole("button", { name: "Close ad" }).tap();
   await page.goBack();
 
   await expect(nextNumbers(page, 6)).toHaveCount(1);
