@@ -57,6 +57,7 @@ for (const [failure, fail] of failures) {
     // "Play again" works again and deals a playable board.
     await winScreen(page).getByRole("button", { name: "Play again" }).tap();
     await expect(winScreen(page)).toHaveCount(0);
+    await expect(snackBar(page)).toHaveCount(0); // its Retry was about the closed screen
     await cell(page, 1).tap();
     await expect(cell(page, 1)).toHaveCount(0);
   });

@@ -3,7 +3,7 @@ import type { ComponentType } from "preact";
 import { pushReplacementToPage } from "../../../../../corvane/user_experience/navigate_in_app/navigate_in_app";
 import { pushToPageRightToLeft } from "../../../../../corvane/user_experience/navigate_in_app/page_transition";
 import { debugLog } from "../../../../../platform/log/debug_log";
-import type { BuildContext } from "../../../../../platform/toolkit";
+import type { BuildContext, Route } from "../../../../../platform/toolkit";
 import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
 import type { SignInScreenProps } from "../sign_in_screen/sign_in_screen_state";
 import { LazyPage } from "./lazy_page";
@@ -74,6 +74,9 @@ export function leaderBoardPressed(
   );
 }
 
+/** Win screens whose result is on its way: the screen's flag guards its link, this its Retry. */
+const submitting = new WeakSet<Route>();
+
 /**
  * Sends the result, then the leaderboard replaces the win screen. On failure the screen leaves its
  * loading state and offers a retry; once the screen has gone, the answer opens nothing.
@@ -85,7 +88,8 @@ export async function updateScore(
 ): Promise<void> {
   const { route } = context;
   const name = SharedPreferencesUtilities.playerName;
-  if (!name || !route.isActive) return;
+  if (!name || !route.isActive || submitting.has(route)) return;
+  submitting.add(route);
   // Set before the request starts: the screen's loading flag keeps a second press from sending.
   toggleLoading();
   const value = (result.time ?? 0) + (result.count ?? 0);
@@ -94,12 +98,19 @@ export async function updateScore(
     const [ServerController] = await Promise.all([loadServerController(), loadLeaderBoardScreen()]);
     await new ServerController().updateScore(name, value, mode);
   } catch (error) {
+    submitting.delete(route);
     debugLog(`The score could not be sent: ${String(error)}`);
     if (!route.isActive) return;
     toggleLoading();
-    context.messenger.showSnackBar({
+    const { messenger } = context;
+    messenger.showSnackBar({
       message: scoreNotSentMessage,
       action: { label: "Retry", onPressed: () => void updateScore(context, result, toggleLoading) },
+    });
+    // The offer is about this screen: it goes when the screen does.
+    const offer = messenger.current.value;
+    void route.popped.then(() => {
+      if (messenger.current.value === offer) messenger.hideCurrentSnackBar();
     });
     return;
   }
