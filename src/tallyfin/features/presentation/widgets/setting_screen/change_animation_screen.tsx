@@ -16,16 +16,18 @@ export function ChangeAnimationScreen() {
       <ul class="tf-animation-pane__list">
         {state.animations.map((name, row) => (
           <li key={name} class="tf-animation-row">
-            {/* The title toggles too, through its label; the preview cell keeps its own taps. */}
-            {/* biome-ignore lint/a11y/noLabelWithoutControl: the check box inside is the control */}
-            <label class="tf-animation-row__toggle">
-              <CheckBox
-                value={state.ticks[row]!}
-                label={name}
-                onChanged={(value) => state.onTicked(row, value)}
-              />
-              <span class="tf-animation-row__title">{name}</span>
-            </label>
+            <CheckBox
+              value={state.ticks[row]!}
+              label={name}
+              onChanged={(value) => state.onTicked(row, value)}
+            />
+            {/* The box is the control (keyboard, screen readers); its name only widens the target. */}
+            <span
+              class="tf-animation-row__title"
+              onClick={() => state.onTicked(row, !state.ticks[row])}
+            >
+              {name}
+            </span>
             <div class="tf-animation-row__preview">
               <ButtonAnimation
                 onTap={state.onPreviewTap}

@@ -7,6 +7,7 @@ import shareIcon from "@material-symbols/svg-400/outlined/share.svg?raw";
 import starIcon from "@material-symbols/svg-400/outlined/star.svg?raw";
 import styleIcon from "@material-symbols/svg-400/outlined/style.svg?raw";
 import { Component } from "preact";
+import { OwnClicksOnly } from "../../../../../corvane/design/pages/setting/own_clicks_only";
 import { Observable } from "../../../../../platform/toolkit/observable";
 import { CircularProgressIndicator } from "../../../../../platform/toolkit/widgets/circular_progress_indicator";
 import { Icon } from "../../../../../platform/toolkit/widgets/icon";
@@ -110,23 +111,25 @@ export class SettingItems extends Component<SettingItemsProps> {
 function SettingItemRow({ item, onPressed }: { item: SettingItem; onPressed: () => void }) {
   // A click, not pointerdown: the finger that starts a scroll of the list must not open an entry.
   return (
-    <button
-      type="button"
-      class="tf-setting-item"
-      aria-busy={item.isLoading || undefined}
-      onClick={onPressed}
-    >
-      <span class="tf-setting-item__icon">
-        {item.isLoading ? (
-          <CircularProgressIndicator size={24} strokeWidth={4} color={pink} />
-        ) : (
-          <Icon svg={item.icon} color={pink} />
-        )}
-      </span>
-      <span class="tf-setting-item__text">
-        <span class="tf-setting-item__title">{item.title}</span>
-        <span class="tf-setting-item__description">{item.description}</span>
-      </span>
-    </button>
+    <OwnClicksOnly>
+      <button
+        type="button"
+        class="tf-setting-item"
+        aria-busy={item.isLoading || undefined}
+        onClick={onPressed}
+      >
+        <span class="tf-setting-item__icon">
+          {item.isLoading ? (
+            <CircularProgressIndicator size={24} strokeWidth={4} color={pink} />
+          ) : (
+            <Icon svg={item.icon} color={pink} />
+          )}
+        </span>
+        <span class="tf-setting-item__text">
+          <span class="tf-setting-item__title">{item.title}</span>
+          <span class="tf-setting-item__description">{item.description}</span>
+        </span>
+      </button>
+    </OwnClicksOnly>
   );
 }

@@ -1,0 +1,83 @@
+// What the settings browser tests share: players made on the real score server, and the page as
+// a person finds it.
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+
+/** A name no other test uses: `tag` (a few letters) and random letters and digits, 11 in all. */
+export function uniqueName(tag: string): string {
+  let random = "";
+  while (random.length < 11 - tag.length) random += Math.random().toString(36).slice(2);
+  return tag + random.slice(0, 11 - tag.length);
+}
+
+/** The game without ads: nothing covers the settings page at a random moment. */
+export const gameUrl = "/?ads=none";
+
+/** Signs `name` in on the score server as the game would, returning the device token. */
+export async function registerPlayer(request: APIRequestContext, name: string): Promise<string> {
+  const answer = await request.get("/api/signIN", {
+    params: { name, score: "0.0", scoreTime: "0" },
+  });
+  expect(answer.ok()).toBe(true);
+  const token = await answer.text();
+  expect(token).not.toBe("false");
+  return token;
+}
+
+/** Sends a result for `name`: a Numbers time in seconds, or a Time count. */
+export async function submitResult(
+  request: APIRequestContext,
+  name: string,
+  token: string,
+  result: { time?: string; count?: string },
+): Promise<void> {
+  const answer = await request.get("/api/update", {
+    params: { name, score: result.time ?? "0.0", scoreTime: result.count ?? "0" },
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/** What the server says about `name` right now. */
+export async function serverInfo(request: APIRequestContext, name: string) {
+  const answer = await request.get("/api/info", { params: { name } });
+  return (await answer.json()) as {
+    score: number;
+    positionNumbersMode: number;
+    scoreTime: number;
+    positionTimeMode: number;
+  };
+}
+
+/** Opens the game on a device where `name` is signed in with `token`. */
+export async function openSignedIn(page: Page, name: string, token: string): Promise<void> {
+  await page.goto(gameUrl);
+  await page.evaluate(
+    ([value, deviceToken]) => {
+      localStorage.setItem("tallyfin.value", JSON.stringify({ type: "string", value }));
+      localStorage.setItem(
+        "tallyfin.token",
+        JSON.stringify({ type: "string", value: deviceToken }),
+      );
+    },
+    [name, token],
+  );
+  await page.reload();
+}
+
+/** The home page's gear: the settings menu is there. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Settings", exact: true }).tap();
+  await expect(menuEntry(page, "Rename")).toBeVisible();
+}
+
+/** A row of the settings menu, by its title. */
+export const menuEntry = (page: Page, title: string) =>
+  page.getByRole("button", { name: new RegExp(`^${title} `) });
+
+/** The settings card's header line under the logo. */
+export const header = (page: Page) => page.locator(".tf-setting-card__header");
+
+export const snackBar = (page: Page) => page.locator(".tk-snack");
+
+/** The page a person sees on top: the settings page while it is open. */
+export const settingsPage = (page: Page) => page.getByRole("heading", { name: "Settings" });

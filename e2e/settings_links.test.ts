@@ -1,0 +1,58 @@
+import { expect, test } from "@playwright/test";
+import { ShareUtilities } from "../src/tallyfin/utilities/share_utilities";
+import { stubShareSheet } from "./game_helpers";
+import { gameUrl, menuEntry, openSettings, snackBar } from "./settings_helpers";
+
+test("Share hands the challenge text, character for character, to the share sheet", async ({
+  page,
+}) => {
+  await stubShareSheet(page);
+  await page.goto(gameUrl);
+  await openSettings(page);
+  await menuEntry(page, "Share").tap();
+  await expect.poll(() => page.evaluate(() => window.__sharedToSheet.length)).toBe(1);
+  const [shared] = await page.evaluate(() => window.__sharedToSheet);
+  expect(shared).toEqual({ text: ShareUtilities.challengeText(), files: [] });
+  await expect(snackBar(page)).toHaveCount(0);
+});
+
+test("without a share sheet the challenge is copied and a snack bar says so", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
+  });
+  await page.goto(gameUrl);
+  await openSettings(page);
+  await menuEntry(page, "Share").tap();
+  await expect(snackBar(page)).toHaveText("The challenge was copied: paste it to your friends.");
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    ShareUtilities.challengeText(),
+  );
+});
+
+test("Rate Tallyfin and Hue Sprint open their store pages outside the game", async ({
+  page,
+  context,
+}) => {
+  // The store answers from here: the test machine has no way out.
+  await context.route("https://play.google.com/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<title>Store</title>" }),
+  );
+  await page.goto(gameUrl);
+  await openSettings(page);
+  for (const [entry, id] of [
+    ["Rate Tallyfin", "com.corvane.tallyfin"],
+    ["Hue Sprint", "com.corvane.huesprint"],
+  ]) {
+    const opened = context.waitForEvent("page");
+    await menuEntry(page, entry).tap();
+    const store = await opened;
+    expect(store.url()).toContain(id);
+    await store.close();
+  }
+  // The game stays where it was.
+  await expect(menuEntry(page, "Share")).toBeVisible();
+});
