@@ -79,10 +79,6 @@ test("win screen: once the server is back the link sends the score", async ({ pa
 });
 
 test("win screen: the snack bar's Retry sends the score", async ({ page }) => {
-  test.fail(
-    true,
-    "The toolkit shows a dialog's snack bars on the page below it, which is inert behind the barrier",
-  );
   await page.goto("/?ads=none");
   await signInFromHome(page, uniqueName("Wr"));
   await finishTimeRun(page, 3);

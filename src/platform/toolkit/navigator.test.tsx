@@ -286,7 +286,7 @@ describe("Navigator", () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(status().textContent).toBe("");
 
-    // a dialog shows its snack bars on the page below it
+    // a dialog shares its page's snack bars, shown above the dialog where they can be pressed
     await f.run(() =>
       f.navigator.push(
         new DialogRoute({
@@ -298,6 +298,23 @@ describe("Navigator", () => {
         }),
       ),
     );
+    await f.settle();
     expect(contexts.at(-1)!.messenger).toBe(homeMessenger);
+    await f.run(() => homeMessenger.showSnackBar({ message: "from the dialog", action: signIn }));
+    const hosts = () => [...f.container.querySelectorAll<HTMLElement>('[role="status"]')];
+    expect(hosts()).toHaveLength(1);
+    const host = hosts()[0]!;
+    expect(host.closest(".tk-route--dialog")).not.toBeNull();
+    expect(host.closest("[inert]")).toBeNull();
+    await act(() => host.querySelector("button")!.click());
+    expect(action).toHaveBeenCalledTimes(2);
+
+    // once the dialog has gone, the page draws its snack bars again
+    await f.run(() => f.navigator.pop());
+    await f.settle();
+    await f.run(() => homeMessenger.showSnackBar({ message: "back on the page" }));
+    expect(hosts()).toHaveLength(1);
+    expect(hosts()[0]!.closest(".tk-route--page")).not.toBeNull();
+    expect(hosts()[0]!.textContent).toBe("back on the page");
   });
 });

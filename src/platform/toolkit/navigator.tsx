@@ -10,6 +10,7 @@ import { NavigatorState } from "./navigator_state";
 import { useObservable } from "./observable";
 import { usePress } from "./press";
 import { DialogRoute, PageRoute, type Route, type RouteBuilder } from "./route";
+import type { ScaffoldMessenger } from "./scaffold_messenger";
 import { SnackBarHost } from "./snack_bar_host";
 
 export interface NavigatorProps {
@@ -41,6 +42,13 @@ export function Navigator({ home, bindHistory = true, onReady }: NavigatorProps)
     covered.set(route, coveredByAbove);
     coveredByAbove ||= route.coversBelow;
   }
+  // A dialog shares its page's snack bars; they show above the topmost open dialog, where they
+  // can be pressed, rather than on the page that the barrier makes inert.
+  const snackBarsShownBy = new Map<ScaffoldMessenger, Route>();
+  for (const route of routes) {
+    if (route instanceof DialogRoute && !route.isActive) continue;
+    snackBarsShownBy.set(navigator.messengerFor(route), route);
+  }
   return (
     <div class="tk-navigator">
       {routes.map((route) => (
@@ -50,6 +58,7 @@ export function Navigator({ home, bindHistory = true, onReady }: NavigatorProps)
           route={route}
           active={route === current}
           covered={covered.get(route) ?? false}
+          showsSnackBars={snackBarsShownBy.get(navigator.messengerFor(route)) === route}
         />
       ))}
     </div>
@@ -63,9 +72,17 @@ interface RouteViewProps {
   active: boolean;
   /** Fully hidden behind an opaque route above. */
   covered: boolean;
+  /** This route draws its page's snack bars (the page itself, or the dialog open above it). */
+  showsSnackBars: boolean;
 }
 
-const RouteView = memo(function RouteView({ navigator, route, active, covered }: RouteViewProps) {
+const RouteView = memo(function RouteView({
+  navigator,
+  route,
+  active,
+  covered,
+  showsSnackBars,
+}: RouteViewProps) {
   const context = useMemo<BuildContext>(
     () => ({ navigator, route, messenger: navigator.messengerFor(route) }),
     [navigator, route],
@@ -99,6 +116,7 @@ const RouteView = memo(function RouteView({ navigator, route, active, covered }:
             {content}
           </div>
         </div>
+        {showsSnackBars && <SnackBarHost messenger={context.messenger} />}
       </div>
     );
   }
@@ -112,7 +130,7 @@ const RouteView = memo(function RouteView({ navigator, route, active, covered }:
     >
       <div ref={animatedRef} class="tk-page">
         {content}
-        <SnackBarHost messenger={context.messenger} />
+        {showsSnackBars && <SnackBarHost messenger={context.messenger} />}
       </div>
     </div>
   );
