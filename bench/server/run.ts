@@ -14,8 +14,8 @@ import { type ServerProcess, startServer } from "../../server/test/server_proces
 import { namePrefix, seed, tokenPrefix } from "./seed";
 
 const sizes = (process.env.BENCH_SIZES ?? "10000,100000,1000000").split(",").map(Number);
-const seconds = Number(process.env.BENCH_SECONDS ?? 3);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const seconds = Number(process.env.BENCH_SECONDS ?? 2);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const workers = Number(process.env.BENCH_WORKERS ?? 2);
 const tokenPlayers = 2000;
@@ -106,7 +106,9 @@ async function main(): Promise<void> {
     }
     for (let round = 1; round <= rounds; round += 1) {
       for (const name of names) {
-        for (const target of targets) {
+        // Each round starts at another size, so a load that grows during a round hits all alike.
+        const order = targets.map((_, i) => targets[(i + round) % targets.length]!);
+        for (const target of order) {
           const figures = await load(target.server.baseUrl, target.size, name, seconds);
           const key = `${target.size} ${name}`;
           samples.set(key, [...(samples.get(key) ?? []), figures]);
