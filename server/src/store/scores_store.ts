@@ -37,7 +37,8 @@ export interface LeaderBoard {
   top: readonly TopEntry[];
 }
 
-interface TieChange {
+/** A player joining or leaving a score, applied to the in-memory indexes after the commit. */
+interface BoardChange {
   kind: "join" | "leave";
   mode: Mode;
   rankValue: number;
@@ -200,7 +201,7 @@ export class ScoresStore {
   }
 
   /** A change at or above the last shown score may reorder the top; one below it cannot. */
-  private _forgetTopIfReached(change: TieChange): void {
+  private _forgetTopIfReached(change: BoardChange): void {
     const top = this._topCache.get(change.mode);
     if (!top) return;
     if (top.length < leaderBoardSize || change.rankValue <= top[top.length - 1]!.rankValue) {
@@ -220,7 +221,7 @@ export class ScoresStore {
     return { score: scoreOf(mode, best.rankValue), place: 1 + players + tiedBefore };
   }
 
-  private _record(playerId: number, submission: Submission, changes: TieChange[]): void {
+  private _record(playerId: number, submission: Submission, changes: BoardChange[]): void {
     const results: [Mode, number | undefined][] = [
       [Mode.Numbers, submission.numbersTenths],
       [Mode.Time, submission.timeCount],
@@ -239,15 +240,15 @@ export class ScoresStore {
     }
   }
 
-  private _leave(mode: Mode, best: BestRow, changes: TieChange[]): void {
+  private _leave(mode: Mode, best: BestRow, changes: BoardChange[]): void {
     const { players } = this._sql.countLeave!.get(mode, best.rankValue) as { players: number };
     if (players === 0) this._sql.countDelete!.run(mode, best.rankValue);
     changes.push({ kind: "leave", mode, ...best });
   }
 
   /** Runs one transaction; the in-memory indexes follow only once it has committed. */
-  private _write<T>(work: (changes: TieChange[]) => T): T {
-    const changes: TieChange[] = [];
+  private _write<T>(work: (changes: BoardChange[]) => T): T {
+    const changes: BoardChange[] = [];
     const result = this._db.transaction(() => work(changes)).immediate();
     for (const change of changes) {
       this._forgetTopIfReached(change);
