@@ -2,20 +2,17 @@ import arrowBackIcon from "@material-symbols/svg-400/outlined/arrow_back.svg?raw
 import type { BuildContext } from "../../../../platform/toolkit/build_context";
 import { IconButton } from "../../../../platform/toolkit/widgets/icon_button";
 import { popPage } from "../../../user_experience/navigate_in_app/navigate_in_app";
-import { OwnClicksOnly } from "./own_clicks_only";
 
 /** The back arrow that closes the page at once, whatever the page shows. */
 export function goBackWidget(context: BuildContext) {
   return (
-    <OwnClicksOnly>
-      <IconButton
-        icon={arrowBackIcon}
-        tooltip="Back"
-        onPressed={() => {
-          // Only while this page is on top: a second tap as it fades out closes nothing below.
-          if (context.navigator.currentRoute === context.route) popPage(context);
-        }}
-      />
-    </OwnClicksOnly>
+    <IconButton
+      icon={arrowBackIcon}
+      tooltip="Back"
+      onPressed={() => {
+        // Only while this page is on top: a second tap as it fades out closes nothing below.
+        if (context.navigator.currentRoute === context.route) popPage(context);
+      }}
+    />
   );
 }

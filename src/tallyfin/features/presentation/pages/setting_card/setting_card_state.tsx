@@ -1,7 +1,6 @@
 import chevronIcon from "@material-symbols/svg-400/outlined/arrow_back_ios.svg?raw";
 import type { ComponentType } from "preact";
 import type { PlayerInfo } from "../../../../../corvane/cloud/server";
-import { OwnClicksOnly } from "../../../../../corvane/design/pages/setting/own_clicks_only";
 import { debugLog } from "../../../../../platform/log/debug_log";
 import type { BuildContext } from "../../../../../platform/toolkit/build_context";
 import { cssColor } from "../../../../../platform/toolkit/color";
@@ -103,13 +102,11 @@ export class SettingCardState extends State<SettingCardProps> {
     return (
       <div class="tf-setting-card__title">
         <span class="tf-setting-card__title-back">
-          <OwnClicksOnly>
-            <IconButton
-              icon={chevronIcon}
-              tooltip="Back to settings"
-              onPressed={this.changeToMainScreen}
-            />
-          </OwnClicksOnly>
+          <IconButton
+            icon={chevronIcon}
+            tooltip="Back to settings"
+            onPressed={this.changeToMainScreen}
+          />
         </span>
         <h2 class="tf-setting-card__title-text">{title}</h2>
       </div>
