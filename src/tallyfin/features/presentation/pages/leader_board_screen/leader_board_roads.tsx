@@ -5,8 +5,8 @@ import { pushToPageRightToLeft } from "../../../../../corvane/user_experience/na
 import { debugLog } from "../../../../../platform/log/debug_log";
 import type { BuildContext, Route } from "../../../../../platform/toolkit";
 import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { LazyPage } from "../lazy_page";
 import type { SignInScreenProps } from "../sign_in_screen/sign_in_screen_state";
-import { LazyPage } from "./lazy_page";
 
 /** The result a finished run carries: a Numbers time or a Time count. */
 export interface RunResult {

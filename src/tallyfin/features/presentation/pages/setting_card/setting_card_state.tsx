@@ -17,7 +17,7 @@ import {
 import { LogOutWarningDialog } from "../../widgets/custom_dialog/log_out_warning_dialog";
 import { PlayerInfoDialog } from "../../widgets/custom_dialog/player_info_dialog";
 import { SettingIndex, SettingItems } from "../../widgets/setting_screen/setting_items";
-import { LazyPage } from "../leader_board_screen/lazy_page";
+import { LazyPage } from "../lazy_page";
 import type { SignInScreenProps } from "../sign_in_screen/sign_in_screen_state";
 
 export interface SettingCardProps {

@@ -1,7 +1,7 @@
 import { type ComponentType, h } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { debugLog } from "../../../../../platform/log/debug_log";
-import { cssColor, useBuildContext, usePress } from "../../../../../platform/toolkit";
+import { debugLog } from "../../../../platform/log/debug_log";
+import { cssColor, useBuildContext, usePress } from "../../../../platform/toolkit";
 import "./lazy_page.css";
 
 export interface LazyPageProps<P> {
