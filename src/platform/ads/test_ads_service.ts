@@ -33,7 +33,11 @@ export const testAdsFailure = new LoadAdError(
 
 let creatives: Promise<Creatives> | undefined;
 function loadCreatives(): Promise<Creatives> {
-  creatives ??= import("./test_creatives");
+  // A fetch that failed (offline, a replaced build) is tried again by the next load.
+  creatives ??= import("./test_creatives").catch((error: unknown) => {
+    creatives = undefined;
+    throw error;
+  });
   return creatives;
 }
 
