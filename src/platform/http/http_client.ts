@@ -11,14 +11,27 @@ export interface HttpClient {
   get(url: string | URL, headers?: Readonly<Record<string, string>>): Promise<HttpResponse>;
 }
 
-/** A GET over `fetch`: redirects followed as the browser does, no time-out, no cache. */
+/**
+ * How long a request may take, answer body included. Generous for a slow mobile network, but a
+ * server that accepts the connection and never answers must not keep a spinner turning for ever.
+ */
+export const defaultRequestTimeoutMs = 20_000;
+
+/** A GET over `fetch`: redirects followed as the browser does, no cache, a time-out. */
 export class FetchHttpClient implements HttpClient {
+  constructor(private readonly _timeoutMs = defaultRequestTimeoutMs) {}
+
   async get(
     url: string | URL,
     headers: Readonly<Record<string, string>> = {},
   ): Promise<HttpResponse> {
     // no-store: a leaderboard read must come from the server, never from the browser's cache.
-    const response = await fetch(url, { method: "GET", headers, cache: "no-store" });
+    const response = await fetch(url, {
+      method: "GET",
+      headers,
+      cache: "no-store",
+      signal: AbortSignal.timeout(this._timeoutMs),
+    });
     const collected: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       collected[name.toLowerCase()] = value;
