@@ -380,8 +380,10 @@ describe("failures", () => {
     ["logOut", (c) => c.logOut(player)],
   ];
 
-  it.each(operations)("%s rejects a non-2xx answer with its status", async (_, run) => {
-    for (const status of [500, 401, 404, 429]) {
+  it.each(operations)("%s rejects a non-2xx answer with its status", async (operation, run) => {
+    // A log-out answered 401 is the one exception, below.
+    const statuses = operation === "logOut" ? [500, 404, 429] : [500, 401, 404, 429];
+    for (const status of statuses) {
       // Bodies a careless reader would take for success.
       server.answer = { status, body: status === 500 ? "true" : infoBody };
       const error = await run(controller()).catch((caught: unknown) => caught);
@@ -390,6 +392,15 @@ describe("failures", () => {
     }
     expect(SharedPreferencesUtilities.playerName).toBe(player);
     expect(SharedPreferencesUtilities.token).toBe(token);
+  });
+
+  it("logOut answered 401 (the name is no longer this device's) forgets the name and the token", async () => {
+    server.answer = { status: 401, body: "The token does not match this name" };
+    await controller().logOut(player);
+    expect([SharedPreferencesUtilities.playerName, SharedPreferencesUtilities.token]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each(operations)("%s rejects when the server cannot be reached", async (_, run) => {

@@ -8,7 +8,7 @@ import {
   ServerControllerInter,
   wholeText,
 } from "../../corvane/cloud/server";
-import { bodyText, type HttpClient } from "../../platform/http";
+import { bodyText, type HttpClient, HttpStatusError } from "../../platform/http";
 import { parseJsonObject, readInteger, readNumber, readReal } from "../../platform/json";
 import { scoreServerBaseUrl } from "../config";
 import { SharedPreferencesUtilities } from "../utilities/shared_preferences_utilities";
@@ -105,7 +105,13 @@ export class ServerController extends ServerControllerInter {
 
   /** Forgets the player on this device only once the server has done the log-out. */
   async logOut(name: string): Promise<Result> {
-    await this._get("logOut", [["username", name]], { authorized: true });
+    try {
+      await this._get("logOut", [["username", name]], { authorized: true });
+    } catch (error) {
+      // 401: the server holds this name under another device's token, so this device can never
+      // act for it again; forgetting the name here is all a log-out can still do.
+      if (!(error instanceof HttpStatusError && error.status === 401)) throw error;
+    }
     await SharedPreferencesUtilities.deleteName();
     await SharedPreferencesUtilities.deleteToken();
     return new Result();
