@@ -23,9 +23,6 @@
     for (const entry of list.getEntries()) probe.events.push(keep(entry));
   }).observe({ type: "event", durationThreshold: 16, buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.events.push(keep(entry));
-  }).observe({ type: "first-input", buffered: true });
-  new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       probe.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask", buffered: true });

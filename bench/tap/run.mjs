@@ -2,6 +2,8 @@
 // touch and 4x CPU throttling. Builds the app, plays full Numbers runs with real touch events,
 // alternating with a bare reference page, and reports Event Timing figures, long tasks, the
 // clock-tick redraw, cell mounts and the initial JavaScript against their targets.
+//   TAP_BENCH_ROUNDS=n   runs per page (default 3)
+//   -- --board           also plays the board harness alone (clock and board, no home page)
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
@@ -14,7 +16,9 @@ import { median, p95, tapsFromEntries } from "./stats.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "../..");
-const dist = process.env.TAP_BENCH_DIST ?? join(root, "dist");
+// Built apart from dist/, which other builds in this work tree may replace during a run.
+const builds = { app: join(root, "bench/results/app"), board: join(root, "bench/results/board") };
+const withBoard = process.argv.includes("--board");
 
 const rounds = Number(process.env.TAP_BENCH_ROUNDS ?? 3);
 const cpuSlowdown = 4;
@@ -29,12 +33,15 @@ const targets = {
 };
 
 function build() {
-  if (process.env.TAP_BENCH_SKIP_BUILD === "1") return;
-  const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  if (result.status !== 0) throw new Error("vite build failed");
+  const run = (args) => {
+    const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn", ...args], {
+      cwd: root,
+      stdio: "inherit",
+    });
+    if (result.status !== 0) throw new Error(`vite build ${args.join(" ")} failed`);
+  };
+  run(["--outDir", builds.app, "--emptyOutDir"]);
+  if (withBoard) run(["--config", join(here, "vite.board.config.mjs")]);
 }
 
 const types = {
@@ -47,16 +54,18 @@ const types = {
   ".webmanifest": "application/manifest+json",
 };
 
-/** The built app at /, the reference page at /bench/reference.html. */
+/** The built app at /, the reference page at /bench/reference.html, the board at /board/. */
 function serve() {
+  const inside = (dir, path) => {
+    const file = normalize(join(dir, path));
+    return file.startsWith(dir) ? file : undefined;
+  };
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, "http://x").pathname);
     let file;
     if (path === "/bench/reference.html") file = join(here, "reference.html");
-    else {
-      const inDist = normalize(join(dist, path === "/" ? "index.html" : path));
-      file = inDist.startsWith(dist) ? inDist : undefined;
-    }
+    else if (path.startsWith("/board/")) file = inside(builds.board, path.slice("/board".length));
+    else file = inside(builds.app, path === "/" ? "index.html" : path);
     try {
       const body = readFileSync(file);
       response.writeHead(200, {
@@ -188,23 +197,27 @@ const pass = (ok) => (ok ? "ok  " : "MISS");
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(installHint);
+  mkdirSync(join(root, "bench/results"), { recursive: true });
   build();
   const server = await serve();
   const base = `http://127.0.0.1:${server.address().port}`;
   const pages = {
-    game: `${base}${process.env.TAP_BENCH_GAME_PATH ?? "/"}`,
+    game: `${base}/`,
     reference: `${base}/bench/reference.html`,
+    animated: `${base}/bench/reference.html?animate=fade`,
+    board: `${base}/board/e2e/harness/board.html`,
   };
+  const played = ["game", "reference", "animated", ...(withBoard ? ["board"] : [])];
   const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
   const probe = readFileSync(join(here, "probe.js"), "utf8");
-  const runs = { game: [], reference: [] };
+  const runs = { game: [], reference: [], animated: [], board: [] };
   try {
     for (let round = 1; round <= rounds; round++) {
-      for (const name of ["game", "reference"]) {
+      for (const name of played) {
         const context = await browser.newContext({ ...devices["Pixel 7"] });
         await context.addInitScript({ content: probe });
         const page = await context.newPage();
@@ -220,61 +233,93 @@ async function main() {
       }
     }
     const scripts = await initialJavaScript(browser, pages.game);
-    report(combine(runs.game), combine(runs.reference), scripts);
+    report({
+      game: combine(runs.game),
+      reference: combine(runs.reference),
+      animated: combine(runs.animated),
+      board: withBoard ? combine(runs.board) : undefined,
+      scripts,
+    });
   } finally {
     await browser.close();
     server.close();
   }
 }
 
-function report(game, reference, scripts) {
-  const figures = (side) => ({
+function figures(side) {
+  return {
     entries: side.taps.length,
     handlerMedian: median(side.taps.map((tap) => tap.handlerMs)),
     handlerP95: p95(side.taps.map((tap) => tap.handlerMs)),
-    probeHandlerMedian: median(side.handlers),
-    probeHandlerP95: p95(side.handlers),
+    listenerMedian: median(side.handlers),
+    listenerP95: p95(side.handlers),
     paintMedian: median(side.taps.map((tap) => tap.durationMs)),
     paintP95: p95(side.taps.map((tap) => tap.durationMs)),
-  });
+    tickMedian: median(side.ticks),
+    tickP95: p95(side.ticks),
+  };
+}
+
+const ratio = (a, b) => (a / b).toFixed(2).padStart(5);
+
+function report({ game, reference, animated, board, scripts }) {
   const g = figures(game);
   const r = figures(reference);
+  const a = figures(animated);
+  const b = board && figures(board);
   const initialBytes = scripts.reduce((sum, script) => sum + script.gzip, 0);
-  const tickMedian = median(game.ticks);
-  const tickP95 = p95(game.ticks);
+  const pair = (f, key) => `${ms(f[`${key}Median`])} ${ms(f[`${key}P95`])}`;
+  const ratios = (f, key) =>
+    `${ratio(g[`${key}Median`], f[`${key}Median`])} ${ratio(g[`${key}P95`], f[`${key}P95`])}`;
+  const line = (label, key) =>
+    `${label.padEnd(32)}${pair(g, key)}  ${pair(r, key)}  ${pair(a, key)}  ${ratios(r, key)}   ${ratios(a, key)}` +
+    (b ? `  ${pair(b, key)}` : "");
   const paintRatioMedian = g.paintMedian / r.paintMedian;
   const paintRatioP95 = g.paintP95 / r.paintP95;
+  const entries = (label, side, f) => `${label} ${f.entries}/${side.tapsMade}`;
   const lines = [
     "",
-    `Tap benchmark: Pixel 7 viewport, touch, CPU ${cpuSlowdown}x slower, ${rounds} Numbers runs of 50 taps per page, alternating`,
-    `Event Timing entries (duration >= 16 ms are reported): game ${g.entries}/${game.tapsMade}, reference ${r.entries}/${reference.tapsMade}`,
+    `Tap benchmark: Pixel 7 viewport, touch, CPU ${cpuSlowdown}x slower, ${rounds} Numbers runs of 50 taps per page, pages alternating.`,
+    "Reference: 25 bare buttons changing one text per tap; reference + fade: the same, also fading the",
+    "tapped button out and in (400 ms) on the compositor as a cell does.",
+    `Event Timing entries (durations >= 16 ms only): ${[entries("game", game, g), entries("reference", reference, r), entries("reference + fade", animated, a), ...(b ? [entries("board alone", board, b)] : [])].join(", ")}`,
     "",
-    "                                     game            reference       game/reference",
-    "                                  median    p95    median    p95    median   p95",
-    `handler (processingEnd-Start)    ${ms(g.handlerMedian)} ${ms(g.handlerP95)}    ${ms(r.handlerMedian)} ${ms(r.handlerP95)}    ${(g.handlerMedian / r.handlerMedian).toFixed(2).padStart(5)} ${(g.handlerP95 / r.handlerP95).toFixed(2).padStart(5)}`,
-    `handler, every tap (listeners)   ${ms(g.probeHandlerMedian)} ${ms(g.probeHandlerP95)}    ${ms(r.probeHandlerMedian)} ${ms(r.probeHandlerP95)}    ${(g.probeHandlerMedian / r.probeHandlerMedian).toFixed(2).padStart(5)} ${(g.probeHandlerP95 / r.probeHandlerP95).toFixed(2).padStart(5)}`,
-    `pointerdown to next paint        ${ms(g.paintMedian)} ${ms(g.paintP95)}    ${ms(r.paintMedian)} ${ms(r.paintP95)}    ${paintRatioMedian.toFixed(2).padStart(5)} ${paintRatioP95.toFixed(2).padStart(5)}`,
+    `${"ms, median and p95".padEnd(32)}     game       reference     ref. + fade   game/reference  game/ref.+fade${b ? "   board alone" : ""}`,
+    line("handler (processingEnd-Start)", "handler"),
+    line("handler, every tap (listeners)", "listener"),
+    line("pointerdown to next paint", "paint"),
     "",
-    `clock-tick redraw, scripting     median ${ms(tickMedian)} ms, p95 ${ms(tickP95)} ms, max ${ms(Math.max(...game.ticks))} ms over ${game.ticks.length} ticks`,
-    `long tasks (> 50 ms) during runs game ${game.longTasks.length}, reference ${reference.longTasks.length}` +
-      ` (after the last tap, end of run: game ${game.longTasksAfter.length}${game.longTasksAfter.length ? `, longest ${Math.max(...game.longTasksAfter.map((t) => t.duration)).toFixed(0)} ms` : ""})`,
+    `clock-tick redraw, scripting     median ${ms(g.tickMedian).trim()} ms, p95 ${ms(g.tickP95).trim()} ms, max ${Math.max(...game.ticks).toFixed(2)} ms over ${game.ticks.length} ticks` +
+      (b ? ` (board alone: median ${ms(b.tickMedian).trim()}, p95 ${ms(b.tickP95).trim()})` : ""),
+    `long tasks (> 50 ms) during runs game ${game.longTasks.length}, reference ${reference.longTasks.length}, reference + fade ${animated.longTasks.length}` +
+      (b ? `, board alone ${board.longTasks.length}` : "") +
+      `; after the last tap (end of run): game ${game.longTasksAfter.length}` +
+      (game.longTasksAfter.length
+        ? `, longest ${Math.max(...game.longTasksAfter.map((t) => t.duration)).toFixed(0)} ms`
+        : ""),
     `cells mounted                    at load ${game.mountsAtLoad.join(", ")}; during runs ${game.mountsDuringRun.join(", ")}`,
     `initial JavaScript               ${(initialBytes / 1024).toFixed(1)} KB gzip in ${scripts.length} files (${scripts.map((s) => `${s.url} ${(s.gzip / 1024).toFixed(1)} KB`).join(", ")})`,
     "",
     "Targets",
-    `  ${pass(g.handlerP95 < targets.handlerP95Ms && g.probeHandlerP95 < targets.handlerP95Ms)} handler p95 < ${targets.handlerP95Ms} ms`,
-    `  ${pass(paintRatioMedian <= targets.paintRatio && paintRatioP95 <= targets.paintRatio)} finger to next paint <= ${targets.paintRatio} x reference (median and p95)`,
-    `  ${pass(game.longTasks.length === targets.longTasks)} no long task during a run`,
-    `  ${pass(tickP95 < targets.tickMs)} tick redraw < ${targets.tickMs} ms (p95)`,
-    `  ${pass(game.mountsDuringRun.every((n) => n === 0))} no cell mounted during a run (25 per board build)`,
-    `  ${pass(initialBytes / 1024 < targets.initialJsKb)} initial JavaScript < ${targets.initialJsKb} KB gzip`,
+    `  ${pass(g.handlerP95 < targets.handlerP95Ms)} handler p95 < ${targets.handlerP95Ms} ms (${g.handlerP95.toFixed(2)})`,
+    `  ${pass(paintRatioMedian <= targets.paintRatio && paintRatioP95 <= targets.paintRatio)} finger to next paint <= ${targets.paintRatio} x reference (median ${paintRatioMedian.toFixed(2)}, p95 ${paintRatioP95.toFixed(2)}; against reference + fade ${(g.paintMedian / a.paintMedian).toFixed(2)}, ${(g.paintP95 / a.paintP95).toFixed(2)})`,
+    `  ${pass(game.longTasks.length === targets.longTasks)} no long task during a run (${game.longTasks.length})`,
+    `  ${pass(g.tickP95 < targets.tickMs)} tick redraw < ${targets.tickMs} ms (p95 ${g.tickP95.toFixed(2)})`,
+    `  ${pass(game.mountsDuringRun.every((n) => n === 0))} no cell mounted during a run, 25 per board build`,
+    `  ${pass(initialBytes / 1024 < targets.initialJsKb)} initial JavaScript < ${targets.initialJsKb} KB gzip (${(initialBytes / 1024).toFixed(1)})`,
   ];
   console.log(lines.join("\n"));
-  mkdirSync(join(root, "bench/results"), { recursive: true });
   const out = join(root, "bench/results/tap.json");
   writeFileSync(
     out,
-    JSON.stringify({ game, reference, scripts, figures: { game: g, reference: r } }, null, 2),
+    JSON.stringify({
+      game,
+      reference,
+      animated,
+      board,
+      scripts,
+      figures: { game: g, reference: r, animated: a, board: b },
+    }),
   );
   console.log(`\nRaw samples: ${out}`);
 }

@@ -1,13 +1,20 @@
+// Builds the board harness page (e2e/harness/board.html) for `npm run bench:tap -- --board`:
+// the clock and board alone, to tell the board's share of a tap from the rest of the home page.
+import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+
 export default defineConfig({
-  root: "/work/main",
+  root,
+  base: "/board/",
   plugins: [preact()],
   build: {
     target: "es2022",
     minify: process.env.MINIFY !== "0",
-    outDir: "/tmp/prof/harness-dist",
+    outDir: `${root}bench/results/board`,
     emptyOutDir: true,
-    rollupOptions: { input: "/work/main/e2e/harness/board.html" },
+    rollupOptions: { input: `${root}e2e/harness/board.html` },
   },
 });

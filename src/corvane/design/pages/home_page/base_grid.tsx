@@ -83,12 +83,20 @@ export abstract class BaseGrid implements MainGridInter {
   }
 }
 
+/** The clock's line is this many times its font size tall (as ClockView draws it). */
+const clockLineHeight = 1.2;
+
 function BaseGridView({ grid }: { grid: BaseGrid }) {
   // Redraws on every change of the numbers, as well as with every redraw of the home page.
   useObservable(grid.numbers);
   return (
     <div class="base-grid">
-      <ClockView clock={grid.clock} />
+      <div
+        class="base-grid__clock"
+        style={{ height: `${grid.clock.fontSize * clockLineHeight}px` }}
+      >
+        <ClockView clock={grid.clock} />
+      </div>
       {grid.grid}
     </div>
   );

@@ -5,6 +5,7 @@ import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Haptics } from "../../../../../platform/haptics/haptics";
 import { cssColor } from "../../../../../platform/toolkit/color";
+import { Curves } from "../../../../../platform/toolkit/curves";
 import { AnimationUtilities } from "../../../../utilities/animation_utilities";
 import { ColorUtilities } from "../../../../utilities/color_utilities";
 import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
@@ -15,6 +16,7 @@ const blue = 0xff4fa0e2;
 let container: HTMLElement;
 let pulses: number[];
 let restoreDriver: (ms: number) => void;
+const nativeAnimate = HTMLElement.prototype.animate;
 
 beforeEach(() => {
   vi.useFakeTimers(boardFakeTimers);
@@ -22,12 +24,15 @@ beforeEach(() => {
   restoreDriver = Haptics.setDriver((ms) => pulses.push(ms));
   container = document.createElement("div");
   document.body.append(container);
+  // No happy-dom animations: the tests that look at them record them per button.
+  HTMLElement.prototype.animate = (() => ({ cancel() {} })) as unknown as HTMLElement["animate"];
 });
 
 afterEach(() => {
   render(null, container);
   container.remove();
   Haptics.setDriver(restoreDriver);
+  HTMLElement.prototype.animate = nativeAnimate;
   SharedPreferencesUtilities.animationType = AnimationUtilities.defaultAnimationType;
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -67,15 +72,37 @@ async function advance(ms: number) {
   });
 }
 
-/** The button's transform and opacity through one right tap, sampled every 50 ms. */
-async function tapFrames(button: HTMLElement): Promise<string[]> {
+interface Run {
+  keyframes: Keyframe[];
+  duration: number;
+  easing: string;
+  fill: string;
+  cancel: ReturnType<typeof vi.fn>;
+}
+
+/** Records the Web Animations the button plays, in place of happy-dom's own. */
+function recordRuns(button: HTMLElement): Run[] {
+  const runs: Run[] = [];
+  button.animate = ((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+    const run = {
+      keyframes,
+      duration: Number(options.duration),
+      easing: String(options.easing),
+      fill: String(options.fill),
+      cancel: vi.fn(),
+    };
+    runs.push(run);
+    return run as unknown as Animation;
+  }) as HTMLElement["animate"];
+  return runs;
+}
+
+/** One right tap and the 400 ms after it; the runs the button played. */
+async function tapRuns(button: HTMLElement): Promise<Run[]> {
+  const runs = recordRuns(button);
   await press(button);
-  const frames: string[] = [];
-  for (let t = 50; t <= 450; t += 50) {
-    await advance(50);
-    frames.push(`${button.style.opacity}|${button.style.transform}`);
-  }
-  return frames;
+  await advance(450);
+  return runs;
 }
 
 describe("AnimationUtilities.decideAnimation", () => {
@@ -131,40 +158,69 @@ describe("ButtonAnimation", () => {
     expect(pulses).toEqual([10, 20, 10]);
   });
 
-  it.each<[string | undefined, string, RegExp]>([
-    ["Fade", "Rotation", /^0\.\d+\|$/],
-    ["Scale", "Rotation", /^\|scale\(0\.\d+\)$/],
-    ["Rotation", "Fade", /^\|rotate\(0\.\d+turn\)$/],
-    ["Unknown", "Fade", /^\|rotate\(0\.\d+turn\)$/],
-    [undefined, "Scale", /^\|scale\(0\.\d+\)$/],
+  it.each<[string | undefined, string, Keyframe, Keyframe]>([
+    ["Fade", "Rotation", { opacity: 1 }, { opacity: 0 }],
+    ["Scale", "Rotation", { transform: "scale(1)" }, { transform: "scale(0)" }],
+    ["Rotation", "Fade", { transform: "rotate(1turn)" }, { transform: "rotate(0turn)" }],
+    ["Unknown", "Fade", { transform: "rotate(1turn)" }, { transform: "rotate(0turn)" }],
+    [undefined, "Scale", { transform: "scale(1)" }, { transform: "scale(0)" }],
   ])(
-    "%s (stored: %s) animates only transform or opacity, out and back in 400 ms",
-    async (name, stored, midway) => {
+    "%s (stored: %s) runs out in 200 ms and back in 200 ms on transform or opacity",
+    async (name, stored, rest, turn) => {
       SharedPreferencesUtilities.animationType = stored;
       const button = await mount(<Preview animationName={name} />);
-      const frames = await tapFrames(button);
-      // Out to the turning point at 200 ms, back in by 400 ms, and no style left at rest.
-      expect(frames.slice(0, 7).every((frame) => midway.test(frame))).toBe(true);
-      expect(frames.at(-1)).toBe("|");
+      const [out, back, ...more] = await tapRuns(button);
+      expect(more).toEqual([]);
+      expect(out).toMatchObject({ keyframes: [rest, turn], duration: 200, fill: "forwards" });
+      expect(out.easing).toBe(Curves.easeOut.css);
+      expect(back).toMatchObject({ keyframes: [turn, rest], duration: 200, fill: "none" });
+      expect(back.easing).toBe(Curves.easeIn.css);
+      // The run back in takes over from the one held at the turning point.
+      expect(out.cancel).toHaveBeenCalled();
+      expect(button.textContent).toBe("2");
     },
   );
 
-  it("Nothing moves nothing; the number still changes after 210 ms", async () => {
-    const button = await mount(<Preview animationName="Nothing" />);
-    const frames = await tapFrames(button);
-    expect(new Set(frames)).toEqual(new Set(["|"]));
-    expect(button.textContent).toBe("2");
+  it("a right tap while the cell runs back in turns it from where it stands", async () => {
+    const button = await mount(<Preview animationName="Fade" />);
+    const runs = recordRuns(button);
+    await press(button);
+    await advance(300);
+    // Refreshed at 210 ms, the preview shows its next number: this tap is right.
+    await press(button);
+    const partial = runs[2];
+    expect(partial.easing).toBe("linear");
+    expect(partial.keyframes).toHaveLength(11);
+    // Some 90 ms into the 200 ms run back in, give or take a frame.
+    expect(partial.duration).toBeGreaterThan(60);
+    expect(partial.duration).toBeLessThan(130);
+    const opacities = partial.keyframes.map((frame) => Number(frame.opacity));
+    expect(opacities[0]).toBeCloseTo(Curves.easeIn(partial.duration / 200), 2);
+    expect(opacities.at(-1)).toBe(0);
+    expect(opacities.every((o, i) => i === 0 || o <= opacities[i - 1])).toBe(true);
   });
 
-  it("with reduced motion a tap shows nothing but the number change, and the stored type stays", async () => {
-    vi.stubGlobal("matchMedia", (query: string) => ({
-      matches: query.includes("prefers-reduced-motion"),
-    }));
+  it.each<[string, () => void]>([
+    ["Nothing", () => {}],
+    [
+      "reduced motion",
+      () => {
+        vi.stubGlobal("matchMedia", (query: string) => ({
+          matches: query.includes("prefers-reduced-motion"),
+        }));
+      },
+    ],
+  ])("with %s a tap moves nothing; the number still changes after 210 ms", async (name, setUp) => {
+    setUp();
     SharedPreferencesUtilities.animationType = "Rotation";
-    const button = await mount(<Preview />);
-    const frames = await tapFrames(button);
-    expect(new Set(frames)).toEqual(new Set(["|"]));
+    const button = await mount(
+      <Preview animationName={name === "Nothing" ? "Nothing" : undefined} />,
+    );
+    const runs = await tapRuns(button);
+    expect(runs).toEqual([]);
     expect(button.textContent).toBe("2");
+    expect(button.style.opacity + button.style.transform).toBe("");
+    // The player's choice is kept as it is.
     expect(SharedPreferencesUtilities.animationType).toBe("Rotation");
   });
 });

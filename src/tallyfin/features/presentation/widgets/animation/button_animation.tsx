@@ -1,6 +1,4 @@
 // First bundle: the number cell of the board, also the animation settings' preview.
-import { useRef } from "preact/hooks";
-import { useAnimatedStyle } from "../../../../../platform/toolkit/animated_style";
 import { cssColor } from "../../../../../platform/toolkit/color";
 import { useWidgetState } from "../../../../../platform/toolkit/state";
 import { skipUnchanged } from "../grids/skip_unchanged";
@@ -15,14 +13,11 @@ export type { ButtonAnimationProps } from "./button_animation_state";
 
 function ButtonAnimationView(props: CellProps) {
   const state = useWidgetState(() => new ButtonAnimationState(), props);
-  const button = useRef<HTMLButtonElement>(null);
-  // Each animation frame writes transform/opacity on the button directly: no render per frame.
-  useAnimatedStyle(state.controller, button, state.tapStyle);
   const text = state.styleText();
   const shown = state.gameNumber;
   return (
     <button
-      ref={button}
+      ref={state.attachButton}
       type="button"
       class="button-animation"
       aria-label={shown === 0 ? "empty" : String(shown)}

@@ -2,12 +2,12 @@
 import { Haptics } from "../../../../../platform/haptics/haptics";
 import { AnimationController } from "../../../../../platform/toolkit/animation_controller";
 import { Curves } from "../../../../../platform/toolkit/curves";
-import type { TransitionStyle } from "../../../../../platform/toolkit/route";
 import { State } from "../../../../../platform/toolkit/state";
 import { oneShotTimer, type TimerHandle } from "../../../../../platform/toolkit/timers";
 import { AnimationUtilities } from "../../../../utilities/animation_utilities";
 import { ColorUtilities } from "../../../../utilities/color_utilities";
 import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { tapRun } from "./tap_keyframes";
 
 export interface ButtonAnimationProps {
   /** Called with `index` after a right tap. */
@@ -50,14 +50,21 @@ export class ButtonAnimationState extends State<CellProps> {
   gameNumber = 0;
   readonly controller = new AnimationController({ durationMs: tapAnimationMs, value: 1 });
   private _refresh: TimerHandle | undefined;
+  private _button: HTMLElement | null = null;
+  private _effect: Animation | undefined;
 
   override initState(): void {
     this.gameNumber = this.props.number;
     this.controller.addStatusListener((status) => {
       // Back at 0 and stopped: run in again, so one right tap goes out and back in.
-      if (status === "dismissed") this.controller.forward();
+      if (status === "dismissed") this._run(1);
     });
   }
+
+  /** The button the tap animation moves, while it is on screen. */
+  readonly attachButton = (button: HTMLElement | null): void => {
+    this._button = button;
+  };
 
   /** The controller's value through an ease-in curve: what every tap animation follows. */
   get tween(): number {
@@ -70,11 +77,32 @@ export class ButtonAnimationState extends State<CellProps> {
   }
 
   /**
-   * The button's transform and opacity at a value of the controller, written on it frame by
-   * frame. At rest (1) it carries none, which looks the same.
+   * Runs the controller to `target` and shows that run as a Web Animation of transform or
+   * opacity: the compositor plays it, with no work per frame on the page and its first frame
+   * sooner than style writes frame by frame would give. The controller stays the clock of the
+   * animation; a run it makes in no time (reduced motion) shows nothing.
    */
-  readonly tapStyle = (value: number): TransitionStyle =>
-    value === 1 ? {} : AnimationUtilities.decideAnimation(Curves.easeIn(value), this.animationName);
+  private _run(target: 0 | 1): void {
+    const from = this.controller.value;
+    this._effect?.cancel();
+    this._effect = undefined;
+    if (target === 1) void this.controller.forward();
+    else void this.controller.reverse();
+    // A run made in no time, or replaced at once by the next one, shows nothing.
+    if (!this.controller.isAnimating || this.controller.status !== (target ? "forward" : "reverse"))
+      return;
+    const button = this._button;
+    if (!button || typeof button.animate !== "function") return;
+    const name = this.animationName;
+    const run = tapRun(from, target, (tween) => AnimationUtilities.decideAnimation(tween, name));
+    if (!run) return;
+    this._effect = button.animate(run.keyframes, {
+      duration: this.controller.durationMs * Math.abs(target - from),
+      easing: run.easing,
+      // Held at the turning point until the run back in takes over.
+      fill: target === 0 ? "forwards" : "none",
+    });
+  }
 
   press(): void {
     const { expectedNumber, onTap, index } = this.props.host?.props ?? this.props;
@@ -85,7 +113,7 @@ export class ButtonAnimationState extends State<CellProps> {
     }
     Haptics.lightImpact();
     this.setState();
-    this.controller.reverse();
+    this._run(0);
     onTap(index);
     this._refresh?.cancel();
     this._refresh = oneShotTimer(refreshDelayMs, () => {
@@ -115,6 +143,7 @@ export class ButtonAnimationState extends State<CellProps> {
     // A refresh due after a reset or mode switch must not touch a cell that is gone.
     this._refresh?.cancel();
     this._refresh = undefined;
+    this._effect?.cancel();
     this.controller.dispose();
   }
 }

@@ -14,13 +14,14 @@ import { type BoardFixture, boardFakeTimers, mountBoard } from "./testing/board_
 let board: BoardFixture<NumbersModeGrid>;
 let restoreLog: (line: string) => void;
 let animate: ReturnType<typeof vi.fn>;
+const nativeAnimate = HTMLElement.prototype.animate;
 
 beforeEach(async () => {
   vi.useFakeTimers(boardFakeTimers);
   restoreLog = setDebugLogSink(() => {});
   MobileAds.use(new TestAdsService({ fail: true, loadDelayMs: 0 }));
-  // Records the entrance instead of running happy-dom's own animation timers.
-  animate = vi.fn();
+  // Records the entrances and tap animations instead of running happy-dom's own.
+  animate = vi.fn(() => ({ cancel: vi.fn() }));
   HTMLElement.prototype.animate = animate as unknown as HTMLElement["animate"];
   entranceScale.value = 1;
   board = await mountBoard();
@@ -28,10 +29,18 @@ beforeEach(async () => {
 
 afterEach(() => {
   board.unmount();
+  HTMLElement.prototype.animate = nativeAnimate;
   setDebugLogSink(restoreLog);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
+
+/** The entrance animations recorded so far: those played on a cell's box, not on its button. */
+const entrances = () =>
+  animate.mock.calls.filter((_, i) => !(animate.mock.contexts[i] instanceof HTMLButtonElement));
+/** The tap animation runs recorded so far on `button`. */
+const runsOn = (button: HTMLElement) =>
+  animate.mock.results.filter((_, i) => animate.mock.contexts[i] === button).map((r) => r.value);
 
 const labels = () => board.cells().map((cell) => cell.getAttribute("aria-label"));
 const positionOf = (n: number) => board.grid.numbers.value.indexOf(n);
@@ -158,7 +167,9 @@ describe("GameGrid", () => {
   it("a clock-tick redraw renders no cell and keeps each cell's state and running animation", async () => {
     board.grid.startTime();
     const before = board.cells();
-    await board.press(board.cell(1));
+    const one = board.cell(1);
+    await board.press(one);
+    const [out] = runsOn(one);
     const renders = vi.spyOn(ButtonAnimationState.prototype, "styleText");
     const added: Node[] = [];
     const observer = new MutationObserver((records) => {
@@ -174,15 +185,13 @@ describe("GameGrid", () => {
     expect(renders).not.toHaveBeenCalled();
     expect(added).toEqual([]);
     expect(board.cells().every((cell, i) => cell === before[i])).toBe(true);
-    // Still the old number, fading mid-way, after those redraws.
-    const one = board.cell(1);
-    const opacity = Number(one.style.opacity);
-    expect(opacity).toBeGreaterThan(0);
-    expect(opacity).toBeLessThan(1);
+    // The run out is still playing, and still the old number shows.
+    expect(runsOn(one)).toEqual([out]);
+    expect(out.cancel).not.toHaveBeenCalled();
+    expect(one.getAttribute("aria-label")).toBe("1");
     await board.advance(110);
     expect(one.getAttribute("aria-label")).not.toBe("1");
-    await board.advance(300);
-    expect(one.style.opacity).toBe("");
+    expect(runsOn(one)).toHaveLength(2);
   });
 
   it.each<[string, (grid: NumbersModeGrid) => void, number]>([
@@ -214,7 +223,7 @@ describe("GameGrid", () => {
       const delays = animate.mock.calls.map(([, timing]) => timing.delay);
       expect(delays.slice(0, 6)).toEqual([0, 1, 2, 3, 4, 1].map((d) => d * entranceStepMs));
       expect(delays[24]).toBe(8 * entranceStepMs);
-      for (const [keyframes, timing] of animate.mock.calls) {
+      for (const [keyframes, timing] of entrances()) {
         expect(keyframes[0]).toEqual({ opacity: 0, transform: `scale(${scale})` });
         expect(timing.duration).toBe(entranceMs);
       }
@@ -225,7 +234,7 @@ describe("GameGrid", () => {
     animate.mockClear();
     await playTo(2);
     await board.redraw();
-    expect(animate).not.toHaveBeenCalled();
+    expect(entrances()).toEqual([]);
   });
 
   it("a reset within 210 ms of a right tap leaves the discarded cell's refresh with nothing to do", async () => {
