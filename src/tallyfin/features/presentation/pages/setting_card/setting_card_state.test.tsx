@@ -369,7 +369,7 @@ describe("log-out", () => {
 
   it.each([
     ["no connection", () => server.fail()],
-    ["a refused token", () => server.answer("Missing or wrong token for this name", 401)],
+    ["a server error", () => server.answer("Internal Server Error", 500)],
   ])(
     "that fails (%s) keeps the player signed in and offers a retry that sends again",
     async (_, failure) => {
@@ -384,6 +384,15 @@ describe("log-out", () => {
       expect(isLoading(SettingIndex.logOut)).toBe(true);
     },
   );
+
+  it("answered 401 (the name is no longer this device's) forgets the name like a log-out", async () => {
+    const { done } = await confirmLogOut();
+    server.answer("Missing or wrong token for this name", 401);
+    await done;
+    expect(isLoading(SettingIndex.logOut)).toBe(false);
+    expect(SharedPreferencesUtilities.playerName).toBeUndefined();
+    expect(snack()).toBeUndefined();
+  });
 
   it("a second confirm while one runs sends nothing more", async () => {
     const { card } = await confirmLogOut();
