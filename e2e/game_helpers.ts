@@ -5,11 +5,6 @@ declare global {
   interface Window {
     /** Every pattern handed to navigator.vibrate, oldest first. */
     __vibrations: (number | number[])[];
-    /** What the stubbed share sheet was handed. */
-    __sharedToSheet: {
-      text?: string;
-      files: { name: string; type: string; width: number; height: number }[];
-    }[];
   }
 }
 
@@ -41,26 +36,6 @@ export async function recordVibrations(page: Page): Promise<void> {
 }
 
 export const vibrations = (page: Page) => page.evaluate(() => window.__vibrations);
-
-/** Stands in for the share sheet (none opens headless) and records what it is handed. */
-export async function stubShareSheet(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__sharedToSheet = [];
-    Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
-    Object.defineProperty(navigator, "share", {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const files = await Promise.all(
-          (data.files ?? []).map(async (file) => {
-            const bitmap = await createImageBitmap(file);
-            return { name: file.name, type: file.type, width: bitmap.width, height: bitmap.height };
-          }),
-        );
-        window.__sharedToSheet.push({ text: data.text, files });
-      },
-    });
-  });
-}
 
 /**
  * Taps 1 to `last` by the cells' names with real touches. A cell shows its next number 210 ms

@@ -11,10 +11,10 @@ import {
   openTimeModeOnPausedClock,
   playTimeRun,
   rgb,
-  stubShareSheet,
   tapThrough,
   winScreen,
 } from "./game_helpers";
+import { sharedToSheet, stubShareSheet } from "./share_sheet_stub";
 
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const barColours = (page: Page) =>
@@ -187,10 +187,8 @@ test("Share score hands the share sheet one PNG of the dialog box and the game's
 
   await box.getByRole("button", { name: "Share score" }).tap();
 
-  await expect
-    .poll(() => page.evaluate(() => window.__sharedToSheet.length), { timeout: 15_000 })
-    .toBe(1);
-  const [shared] = await page.evaluate(() => window.__sharedToSheet);
+  await expect.poll(async () => (await sharedToSheet(page)).length, { timeout: 15_000 }).toBe(1);
+  const [shared] = await sharedToSheet(page);
   expect(shared.text).toBe(`Tallyfin\n${storeListingUrl}`);
   expect(shared.files).toHaveLength(1);
   const [file] = shared.files;

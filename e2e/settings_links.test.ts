@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { ShareUtilities } from "../src/tallyfin/utilities/share_utilities";
-import { stubShareSheet } from "./game_helpers";
 import { gameUrl, menuEntry, openSettings, snackBar } from "./settings_helpers";
+import { sharedToSheet, stubShareSheet, withoutShareSheet } from "./share_sheet_stub";
 
 test("Share hands the challenge text, character for character, to the share sheet", async ({
   page,
@@ -10,9 +10,9 @@ test("Share hands the challenge text, character for character, to the share shee
   await page.goto(gameUrl);
   await openSettings(page);
   await menuEntry(page, "Share").tap();
-  await expect.poll(() => page.evaluate(() => window.__sharedToSheet.length)).toBe(1);
-  const [shared] = await page.evaluate(() => window.__sharedToSheet);
-  expect(shared).toEqual({ text: ShareUtilities.challengeText(), files: [] });
+  await expect.poll(async () => (await sharedToSheet(page)).length).toBe(1);
+  const [shared] = await sharedToSheet(page);
+  expect(shared).toEqual({ keys: ["text"], text: ShareUtilities.challengeText(), files: [] });
   await expect(snackBar(page)).toHaveCount(0);
 });
 
@@ -21,9 +21,7 @@ test("without a share sheet the challenge is copied and a snack bar says so", as
   context,
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
-  });
+  await withoutShareSheet(page);
   await page.goto(gameUrl);
   await openSettings(page);
   await menuEntry(page, "Share").tap();

@@ -1,62 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
 import { harnessUrl } from "./harness_url";
-
-interface SharedFile {
-  name: string;
-  type: string;
-  width: number;
-  height: number;
-}
-interface Shared {
-  keys: string[];
-  text?: string;
-  files: SharedFile[];
-}
-
-declare global {
-  interface Window {
-    __shares: Shared[];
-  }
-}
-
-/** Stands in for the share sheet (it cannot open headless) and records what it is handed. */
-async function stubShareSheet(page: Page, { canShareFiles }: { canShareFiles: boolean }) {
-  await page.addInitScript((filesAllowed) => {
-    window.__shares = [];
-    Object.defineProperty(navigator, "share", {
-      configurable: true,
-      value: async (data: ShareData) => {
-        const files = await Promise.all(
-          (data.files ?? []).map(async (file) => {
-            const bitmap = await createImageBitmap(file);
-            return { name: file.name, type: file.type, width: bitmap.width, height: bitmap.height };
-          }),
-        );
-        window.__shares.push({ keys: Object.keys(data).sort(), text: data.text, files });
-      },
-    });
-    Object.defineProperty(navigator, "canShare", {
-      configurable: true,
-      value: (data: ShareData) => filesAllowed || !data.files,
-    });
-  }, canShareFiles);
-}
-
-async function withoutShareSheet(page: Page) {
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, "share", { configurable: true, value: undefined });
-    Object.defineProperty(navigator, "canShare", { configurable: true, value: undefined });
-  });
-}
+import { sharedToSheet, stubShareSheet, withoutShareSheet } from "./share_sheet_stub";
 
 test("sharing the captured region hands the share sheet one PNG of the region and the text", async ({
   page,
 }) => {
-  await stubShareSheet(page, { canShareFiles: true });
+  await stubShareSheet(page);
   await page.goto(harnessUrl("share.html"));
   await page.getByRole("button", { name: "Share region" }).tap();
-  await expect.poll(() => page.evaluate(() => window.__shares.length), { timeout: 15_000 }).toBe(1);
-  const [shared] = await page.evaluate(() => window.__shares);
+  await expect.poll(async () => (await sharedToSheet(page)).length, { timeout: 15_000 }).toBe(1);
+  const [shared] = await sharedToSheet(page);
   const ratio = await page.evaluate(() => devicePixelRatio);
   expect(ratio).toBeGreaterThan(1);
   expect(shared.keys).toEqual(["files", "text"]);
@@ -82,18 +35,18 @@ test.describe("where files cannot be shared", () => {
       await page.getByRole("button", { name: "Share region" }).tap();
       expect((await download).suggestedFilename()).toMatch(/^\d{1,5}\.png$/);
       if (name === "text-only Web Share") {
-        expect(await page.evaluate(() => window.__shares)).toEqual([]);
+        expect(await sharedToSheet(page)).toEqual([]);
       }
     });
   }
 });
 
 test("the challenge goes to the share sheet as text alone", async ({ page }) => {
-  await stubShareSheet(page, { canShareFiles: true });
+  await stubShareSheet(page);
   await page.goto(harnessUrl("share.html"));
   await page.getByRole("button", { name: "Share challenge" }).tap();
   await expect(page.getByRole("status", { name: "Outcome" })).toHaveText("shared");
-  const [shared] = await page.evaluate(() => window.__shares);
+  const [shared] = await sharedToSheet(page);
   expect(shared.keys).toEqual(["text"]);
   expect(shared.text).toMatch(/^A litle challenge\.\.\. \n\n.*explorer\u{1F61D}\.\n$/su);
 });
