@@ -8,7 +8,7 @@ let onTop: boolean;
 let prompt: UpdatePrompt;
 let update: PendingUpdate & { apply: ReturnType<typeof vi.fn<() => void>> };
 
-const shown = () => messenger.current.value?.spec;
+const shown = () => messenger.current.value?.snackBar;
 const offered = () => shown()?.message === "A new version is ready";
 
 /** Sets what the page knows and tells the prompt, as the page's listeners do. */

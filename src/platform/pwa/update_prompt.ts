@@ -16,7 +16,7 @@ export const updateSnackBarMs = 10_000;
  * the moment that stops being true, so "Reload" can never cut a run short.
  */
 export class UpdatePrompt {
-  private _spec: SnackBarSpec | null = null;
+  private _offeredSnackBar: SnackBarSpec | null = null;
   private _offered = false;
 
   constructor(
@@ -31,17 +31,20 @@ export class UpdatePrompt {
     if (offer === this._offered) return;
     this._offered = offer;
     if (offer) {
-      this._spec = {
+      this._offeredSnackBar = {
         message: updateReadyMessage,
         action: { label: updateReadyAction, onPressed: () => update.apply() },
         durationMs: updateSnackBarMs,
       };
-      this._messenger.showSnackBar(this._spec);
+      this._messenger.showSnackBar(this._offeredSnackBar);
     } else {
-      if (this._spec && this._messenger.current.value?.spec === this._spec) {
+      if (
+        this._offeredSnackBar &&
+        this._messenger.current.value?.snackBar === this._offeredSnackBar
+      ) {
         this._messenger.hideCurrentSnackBar();
       }
-      this._spec = null;
+      this._offeredSnackBar = null;
     }
   };
 }

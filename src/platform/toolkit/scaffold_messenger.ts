@@ -10,7 +10,7 @@ export interface SnackBarSpec {
 
 export interface SnackBarEntry {
   readonly id: number;
-  readonly spec: SnackBarSpec;
+  readonly snackBar: SnackBarSpec;
 }
 
 export const defaultSnackBarMs = 4000;
@@ -22,11 +22,11 @@ export class ScaffoldMessenger {
   readonly current = new Observable<SnackBarEntry | null>(null);
   private _timer: TimerHandle | undefined;
 
-  showSnackBar(spec: SnackBarSpec): void {
+  showSnackBar(snackBar: SnackBarSpec): void {
     this._timer?.cancel();
-    const entry: SnackBarEntry = { id: nextSnackId++, spec };
+    const entry: SnackBarEntry = { id: nextSnackId++, snackBar };
     this.current.value = entry;
-    this._timer = oneShotTimer(spec.durationMs ?? defaultSnackBarMs, () => {
+    this._timer = oneShotTimer(snackBar.durationMs ?? defaultSnackBarMs, () => {
       if (this.current.value === entry) this.current.value = null;
     });
   }

@@ -13,14 +13,14 @@ export function SnackBarHost({ messenger }: { messenger: ScaffoldMessenger }) {
 }
 
 function SnackBar({ entry, messenger }: { entry: SnackBarEntry; messenger: ScaffoldMessenger }) {
-  const { action } = entry.spec;
+  const { action } = entry.snackBar;
   const press = usePress(() => {
     messenger.hideCurrentSnackBar();
     action?.onPressed();
   });
   return (
     <div class="tk-snack">
-      <span class="tk-snack__message">{entry.spec.message}</span>
+      <span class="tk-snack__message">{entry.snackBar.message}</span>
       {action && (
         <button type="button" class="tk-snack__action" {...press}>
           {action.label}

@@ -43,7 +43,7 @@ class TestBoard extends LeaderBoardBase {
 
   constructor() {
     super();
-    this.messenger = { showSnackBar: (spec) => this.snacks.push(spec.message) };
+    this.messenger = { showSnackBar: (snackBar) => this.snacks.push(snackBar.message) };
   }
 
   get serverController(): ServerControllerInter {

@@ -5,7 +5,7 @@ import type { ServerControllerInter } from "../../../cloud/server/server_control
 
 /** Where the page tells the player that a refresh failed (the page's snack bars). */
 export interface LeaderBoardMessenger {
-  showSnackBar(spec: { message: string; durationMs?: number }): void;
+  showSnackBar(snackBar: { message: string; durationMs?: number }): void;
 }
 
 export const loadFailedMessage = "Could not load the leaderboard.";

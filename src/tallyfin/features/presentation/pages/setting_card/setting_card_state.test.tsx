@@ -112,7 +112,7 @@ function mountScreens(card: SettingCardState) {
   return { content: mount(card.contentAnimation), header: mount(card.headerAnimation) };
 }
 
-const snack = () => context.messenger.current.value?.spec;
+const snack = () => context.messenger.current.value?.snackBar;
 const top = () => navigator.currentRoute;
 const isLoading = (index: number) => SettingItems.items[index]!.isLoading;
 
