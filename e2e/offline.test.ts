@@ -2,26 +2,17 @@ import { readdirSync } from "node:fs";
 import { join, relative } from "node:path";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { board, tapThrough, winScreen } from "./game_helpers";
+import { createPlayer, storePlayer, uniqueName } from "./player_helpers";
 import { openUntilCached } from "./pwa_helpers";
 
 const leaderBoardFailed = "Could not load the leaderboard.";
 /** What a lazily loaded page shows when its code cannot be fetched: never wanted offline. */
 const pageCodeMissing = "This page could not be opened";
 
-/** A signed-in player on this device: the name and token stored as the app keeps them (typed JSON). */
+/** A signed-in player on this device: the name and token stored as the app keeps them. */
 async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
-  const name = `Of${Date.now().toString(36).slice(-6)}${Math.floor(Math.random() * 36).toString(36)}`;
-  const response = await request.get(`/api/signIN?name=${name}&score=12.3&scoreTime=0`);
-  expect(response.ok()).toBe(true);
-  const token = await response.text();
-  await page.evaluate(
-    ([name, token]) => {
-      const stored = (value: string) => JSON.stringify({ type: "string", value });
-      localStorage.setItem("tallyfin.value", stored(name));
-      localStorage.setItem("tallyfin.token", stored(token));
-    },
-    [name, token],
-  );
+  const name = uniqueName("Of");
+  await storePlayer(page, name, await createPlayer(request, name, { time: 12.3 }));
   return name;
 }
 

@@ -2,7 +2,6 @@ import { expect, type Page, test } from "@playwright/test";
 import { cell, winScreen } from "./game_helpers";
 import {
   button,
-  createPlayer,
   fieldError,
   finishTimeRun,
   leaderBoardLink,
@@ -13,8 +12,8 @@ import {
   signInFromHome,
   snackBar,
   storedPreference,
-  uniqueName,
 } from "./online_helpers";
+import { createPlayer, storePlayerAtEveryLoad, uniqueName } from "./player_helpers";
 
 type Failure = [name: string, fail: (page: Page, path: string) => Promise<unknown>];
 
@@ -178,9 +177,7 @@ for (const [failure, fail] of [...failures, garbage]) {
 test("leaderboard refresh that fails keeps the rows and says so", async ({ page, request }) => {
   const name = uniqueName("Rf");
   await createPlayer(request, name, { time: 998.5 });
-  await page.addInitScript((player) => {
-    localStorage.setItem("tallyfin.value", JSON.stringify({ type: "string", value: player }));
-  }, name);
+  await storePlayerAtEveryLoad(page, name);
   await page.goto("/?ads=none");
   await button(page, "Leaderboards").tap();
   await expect(row(page, "Numbers Mode", name)).toBeVisible();

@@ -1,34 +1,6 @@
 // What the online-play browser tests share: unique players, the score server's API, finished runs.
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { openTimeModeOnPausedClock, playTimeRun, tapThrough, winScreen } from "./game_helpers";
-
-let serial = 0;
-
-/** A name no other test (parallel workers share one server) will pick: 3 to 11 letters and digits. */
-export function uniqueName(prefix: string): string {
-  serial += 1;
-  const stamp = (Date.now() % 36 ** 5).toString(36).padStart(5, "0");
-  const random = Math.floor(Math.random() * 36 ** 2)
-    .toString(36)
-    .padStart(2, "0");
-  return `${prefix.slice(0, 2)}${stamp}${random}${(serial % 36).toString(36)}`.slice(0, 11);
-}
-
-/** Signs a player in through the API, with a Numbers time or a Time count; returns its token. */
-export async function createPlayer(
-  request: APIRequestContext,
-  name: string,
-  result: { time?: number; count?: number } = {},
-): Promise<string> {
-  const score = result.time === undefined ? "0.0" : result.time.toFixed(1);
-  const response = await request.get(
-    `/api/signIN?name=${name}&score=${score}&scoreTime=${result.count ?? 0}`,
-  );
-  expect(response.ok()).toBe(true);
-  const token = await response.text();
-  expect(token).not.toBe("false");
-  return token;
-}
 
 export const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 export const nameField = (page: Page) => page.getByRole("textbox", { name: "Username" });

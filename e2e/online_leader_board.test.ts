@@ -2,15 +2,14 @@ import { expect, test } from "@playwright/test";
 import { winScreen } from "./game_helpers";
 import {
   button,
-  createPlayer,
   finishTimeRun,
   leaderBoardLink,
   modeBoard,
   pullDown,
   row,
   signInFromHome,
-  uniqueName,
 } from "./online_helpers";
+import { createPlayer, storePlayerAtEveryLoad, uniqueName } from "./player_helpers";
 
 test("a signed-in player's run is sent on the first press, once however fast the link is pressed", async ({
   page,
@@ -45,13 +44,7 @@ test("pulling the list down reloads it, and the rows cascade in again", async ({
 }) => {
   const name = uniqueName("Pl");
   await createPlayer(request, name, { time: 999.9 });
-  await page.addInitScript(
-    ([player, token]) => {
-      localStorage.setItem("tallyfin.value", JSON.stringify({ type: "string", value: player }));
-      localStorage.setItem("tallyfin.token", JSON.stringify({ type: "string", value: token }));
-    },
-    [name, ""],
-  );
+  await storePlayerAtEveryLoad(page, name, "");
   await page.goto("/?ads=none");
   await button(page, "Leaderboards").tap();
   await expect(row(page, "Numbers Mode", name)).toBeVisible();
@@ -82,9 +75,7 @@ test("with reduced motion the rows only fade in, all at once", async ({ page, re
   const name = uniqueName("Rm");
   await createPlayer(request, name, { time: 997 });
   await page.emulateMedia({ reducedMotion: "reduce" });
-  await page.addInitScript((player) => {
-    localStorage.setItem("tallyfin.value", JSON.stringify({ type: "string", value: player }));
-  }, name);
+  await storePlayerAtEveryLoad(page, name);
   await page.goto("/?ads=none");
   await button(page, "Leaderboards").tap();
   await expect(row(page, "Numbers Mode", name)).toBeVisible();

@@ -2,7 +2,6 @@ import { expect, test } from "@playwright/test";
 import { cell, winScreen } from "./game_helpers";
 import {
   button,
-  createPlayer,
   fieldError,
   finishNumbersRun,
   leaderBoardLink,
@@ -10,8 +9,8 @@ import {
   nameField,
   row,
   storedPreference,
-  uniqueName,
 } from "./online_helpers";
+import { createPlayer, uniqueName } from "./player_helpers";
 
 test("a new player finishes a run, picks a free name after three refusals, and sees their row", async ({
   page,

@@ -1,15 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
+import { createPlayer, uniqueName } from "./player_helpers";
 import {
   gameUrl,
   header,
   menuEntry,
   openSettings,
   openSignedIn,
-  registerPlayer,
   serverInfo,
   snackBar,
   submitResult,
-  uniqueName,
 } from "./settings_helpers";
 
 const noName = "You don't have a name yet";
@@ -76,7 +75,7 @@ test("rename: the header shows the new name, the server knows it, and it is kept
   request,
 }) => {
   const oldName = uniqueName("old");
-  const token = await registerPlayer(request, oldName);
+  const token = await createPlayer(request, oldName);
   await submitResult(request, oldName, token, { count: "17" });
   await openSignedIn(page, oldName, token);
   await openSettings(page);
@@ -111,7 +110,7 @@ test("About player shows both modes' scores and places, N/A where there is none"
   request,
 }) => {
   const name = uniqueName("inf");
-  const token = await registerPlayer(request, name);
+  const token = await createPlayer(request, name);
   await submitResult(request, name, token, { time: "987654.3" });
   const { positionNumbersMode } = await serverInfo(request, name);
   await openSignedIn(page, name, token);
@@ -139,7 +138,7 @@ test("log out after the warning; Cancel, a tap outside and the back action send 
   request,
 }) => {
   const name = uniqueName("out");
-  const token = await registerPlayer(request, name);
+  const token = await createPlayer(request, name);
   await openSignedIn(page, name, token);
   const calls = recordApiCalls(page);
   await openSettings(page);
@@ -168,7 +167,7 @@ test("log out after the warning; Cancel, a tap outside and the back action send 
   await menuEntry(page, "About player").tap();
   await expect(snackBar(page)).toContainText(notSignedIn);
   // The name is free again on the server, and gone from this device.
-  await registerPlayer(request, name);
+  await createPlayer(request, name);
   await page.reload();
   await openSettings(page);
   await expect(header(page)).toHaveText(noName);
@@ -179,7 +178,7 @@ test("a slow server: About player says it is loading and Log out still warns; th
   request,
 }) => {
   const name = uniqueName("slo");
-  const token = await registerPlayer(request, name);
+  const token = await createPlayer(request, name);
   let release!: () => void;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -209,7 +208,7 @@ test("the server down: both failures say so with a Retry that works once it is b
   request,
 }) => {
   const name = uniqueName("dwn");
-  const token = await registerPlayer(request, name);
+  const token = await createPlayer(request, name);
   await openSignedIn(page, name, token);
   await page.route("**/api/**", (route) => route.abort("connectionrefused"));
   await openSettings(page);
@@ -232,7 +231,7 @@ test("the server down: both failures say so with a Retry that works once it is b
   await expect(header(page)).toHaveText("You don't have a name yet");
 
   // Signed in again, the information comes with the retry.
-  const again = await registerPlayer(request, name);
+  const again = await createPlayer(request, name);
   await openSignedIn(page, name, again);
   await page.route("**/api/**", (route) => route.abort("connectionrefused"));
   await openSettings(page);

@@ -1,27 +1,10 @@
 // What the settings browser tests share: players made on the real score server, and the page as
 // a person finds it.
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
-
-/** A name no other test uses: `tag` (a few letters) and random letters and digits, 11 in all. */
-export function uniqueName(tag: string): string {
-  let random = "";
-  while (random.length < 11 - tag.length) random += Math.random().toString(36).slice(2);
-  return tag + random.slice(0, 11 - tag.length);
-}
+import { storePlayer } from "./player_helpers";
 
 /** The game without ads: nothing covers the settings page at a random moment. */
 export const gameUrl = "/?ads=none";
-
-/** Signs `name` in on the score server as the game would, returning the device token. */
-export async function registerPlayer(request: APIRequestContext, name: string): Promise<string> {
-  const answer = await request.get("/api/signIN", {
-    params: { name, score: "0.0", scoreTime: "0" },
-  });
-  expect(answer.ok()).toBe(true);
-  const token = await answer.text();
-  expect(token).not.toBe("false");
-  return token;
-}
 
 /** Sends a result for `name`: a Numbers time in seconds, or a Time count. */
 export async function submitResult(
@@ -51,16 +34,7 @@ export async function serverInfo(request: APIRequestContext, name: string) {
 /** Opens the game on a device where `name` is signed in with `token`. */
 export async function openSignedIn(page: Page, name: string, token: string): Promise<void> {
   await page.goto(gameUrl);
-  await page.evaluate(
-    ([value, deviceToken]) => {
-      localStorage.setItem("tallyfin.value", JSON.stringify({ type: "string", value }));
-      localStorage.setItem(
-        "tallyfin.token",
-        JSON.stringify({ type: "string", value: deviceToken }),
-      );
-    },
-    [name, token],
-  );
+  await storePlayer(page, name, token);
   await page.reload();
 }
 
