@@ -35,6 +35,9 @@ export default defineConfig({
     browserName: "chromium",
     baseURL: `http://127.0.0.1:${e2ePort}`,
     launchOptions: { executablePath, args: quietArgs },
+    // The game works without its service worker, and page.route cannot always see requests a
+    // worker handles; the tests of the installed app allow it in their own files.
+    serviceWorkers: "block",
     trace: "retain-on-failure",
   },
   webServer: [

@@ -4,6 +4,9 @@ import { join } from "node:path";
 import { chromium, devices, expect, test } from "@playwright/test";
 import { openUntilCached } from "./pwa_helpers";
 
+// This file tests the service worker itself.
+test.use({ serviceWorkers: "allow" });
+
 // Test contexts are incognito, where Chromium never offers to install: a profile on disk is not.
 test("with its worker in control, Chromium finds nothing that keeps the app from being installed", async ({
   baseURL,

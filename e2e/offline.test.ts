@@ -5,6 +5,9 @@ import { board, tapThrough, winScreen } from "./game_helpers";
 import { createPlayer, storePlayer, uniqueName } from "./player_helpers";
 import { openUntilCached } from "./pwa_helpers";
 
+// This file tests the service worker itself.
+test.use({ serviceWorkers: "allow" });
+
 const leaderBoardFailed = "Could not load the leaderboard.";
 /** What a lazily loaded page shows when its code cannot be fetched: never wanted offline. */
 const pageCodeMissing = "This page could not be opened";

@@ -7,6 +7,9 @@ import { expect, type Page, test } from "@playwright/test";
 import { board, tapThrough, winScreen } from "./game_helpers";
 import { openUntilCached } from "./pwa_helpers";
 
+// This file tests the service worker itself.
+test.use({ serviceWorkers: "allow" });
+
 // Two builds that differ only in their version, served in turn by the real server on one origin.
 test.describe.configure({ mode: "default", timeout: 120_000 });
 
