@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from "fastify";
+import { plainText } from "./content_types";
 import { registerScoresRepository } from "./plugins/app/scores_repository";
 import { registerCors } from "./plugins/external/cors";
 import { registerHelmet } from "./plugins/external/helmet";
@@ -26,7 +27,6 @@ export interface AppOptions {
 export const maxUrlLength = 2048;
 /** Every request is a GET: a body is never read, and a large one is refused outright. */
 export const maxBodyLength = 1024;
-const text = "text/plain; charset=utf-8";
 
 /** Request logs name the method, path with query, status and client; never a header. */
 const serializers = {
@@ -53,10 +53,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.addHook("onRequest", async (request, reply) => {
     if (request.url.length > maxUrlLength) {
-      return reply.code(414).type(text).send("URI too long");
+      return reply.code(414).type(plainText).send("URI too long");
     }
     if (Number(request.headers["content-length"] ?? 0) > maxBodyLength) {
-      return reply.code(413).type(text).send("Request body too large");
+      return reply.code(413).type(plainText).send("Request body too large");
     }
   });
 
@@ -68,15 +68,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         first?.instancePath.replace(/^\//, "");
       return reply
         .code(400)
-        .type(text)
+        .type(plainText)
         .send((key && reasons[key]) ?? "Bad request");
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, "request failed");
-      return reply.code(500).type(text).send("Internal server error");
+      return reply.code(500).type(plainText).send("Internal server error");
     }
-    return reply.code(status).type(text).send(error.message);
+    return reply.code(status).type(plainText).send(error.message);
   });
 
   registerScoresRepository(app, options.databasePath);
@@ -88,7 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const served = options.staticDir ? await registerStatic(app, options.staticDir) : false;
   if (!served) {
-    app.setNotFoundHandler((_request, reply) => reply.code(404).type(text).send("Not found"));
+    app.setNotFoundHandler((_request, reply) => reply.code(404).type(plainText).send("Not found"));
   }
   return app;
 }

@@ -1,6 +1,7 @@
 // Sign-in hands out the device token; rename and log-out need it.
 import type { FastifyInstance } from "fastify";
 import { hashToken, newToken } from "../auth/tokens";
+import { plainText } from "../content_types";
 import {
   type LogOutQuery,
   logOutQuery,
@@ -12,8 +13,6 @@ import {
 import { apiRoute } from "./api_route";
 import { authorizePlayer } from "./authorize";
 import { submissionOf } from "./submission";
-
-const text = "text/plain; charset=utf-8";
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // The result carried into a sign-in counts as the new player's first submission.
@@ -27,7 +26,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
         hashToken(token),
         submissionOf(request.query),
       );
-      return reply.type(text).send(created ? token : "false");
+      return reply.type(plainText).send(created ? token : "false");
     },
   );
 
@@ -40,7 +39,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const renamed = app.scores.rename(request.player!.id, request.query.toName);
-      return reply.type(text).send(renamed ? "true" : "false");
+      return reply.type(plainText).send(renamed ? "true" : "false");
     },
   );
 
@@ -54,14 +53,15 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       schema: { querystring: logOutQuery },
       preHandler: [
         async (request, reply) => {
-          if (!app.scores.findPlayer(request.query.username)) return reply.type(text).send("true");
+          if (!app.scores.findPlayer(request.query.username))
+            return reply.type(plainText).send("true");
         },
         authorizePlayer("username"),
       ],
     },
     async (request, reply) => {
       app.scores.remove(request.player!.id);
-      return reply.type(text).send("true");
+      return reply.type(plainText).send("true");
     },
   );
 }

@@ -1,5 +1,6 @@
 // The score server's API under /api/: seven GET endpoints, rate limited, never cached.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { plainText } from "../content_types";
 import { type RateLimitOptions, registerRateLimit } from "../plugins/external/rate_limit";
 import { accountRoutes } from "./account";
 import { apiRoute } from "./api_route";
@@ -18,7 +19,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   await app.register(scoreRoutes);
   await app.register(accountRoutes);
   const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
-    reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    reply.code(404).type(plainText).send("Not found");
   // Outranks the built app's catch-all, so an unknown API path is still the API's (limits, headers).
   app.get("/*", apiRoute, notFound);
   app.setNotFoundHandler(notFound);

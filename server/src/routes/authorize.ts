@@ -1,6 +1,7 @@
 // Writes need the device token of the player named in the query.
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { bearerToken, tokenMatches } from "../auth/tokens";
+import { plainText } from "../content_types";
 import type { Player } from "../store/scores_store";
 
 declare module "fastify" {
@@ -21,7 +22,7 @@ export function authorizePlayer(nameKey: "name" | "username") {
       return reply
         .code(401)
         .header("www-authenticate", "Bearer")
-        .type("text/plain; charset=utf-8")
+        .type(plainText)
         .send("Missing or wrong token for this name");
     }
     request.player = player;

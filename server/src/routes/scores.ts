@@ -1,5 +1,6 @@
 // Reading the boards and player info needs nothing; an update needs the player's token.
 import type { FastifyInstance } from "fastify";
+import { jsonText, plainText } from "../content_types";
 import { leaderBoardAnswer, playerInfoAnswer } from "../schemas/answers";
 import { type NameQuery, nameQuery, type ScoreQuery, scoreQuery } from "../schemas/queries";
 import { Mode } from "../store/modes";
@@ -7,14 +8,12 @@ import { apiRoute } from "./api_route";
 import { authorizePlayer } from "./authorize";
 import { submissionOf } from "./submission";
 
-const json = "application/json; charset=utf-8";
-
 export async function scoreRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: NameQuery }>(
     "/info",
     { ...apiRoute, schema: { querystring: nameQuery } },
     async (request, reply) =>
-      reply.type(json).send(playerInfoAnswer(app.scores.standings(request.query.name))),
+      reply.type(jsonText).send(playerInfoAnswer(app.scores.standings(request.query.name))),
   );
 
   for (const [path, mode] of [
@@ -26,7 +25,7 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
       { ...apiRoute, schema: { querystring: nameQuery } },
       async (request, reply) =>
         reply
-          .type(json)
+          .type(jsonText)
           .send(leaderBoardAnswer(mode, app.scores.leaderBoard(mode, request.query.name))),
     );
   }
@@ -40,7 +39,7 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       app.scores.submit(request.player!.id, submissionOf(request.query));
-      return reply.type("text/plain; charset=utf-8").send("true");
+      return reply.type(plainText).send("true");
     },
   );
 }

@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { plainText } from "../../content_types";
 
 const immutable = "public, max-age=31536000, immutable";
 
@@ -31,7 +32,7 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
     const isPage =
       (request.method === "GET" || request.method === "HEAD") && !lastSegment.includes(".");
     if (!isPage || path.startsWith("/api/")) {
-      return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+      return reply.code(404).type(plainText).send("Not found");
     }
     return reply.header("cache-control", "no-cache").sendFile("index.html");
   });
