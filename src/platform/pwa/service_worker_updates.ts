@@ -2,6 +2,7 @@
 // PendingUpdate that is applied only between runs.
 import { debugLog } from "../log/debug_log";
 import type { Observable } from "../toolkit/observable";
+import { monotonicNow } from "../toolkit/timers";
 import { AppUpdate, type PendingUpdate } from "./app_update";
 
 /** The parts of the browser's service-worker API this module uses (a fake in tests). */
@@ -126,6 +127,6 @@ export function startServiceWorker(): Promise<void> {
     pending: AppUpdate.pending,
     isVisible: () => document.visibilityState === "visible",
     onVisibilityChange: (listener) => document.addEventListener("visibilitychange", listener),
-    now: () => performance.now(),
+    now: monotonicNow,
   }).start();
 }
