@@ -1,8 +1,6 @@
 import { expect, test } from "@playwright/test";
+import { interstitial } from "./game_helpers";
 import { harnessUrl } from "./harness_url";
-
-const interstitial = (page: import("@playwright/test").Page) =>
-  page.getByRole("dialog", { name: "Test interstitial ad" });
 
 test("the anchored banner shows under the bottom bar, as wide as the screen and sized by the rule", async ({
   page,

@@ -1,9 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
+import { board, cell } from "./game_helpers";
 import { harnessUrl } from "./harness_url";
 
-const board = (page: Page) => page.getByRole("group", { name: "Board" });
-const cell = (page: Page, name: string | number) =>
-  board(page).getByRole("button", { name: String(name), exact: true });
 const counter = (page: Page) => page.evaluate(() => window.__board.counter());
 
 async function centreOf(page: Page, name: number) {

@@ -8,6 +8,8 @@ declare global {
   }
 }
 
+export const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+export const snackBar = (page: Page) => page.locator(".tk-snack");
 export const board = (page: Page) => page.getByRole("group", { name: "Board" });
 export const cell = (page: Page, name: number | string) =>
   board(page).getByRole("button", { name: String(name), exact: true });

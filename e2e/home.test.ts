@@ -4,6 +4,7 @@ import { ColorUtilities } from "../src/tallyfin/utilities/color_utilities";
 import {
   board,
   boardNumbers,
+  button,
   cell,
   clock,
   nextNumbers,
@@ -16,7 +17,6 @@ import {
 } from "./game_helpers";
 import { sharedToSheet, stubShareSheet } from "./share_sheet_stub";
 
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const barColours = (page: Page) =>
   page.evaluate(() =>
     ["header", ".cv-bottom-bar__surface"].map(

@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { button } from "./game_helpers";
 import { harnessUrl } from "./harness_url";
 
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 test.beforeEach(async ({ page }) => {
   await page.goto(harnessUrl("navigator.html"));

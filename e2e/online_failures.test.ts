@@ -1,7 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { cell, winScreen } from "./game_helpers";
+import { button, cell, snackBar, winScreen } from "./game_helpers";
 import {
-  button,
   fieldError,
   finishTimeRun,
   leaderBoardLink,
@@ -10,7 +9,6 @@ import {
   pullDown,
   row,
   signInFromHome,
-  snackBar,
   storedPreference,
 } from "./online_helpers";
 import { createPlayer, storePlayerAtEveryLoad, uniqueName } from "./player_helpers";

@@ -1,8 +1,14 @@
 // What the online-play browser tests share: unique players, the score server's API, finished runs.
 import { expect, type Page } from "@playwright/test";
-import { openTimeModeOnPausedClock, playTimeRun, tapThrough, winScreen } from "./game_helpers";
+import {
+  board,
+  button,
+  openTimeModeOnPausedClock,
+  playTimeRun,
+  tapThrough,
+  winScreen,
+} from "./game_helpers";
 
-export const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 export const nameField = (page: Page) => page.getByRole("textbox", { name: "Username" });
 export const fieldError = (page: Page) => page.locator(".tk-text-field__error");
 export const modeBoard = (page: Page, mode: "Numbers Mode" | "Time Mode") =>
@@ -10,7 +16,6 @@ export const modeBoard = (page: Page, mode: "Numbers Mode" | "Time Mode") =>
 /** A row of a leaderboard by the player's name. */
 export const row = (page: Page, mode: "Numbers Mode" | "Time Mode", name: string) =>
   modeBoard(page, mode).getByRole("listitem").filter({ hasText: name });
-export const snackBar = (page: Page) => page.locator(".tk-snack");
 export const leaderBoardLink = (page: Page) =>
   winScreen(page).getByRole("button", { name: "Leaderboard" });
 
@@ -41,7 +46,7 @@ export async function signInFromHome(page: Page, name: string): Promise<void> {
   await button(page, "Confirm").tap();
   await expect(modeBoard(page, "Numbers Mode")).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole("group", { name: "Board" })).toBeVisible();
+  await expect(board(page)).toBeVisible();
 }
 
 /** A finger pulling the list down from near its top, as CDP touch events: touch and pointer. */

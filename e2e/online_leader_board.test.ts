@@ -1,7 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { winScreen } from "./game_helpers";
+import { button, winScreen } from "./game_helpers";
 import {
-  button,
   finishTimeRun,
   leaderBoardLink,
   modeBoard,

@@ -1,7 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { cell, winScreen } from "./game_helpers";
+import { button, cell, winScreen } from "./game_helpers";
 import {
-  button,
   fieldError,
   finishNumbersRun,
   leaderBoardLink,

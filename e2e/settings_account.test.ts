@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { snackBar } from "./game_helpers";
 import { createPlayer, uniqueName } from "./player_helpers";
 import {
   gameUrl,
@@ -7,7 +8,6 @@ import {
   openSettings,
   openSignedIn,
   serverInfo,
-  snackBar,
   submitResult,
 } from "./settings_helpers";
 

@@ -51,7 +51,5 @@ export const menuEntry = (page: Page, title: string) =>
 /** The settings card's header line under the logo. */
 export const header = (page: Page) => page.locator(".tf-setting-card__header");
 
-export const snackBar = (page: Page) => page.locator(".tk-snack");
-
 /** The page a person sees on top: the settings page while it is open. */
 export const settingsPage = (page: Page) => page.getByRole("heading", { name: "Settings" });

@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { ShareUtilities } from "../src/tallyfin/utilities/share_utilities";
-import { gameUrl, menuEntry, openSettings, snackBar } from "./settings_helpers";
+import { snackBar } from "./game_helpers";
+import { gameUrl, menuEntry, openSettings } from "./settings_helpers";
 import { sharedToSheet, stubShareSheet, withoutShareSheet } from "./share_sheet_stub";
 
 test("Share hands the challenge text, character for character, to the share sheet", async ({
