@@ -58,6 +58,9 @@ export abstract class BatchedModeGrid extends BaseGrid {
   }
 
   handleTap(position: number): void {
+    // The clock first catches up on a late timer event: a tap that lands after the count-down
+    // reached zero ends the run there and does not count.
+    this.clock.catchUp();
     // A second tap on the last cell must not end the run twice.
     if (this._runEnded) return;
     const c = CounterManager.counter.value;

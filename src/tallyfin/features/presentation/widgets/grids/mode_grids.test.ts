@@ -165,6 +165,21 @@ describe("TimeModeGrid", () => {
     expect(notified).toHaveBeenCalledTimes(37);
   });
 
+  it("a tap after 20.0 s that comes before the late timer event ends the run and does not count", () => {
+    const { grid, onDone } = makeGrid<TimeModeGrid>("time");
+    tapThrough(grid, 1, 10);
+    vi.advanceTimersByTime(19_900);
+    // The page is busy: 200 ms pass on the monotonic clock with no timer event.
+    const now = performance.now.bind(performance);
+    vi.spyOn(performance, "now").mockImplementation(() => now() + 200);
+    tapNumber(grid, 11);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(CounterManager.counter.value - 1).toBe(10);
+    vi.advanceTimersByTime(1000);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
   it("its creation step puts the clock at 20.0 and tells the owner", () => {
     const { grid, onTick } = makeGrid<TimeModeGrid>("time");
     expect(grid.countDownClock.displayText).toBe("20.0");
