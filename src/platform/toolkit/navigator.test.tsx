@@ -221,6 +221,27 @@ describe("Navigator", () => {
     expect(f.navigator.canPop()).toBe(false);
   });
 
+  it("popIfTop closes a route only while it is the topmost: not when covered, not twice", async () => {
+    const f = await mount(<p>home</p>);
+    const a = new PageRoute({ builder: page("a") });
+    const closedA = await f.run(() => f.navigator.push(a));
+    const b = new PageRoute({ builder: page("b") });
+    const closedB = await f.run(() => f.navigator.push(b));
+    await f.settle();
+
+    expect((await f.run(() => f.navigator.popIfTop(a, "a"))).value).toBe(false);
+    expect(f.reachableTexts()).toEqual(["b"]);
+    const first = await f.run(() => f.navigator.popIfTop(b, "first"));
+    const late = await f.run(() => f.navigator.popIfTop(b, "late")); // b is leaving: a stays
+    await f.settle();
+    expect([first.value, late.value]).toEqual([true, false]);
+    await expect(closedB.value).resolves.toBe("first");
+    expect(f.routeTexts()).toEqual(["home", "a"]);
+    expect((await f.run(() => f.navigator.popIfTop(a, "a"))).value).toBe(true);
+    await f.settle();
+    await expect(closedA.value).resolves.toBe("a");
+  });
+
   it("closes a dialog on a barrier tap only when the barrier is dismissible", async () => {
     const f = await mount(<p>home</p>);
     const open = (barrierDismissible: boolean) =>

@@ -140,9 +140,7 @@ function Barrier({ navigator, route }: { navigator: NavigatorState; route: Dialo
   const ref = useRef<HTMLElement>(null);
   const barrierStyle = useMemo(() => route.barrierStyle.bind(route), [route]);
   useAnimatedStyle(route.controller, ref, barrierStyle);
-  const press = usePress(() => {
-    if (route.isActive && route === navigator.currentRoute) navigator.pop();
-  });
+  const press = usePress(() => navigator.popIfTop(route));
   const style = { background: cssColor(route.barrierColor) };
   if (!route.barrierDismissible)
     return <div ref={ref as RefObject<HTMLDivElement>} class="tk-barrier" style={style} />;

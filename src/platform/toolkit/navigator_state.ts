@@ -73,6 +73,16 @@ export class NavigatorState {
     void route.controller.reverse();
   }
 
+  /**
+   * Closes `route` only while it is the topmost: a late second tap on a route that is already
+   * leaving, or one now covered by another, must close nothing below it. True when `route` was the topmost.
+   */
+  popIfTop(route: Route, result?: unknown): boolean {
+    if (route !== this.currentRoute) return false;
+    this.pop(result);
+    return true;
+  }
+
   /** The system back action: closes the topmost route unless its `onWillPop` says to stay. */
   async maybePop(result?: unknown): Promise<boolean> {
     if (!this.canPop()) return false;

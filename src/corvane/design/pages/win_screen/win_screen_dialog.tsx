@@ -52,8 +52,7 @@ export class WinScreenDialogState extends State<WinScreenDialogProps> {
   /** Closes this dialog, unless a submission runs or the dialog is no longer the top route. */
   readonly playAgain = (): void => {
     if (this.isLoading) return;
-    const { navigator, route } = this.context;
-    if (route.isActive && navigator.currentRoute === route) navigator.pop(true);
+    this.context.navigator.popIfTop(this.context.route, true);
   };
 
   readonly shareScore = (): void => {

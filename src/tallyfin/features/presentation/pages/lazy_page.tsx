@@ -49,9 +49,7 @@ export function LazyPage<P>({ load, props, background }: LazyPageProps<P>) {
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const { navigator, route } = useBuildContext();
   const retry = usePress(onRetry);
-  const back = usePress(() => {
-    if (navigator.currentRoute === route) navigator.pop();
-  });
+  const back = usePress(() => navigator.popIfTop(route));
   return (
     <div class="tf-lazy-page__failed" role="alert">
       <p>This page could not be opened. Check your connection and try again.</p>

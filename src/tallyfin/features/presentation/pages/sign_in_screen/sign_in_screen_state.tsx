@@ -1,8 +1,5 @@
 import { SignInParams } from "../../../../../corvane/design/pages/sign_in/sign_in_params";
-import {
-  popPage,
-  pushReplacementToPage,
-} from "../../../../../corvane/user_experience/navigate_in_app/navigate_in_app";
+import { pushReplacementToPage } from "../../../../../corvane/user_experience/navigate_in_app/navigate_in_app";
 import { FetchHttpClient } from "../../../../../platform/http";
 import { type BuildContext, type Route, State } from "../../../../../platform/toolkit";
 import { ServerController } from "../../../../core/server_controller";
@@ -52,19 +49,15 @@ export class SignInScreenState extends State<SignInScreenProps> {
 
   async onSignInSucceed(name: string, context: BuildContext): Promise<void> {
     void SharedPreferencesUtilities.setName(name);
+    // The page closes only if the player has not left it already: that would close the one below.
     if (this.props.isFromSetting) {
       await new SignInSuccessDialog().show(context, name);
-      closeIfOnTop(context);
+      context.navigator.popIfTop(context.route);
     } else if (this.props.isChangeName) {
       await new ChangeNameSuccessDialog().show(context, name);
-      closeIfOnTop(context);
+      context.navigator.popIfTop(context.route);
     } else {
       void pushReplacementToPage(context, <LeaderBoardScreen />);
     }
   }
-}
-
-/** Closes the sign-in page unless the player already left it, which would close the page below. */
-function closeIfOnTop(context: BuildContext): void {
-  if (context.navigator.currentRoute === context.route) popPage(context);
 }

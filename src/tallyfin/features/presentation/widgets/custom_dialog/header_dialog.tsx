@@ -83,7 +83,5 @@ export function DialogButton({ text, color, onPressed }: DialogButtonProps) {
 
 /** Closes the dialog `context` belongs to, only while it is on top: a late second tap closes nothing else. */
 export function closeDialog(context: BuildContext): boolean {
-  if (context.navigator.currentRoute !== context.route) return false;
-  context.navigator.pop();
-  return true;
+  return context.navigator.popIfTop(context.route);
 }

@@ -8,10 +8,7 @@ export interface NameDialogContentProps {
 /** What both name dialogs show: a heading, a grey message and an "OK" that closes the dialog. */
 export function NameDialogContent({ heading, message }: NameDialogContentProps) {
   const { navigator, route } = useBuildContext();
-  const press = usePress(() => {
-    // Only while the dialog is on top: a second tap must not close the page below it.
-    if (route === navigator.currentRoute) navigator.pop();
-  });
+  const press = usePress(() => navigator.popIfTop(route));
   return (
     <div class="tf-name-dialog">
       <h2 class="tf-name-dialog__heading">{heading}</h2>
