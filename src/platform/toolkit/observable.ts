@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from "preact/hooks";
+import { useLayoutEffect, useReducer } from "preact/hooks";
 
 export type Listener = () => void;
 
@@ -42,7 +42,9 @@ export class Observable<T> {
 /** Re-renders the calling component whenever the observable tells its listeners. */
 export function useObservable<T>(observable: Observable<T>): T {
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
+  // Subscribed in the same commit as the render: a plain effect runs a frame later, and a value
+  // set in between (a snack bar shown as its host moves) would never be drawn.
+  useLayoutEffect(() => {
     const listener = () => bump(0);
     observable.addListener(listener);
     return () => observable.removeListener(listener);
