@@ -19,7 +19,7 @@ export function SettingScreen({ card }: SettingScreenProps) {
   return (
     <div class="cv-setting-screen" style={{ background: cssColor(lightBlue) }}>
       {/* Named for screen readers; the page shows the logo instead of a title. */}
-      <h1 class="cv-setting-screen__heading">Settings</h1>
+      <h1 class="tk-visually-hidden">Settings</h1>
       {settingAppBar(context)}
       <SettingBackground
         topColor={lightBlue}

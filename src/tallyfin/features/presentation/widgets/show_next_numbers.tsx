@@ -15,16 +15,6 @@ const stripStyle = {
   whiteSpace: "nowrap",
 } as const;
 
-/** Read by screen readers as one line; the sized digits alone would read as "8 9 10". */
-const visuallyHidden = {
-  position: "absolute",
-  width: "1px",
-  height: "1px",
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-} as const;
-
 /**
  * The next three numbers to tap, largest first. It listens to the counter itself, so a clock tick
  * that redraws the home page leaves it alone.
@@ -38,7 +28,8 @@ export function ShowNextNumbers() {
           {next + offset}
         </span>
       ))}
-      <span style={visuallyHidden}>{`Next numbers: ${next}, ${next + 1}, ${next + 2}`}</span>
+      {/* Read as one line; the sized digits alone would read as "8 9 10". */}
+      <span class="tk-visually-hidden">{`Next numbers: ${next}, ${next + 1}, ${next + 2}`}</span>
     </div>
   );
 }
