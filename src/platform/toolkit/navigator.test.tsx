@@ -257,12 +257,7 @@ describe("Navigator", () => {
           }),
         ),
       );
-    const tapBarrier = () =>
-      act(() => {
-        f.container
-          .querySelector(".tk-barrier")!
-          .dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0 }));
-      });
+    const tapBarrier = () => f.press(f.container.querySelector(".tk-barrier")!);
 
     await open(false);
     await f.settle();

@@ -23,6 +23,8 @@ export interface NavigatorFixture {
   container: HTMLElement;
   /** Runs `action` inside act; the value comes boxed so a returned promise is not awaited. */
   run<T>(action: () => T): Promise<{ value: T }>;
+  /** A finger landing on `element` (what buttons act on), inside act. */
+  press(element: Element): Promise<void>;
   /** Runs every pending promise reaction (no time passes), as a browser does before the next input. */
   flush(): Promise<void>;
   /** Advances time (by default past any transition) and lets renders and promises settle. */
@@ -62,6 +64,13 @@ export async function mountNavigator(home: ComponentChild): Promise<NavigatorFix
         value = action();
       });
       return { value };
+    },
+    async press(element) {
+      await act(() => {
+        element.dispatchEvent(
+          new PointerEvent("pointerdown", { bubbles: true, button: 0, pointerType: "touch" }),
+        );
+      });
     },
     async flush() {
       await act(() => new Promise<void>((resolve) => setImmediate(resolve)));

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { options, type VNode } from "preact";
-import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MobileAds } from "../../../../../platform/ads/mobile_ads";
 import { TestAdsService } from "../../../../../platform/ads/test_ads_service";
@@ -55,13 +54,7 @@ function button(name: string): HTMLButtonElement {
   return found;
 }
 
-async function press(name: string): Promise<void> {
-  await act(() => {
-    button(name).dispatchEvent(
-      new PointerEvent("pointerdown", { bubbles: true, button: 0, pointerType: "touch" }),
-    );
-  });
-}
+const press = (name: string) => app.press(button(name));
 
 /** Taps 1 to `last` by their cells' names, waiting out each cell's refresh. */
 async function tapUpTo(last: number): Promise<void> {

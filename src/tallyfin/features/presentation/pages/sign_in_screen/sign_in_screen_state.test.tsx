@@ -72,12 +72,11 @@ describe("SignInScreenState.onSignInSucceed", () => {
   }
 
   const press = (text: string) =>
-    fixture.run(() => {
-      const button = [...fixture.container.querySelectorAll("button")].find(
+    fixture.press(
+      [...fixture.container.querySelectorAll("button")].find(
         (element) => element.textContent === text,
-      )!;
-      button.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0 }));
-    });
+      )!,
+    );
 
   beforeEach(() => {
     vi.useFakeTimers(navigatorFakeTimers);

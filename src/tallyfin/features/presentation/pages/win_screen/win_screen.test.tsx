@@ -105,11 +105,7 @@ function button(name: string): HTMLButtonElement {
 }
 
 async function press(name: string): Promise<void> {
-  await act(() => {
-    button(name).dispatchEvent(
-      new PointerEvent("pointerdown", { bubbles: true, button: 0, pointerType: "touch" }),
-    );
-  });
+  await app.press(button(name));
   await app.settle();
 }
 
@@ -181,10 +177,7 @@ describe("WinScreen", () => {
 
   it("Play again closes the dialog with true; a tap on the barrier does not", async () => {
     const { result } = await open(<WinScreen isTimeMode count={12} />);
-    const barrier = app.container.querySelector<HTMLElement>(".tk-barrier")!;
-    await act(() => {
-      barrier.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0 }));
-    });
+    await app.press(app.container.querySelector(".tk-barrier")!);
     await app.settle();
     expect(result()).toBe("still open");
     expect(app.reachableTexts()).toHaveLength(1);
