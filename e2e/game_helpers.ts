@@ -68,6 +68,14 @@ export async function boardNumbers(page: Page): Promise<number[]> {
 export const oneToTwentyFive = Array.from({ length: 25 }, (_, i) => i + 1);
 
 /** An ARGB colour as the browser's computed style writes an opaque one. */
+/** The home page's top and bottom bars' backgrounds, as computed CSS colours. */
+export const barColours = (page: Page) =>
+  page.evaluate(() =>
+    ["header", ".cv-bottom-bar__surface"].map(
+      (selector) => getComputedStyle(document.querySelector(selector)!).backgroundColor,
+    ),
+  );
+
 export function rgb(argb: number): string {
   return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
 }

@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { storeListingUrl } from "../src/tallyfin/config";
 import { ColorUtilities } from "../src/tallyfin/utilities/color_utilities";
 import {
+  barColours,
   board,
   boardNumbers,
   button,
@@ -17,12 +18,6 @@ import {
 } from "./game_helpers";
 import { sharedToSheet, stubShareSheet } from "./share_sheet_stub";
 
-const barColours = (page: Page) =>
-  page.evaluate(() =>
-    ["header", ".cv-bottom-bar__surface"].map(
-      (selector) => getComputedStyle(document.querySelector(selector)!).backgroundColor,
-    ),
-  );
 const interstitialRequests = (page: Page) =>
   page.evaluate(() => window.__tallyfinTestAds?.interstitialRequests ?? 0);
 

@@ -1,17 +1,13 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { ColorUtilities as C } from "../src/tallyfin/utilities/color_utilities";
-import { board, cell, rgb } from "./game_helpers";
+import { barColours, board, cell, rgb } from "./game_helpers";
 import { gameUrl, header, menuEntry, openSettings, settingsPage } from "./settings_helpers";
 
 const background = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 const homeColours = async (page: Page) => ({
   cell: await background(cell(page, 1)),
-  bars: await page.evaluate(() =>
-    ["header", ".cv-bottom-bar__surface"].map(
-      (selector) => getComputedStyle(document.querySelector(selector)!).backgroundColor,
-    ),
-  ),
+  bars: await barColours(page),
   page: await background(page.locator(".cv-home")),
 });
 
