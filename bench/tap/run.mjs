@@ -120,11 +120,15 @@ async function touch(cdp, point) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** Taps 1 to 50 on their cells; returns what the page recorded during the run. */
+/**
+ * Taps 1 to 50 on their cells; returns what the page recorded during the run (taps 1 to 49) and
+ * at its end (the tap on 50, which opens the end-of-game screen on the game page).
+ */
 async function playRun(page, cdp, url) {
   const centres = await openBoard(page, url);
   const mountsBefore = await page.evaluate(() => window.__tapProbe.mounts);
   const startedAt = await page.evaluate(() => performance.now());
+  let finalTapAt = Number.POSITIVE_INFINITY;
   let lastTap = 0;
   for (let n = 1; n <= 50; n++) {
     let index = await indexOfCell(page, n);
@@ -136,20 +140,22 @@ async function playRun(page, cdp, url) {
     }
     const wait = lastTap + tapGapMs - Date.now();
     if (wait > 0) await sleep(wait);
+    if (n === 50) finalTapAt = await page.evaluate(() => performance.now());
     lastTap = Date.now();
     await touch(cdp, centres[index]);
   }
-  const lastTapAt = await page.evaluate(() => performance.now());
-  // The end of the run (the end-of-game screen on the game page) and the last paint entries.
+  // The end of the run and the last paint entries.
   await sleep(1500);
   const probe = await page.evaluate(() => window.__tapProbe);
-  const during = (entry) => entry.startTime >= startedAt && entry.startTime <= lastTapAt;
+  const during = (at) => at >= startedAt && at < finalTapAt;
+  const taps = tapsFromEntries(probe.events.filter((entry) => entry.startTime >= startedAt));
   return {
-    taps: tapsFromEntries(probe.events.filter(during)),
-    handlers: probe.handlers.filter((h) => h.at >= startedAt && h.at <= lastTapAt).map((h) => h.ms),
-    longTasks: probe.longTasks.filter(during),
-    longTasksAfter: probe.longTasks.filter((task) => task.startTime > lastTapAt),
-    ticks: probe.ticks.filter((t) => t.at >= startedAt && t.at <= lastTapAt).map((t) => t.ms),
+    taps: taps.filter((tap) => during(tap.startTime)),
+    finalTap: taps.find((tap) => tap.startTime >= finalTapAt),
+    handlers: probe.handlers.filter((h) => during(h.at)).map((h) => h.ms),
+    longTasks: probe.longTasks.filter((task) => during(task.startTime)),
+    longTasksAtEnd: probe.longTasks.filter((task) => task.startTime >= finalTapAt),
+    ticks: probe.ticks.filter((t) => during(t.at)).map((t) => t.ms),
     mountsDuringRun: probe.mounts - mountsBefore,
     mountsAtLoad: mountsBefore,
   };
@@ -183,11 +189,12 @@ function combine(runs) {
     taps: runs.flatMap((run) => run.taps),
     handlers: runs.flatMap((run) => run.handlers),
     longTasks: runs.flatMap((run) => run.longTasks),
-    longTasksAfter: runs.flatMap((run) => run.longTasksAfter),
+    longTasksAtEnd: runs.flatMap((run) => run.longTasksAtEnd),
+    finalTaps: runs.map((run) => run.finalTap).filter(Boolean),
     ticks: runs.flatMap((run) => run.ticks),
     mountsDuringRun: runs.map((run) => run.mountsDuringRun),
     mountsAtLoad: runs.map((run) => run.mountsAtLoad),
-    tapsMade: runs.length * 50,
+    tapsMade: runs.length * 49,
   };
 }
 
@@ -239,6 +246,7 @@ async function main() {
       animated: combine(runs.animated),
       board: withBoard ? combine(runs.board) : undefined,
       scripts,
+      runs,
     });
   } finally {
     await browser.close();
@@ -262,7 +270,7 @@ function figures(side) {
 
 const ratio = (a, b) => (a / b).toFixed(2).padStart(5);
 
-function report({ game, reference, animated, board, scripts }) {
+function report({ game, reference, animated, board, scripts, runs }) {
   const g = figures(game);
   const r = figures(reference);
   const a = figures(animated);
@@ -280,6 +288,7 @@ function report({ game, reference, animated, board, scripts }) {
   const lines = [
     "",
     `Tap benchmark: Pixel 7 viewport, touch, CPU ${cpuSlowdown}x slower, ${rounds} Numbers runs of 50 taps per page, pages alternating.`,
+    "Figures of the run are taps 1 to 49; the tap on 50, which ends the run, is given on its own.",
     "Reference: 25 bare buttons changing one text per tap; reference + fade: the same, also fading the",
     "tapped button out and in (400 ms) on the compositor as a cell does.",
     `Event Timing entries (durations >= 16 ms only): ${[entries("game", game, g), entries("reference", reference, r), entries("reference + fade", animated, a), ...(b ? [entries("board alone", board, b)] : [])].join(", ")}`,
@@ -292,11 +301,8 @@ function report({ game, reference, animated, board, scripts }) {
     `clock-tick redraw, scripting     median ${ms(g.tickMedian).trim()} ms, p95 ${ms(g.tickP95).trim()} ms, max ${Math.max(...game.ticks).toFixed(2)} ms over ${game.ticks.length} ticks` +
       (b ? ` (board alone: median ${ms(b.tickMedian).trim()}, p95 ${ms(b.tickP95).trim()})` : ""),
     `long tasks (> 50 ms) during runs game ${game.longTasks.length}, reference ${reference.longTasks.length}, reference + fade ${animated.longTasks.length}` +
-      (b ? `, board alone ${board.longTasks.length}` : "") +
-      `; after the last tap (end of run): game ${game.longTasksAfter.length}` +
-      (game.longTasksAfter.length
-        ? `, longest ${Math.max(...game.longTasksAfter.map((t) => t.duration)).toFixed(0)} ms`
-        : ""),
+      (b ? `, board alone ${board.longTasks.length}` : ""),
+    `the tap on 50 (ends the run)     game: handler ${game.finalTaps.map((tap) => tap.handlerMs.toFixed(0)).join(", ")} ms, to next paint ${game.finalTaps.map((tap) => tap.durationMs.toFixed(0)).join(", ")} ms; long tasks from it on ${game.longTasksAtEnd.map((task) => `${task.duration.toFixed(0)} ms`).join(", ") || "none"}`,
     `cells mounted                    at load ${game.mountsAtLoad.join(", ")}; during runs ${game.mountsDuringRun.join(", ")}`,
     `initial JavaScript               ${(initialBytes / 1024).toFixed(1)} KB gzip in ${scripts.length} files (${scripts.map((s) => `${s.url} ${(s.gzip / 1024).toFixed(1)} KB`).join(", ")})`,
     "",
@@ -313,6 +319,7 @@ function report({ game, reference, animated, board, scripts }) {
   writeFileSync(
     out,
     JSON.stringify({
+      runs,
       game,
       reference,
       animated,

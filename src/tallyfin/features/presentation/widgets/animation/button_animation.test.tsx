@@ -188,6 +188,7 @@ describe("ButtonAnimation", () => {
     await advance(300);
     // Refreshed at 210 ms, the preview shows its next number: this tap is right.
     await press(button);
+    await advance(16);
     const partial = runs[2];
     expect(partial.easing).toBe("linear");
     expect(partial.keyframes).toHaveLength(11);

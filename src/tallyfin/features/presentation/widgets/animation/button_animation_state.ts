@@ -2,8 +2,13 @@
 import { Haptics } from "../../../../../platform/haptics/haptics";
 import { AnimationController } from "../../../../../platform/toolkit/animation_controller";
 import { Curves } from "../../../../../platform/toolkit/curves";
+import { type CancelFrame, requestFrame } from "../../../../../platform/toolkit/frame";
 import { State } from "../../../../../platform/toolkit/state";
-import { oneShotTimer, type TimerHandle } from "../../../../../platform/toolkit/timers";
+import {
+  monotonicNow,
+  oneShotTimer,
+  type TimerHandle,
+} from "../../../../../platform/toolkit/timers";
 import { AnimationUtilities } from "../../../../utilities/animation_utilities";
 import { ColorUtilities } from "../../../../utilities/color_utilities";
 import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
@@ -52,6 +57,7 @@ export class ButtonAnimationState extends State<CellProps> {
   private _refresh: TimerHandle | undefined;
   private _button: HTMLElement | null = null;
   private _effect: Animation | undefined;
+  private _pendingShow: CancelFrame | undefined;
 
   override initState(): void {
     this.gameNumber = this.props.number;
@@ -84,24 +90,41 @@ export class ButtonAnimationState extends State<CellProps> {
    */
   private _run(target: 0 | 1): void {
     const from = this.controller.value;
-    this._effect?.cancel();
-    this._effect = undefined;
+    this._stopShowing();
     if (target === 1) void this.controller.forward();
     else void this.controller.reverse();
     // A run made in no time, or replaced at once by the next one, shows nothing.
     if (!this.controller.isAnimating || this.controller.status !== (target ? "forward" : "reverse"))
       return;
+    const startedAt = monotonicNow();
+    // Made with the next frame, which is when it would first show anyway: the tap's handler
+    // stays short. Set forward by the time gone since, it keeps step with the controller.
+    this._pendingShow = requestFrame(() => {
+      this._pendingShow = undefined;
+      this._effect = this._play(from, target);
+      if (this._effect) this._effect.currentTime = monotonicNow() - startedAt;
+    });
+  }
+
+  private _play(from: number, target: 0 | 1): Animation | undefined {
     const button = this._button;
-    if (!button || typeof button.animate !== "function") return;
+    if (!button || typeof button.animate !== "function") return undefined;
     const name = this.animationName;
     const run = tapRun(from, target, (tween) => AnimationUtilities.decideAnimation(tween, name));
-    if (!run) return;
-    this._effect = button.animate(run.keyframes, {
+    if (!run) return undefined;
+    return button.animate(run.keyframes, {
       duration: this.controller.durationMs * Math.abs(target - from),
       easing: run.easing,
       // Held at the turning point until the run back in takes over.
       fill: target === 0 ? "forwards" : "none",
     });
+  }
+
+  private _stopShowing(): void {
+    this._pendingShow?.();
+    this._pendingShow = undefined;
+    this._effect?.cancel();
+    this._effect = undefined;
   }
 
   press(): void {
@@ -143,7 +166,7 @@ export class ButtonAnimationState extends State<CellProps> {
     // A refresh due after a reset or mode switch must not touch a cell that is gone.
     this._refresh?.cancel();
     this._refresh = undefined;
-    this._effect?.cancel();
+    this._stopShowing();
     this.controller.dispose();
   }
 }

@@ -35,12 +35,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The entrance animations recorded so far: those played on a cell's box, not on its button. */
-const entrances = () =>
-  animate.mock.calls.filter((_, i) => !(animate.mock.contexts[i] instanceof HTMLButtonElement));
+const isEntrance = (options: KeyframeAnimationOptions) => options.fill === "backwards";
+/** The entrance animations recorded so far. */
+const entrances = () => animate.mock.calls.filter(([, options]) => isEntrance(options));
 /** The tap animation runs recorded so far on `button`. */
 const runsOn = (button: HTMLElement) =>
-  animate.mock.results.filter((_, i) => animate.mock.contexts[i] === button).map((r) => r.value);
+  animate.mock.results
+    .filter((_, i) => animate.mock.contexts[i] === button && !isEntrance(animate.mock.calls[i][1]))
+    .map((result) => result.value);
 
 const labels = () => board.cells().map((cell) => cell.getAttribute("aria-label"));
 const positionOf = (n: number) => board.grid.numbers.value.indexOf(n);
@@ -169,6 +171,8 @@ describe("GameGrid", () => {
     const before = board.cells();
     const one = board.cell(1);
     await board.press(one);
+    // The run shows from the next frame.
+    await board.advance(16);
     const [out] = runsOn(one);
     const renders = vi.spyOn(ButtonAnimationState.prototype, "styleText");
     const added: Node[] = [];
@@ -177,7 +181,7 @@ describe("GameGrid", () => {
     });
     observer.observe(board.container, { childList: true, subtree: true });
 
-    await board.advance(100);
+    await board.advance(84);
     await board.redraw();
     await board.redraw();
     observer.disconnect();
@@ -191,6 +195,7 @@ describe("GameGrid", () => {
     expect(one.getAttribute("aria-label")).toBe("1");
     await board.advance(110);
     expect(one.getAttribute("aria-label")).not.toBe("1");
+    await board.advance(40);
     expect(runsOn(one)).toHaveLength(2);
   });
 

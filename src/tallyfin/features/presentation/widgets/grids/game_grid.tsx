@@ -58,7 +58,10 @@ export class GameGridState extends State<GameGridProps> implements GridStateInte
   }
 }
 
-/** Cells fade in and grow or shrink from `scale` to their own size, one diagonal after another. */
+/**
+ * Cells fade in and grow or shrink from `scale` to their own size, one diagonal after another.
+ * A tap during the entrance shows its own animation on top, then the entrance goes on.
+ */
 function playEntrance(board: HTMLElement, scale: number): void {
   if (prefersReducedMotion()) return;
   const cells = board.children;
@@ -104,16 +107,15 @@ function GameGridView(props: GameGridProps) {
       onContextMenu={(event) => event.preventDefault()}
     >
       {numbers.map((number, index) => (
-        <div key={index} class="game-grid__cell">
-          <ButtonAnimation
-            onTap={onTap}
-            index={index}
-            number={number}
-            expectedNumber={expectedNumber}
-            color={color}
-            backgroundColor={backgroundColor}
-          />
-        </div>
+        <ButtonAnimation
+          key={index}
+          onTap={onTap}
+          index={index}
+          number={number}
+          expectedNumber={expectedNumber}
+          color={color}
+          backgroundColor={backgroundColor}
+        />
       ))}
     </div>
   );
