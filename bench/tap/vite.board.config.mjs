@@ -12,7 +12,6 @@ export default defineConfig({
   plugins: [preact()],
   build: {
     target: "es2022",
-    minify: process.env.MINIFY !== "0",
     outDir: `${root}bench/results/board`,
     emptyOutDir: true,
     rollupOptions: { input: `${root}e2e/harness/board.html` },
