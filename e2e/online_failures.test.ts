@@ -3,6 +3,7 @@ import { button, cell, snackBar, winScreen } from "./game_helpers";
 import {
   fieldError,
   finishTimeRun,
+  holdAnswers,
   leaderBoardLink,
   modeBoard,
   nameField,
@@ -24,18 +25,6 @@ const garbage: Failure = [
   "the answer is not in the protocol's form",
   (page, path) => page.route(path, (r) => r.fulfill({ status: 200, body: "<html>oops</html>" })),
 ];
-
-/** Holds each answer to `path` back until `release` is called. */
-async function holdAnswers(page: Page, path: string): Promise<() => void> {
-  const held: (() => void)[] = [];
-  await page.route(path, async (route) => {
-    await new Promise<void>((resolve) => held.push(resolve));
-    await route.continue().catch(() => {});
-  });
-  return () => {
-    for (const release of held) release();
-  };
-}
 
 for (const [failure, fail] of failures) {
   test(`win screen, ${failure}: the spinner clears, the player is told, the game goes on`, async ({

@@ -19,6 +19,19 @@ export const row = (page: Page, mode: "Numbers Mode" | "Time Mode", name: string
 export const leaderBoardLink = (page: Page) =>
   winScreen(page).getByRole("button", { name: "Leaderboard" });
 
+/** Holds every answer to `path` back until the returned release is called; later ones pass at once. */
+export async function holdAnswers(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(path, async (route) => {
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
 /** The name stored on this device, as the app keeps it in localStorage. */
 export function storedPreference(page: Page, key: "value" | "token"): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`tallyfin.${k}`), key);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { snackBar } from "./game_helpers";
+import { holdAnswers } from "./online_helpers";
 import { createPlayer, uniqueName } from "./player_helpers";
 import {
   gameUrl,
@@ -179,14 +180,7 @@ test("a slow server: About player says it is loading and Log out still warns; th
 }) => {
   const name = uniqueName("slo");
   const token = await createPlayer(request, name);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route("**/api/info?**", async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAnswers(page, "**/api/info?**");
   await openSignedIn(page, name, token);
   await openSettings(page);
   const spinner = menuEntry(page, "About player").getByRole("progressbar");
