@@ -78,18 +78,24 @@ interface Run {
   easing: string;
   fill: string;
   cancel: ReturnType<typeof vi.fn>;
+  /** performance.now() when it was made, and when it was cancelled. */
+  madeAt: number;
+  cancelledAt?: number;
 }
 
 /** Records the Web Animations the button plays, in place of happy-dom's own. */
 function recordRuns(button: HTMLElement): Run[] {
   const runs: Run[] = [];
   button.animate = ((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
-    const run = {
+    const run: Run = {
       keyframes,
       duration: Number(options.duration),
       easing: String(options.easing),
       fill: String(options.fill),
-      cancel: vi.fn(),
+      madeAt: performance.now(),
+      cancel: vi.fn(() => {
+        run.cancelledAt = performance.now();
+      }),
     };
     runs.push(run);
     return run as unknown as Animation;
@@ -175,8 +181,9 @@ describe("ButtonAnimation", () => {
       expect(out.easing).toBe(Curves.easeOut.css);
       expect(back).toMatchObject({ keyframes: [turn, rest], duration: 200, fill: "none" });
       expect(back.easing).toBe(Curves.easeIn.css);
-      // The run back in takes over from the one held at the turning point.
-      expect(out.cancel).toHaveBeenCalled();
+      // The run back in takes over from the one held at the turning point in the same frame:
+      // the cell never shows at rest in between.
+      expect(out.cancelledAt).toBe(back.madeAt);
       expect(button.textContent).toBe("2");
     },
   );

@@ -1,7 +1,6 @@
 // First bundle: the number cell's state and rules.
 import { Haptics } from "../../../../../platform/haptics/haptics";
 import { AnimationController } from "../../../../../platform/toolkit/animation_controller";
-import { Curves } from "../../../../../platform/toolkit/curves";
 import { type CancelFrame, requestFrame } from "../../../../../platform/toolkit/frame";
 import { State } from "../../../../../platform/toolkit/state";
 import {
@@ -72,11 +71,6 @@ export class ButtonAnimationState extends State<CellProps> {
     this._button = button;
   };
 
-  /** The controller's value through an ease-in curve: what every tap animation follows. */
-  get tween(): number {
-    return Curves.easeIn(this.controller.value);
-  }
-
   /** The tap animation to play: the cell's own, else the stored one (read now, so a new choice applies at once). */
   get animationName(): string {
     return this.props.animationName ?? SharedPreferencesUtilities.animationType;
@@ -90,17 +84,25 @@ export class ButtonAnimationState extends State<CellProps> {
    */
   private _run(target: 0 | 1): void {
     const from = this.controller.value;
-    this._stopShowing();
+    this._pendingShow?.();
+    this._pendingShow = undefined;
     if (target === 1) void this.controller.forward();
     else void this.controller.reverse();
     // A run made in no time, or replaced at once by the next one, shows nothing.
-    if (!this.controller.isAnimating || this.controller.status !== (target ? "forward" : "reverse"))
+    if (
+      !this.controller.isAnimating ||
+      this.controller.status !== (target ? "forward" : "reverse")
+    ) {
+      this._stopShowing();
       return;
+    }
     const startedAt = monotonicNow();
     // Made with the next frame, which is when it would first show anyway: the tap's handler
     // stays short. Set forward by the time gone since, it keeps step with the controller.
     this._pendingShow = requestFrame(() => {
       this._pendingShow = undefined;
+      // The run before (held at the turning point) gives way in this same frame, never earlier.
+      this._effect?.cancel();
       this._effect = this._play(from, target);
       if (this._effect) this._effect.currentTime = monotonicNow() - startedAt;
     });
