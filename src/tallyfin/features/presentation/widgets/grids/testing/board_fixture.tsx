@@ -5,22 +5,14 @@ import { useReducer } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { vi } from "vitest";
 import { Haptics, hapticDurationsMs } from "../../../../../../platform/haptics/haptics";
+import { navigatorFakeTimers } from "../../../../../../platform/toolkit/testing/navigator_fixture";
 import { CounterManager } from "../../../../data/managers/counter_manager";
 import type { BatchedModeGrid } from "../batched_mode_grid";
 import { NumbersModeGrid } from "../numbers_mode_grid";
 import { TimeModeGrid } from "../time_mode_grid";
 
-export const boardFakeTimers = {
-  toFake: [
-    "setTimeout",
-    "clearTimeout",
-    "setInterval",
-    "clearInterval",
-    "requestAnimationFrame",
-    "cancelAnimationFrame",
-    "performance",
-  ],
-} as const satisfies Parameters<typeof vi.useFakeTimers>[0];
+/** The navigator tests' fakes: frames and the monotonic clock move only when told. */
+export const boardFakeTimers = navigatorFakeTimers;
 
 export type Pulse = "light" | "medium" | "heavy";
 
