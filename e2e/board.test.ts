@@ -109,3 +109,37 @@ test("the board fits the phone's width in five columns of square cells", async (
   expect(sixth!.y - (first!.y + first!.height)).toBeCloseTo(5, 0);
   expect(first!.x - group!.x).toBeCloseTo(6, 0);
 });
+
+/** The properties the cell's running animations change, and how many there are. */
+const animatedProperties = (page: Page, name: number) =>
+  cell(page, name).evaluate((button) =>
+    button
+      .getAnimations()
+      .flatMap((animation) =>
+        (animation.effect as KeyframeEffect)
+          .getKeyframes()
+          .flatMap((frame) =>
+            Object.keys(frame).filter(
+              (key) => !["offset", "easing", "composite", "computedOffset"].includes(key),
+            ),
+          ),
+      ),
+  );
+
+test("a right tap animates the cell's opacity only; with reduced motion nothing moves", async ({
+  page,
+}) => {
+  // Past the entrance, which also fades the cells in.
+  await page.waitForTimeout(1200);
+  await cell(page, 1).tap();
+  await expect.poll(() => animatedProperties(page, 1)).toContain("opacity");
+  expect(new Set(await animatedProperties(page, 1))).toEqual(new Set(["opacity"]));
+
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.waitForTimeout(500);
+  await cell(page, 2).tap();
+  await page.waitForTimeout(50);
+  expect(await animatedProperties(page, 2)).toEqual([]);
+  await expect(cell(page, 2)).toHaveCount(1);
+  await expect.poll(() => counter(page)).toBe(3);
+});
