@@ -114,12 +114,15 @@ export class ButtonAnimationState extends State<CellProps> {
     const name = this.animationName;
     const run = tapRun(from, target, (tween) => AnimationUtilities.decideAnimation(tween, name));
     if (!run) return undefined;
-    return button.animate(run.keyframes, {
+    const effect = button.animate(run.keyframes, {
       duration: this.controller.durationMs * Math.abs(target - from),
       easing: run.easing,
       // Held at the turning point until the run back in takes over.
       fill: target === 0 ? "forwards" : "none",
     });
+    // Cancelling a run rejects its `finished`; nobody waits for it.
+    effect.finished?.catch(() => {});
+    return effect;
   }
 
   private _stopShowing(): void {
