@@ -110,36 +110,40 @@ test("the board fits the phone's width in five columns of square cells", async (
   expect(first!.x - group!.x).toBeCloseTo(6, 0);
 });
 
-/** The properties the cell's running animations change, and how many there are. */
-const animatedProperties = (page: Page, name: number) =>
-  cell(page, name).evaluate((button) =>
-    button
-      .getAnimations()
-      .flatMap((animation) =>
-        (animation.effect as KeyframeEffect)
-          .getKeyframes()
-          .flatMap((frame) =>
-            Object.keys(frame).filter(
-              (key) => !["offset", "easing", "composite", "computedOffset"].includes(key),
+/** The properties that the running animations of the cell now named `name` change, as it goes on. */
+async function animatedProperties(page: Page, name: number) {
+  const button = await cell(page, name).elementHandle();
+  return () =>
+    button!.evaluate((element) =>
+      element
+        .getAnimations()
+        .flatMap((animation) =>
+          (animation.effect as KeyframeEffect)
+            .getKeyframes()
+            .flatMap((frame) =>
+              Object.keys(frame).filter(
+                (key) => !["offset", "easing", "composite", "computedOffset"].includes(key),
+              ),
             ),
-          ),
-      ),
-  );
+        ),
+    );
+}
 
 test("a right tap animates the cell's opacity only; with reduced motion nothing moves", async ({
   page,
 }) => {
   // Past the entrance, which also fades the cells in.
   await page.waitForTimeout(1200);
+  const one = await animatedProperties(page, 1);
   await cell(page, 1).tap();
-  await expect.poll(() => animatedProperties(page, 1)).toContain("opacity");
-  expect(new Set(await animatedProperties(page, 1))).toEqual(new Set(["opacity"]));
+  await expect.poll(one).toContain("opacity");
+  expect(new Set(await one())).toEqual(new Set(["opacity"]));
 
   await page.emulateMedia({ reducedMotion: "reduce" });
-  await page.waitForTimeout(500);
+  const two = await animatedProperties(page, 2);
   await cell(page, 2).tap();
-  await page.waitForTimeout(50);
-  expect(await animatedProperties(page, 2)).toEqual([]);
-  await expect(cell(page, 2)).toHaveCount(1);
   await expect.poll(() => counter(page)).toBe(3);
+  // A run would show from the next frame on.
+  await page.waitForTimeout(100);
+  expect(await two()).toEqual([]);
 });
