@@ -2,7 +2,7 @@
 import "./bars.css";
 import settingsIcon from "@material-symbols/svg-400/outlined/settings.svg?raw";
 import type { ComponentChild } from "preact";
-import { memo } from "preact/compat";
+import { skipUnchanged } from "../../platform/toolkit/skip_unchanged";
 import { AppBar } from "../../platform/toolkit/widgets/app_bar";
 import { IconButton } from "../../platform/toolkit/widgets/icon_button";
 
@@ -36,7 +36,14 @@ function AppBarDesignView({ leading, onSettingPressed, color }: AppBarDesignProp
   );
 }
 
-/** The top bar without a title; memoised, so a clock tick of the home page skips it. */
-export const AppBarDesign = Object.assign(memo(AppBarDesignView), {
-  preferredSize: { width: Number.POSITIVE_INFINITY, height: 56 },
-});
+/** The top bar without a title; a clock tick of the home page skips it. */
+export const AppBarDesign = Object.assign(
+  skipUnchanged(AppBarDesignView, (props: AppBarDesignProps) => [
+    props.leading,
+    props.onSettingPressed,
+    props.color,
+  ]),
+  {
+    preferredSize: { width: Number.POSITIVE_INFINITY, height: 56 },
+  },
+);

@@ -1,13 +1,13 @@
 // First bundle: the home page's refresh button.
 import "./bars.css";
 import type { ComponentChild } from "preact";
-import { memo } from "preact/compat";
 import { useRef } from "preact/hooks";
 import { Haptics } from "../../platform/haptics/haptics";
 import { useAnimatedStyle } from "../../platform/toolkit/animated_style";
 import { AnimationController } from "../../platform/toolkit/animation_controller";
 import { cssColor } from "../../platform/toolkit/color";
 import { usePress } from "../../platform/toolkit/press";
+import { skipUnchanged } from "../../platform/toolkit/skip_unchanged";
 import { State, useWidgetState } from "../../platform/toolkit/state";
 
 export interface FloatingActionButtonDesignProps {
@@ -46,26 +46,34 @@ export class FloatingActionButtonDesignState extends State<FloatingActionButtonD
 
 /**
  * A round floating button that turns once when pressed. It sits docked in the middle of the bottom
- * bar (`floatingActionButtonLocation`); memoised, so a clock tick of the home page skips it.
+ * bar (`floatingActionButtonLocation`); a clock tick of the home page skips it.
  */
 export const FloatingActionButtonDesign = Object.assign(
-  memo(function FloatingActionButtonDesign(props: FloatingActionButtonDesignProps) {
-    const state = useWidgetState(() => new FloatingActionButtonDesignState(), props);
-    const spinRef = useRef<HTMLButtonElement>(null);
-    useAnimatedStyle(state._controller, spinRef, spinStyle);
-    const press = usePress(() => state.pressed());
-    return (
-      <button
-        ref={spinRef}
-        type="button"
-        class="cv-fab"
-        aria-label={props.label}
-        style={{ background: cssColor(props.color) }}
-        {...press}
-      >
-        {props.icon}
-      </button>
-    );
-  }),
+  skipUnchanged(
+    function FloatingActionButtonDesign(props: FloatingActionButtonDesignProps) {
+      const state = useWidgetState(() => new FloatingActionButtonDesignState(), props);
+      const spinRef = useRef<HTMLButtonElement>(null);
+      useAnimatedStyle(state._controller, spinRef, spinStyle);
+      const press = usePress(() => state.pressed());
+      return (
+        <button
+          ref={spinRef}
+          type="button"
+          class="cv-fab"
+          aria-label={props.label}
+          style={{ background: cssColor(props.color) }}
+          {...press}
+        >
+          {props.icon}
+        </button>
+      );
+    },
+    (props: FloatingActionButtonDesignProps) => [
+      props.icon,
+      props.onPressed,
+      props.color,
+      props.label,
+    ],
+  ),
   { floatingActionButtonLocation: "centerDocked" as const },
 );

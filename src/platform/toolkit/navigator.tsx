@@ -1,6 +1,5 @@
 import "./toolkit.css";
 import type { RefObject, VNode } from "preact";
-import { memo } from "preact/compat";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useAnimatedStyle } from "./animated_style";
 import { type BuildContext, BuildContextProvider } from "./build_context";
@@ -11,6 +10,7 @@ import { useObservable } from "./observable";
 import { usePress } from "./press";
 import { DialogRoute, PageRoute, type Route, type RouteBuilder } from "./route";
 import type { ScaffoldMessenger } from "./scaffold_messenger";
+import { skipUnchanged } from "./skip_unchanged";
 import { SnackBarHost } from "./snack_bar_host";
 
 export interface NavigatorProps {
@@ -76,7 +76,15 @@ interface RouteViewProps {
   showsSnackBars: boolean;
 }
 
-const RouteView = memo(function RouteView({
+const routeViewInputs = (props: RouteViewProps) => [
+  props.navigator,
+  props.route,
+  props.active,
+  props.covered,
+  props.showsSnackBars,
+];
+
+const RouteView = skipUnchanged(function RouteView({
   navigator,
   route,
   active,
@@ -134,7 +142,7 @@ const RouteView = memo(function RouteView({
       </div>
     </div>
   );
-});
+}, routeViewInputs);
 
 function Barrier({ navigator, route }: { navigator: NavigatorState; route: DialogRoute }) {
   const ref = useRef<HTMLElement>(null);

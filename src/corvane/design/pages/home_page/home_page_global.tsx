@@ -3,14 +3,17 @@ import "./home_page_global.css";
 import leaderBoardsIcon from "@material-symbols/svg-400/outlined/bar_chart.svg?raw";
 import refreshIcon from "@material-symbols/svg-400/outlined/refresh.svg?raw";
 import type { ComponentChild } from "preact";
-import { memo } from "preact/compat";
 import { type BuildContext, useBuildContext } from "../../../../platform/toolkit/build_context";
 import { cssColor } from "../../../../platform/toolkit/color";
+import { skipUnchanged } from "../../../../platform/toolkit/skip_unchanged";
 import { State, useWidgetState } from "../../../../platform/toolkit/state";
 import { Icon } from "../../../../platform/toolkit/widgets/icon";
 import { IconButton } from "../../../../platform/toolkit/widgets/icon_button";
 import type { AdId } from "../../../cloud/ads/ad_id";
-import { AnchoredAdaptiveExample } from "../../../cloud/ads/anchored_adaptive_example";
+import {
+  AnchoredAdaptiveExample,
+  type AnchoredAdaptiveExampleProps,
+} from "../../../cloud/ads/anchored_adaptive_example";
 import { BannerAdCustom } from "../../../cloud/ads/banner_ad_custom";
 import { InterstitialAdCustom } from "../../../cloud/ads/interstitial_ad_custom";
 import { pushToPageFade } from "../../../user_experience/navigate_in_app/page_transition";
@@ -115,10 +118,18 @@ interface HomeBottomBarProps {
   onRefreshPressed: () => void;
 }
 
+const bottomBarInputs = (props: HomeBottomBarProps) => [
+  props.color,
+  props.modeEntry,
+  props.onLeaderBoardPressed,
+  props.floatingButtonColor,
+  props.onRefreshPressed,
+];
+
 const refreshIconView = <Icon svg={refreshIcon} color={white} />;
 
-/** Memoised: its props change only with the mode, so a clock tick skips the whole bar. */
-const HomeBottomBar = memo(function HomeBottomBar(props: HomeBottomBarProps) {
+/** Its props change only with the mode, so a clock tick skips the whole bar. */
+const HomeBottomBar = skipUnchanged(function HomeBottomBar(props: HomeBottomBarProps) {
   return (
     <NotchedBottomBar
       color={props.color}
@@ -148,7 +159,10 @@ const HomeBottomBar = memo(function HomeBottomBar(props: HomeBottomBarProps) {
       }
     />
   );
-});
+}, bottomBarInputs);
 
 /** The anchored banner under the bottom bar; its one prop never changes on a tick. */
-const Banner = memo(AnchoredAdaptiveExample);
+const Banner = skipUnchanged(AnchoredAdaptiveExample, (props: AnchoredAdaptiveExampleProps) => [
+  props.adUnitId,
+  props.screenMetrics,
+]);

@@ -1,7 +1,7 @@
 // First bundle: the number cell of the board, also the animation settings' preview.
 import { cssColor } from "../../../../../platform/toolkit/color";
+import { skipUnchanged } from "../../../../../platform/toolkit/skip_unchanged";
 import { useWidgetState } from "../../../../../platform/toolkit/state";
-import { skipUnchanged } from "../grids/skip_unchanged";
 import {
   type ButtonAnimationProps,
   ButtonAnimationState,

@@ -6,12 +6,12 @@ import type {
 } from "../../../../../corvane/design/pages/home_page/grid_key";
 import { Curves } from "../../../../../platform/toolkit/curves";
 import { prefersReducedMotion } from "../../../../../platform/toolkit/motion";
+import { skipUnchanged } from "../../../../../platform/toolkit/skip_unchanged";
 import { State, useWidgetState } from "../../../../../platform/toolkit/state";
 import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
 import { CounterManager } from "../../../data/managers/counter_manager";
 import { ButtonAnimation } from "../animation/button_animation";
 import { entranceScale } from "./entrance_scale";
-import { skipUnchanged } from "./skip_unchanged";
 import "./game_grid.css";
 
 export interface GameGridProps {

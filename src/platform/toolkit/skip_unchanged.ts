@@ -1,4 +1,4 @@
-// First bundle: keeps clock-tick redraws of the home page away from the board.
+// First bundle: lets a redraw of a page skip the views whose inputs it left as they were.
 import { type Component, type FunctionComponent, h } from "preact";
 
 /** The wrapper of a view, whose `props` Preact keeps current even when it skips a render. */
