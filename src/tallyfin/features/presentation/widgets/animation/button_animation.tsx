@@ -1,5 +1,6 @@
 // First bundle: the number cell of the board, also the animation settings' preview.
 import { cssColor } from "../../../../../platform/toolkit/color";
+import { usePress } from "../../../../../platform/toolkit/press";
 import { skipUnchanged } from "../../../../../platform/toolkit/skip_unchanged";
 import { useWidgetState } from "../../../../../platform/toolkit/state";
 import {
@@ -13,6 +14,7 @@ export type { ButtonAnimationProps } from "./button_animation_state";
 
 function ButtonAnimationView(props: CellProps) {
   const state = useWidgetState(() => new ButtonAnimationState(), props);
+  const press = usePress(() => state.press());
   const text = state.styleText();
   const shown = state.gameNumber;
   return (
@@ -26,15 +28,8 @@ function ButtonAnimationView(props: CellProps) {
         color: cssColor(text.color),
         fontSize: `${text.fontSize}px`,
       }}
-      onPointerDown={(event) => {
-        // Every finger counts, the moment it lands; other mouse buttons do nothing.
-        if (event.button === 0) state.press();
-      }}
-      onClick={(event) => {
-        // A pointer's own click (detail ≥ 1) was acted on at pointerdown; keyboard and assistive
-        // technology click without one.
-        if (event.detail === 0) state.press();
-      }}
+      // Every finger counts, the moment it lands; keyboards and assistive technology click.
+      {...press}
     >
       {shown}
     </button>
