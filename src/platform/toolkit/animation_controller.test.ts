@@ -101,6 +101,35 @@ describe("AnimationController", () => {
     expect(controller.value).toBe(0);
   });
 
+  it("asks for frames only while a value listener watches; unwatched runs still end on time", () => {
+    const frames = vi.fn((callback: FrameRequestCallback) =>
+      setTimeout(() => callback(performance.now()), 16),
+    );
+    vi.stubGlobal("requestAnimationFrame", frames);
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => clearTimeout(id));
+    const controller = new AnimationController({ durationMs: 200, value: 1 });
+    const statuses = recordStatuses(controller);
+    void controller.reverse();
+    vi.advanceTimersByTime(50);
+    expect(controller.value).toBeCloseTo(0.75, 5);
+    vi.advanceTimersByTime(150);
+    expect(statuses).toEqual(["reverse", "dismissed"]);
+    expect(controller.value).toBe(0);
+    expect(frames).not.toHaveBeenCalled();
+
+    // A listener added mid-run is told frame by frame from then on, and the run ends on time.
+    void controller.forward();
+    vi.advanceTimersByTime(100);
+    const listener = vi.fn();
+    controller.addListener(listener);
+    vi.advanceTimersByTime(48);
+    expect(listener.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(frames).toHaveBeenCalled();
+    vi.advanceTimersByTime(80);
+    expect(controller.value).toBe(1);
+    expect(statuses.at(-1)).toBe("completed");
+  });
+
   it("completes at once when the player prefers reduced motion", () => {
     vi.stubGlobal("matchMedia", (query: string) => ({
       matches: query.includes("reduce"),

@@ -1,6 +1,6 @@
 import { type CancelFrame, requestFrame } from "./frame";
 import { motionDuration } from "./motion";
-import { monotonicNow } from "./timers";
+import { monotonicNow, oneShotTimer } from "./timers";
 
 export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
 
@@ -20,15 +20,24 @@ interface Run {
   to: number;
   startMs: number;
   durationMs: number;
-  cancelFrame?: CancelFrame;
+  /** Cancels the frame or timer that moves the run on next. */
+  cancelNext?: CancelFrame;
   finish: () => void;
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
+/** Where `run` stands at `now`: linear in time from its start to its end. */
+function valueAt(run: Run, now: number): number {
+  const progress = Math.min(1, (now - run.startMs) / run.durationMs);
+  return run.from + (run.to - run.from) * progress;
+}
+
 /**
- * A value from 0 to 1 that runs forward or back over a duration, frame by frame on the monotonic
- * clock. Views read `value` (through a curve) into `transform` or `opacity`.
+ * A value from 0 to 1 that runs forward or back over a duration on the monotonic clock. Views read
+ * `value` (through a curve) into `transform` or `opacity`. While value listeners are watching, it
+ * moves frame by frame; with none (only status listeners, or a Web Animation showing the run), it
+ * asks for no frames at all: `value` is worked out when read and the run ends on a timer.
  */
 export class AnimationController {
   durationMs: number;
@@ -50,6 +59,9 @@ export class AnimationController {
   }
 
   get value(): number {
+    const run = this._run;
+    // Nobody is told of the values between frames, so reading one tells nobody either.
+    if (run && this._listeners.size === 0) this._value = valueAt(run, monotonicNow());
     return this._value;
   }
 
@@ -92,12 +104,18 @@ export class AnimationController {
     const run = this._run;
     if (!run) return;
     this._run = undefined;
-    run.cancelFrame?.();
+    run.cancelNext?.();
     run.finish();
   }
 
   addListener(listener: () => void): void {
     this._listeners.add(listener);
+    // A run so far moved on by a timer now moves frame by frame.
+    const run = this._run;
+    if (run && this._listeners.size === 1) {
+      run.cancelNext?.();
+      this._scheduleNext(run);
+    }
   }
 
   removeListener(listener: () => void): void {
@@ -143,17 +161,28 @@ export class AnimationController {
         finish: resolve,
       };
       this._run = run;
-      run.cancelFrame = requestFrame(() => this._tick(run));
+      this._scheduleNext(run);
     });
+  }
+
+  /** The next frame while someone watches the value; otherwise a timer for the end of the run. */
+  private _scheduleNext(run: Run): void {
+    if (this._listeners.size > 0) {
+      run.cancelNext = requestFrame(() => this._tick(run));
+      return;
+    }
+    const left = Math.max(0, run.startMs + run.durationMs - monotonicNow());
+    const timer = oneShotTimer(left, () => this._tick(run));
+    run.cancelNext = () => timer.cancel();
   }
 
   private _tick(run: Run): void {
     if (this._run !== run) return;
-    const progress = Math.min(1, (monotonicNow() - run.startMs) / run.durationMs);
-    this._setValue(run.from + (run.to - run.from) * progress);
+    const now = monotonicNow();
+    this._setValue(valueAt(run, now));
     if (this._run !== run) return; // a listener started another run or stopped this one
-    if (progress < 1) {
-      run.cancelFrame = requestFrame(() => this._tick(run));
+    if (now - run.startMs < run.durationMs) {
+      this._scheduleNext(run);
       return;
     }
     this._run = undefined;
