@@ -188,6 +188,15 @@ describe("ButtonAnimation", () => {
     },
   );
 
+  it("a right tap starts its run out in the tap's own task, so the very next frame shows it", async () => {
+    const button = await mount(<Preview animationName="Rotation" />);
+    const runs = recordRuns(button);
+    const pressedAt = performance.now();
+    await press(button);
+    expect(runs).toHaveLength(1);
+    expect(runs[0].madeAt).toBe(pressedAt);
+  });
+
   it("a right tap while the cell runs back in turns it from where it stands", async () => {
     const button = await mount(<Preview animationName="Fade" />);
     const runs = recordRuns(button);

@@ -1,13 +1,8 @@
 // First bundle: the number cell's state and rules.
 import { Haptics } from "../../../../../platform/haptics/haptics";
 import { AnimationController } from "../../../../../platform/toolkit/animation_controller";
-import { type CancelFrame, requestFrame } from "../../../../../platform/toolkit/frame";
 import { State } from "../../../../../platform/toolkit/state";
-import {
-  monotonicNow,
-  oneShotTimer,
-  type TimerHandle,
-} from "../../../../../platform/toolkit/timers";
+import { oneShotTimer, type TimerHandle } from "../../../../../platform/toolkit/timers";
 import { AnimationUtilities } from "../../../../utilities/animation_utilities";
 import { ColorUtilities } from "../../../../utilities/color_utilities";
 import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
@@ -56,7 +51,6 @@ export class ButtonAnimationState extends State<CellProps> {
   private _refresh: TimerHandle | undefined;
   private _button: HTMLElement | null = null;
   private _effect: Animation | undefined;
-  private _pendingShow: CancelFrame | undefined;
 
   override initState(): void {
     this.gameNumber = this.props.number;
@@ -78,34 +72,26 @@ export class ButtonAnimationState extends State<CellProps> {
 
   /**
    * Runs the controller to `target` and shows that run as a Web Animation of transform or
-   * opacity: the compositor plays it, with no work per frame on the page and its first frame
-   * sooner than style writes frame by frame would give. The controller stays the clock of the
-   * animation; a run it makes in no time (reduced motion) shows nothing.
+   * opacity: the compositor plays it, with no work per frame on the page. It is made at once, in
+   * the tap's own task, so it is part of the very next frame (made a frame later, it showed a
+   * frame later). The controller stays the clock of the animation; a run it makes in no time
+   * (reduced motion) shows nothing.
    */
   private _run(target: 0 | 1): void {
     const from = this.controller.value;
-    this._pendingShow?.();
-    this._pendingShow = undefined;
     if (target === 1) void this.controller.forward();
     else void this.controller.reverse();
+    // The run before (held at the turning point) gives way in this same task: the cell never
+    // shows at rest in between.
+    this._stopShowing();
     // A run made in no time, or replaced at once by the next one, shows nothing.
     if (
       !this.controller.isAnimating ||
       this.controller.status !== (target ? "forward" : "reverse")
     ) {
-      this._stopShowing();
       return;
     }
-    const startedAt = monotonicNow();
-    // Made with the next frame, which is when it would first show anyway: the tap's handler
-    // stays short. Set forward by the time gone since, it keeps step with the controller.
-    this._pendingShow = requestFrame(() => {
-      this._pendingShow = undefined;
-      // The run before (held at the turning point) gives way in this same frame, never earlier.
-      this._effect?.cancel();
-      this._effect = this._play(from, target);
-      if (this._effect) this._effect.currentTime = monotonicNow() - startedAt;
-    });
+    this._effect = this._play(from, target);
   }
 
   private _play(from: number, target: 0 | 1): Animation | undefined {
@@ -114,20 +100,16 @@ export class ButtonAnimationState extends State<CellProps> {
     const name = this.animationName;
     const run = tapRun(from, target, (tween) => AnimationUtilities.decideAnimation(tween, name));
     if (!run) return undefined;
-    const effect = button.animate(run.keyframes, {
+    // A cancelled run's `finished` is rejected as handled: nobody needs to catch it.
+    return button.animate(run.keyframes, {
       duration: this.controller.durationMs * Math.abs(target - from),
       easing: run.easing,
       // Held at the turning point until the run back in takes over.
       fill: target === 0 ? "forwards" : "none",
     });
-    // Cancelling a run rejects its `finished`; nobody waits for it.
-    effect.finished?.catch(() => {});
-    return effect;
   }
 
   private _stopShowing(): void {
-    this._pendingShow?.();
-    this._pendingShow = undefined;
     this._effect?.cancel();
     this._effect = undefined;
   }
@@ -140,7 +122,7 @@ export class ButtonAnimationState extends State<CellProps> {
       return;
     }
     Haptics.lightImpact();
-    this.setState();
+    // Nothing the cell draws changes until its refresh: the animation needs no render.
     this._run(0);
     onTap(index);
     this._refresh?.cancel();
