@@ -1,19 +1,10 @@
 // First bundle: the strip in the home page's top bar.
 import { useObservable } from "../../../../platform/toolkit/observable";
 import { CounterManager } from "../../data/managers/counter_manager";
+import "./show_next_numbers.css";
 
 /** Text sizes of the number due now and the two after it: the next one stands out. */
 const sizes = [40, 18, 8] as const;
-
-const stripStyle = {
-  display: "flex",
-  alignItems: "center",
-  gap: "10px",
-  paddingLeft: "25px",
-  lineHeight: 1,
-  fontVariantNumeric: "tabular-nums",
-  whiteSpace: "nowrap",
-} as const;
 
 /**
  * The next three numbers to tap, largest first. It listens to the counter itself, so a clock tick
@@ -22,7 +13,7 @@ const stripStyle = {
 export function ShowNextNumbers() {
   const next = useObservable(CounterManager.counter);
   return (
-    <div style={stripStyle}>
+    <div class="show-next-numbers">
       {sizes.map((size, offset) => (
         <span key={offset} aria-hidden="true" style={{ fontSize: `${size}px` }}>
           {next + offset}
