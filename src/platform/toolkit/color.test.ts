@@ -11,3 +11,10 @@ it.each([
 ])("cssColor(%d) is %s", (argb, css) => {
   expect(cssColor(argb)).toBe(css);
 });
+
+it("gives the same text for a colour drawn again, also after hundreds of others", () => {
+  const first = Array.from({ length: 300 }, (_, i) => cssColor(0xff000000 + i));
+  const again = Array.from({ length: 300 }, (_, i) => cssColor(0xff000000 + i));
+  expect(again).toEqual(first);
+  expect(first[299]).toBe("rgba(0, 1, 43, 1)");
+});
