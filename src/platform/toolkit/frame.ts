@@ -11,3 +11,21 @@ export function requestFrame(callback: () => void): CancelFrame {
   const id = setTimeout(callback, 16);
   return () => clearTimeout(id);
 }
+
+/**
+ * Resolves once the next frame is on screen: a frame callback runs just before it is drawn, and
+ * a task queued there runs after. A hidden page draws no frames, so a timer stands in there.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(fallback);
+      resolve();
+    };
+    const fallback = setTimeout(settle, 100);
+    requestFrame(() => setTimeout(settle, 0));
+  });
+}

@@ -52,7 +52,9 @@ function tap(grid: BaseGrid, n: number): void {
 }
 
 /** The end-of-game screen on top of the stack, and what it was given. */
-function openWinScreen(navigator: NavigatorState) {
+/** The end-of-game screen, which opens once the frame of the run's last tap is drawn. */
+async function openWinScreen(navigator: NavigatorState) {
+  await vi.advanceTimersByTimeAsync(20);
   const route = navigator.currentRoute;
   expect(route).toBeInstanceOf(DialogRoute);
   const page = route.content as VNode<WinScreenProps>;
@@ -198,7 +200,7 @@ describe("HomePageState results", () => {
 
       const done = state.onDoneNumbersMode();
 
-      expect(openWinScreen(navigator).props).toEqual({ isTimeMode: false, time });
+      expect((await openWinScreen(navigator)).props).toEqual({ isTimeMode: false, time });
       navigator.pop(true);
       await done;
       expect(clock.displayText).toBe("000.0");
@@ -215,14 +217,14 @@ describe("HomePageState results", () => {
     for (let n = 26; n <= 50; n++) tap(state.numG, n);
     await Promise.resolve();
 
-    expect(openWinScreen(navigator).props.time).toBe(6.5);
+    expect((await openWinScreen(navigator)).props.time).toBe(6.5);
     vi.restoreAllMocks();
   });
 
   it("the count-up clock runs on behind the end-of-game screen; closing it deals a new board", async () => {
     const { state, navigator } = makeHome();
     for (let n = 1; n <= 50; n++) tap(state.numG, n);
-    const { route } = openWinScreen(navigator);
+    const { route } = await openWinScreen(navigator);
     vi.advanceTimersByTime(3000);
     expect(state.numG.countUpClock.isRunning).toBe(true);
     expect(state.numG.countUpClock.displayText).toBe("003.0");
@@ -250,7 +252,7 @@ describe("HomePageState results", () => {
     vi.advanceTimersByTime(20_000);
     await Promise.resolve();
 
-    const { route, props } = openWinScreen(navigator);
+    const { route, props } = await openWinScreen(navigator);
     expect(props).toEqual({ isTimeMode: true, count });
     expect(navigator.stack).toHaveLength(2);
     navigator.pop(true);
@@ -294,11 +296,11 @@ describe("HomePageState leaderboard button", () => {
     vi.advanceTimersByTime(20_000);
     await Promise.resolve();
 
+    expect((await openWinScreen(navigator)).props.count).toBe(3);
     expect(navigator.stack.map((route) => route.constructor.name)).toEqual([
       "PageRoute",
       "TransitionRoute",
       "DialogRoute",
     ]);
-    expect(openWinScreen(navigator).props.count).toBe(3);
   });
 });

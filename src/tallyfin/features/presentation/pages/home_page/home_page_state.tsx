@@ -6,6 +6,7 @@ import type { BaseGrid } from "../../../../../corvane/design/pages/home_page/bas
 import { HomePageMode } from "../../../../../corvane/design/pages/home_page/home_page_mode";
 import { WinScreenDialog } from "../../../../../corvane/design/pages/win_screen/win_screen_dialog";
 import type { BuildContext } from "../../../../../platform/toolkit/build_context";
+import { afterNextPaint } from "../../../../../platform/toolkit/frame";
 import { State } from "../../../../../platform/toolkit/state";
 import { ColorUtilities } from "../../../../utilities/color_utilities";
 import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
@@ -85,9 +86,14 @@ export class HomePageState extends State<Record<string, never>> {
     this.setState();
   };
 
-  /** The result is read at the tap on 50, caught up to that moment; the clock runs on behind. */
+  /**
+   * The result is read at the tap on 50, caught up to that moment; the clock runs on behind. The
+   * end-of-game screen opens once the frame of that tap is on screen: drawn in the tap's own
+   * task, it held back the last tap's feedback by a long frame.
+   */
   readonly onDoneNumbersMode = async (): Promise<void> => {
     const time = this.numG.countUpClock.elapsedSeconds();
+    await afterNextPaint();
     await WinScreenDialog.dialogBuilder(this.context, <WinScreen isTimeMode={false} time={time} />);
     this.numG.resetGrid({ withAnimation: false });
   };
@@ -95,6 +101,7 @@ export class HomePageState extends State<Record<string, never>> {
   /** The counter holds the next number due, so the count tapped is one less. */
   readonly onDoneTimeMode = async (): Promise<void> => {
     const count = CounterManager.counter.value - 1;
+    await afterNextPaint();
     await WinScreenDialog.dialogBuilder(this.context, <WinScreen isTimeMode count={count} />);
     this.timeG.resetGrid({ withAnimation: false });
   };

@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterNextPaint } from "./frame";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("afterNextPaint", () => {
+  it("resolves in a task after the next frame callback, not before", async () => {
+    let drawFrame: (() => void) | undefined;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      drawFrame = () => callback(performance.now());
+      return 1;
+    });
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    const resolved = vi.fn();
+    void afterNextPaint().then(resolved);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(resolved).not.toHaveBeenCalled();
+    drawFrame?.();
+    await Promise.resolve();
+    expect(resolved).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(resolved).toHaveBeenCalledTimes(1);
+  });
+
+  it("resolves on a hidden page, which draws no frames, once its timer runs out", async () => {
+    vi.stubGlobal("requestAnimationFrame", () => 1);
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    const resolved = vi.fn();
+    void afterNextPaint().then(resolved);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(resolved).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(resolved).toHaveBeenCalledTimes(1);
+  });
+});
