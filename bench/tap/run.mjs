@@ -211,7 +211,7 @@ async function main() {
   const pages = {
     game: `${base}/`,
     reference: `${base}/bench/reference.html`,
-    animated: `${base}/bench/reference.html?animate=fade`,
+    animated: `${base}/bench/reference.html?animate=rotation&clock`,
     board: `${base}/board/e2e/harness/board.html`,
   };
   const played = ["game", "reference", "animated", ...(withBoard ? ["board"] : [])];
@@ -289,18 +289,20 @@ function report({ game, reference, animated, board, scripts, runs }) {
     "",
     `Tap benchmark: Pixel 7 viewport, touch, CPU ${cpuSlowdown}x slower, ${rounds} Numbers runs of 50 taps per page, pages alternating.`,
     "Figures of the run are taps 1 to 49; the tap on 50, which ends the run, is given on its own.",
-    "Reference: 25 bare buttons changing one text per tap; reference + fade: the same, also fading the",
-    "tapped button out and in (400 ms) on the compositor as a cell does.",
-    `Event Timing entries (durations >= 16 ms only): ${[entries("game", game, g), entries("reference", reference, r), entries("reference + fade", animated, a), ...(b ? [entries("board alone", board, b)] : [])].join(", ")}`,
+    "Reference: 25 bare buttons changing one text per tap. Reference + animation + clock: the same, also",
+    "turning the tapped button out and back (400 ms) on the compositor as a cell does by default, and a",
+    "line of text counting tenths on a 100 ms timer as the game's clock does.",
+    `Event Timing entries (durations >= 16 ms only): ${[entries("game", game, g), entries("reference", reference, r), entries("reference + animation + clock", animated, a), ...(b ? [entries("board alone", board, b)] : [])].join(", ")}`,
     "",
-    `${"ms, median and p95".padEnd(32)}     game       reference     ref. + fade   game/reference  game/ref.+fade${b ? "   board alone" : ""}`,
+    `${"ms, median and p95".padEnd(32)}     game       reference     ref.+anim.+clock game/reference game/ref.+a.+c.${b ? "   board alone" : ""}`,
     line("handler (processingEnd-Start)", "handler"),
     line("handler, every tap (listeners)", "listener"),
     line("pointerdown to next paint", "paint"),
     "",
     `clock-tick redraw, scripting     median ${ms(g.tickMedian).trim()} ms, p95 ${ms(g.tickP95).trim()} ms, max ${Math.max(...game.ticks).toFixed(2)} ms over ${game.ticks.length} ticks` +
       (b ? ` (board alone: median ${ms(b.tickMedian).trim()}, p95 ${ms(b.tickP95).trim()})` : ""),
-    `long tasks (> 50 ms) during runs game ${game.longTasks.length}, reference ${reference.longTasks.length}, reference + fade ${animated.longTasks.length}` +
+    `  the reference's clock line        median ${ms(a.tickMedian).trim()} ms, p95 ${ms(a.tickP95).trim()} ms over ${animated.ticks.length} ticks (game/reference ${ratio(g.tickMedian, a.tickMedian).trim()}, ${ratio(g.tickP95, a.tickP95).trim()})`,
+    `long tasks (> 50 ms) during runs game ${game.longTasks.length}, reference ${reference.longTasks.length}, reference + animation + clock ${animated.longTasks.length}` +
       (b ? `, board alone ${board.longTasks.length}` : ""),
     `the tap on 50 (ends the run)     game: handler ${game.finalTaps.map((tap) => tap.handlerMs.toFixed(0)).join(", ")} ms, to next paint ${game.finalTaps.map((tap) => tap.durationMs.toFixed(0)).join(", ")} ms; long tasks from it on ${game.longTasksAtEnd.map((task) => `${task.duration.toFixed(0)} ms`).join(", ") || "none"}`,
     `cells mounted                    at load ${game.mountsAtLoad.join(", ")}; during runs ${game.mountsDuringRun.join(", ")}`,
@@ -308,9 +310,9 @@ function report({ game, reference, animated, board, scripts, runs }) {
     "",
     "Targets",
     `  ${pass(g.handlerP95 < targets.handlerP95Ms)} handler p95 < ${targets.handlerP95Ms} ms (${g.handlerP95.toFixed(2)})`,
-    `  ${pass(paintRatioMedian <= targets.paintRatio && paintRatioP95 <= targets.paintRatio)} finger to next paint <= ${targets.paintRatio} x reference (median ${paintRatioMedian.toFixed(2)}, p95 ${paintRatioP95.toFixed(2)}; against reference + fade ${(g.paintMedian / a.paintMedian).toFixed(2)}, ${(g.paintP95 / a.paintP95).toFixed(2)})`,
+    `  ${pass(paintRatioMedian <= targets.paintRatio && paintRatioP95 <= targets.paintRatio)} finger to next paint <= ${targets.paintRatio} x reference (median ${paintRatioMedian.toFixed(2)}, p95 ${paintRatioP95.toFixed(2)}; against reference + animation + clock ${(g.paintMedian / a.paintMedian).toFixed(2)}, ${(g.paintP95 / a.paintP95).toFixed(2)})`,
     `  ${pass(game.longTasks.length === targets.longTasks)} no long task during a run (${game.longTasks.length})`,
-    `  ${pass(g.tickP95 < targets.tickMs)} tick redraw < ${targets.tickMs} ms (p95 ${g.tickP95.toFixed(2)})`,
+    `  ${pass(g.tickP95 < targets.tickMs)} tick redraw < ${targets.tickMs} ms (p95 ${g.tickP95.toFixed(2)}; a bare clock line: ${a.tickP95.toFixed(2)})`,
     `  ${pass(game.mountsDuringRun.every((n) => n === 0))} no cell mounted during a run, 25 per board build`,
     `  ${pass(initialBytes / 1024 < targets.initialJsKb)} initial JavaScript < ${targets.initialJsKb} KB gzip (${(initialBytes / 1024).toFixed(1)})`,
   ];

@@ -6,7 +6,7 @@ import { oneShotTimer, type TimerHandle } from "../../../../../platform/toolkit/
 import { AnimationUtilities } from "../../../../utilities/animation_utilities";
 import { ColorUtilities } from "../../../../utilities/color_utilities";
 import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
-import { tapRun } from "./tap_keyframes";
+import { type TapRun, tapRun } from "./tap_keyframes";
 
 export interface ButtonAnimationProps {
   /** Called with `index` after a right tap. */
@@ -39,6 +39,19 @@ export interface CellTextStyle {
 export const tapAnimationMs = 200;
 /** 400 ms of animation divided by 1.9: the new number shows just after the turning point. */
 export const refreshDelayMs = 210;
+
+/** The keyframes of whole runs (out from rest, or back from the turning point), by animation and direction. */
+const wholeRuns = new Map<string, TapRun | undefined>();
+
+/** One run's keyframes; a whole run's are made once and shared by every cell and tap. */
+function keyframesOf(name: string, from: number, target: 0 | 1): TapRun | undefined {
+  const make = () =>
+    tapRun(from, target, (tween) => AnimationUtilities.decideAnimation(tween, name));
+  if (from !== 1 - target) return make();
+  const key = `${target}${name}`;
+  if (!wholeRuns.has(key)) wholeRuns.set(key, make());
+  return wholeRuns.get(key);
+}
 
 /**
  * One number cell: decides by itself whether a tap is right, plays the tap animation and shows
@@ -97,8 +110,7 @@ export class ButtonAnimationState extends State<CellProps> {
   private _play(from: number, target: 0 | 1): Animation | undefined {
     const button = this._button;
     if (!button || typeof button.animate !== "function") return undefined;
-    const name = this.animationName;
-    const run = tapRun(from, target, (tween) => AnimationUtilities.decideAnimation(tween, name));
+    const run = keyframesOf(this.animationName, from, target);
     if (!run) return undefined;
     // A cancelled run's `finished` is rejected as handled: nobody needs to catch it.
     return button.animate(run.keyframes, {
