@@ -112,13 +112,15 @@ export class ButtonAnimationState extends State<CellProps> {
     if (!button || typeof button.animate !== "function") return undefined;
     const run = keyframesOf(this.animationName, from, target);
     if (!run) return undefined;
-    // A cancelled run's `finished` is rejected as handled: nobody needs to catch it.
-    return button.animate(run.keyframes, {
+    const effect = button.animate(run.keyframes, {
       duration: this.controller.durationMs * Math.abs(target - from),
       easing: run.easing,
       // Held at the turning point until the run back in takes over.
       fill: target === 0 ? "forwards" : "none",
     });
+    // Cancelling a run rejects its `finished`; not every engine marks that as handled.
+    effect.finished?.catch(() => {});
+    return effect;
   }
 
   private _stopShowing(): void {
