@@ -8,6 +8,7 @@ import {
   button,
   cell,
   clock,
+  interstitial,
   nextNumbers,
   oneToTwentyFive,
   openTimeModeOnPausedClock,
@@ -117,6 +118,23 @@ test.describe("a run in progress is dropped by", () => {
 
     await expectNewNumbersBoard(page, dropped);
   });
+});
+
+test("the phone's back closes a full-screen ad first, then the page under it", async ({ page }) => {
+  await page.goto("/");
+  await button(page, "Settings").tap();
+  await expect(interstitial(page)).toBeVisible();
+  await expect(clock(page)).toHaveCount(0);
+
+  await page.goBack();
+  await expect(interstitial(page)).toHaveCount(0);
+  // The settings page is still there: only the ad was closed.
+  await expect(button(page, "Back")).toBeVisible();
+  await expect(clock(page)).toHaveCount(0);
+
+  await page.goBack();
+  await expect(clock(page)).toBeVisible();
+  await expect(board(page).getByRole("button")).toHaveCount(25);
 });
 
 test("the leaderboards button asks for an ad and leaves the run going behind the page it opens", async ({

@@ -1,5 +1,6 @@
 // The test provider's creatives, loaded on the first ad that arrives so they stay out of the
 // first bundle. Plain DOM: they live outside the app's component tree, like a network's views.
+import { BackOverlays } from "../toolkit/back_overlays";
 import type { AdSize } from "./ads_service";
 
 const accent = "#1a73e8";
@@ -59,9 +60,12 @@ export function openTestInterstitial(adUnitId: string, onClosed: () => void): Op
   );
 
   let open = true;
+  // The phone's back closes the ad, as it closes a network's full-screen ad, and nothing under it.
+  let releaseBack = () => {};
   const close = () => {
     if (!open) return;
     open = false;
+    releaseBack();
     overlay.remove();
     if (previousFocus?.isConnected) previousFocus.focus();
     onClosed();
@@ -70,6 +74,7 @@ export function openTestInterstitial(adUnitId: string, onClosed: () => void): Op
   // reach whatever lies under the overlay.
   closeButton.addEventListener("click", close);
   document.body.append(overlay);
+  releaseBack = BackOverlays.push(close);
   closeButton.focus();
   return { close };
 }

@@ -3,6 +3,7 @@ import { useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDebugLogSink } from "../log/debug_log";
+import { BackOverlays } from "./back_overlays";
 import { type BuildContext, useBuildContext, useWillPop } from "./build_context";
 import { DialogRoute, PageRoute, TransitionRoute } from "./route";
 import {
@@ -203,6 +204,48 @@ describe("Navigator", () => {
     await f.settle();
     expect(historyDepth()).toBe(0);
     expect(f.reachableTexts()).toEqual(["home"]);
+  });
+
+  it("a back closes an overlay open above the routes first, also on the home page", async () => {
+    const f = await mount(<p>home</p>);
+    await f.run(() => f.navigator.push(new PageRoute({ builder: page("settings") })));
+    await f.settle();
+    const closed = vi.fn();
+    const openOverlay = () => {
+      const release = BackOverlays.push(() => {
+        closed();
+        release();
+      });
+      return release;
+    };
+    openOverlay();
+    await f.settle();
+    expect(historyDepth()).toBe(2);
+
+    await f.systemBack();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(f.reachableTexts()).toEqual(["settings"]);
+    expect(historyDepth()).toBe(1);
+
+    // Closed by its own button: its history entry goes with it, and the next back is the page's.
+    const releaseByButton = openOverlay();
+    await f.settle();
+    expect(historyDepth()).toBe(2);
+    releaseByButton();
+    await f.settle();
+    expect(historyDepth()).toBe(1);
+    await f.systemBack();
+    expect(f.reachableTexts()).toEqual(["home"]);
+
+    // On the home page, where a back would otherwise leave the app, it closes the overlay.
+    openOverlay();
+    await f.settle();
+    expect(historyDepth()).toBe(1);
+    await f.systemBack();
+    expect(closed).toHaveBeenCalledTimes(2);
+    expect(f.reachableTexts()).toEqual(["home"]);
+    expect(historyDepth()).toBe(0);
+    expect(BackOverlays.count.value).toBe(0);
   });
 
   it("never pops the home page, however many pops arrive while a page is closing", async () => {

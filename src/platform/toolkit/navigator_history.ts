@@ -1,4 +1,5 @@
 import { debugLog } from "../log/debug_log";
+import { BackOverlays } from "./back_overlays";
 import type { NavigatorState } from "./navigator_state";
 import { oneShotTimer, type TimerHandle } from "./timers";
 
@@ -18,8 +19,9 @@ function depthOf(state: unknown): number | undefined {
 }
 
 /**
- * Keeps the browser history one entry per route above the home page, so the phone's back button
- * or gesture (a `popstate`) is one system back action. A refused back puts the entry back.
+ * Keeps the browser history one entry per route above the home page, and one per overlay open
+ * above the routes, so the phone's back button or gesture (a `popstate`) is one system back
+ * action: it closes the overlay on top first, then pops routes. A refused back puts the entry back.
  */
 export class NavigatorHistory {
   /** How many entries above the home page's the browser's current entry is. */
@@ -43,7 +45,11 @@ export class NavigatorHistory {
     window.addEventListener("popstate", this._onPopState);
     const onChange = () => this._sync();
     navigator.routes.addListener(onChange);
-    this._unsubscribe = () => navigator.routes.removeListener(onChange);
+    BackOverlays.count.addListener(onChange);
+    this._unsubscribe = () => {
+      navigator.routes.removeListener(onChange);
+      BackOverlays.count.removeListener(onChange);
+    };
     this._sync();
   }
 
@@ -53,8 +59,9 @@ export class NavigatorHistory {
     this._unsubscribe();
   }
 
+  /** The history depth the app's state calls for: the routes above the home page, then overlays. */
   private get _stackDepth(): number {
-    return this.navigator.stack.length - 1;
+    return this.navigator.stack.length - 1 + BackOverlays.count.value;
   }
 
   private readonly _onPopState = (event: PopStateEvent) => {
@@ -79,6 +86,7 @@ export class NavigatorHistory {
 
   private async _answerBack(): Promise<void> {
     try {
+      if (BackOverlays.closeTop()) return;
       await this.navigator.maybePop();
     } catch (error) {
       debugLog(`Navigator: system back failed: ${String(error)}`);
