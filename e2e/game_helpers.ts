@@ -23,6 +23,18 @@ export const interstitial = (page: Page) =>
 export const nextNumbers = (page: Page, n: number) =>
   page.getByText(`Next numbers: ${n}, ${n + 1}, ${n + 2}`, { exact: true });
 
+/**
+ * Waits until the page on top has finished moving in: a finger put down while it still rises or
+ * slides lands where the page will not be, or on the page below it.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll<HTMLElement>(".tk-page");
+    const top = pages[pages.length - 1];
+    return top !== undefined && top.style.transform === "" && top.style.opacity === "";
+  });
+}
+
 /** Records the vibration motor's orders instead of buzzing. */
 export async function recordVibrations(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { button } from "./game_helpers";
+import { button, pageSettled } from "./game_helpers";
 import { harnessUrl } from "./harness_url";
 
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
@@ -145,6 +145,7 @@ test.describe("widgets on a page", () => {
   test.beforeEach(async ({ page }) => {
     await button(page, "Open widgets").tap();
     await expect(page.getByRole("tab", { name: "Numbers Mode" })).toBeVisible();
+    await pageSettled(page);
   });
 
   test("the text field refuses input past 11 characters as the player sees them", async ({

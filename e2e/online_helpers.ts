@@ -4,6 +4,7 @@ import {
   board,
   button,
   openTimeModeOnPausedClock,
+  pageSettled,
   playTimeRun,
   tapThrough,
   winScreen,
@@ -64,6 +65,7 @@ export async function signInFromHome(page: Page, name: string): Promise<void> {
 
 /** A finger pulling the list down from near its top, as CDP touch events: touch and pointer. */
 export async function pullDown(page: Page): Promise<void> {
+  await pageSettled(page);
   const cdp = await page.context().newCDPSession(page);
   const box = (await modeBoard(page, "Numbers Mode").boundingBox())!;
   const x = box.x + box.width / 2;

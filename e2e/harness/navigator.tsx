@@ -196,7 +196,8 @@ function FirstTab() {
   return (
     <RefreshIndicator
       onRefresh={async () => {
-        await new Promise((resolve) => setTimeout(resolve, 600));
+        // Long enough that a test on a busy machine still sees the spinner it waits for.
+        await new Promise((resolve) => setTimeout(resolve, 1500));
         setRefreshes((n) => n + 1);
       }}
     >
