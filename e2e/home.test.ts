@@ -22,6 +22,13 @@ import { sharedToSheet, stubShareSheet } from "./share_sheet_stub";
 const interstitialRequests = (page: Page) =>
   page.evaluate(() => window.__tallyfinTestAds?.interstitialRequests ?? 0);
 
+/** Waits for the full-screen ad a button asked for, then closes it by its own button. */
+async function closeInterstitial(page: Page): Promise<void> {
+  await expect(interstitial(page)).toBeVisible();
+  await button(page, "Close ad").tap();
+  await expect(interstitial(page)).toHaveCount(0);
+}
+
 /** A run in progress: 1 to 5 tapped and the clock going. */
 async function startRun(page: Page): Promise<number[]> {
   await tapThrough(page, 1, 5);
@@ -111,9 +118,10 @@ test.describe("a run in progress is dropped by", () => {
     const requested = await interstitialRequests(page);
 
     await button(page, "Settings").tap();
-    // The settings page covers the home page.
+    // The settings page covers the home page, and the ad it asked for covers both.
     await expect(clock(page)).toHaveCount(0);
     expect(await interstitialRequests(page)).toBe(requested + 1);
+    await closeInterstitial(page);
     await page.goBack();
 
     await expectNewNumbersBoard(page, dropped);
@@ -147,6 +155,7 @@ test("the leaderboards button asks for an ad and leaves the run going behind the
   await button(page, "Leaderboards").tap();
   await expect(clock(page)).toHaveCount(0);
   expect(await interstitialRequests(page)).toBe(requested + 1);
+  await closeInterstitial(page);
   await page.goBack();
 
   await expect(nextNumbers(page, 6)).toHaveCount(1);
