@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { layerAliases } from "./layer_aliases";
 
 const packageVersion = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string })
   .version;
@@ -46,6 +47,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: layerAliases },
   build: { target: "es2022", sourcemap: true },
   server: { host: "127.0.0.1" },
 });

@@ -1,10 +1,12 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
+import { layerAliases } from "./layer_aliases";
 
 // Unit and component tests run in Node; a file that needs a DOM says so with
 // `// @vitest-environment happy-dom` on its first line.
 export default defineConfig({
   plugins: [preact()],
+  resolve: { alias: layerAliases },
   test: {
     include: [
       "src/**/*.test.{ts,tsx}",

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { storeListingUrl } from "../src/tallyfin/config";
-import { ColorUtilities } from "../src/tallyfin/utilities/color_utilities";
+import { storeListingUrl } from "@tallyfin/config";
+import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import {
   barColours,
   board,

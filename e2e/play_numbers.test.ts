@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { ColorUtilities } from "../src/tallyfin/utilities/color_utilities";
-import { SentencesUtilities } from "../src/tallyfin/utilities/sentences_utilities";
+import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
+import { SentencesUtilities } from "@tallyfin/utilities/sentences_utilities";
 import {
   board,
   boardNumbers,

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { SentencesUtilities } from "../src/tallyfin/utilities/sentences_utilities";
+import { SentencesUtilities } from "@tallyfin/utilities/sentences_utilities";
 import {
   boardNumbers,
   clock,

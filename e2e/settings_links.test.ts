@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { ShareUtilities } from "../src/tallyfin/utilities/share_utilities";
+import { ShareUtilities } from "@tallyfin/utilities/share_utilities";
 import { snackBar } from "./game_helpers";
 import { gameUrl, menuEntry, openSettings } from "./settings_helpers";
 import { sharedToSheet, stubShareSheet, withoutShareSheet } from "./share_sheet_stub";

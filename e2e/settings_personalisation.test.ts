@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { ColorUtilities as C } from "../src/tallyfin/utilities/color_utilities";
+import { ColorUtilities as C } from "@tallyfin/utilities/color_utilities";
 import { barColours, board, cell, rgb } from "./game_helpers";
 import { gameUrl, header, menuEntry, openSettings, settingsPage } from "./settings_helpers";
 

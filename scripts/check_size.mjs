@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const budgetBytes = 50 * 1024;
+const budgetBytes = 30 * 1024;
 const dist = "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const sources = new Set();

@@ -49,6 +49,7 @@ mkdirSync("test-results", { recursive: true });
 
 check("type check", run("npx", ["tsc", "--noEmit"]));
 check("lint and format", run("npx", ["biome", "ci", "."]));
+check("layering", run("node", ["scripts/check_layers.mjs"]));
 
 rmSync("test-results/unit.json", { force: true });
 const unitOk = run("npx", [

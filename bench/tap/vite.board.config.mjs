@@ -3,6 +3,7 @@
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { layerAliases } from "../../layer_aliases.ts";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -10,6 +11,7 @@ export default defineConfig({
   root,
   base: "/board/",
   plugins: [preact()],
+  resolve: { alias: layerAliases },
   build: {
     target: "es2022",
     outDir: `${root}bench/results/board`,

@@ -1,9 +1,10 @@
 // A page laid out like the home screen's foot: a bottom bar with the anchored banner under it,
 // and a button that requests an interstitial. `?ads=fail` makes the test provider fail.
+
+import { AnchoredAdaptiveExample } from "@corvane/cloud/ads/anchored_adaptive_example";
+import { InterstitialAdCustom } from "@corvane/cloud/ads/interstitial_ad_custom";
+import { AdsUtilities } from "@tallyfin/utilities/ads_utilities";
 import { render } from "preact";
-import { AnchoredAdaptiveExample } from "../../src/corvane/cloud/ads/anchored_adaptive_example";
-import { InterstitialAdCustom } from "../../src/corvane/cloud/ads/interstitial_ad_custom";
-import { AdsUtilities } from "../../src/tallyfin/utilities/ads_utilities";
 
 void AdsUtilities.start();
 

@@ -1,13 +1,14 @@
 // The home page in miniature: both mode controllers, the current one's clock and board redrawn on
 // every clock tick, the next number, and buttons that switch modes and reset as the home page does.
 // `window.__board` holds the controllers and counts the ends of runs.
+
+import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import { entranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
+import { NumbersModeGrid } from "@tallyfin/features/presentation/widgets/grids/numbers_mode_grid";
+import { TimeModeGrid } from "@tallyfin/features/presentation/widgets/grids/time_mode_grid";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { render } from "preact";
 import { useReducer } from "preact/hooks";
-import { CounterManager } from "../../src/tallyfin/features/data/managers/counter_manager";
-import { entranceScale } from "../../src/tallyfin/features/presentation/widgets/grids/entrance_scale";
-import { NumbersModeGrid } from "../../src/tallyfin/features/presentation/widgets/grids/numbers_mode_grid";
-import { TimeModeGrid } from "../../src/tallyfin/features/presentation/widgets/grids/time_mode_grid";
-import { SharedPreferencesUtilities } from "../../src/tallyfin/utilities/shared_preferences_utilities";
 
 // `?animation=Scale` plays that tap animation instead of the default.
 const animation = new URLSearchParams(location.search).get("animation");

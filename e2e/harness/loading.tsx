@@ -1,11 +1,9 @@
 // Shows every loading animation side by side, a LoadingWidget in a larger box, and the small spinner.
 // `?size=N` draws the catalogue at N pixels for a closer look; `?dir=rtl` lays the page out right to left.
+
+import { circularLoadingWidget } from "@corvane/user_experience/user_waiting/circular_loading_widget";
+import { LoadingWidget, loading } from "@corvane/user_experience/user_waiting/loading_widget";
 import { render } from "preact";
-import { circularLoadingWidget } from "../../src/corvane/user_experience/user_waiting/circular_loading_widget";
-import {
-  LoadingWidget,
-  loading,
-} from "../../src/corvane/user_experience/user_waiting/loading_widget";
 
 const color = 0xff1a237e;
 const query = new URLSearchParams(location.search);

@@ -1,21 +1,17 @@
 // Harness: a Navigator with pages, dialogs, a guarded page and a page of widgets, driven by the browser tests.
+
+import { useBuildContext, useWillPop } from "@platform/toolkit/build_context";
+import { Navigator } from "@platform/toolkit/navigator";
+import { DialogRoute, PageRoute, type Route, TransitionRoute } from "@platform/toolkit/route";
+import { AppBar } from "@platform/toolkit/widgets/app_bar";
+import { RaisedButton } from "@platform/toolkit/widgets/button";
+import { RefreshIndicator } from "@platform/toolkit/widgets/refresh_indicator";
+import { TabBar } from "@platform/toolkit/widgets/tab_bar";
+import { TabBarView } from "@platform/toolkit/widgets/tab_bar_view";
+import { useTabController } from "@platform/toolkit/widgets/tab_controller";
+import { TextField } from "@platform/toolkit/widgets/text_field";
 import { render } from "preact";
 import { useState } from "preact/hooks";
-import { useBuildContext, useWillPop } from "../../src/platform/toolkit/build_context";
-import { Navigator } from "../../src/platform/toolkit/navigator";
-import {
-  DialogRoute,
-  PageRoute,
-  type Route,
-  TransitionRoute,
-} from "../../src/platform/toolkit/route";
-import { AppBar } from "../../src/platform/toolkit/widgets/app_bar";
-import { RaisedButton } from "../../src/platform/toolkit/widgets/button";
-import { RefreshIndicator } from "../../src/platform/toolkit/widgets/refresh_indicator";
-import { TabBar } from "../../src/platform/toolkit/widgets/tab_bar";
-import { TabBarView } from "../../src/platform/toolkit/widgets/tab_bar_view";
-import { useTabController } from "../../src/platform/toolkit/widgets/tab_controller";
-import { TextField } from "../../src/platform/toolkit/widgets/text_field";
 
 let opened = 0;
 

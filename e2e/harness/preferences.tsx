@@ -1,8 +1,9 @@
 // Opens the real localStorage preferences as the game does at start, shows every loaded value
 // and offers buttons that change them, so a test can set, reload and see what was kept.
+
+import { SharedPreferencesUtilities as Prefs } from "@tallyfin/utilities/shared_preferences_utilities";
 import { Fragment, render } from "preact";
 import { useState } from "preact/hooks";
-import { SharedPreferencesUtilities as Prefs } from "../../src/tallyfin/utilities/shared_preferences_utilities";
 
 const hex = (argb: number) => `0x${argb.toString(16).toUpperCase().padStart(8, "0")}`;
 const shown = (value: string | undefined) => (value === undefined ? "(none)" : value);

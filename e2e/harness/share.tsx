@@ -1,10 +1,11 @@
 // A result-sized region bound to a screenshot controller, with the share actions of the game.
+
+import { ScreenshotController } from "@corvane/user_experience/screenshot/screenshot_controller";
+import { takeScreenShotAndShare } from "@corvane/user_experience/screenshot/take_screenshot_and_share";
+import { storeListingUrl } from "@tallyfin/config";
+import { ShareUtilities } from "@tallyfin/utilities/share_utilities";
 import { render } from "preact";
 import { useState } from "preact/hooks";
-import { ScreenshotController } from "../../src/corvane/user_experience/screenshot/screenshot_controller";
-import { takeScreenShotAndShare } from "../../src/corvane/user_experience/screenshot/take_screenshot_and_share";
-import { storeListingUrl } from "../../src/tallyfin/config";
-import { ShareUtilities } from "../../src/tallyfin/utilities/share_utilities";
 
 const controller = new ScreenshotController();
 

@@ -1,11 +1,11 @@
 // First bundle: the entry point and the app root.
 import "./app.css";
+import { debugLog } from "@platform/log/debug_log";
+import { lockPortrait } from "@platform/orientation/orientation";
+import { startServiceWorkerAfterFirstPaint } from "@platform/pwa/app_update";
+import { Navigator } from "@platform/toolkit/navigator";
 import { render } from "preact";
 import { useEffect } from "preact/hooks";
-import { debugLog } from "../platform/log/debug_log";
-import { lockPortrait } from "../platform/orientation/orientation";
-import { startServiceWorkerAfterFirstPaint } from "../platform/pwa/app_update";
-import { Navigator } from "../platform/toolkit/navigator";
 import { HomePage } from "./features/presentation/pages/home_page/home_page";
 import { AdsUtilities } from "./utilities/ads_utilities";
 import { SharedPreferencesUtilities } from "./utilities/shared_preferences_utilities";

@@ -1,10 +1,10 @@
 // First bundle: the home page's top bar.
 import "./bars.css";
 import settingsIcon from "@material-symbols/svg-400/outlined/settings.svg?raw";
+import { skipUnchanged } from "@platform/toolkit/skip_unchanged";
+import { AppBar } from "@platform/toolkit/widgets/app_bar";
+import { IconButton } from "@platform/toolkit/widgets/icon_button";
 import type { ComponentChild } from "preact";
-import { skipUnchanged } from "../../platform/toolkit/skip_unchanged";
-import { AppBar } from "../../platform/toolkit/widgets/app_bar";
-import { IconButton } from "../../platform/toolkit/widgets/icon_button";
 
 export interface AppBarDesignProps {
   /** What the bar shows at its start, in a space 150 wide. */

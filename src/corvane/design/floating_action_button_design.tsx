@@ -1,14 +1,14 @@
 // First bundle: the home page's refresh button.
 import "./bars.css";
+import { Haptics } from "@platform/haptics/haptics";
+import { useAnimatedStyle } from "@platform/toolkit/animated_style";
+import { AnimationController } from "@platform/toolkit/animation_controller";
+import { cssColor } from "@platform/toolkit/color";
+import { usePress } from "@platform/toolkit/press";
+import { skipUnchanged } from "@platform/toolkit/skip_unchanged";
+import { State, useWidgetState } from "@platform/toolkit/state";
 import type { ComponentChild } from "preact";
 import { useRef } from "preact/hooks";
-import { Haptics } from "../../platform/haptics/haptics";
-import { useAnimatedStyle } from "../../platform/toolkit/animated_style";
-import { AnimationController } from "../../platform/toolkit/animation_controller";
-import { cssColor } from "../../platform/toolkit/color";
-import { usePress } from "../../platform/toolkit/press";
-import { skipUnchanged } from "../../platform/toolkit/skip_unchanged";
-import { State, useWidgetState } from "../../platform/toolkit/state";
 
 export interface FloatingActionButtonDesignProps {
   icon: ComponentChild;

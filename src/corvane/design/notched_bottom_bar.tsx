@@ -1,7 +1,7 @@
 // First bundle: the home page's bottom bar.
 import "./bars.css";
+import { cssColor } from "@platform/toolkit/color";
 import type { ComponentChild } from "preact";
-import { cssColor } from "../../platform/toolkit/color";
 
 export interface NotchedBottomBarProps {
   color: number;

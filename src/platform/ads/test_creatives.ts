@@ -1,6 +1,6 @@
 // The test provider's creatives, loaded on the first ad that arrives so they stay out of the
 // first bundle. Plain DOM: they live outside the app's component tree, like a network's views.
-import { BackOverlays } from "../toolkit/back_overlays";
+import { BackOverlays } from "@platform/toolkit/back_overlays";
 import type { AdSize } from "./ads_service";
 
 const accent = "#1a73e8";

@@ -21,7 +21,7 @@ describe("lockPortrait", () => {
     vi.stubGlobal("screen", { orientation: { lock: vi.fn(() => Promise.reject(refusal)) } });
     const { lockPortrait } = await import("./orientation");
     // The fresh module logs through a fresh debug log.
-    const { setDebugLogSink } = await import("../log/debug_log");
+    const { setDebugLogSink } = await import("@platform/log/debug_log");
     const lines: string[] = [];
     const previous = setDebugLogSink((line) => lines.push(line));
     await expect(lockPortrait()).resolves.toBeUndefined();

@@ -1,4 +1,4 @@
-import { debugLog } from "../log/debug_log";
+import { debugLog } from "@platform/log/debug_log";
 
 // `lock` is missing from TypeScript's DOM types because only some browsers have it.
 interface LockableOrientation {

@@ -1,4 +1,4 @@
-import { debugLog } from "../log/debug_log";
+import { debugLog } from "@platform/log/debug_log";
 import { MemoryPreferencesStore } from "./memory_preferences_store";
 import type { StoredPreference } from "./preferences_store";
 

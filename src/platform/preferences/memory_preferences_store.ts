@@ -1,4 +1,4 @@
-import { debugLog } from "../log/debug_log";
+import { debugLog } from "@platform/log/debug_log";
 import type { PreferencesStore, StoredPreference } from "./preferences_store";
 
 const typeName = { int: "an int", string: "a string" } as const;

@@ -1,5 +1,5 @@
+import { setDebugLogSink } from "@platform/log/debug_log";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDebugLogSink } from "../log/debug_log";
 import { LocalStoragePreferencesStore } from "./local_storage_preferences_store";
 import { MemoryPreferencesStore } from "./memory_preferences_store";
 import type { PreferencesStore } from "./preferences_store";

@@ -1,6 +1,6 @@
 // First bundle: what the page shares with the lazily loaded service-worker code, and its loader.
-import { debugLog } from "../log/debug_log";
-import { Observable } from "../toolkit/observable";
+import { debugLog } from "@platform/log/debug_log";
+import { Observable } from "@platform/toolkit/observable";
 
 /** A new version that is installed and waits to be applied. */
 export interface PendingUpdate {

@@ -1,6 +1,6 @@
+import { setDebugLogSink } from "@platform/log/debug_log";
+import { Observable } from "@platform/toolkit/observable";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugLogSink } from "../log/debug_log";
-import { Observable } from "../toolkit/observable";
 import type { PendingUpdate } from "./app_update";
 import {
   ServiceWorkerUpdates,

@@ -1,8 +1,8 @@
 // Loaded after the first paint: registers the service worker and turns its updates into a
 // PendingUpdate that is applied only between runs.
-import { debugLog } from "../log/debug_log";
-import type { Observable } from "../toolkit/observable";
-import { monotonicNow } from "../toolkit/timers";
+import { debugLog } from "@platform/log/debug_log";
+import type { Observable } from "@platform/toolkit/observable";
+import { monotonicNow } from "@platform/toolkit/timers";
 import { AppUpdate, type PendingUpdate } from "./app_update";
 
 /** The parts of the browser's service-worker API this module uses (a fake in tests). */

@@ -1,5 +1,5 @@
+import { ScaffoldMessenger } from "@platform/toolkit/scaffold_messenger";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScaffoldMessenger } from "../toolkit/scaffold_messenger";
 import { AppUpdate, type PendingUpdate } from "./app_update";
 import { UpdatePrompt, updateSnackBarMs } from "./update_prompt";
 

@@ -1,8 +1,9 @@
 // First bundle: the snack bar that offers a waiting new version between runs.
+
+import { useBuildContext } from "@platform/toolkit/build_context";
+import type { Observable } from "@platform/toolkit/observable";
+import type { ScaffoldMessenger, SnackBarSpec } from "@platform/toolkit/scaffold_messenger";
 import { useEffect, useRef } from "preact/hooks";
-import { useBuildContext } from "../toolkit/build_context";
-import type { Observable } from "../toolkit/observable";
-import type { ScaffoldMessenger, SnackBarSpec } from "../toolkit/scaffold_messenger";
 import { AppUpdate } from "./app_update";
 
 export const updateReadyMessage = "A new version is ready";

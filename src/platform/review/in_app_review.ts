@@ -1,4 +1,4 @@
-import { debugLog } from "../log/debug_log";
+import { debugLog } from "@platform/log/debug_log";
 
 /** The platform's in-app review prompt. */
 export interface InAppReview {

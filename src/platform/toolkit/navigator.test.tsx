@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
+
+import { setDebugLogSink } from "@platform/log/debug_log";
 import { useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugLogSink } from "../log/debug_log";
 import { BackOverlays } from "./back_overlays";
 import { type BuildContext, useBuildContext, useWillPop } from "./build_context";
 import { DialogRoute, PageRoute, TransitionRoute } from "./route";

@@ -1,4 +1,4 @@
-import { debugLog } from "../log/debug_log";
+import { debugLog } from "@platform/log/debug_log";
 import { BackOverlays } from "./back_overlays";
 import type { NavigatorState } from "./navigator_state";
 import { oneShotTimer, type TimerHandle } from "./timers";

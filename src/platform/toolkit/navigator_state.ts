@@ -1,4 +1,4 @@
-import { debugLog } from "../log/debug_log";
+import { debugLog } from "@platform/log/debug_log";
 import type { AnimationStatus } from "./animation_controller";
 import { Observable } from "./observable";
 import type { Route } from "./route";

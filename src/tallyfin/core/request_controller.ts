@@ -4,7 +4,7 @@ import {
   type HttpResponse,
   HttpStatusError,
   isSuccessStatus,
-} from "../../platform/http";
+} from "@platform/http";
 
 /** Sends the score server's requests; one HTTP client for the controller's life. */
 export class RequestController {

@@ -1,11 +1,11 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { LeaderBoardPlaceItem, ScorePosition } from "@corvane/cloud/server";
+import { HttpStatusError } from "@platform/http";
+import { JsonFormatError } from "@platform/json";
+import { MemoryPreferencesStore } from "@platform/preferences";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { LeaderBoardPlaceItem, ScorePosition } from "../../corvane/cloud/server";
-import { HttpStatusError } from "../../platform/http";
-import { JsonFormatError } from "../../platform/json";
-import { MemoryPreferencesStore } from "../../platform/preferences";
-import { SharedPreferencesUtilities } from "../utilities/shared_preferences_utilities";
 import { resolveServerBaseUrl, ServerController } from "./server_controller";
 
 interface Answer {

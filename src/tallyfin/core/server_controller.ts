@@ -7,11 +7,11 @@ import {
   ScorePosition,
   ServerControllerInter,
   wholeText,
-} from "../../corvane/cloud/server";
-import { bodyText, type HttpClient, HttpStatusError } from "../../platform/http";
-import { parseJsonObject, readInteger, readNumber, readReal } from "../../platform/json";
-import { scoreServerBaseUrl } from "../config";
-import { SharedPreferencesUtilities } from "../utilities/shared_preferences_utilities";
+} from "@corvane/cloud/server";
+import { bodyText, type HttpClient, HttpStatusError } from "@platform/http";
+import { parseJsonObject, readInteger, readNumber, readReal } from "@platform/json";
+import { scoreServerBaseUrl } from "@tallyfin/config";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { RequestController } from "./request_controller";
 
 const timeMode = "Time Mode";

@@ -1,5 +1,5 @@
-import { AdId } from "../../corvane/cloud/ads/ad_id";
-import { MobileAds } from "../../platform/ads/mobile_ads";
+import { AdId } from "@corvane/cloud/ads/ad_id";
+import { MobileAds } from "@platform/ads/mobile_ads";
 import {
   adsAppId,
   adsFail,
@@ -8,7 +8,7 @@ import {
   bannerAdUnitId,
   interstitialAdOtherUnitId,
   interstitialAdUnitId,
-} from "../config";
+} from "@tallyfin/config";
 
 /** The game's ad slots, and the ads service chosen by the settings. */
 export class AdsUtilities {

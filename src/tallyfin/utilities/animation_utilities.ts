@@ -1,4 +1,4 @@
-import type { TransitionStyle } from "../../platform/toolkit/route";
+import type { TransitionStyle } from "@platform/toolkit/route";
 
 /** The tap animations a number cell can play, by name. */
 export class AnimationUtilities {

@@ -1,4 +1,4 @@
-import { randomIntBelow } from "../../corvane/utils/random_utilities";
+import { randomIntBelow } from "@corvane/utils/random_utilities";
 
 /** Deals the board's batches: runs of consecutive numbers in shuffled order. */
 export class ListUtilities {

@@ -1,4 +1,4 @@
-import { randomElement } from "../../corvane/utils/random_utilities";
+import { randomElement } from "@corvane/utils/random_utilities";
 
 /** The sentence under a result: seven bands, band 1 the best, shared by both modes. */
 export class SentencesUtilities {

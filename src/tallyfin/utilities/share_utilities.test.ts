@@ -1,9 +1,9 @@
+import { type LinkOpener, setLinkOpener } from "@platform/links/link_opener";
+import { setDebugLogSink } from "@platform/log/debug_log";
+import { type InAppReview, setInAppReview } from "@platform/review/in_app_review";
+import { type ShareSheet, setShareSheet } from "@platform/share/share_sheet";
+import { otherGameStoreUrl, storeListingUrl } from "@tallyfin/config";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type LinkOpener, setLinkOpener } from "../../platform/links/link_opener";
-import { setDebugLogSink } from "../../platform/log/debug_log";
-import { type InAppReview, setInAppReview } from "../../platform/review/in_app_review";
-import { type ShareSheet, setShareSheet } from "../../platform/share/share_sheet";
-import { otherGameStoreUrl, storeListingUrl } from "../config";
 import { ShareUtilities } from "./share_utilities";
 
 const restore: Array<() => void> = [];

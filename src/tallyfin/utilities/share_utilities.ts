@@ -1,9 +1,9 @@
-import { launchUrlExternal } from "../../corvane/cloud/app_store/launch_url";
-import { rateAppInApp } from "../../corvane/cloud/app_store/rate_app_in_app";
-import { shareText } from "../../corvane/cloud/share/share_text";
-import { debugLog } from "../../platform/log/debug_log";
-import type { ShareOutcome } from "../../platform/share/share_sheet";
-import { otherGameStoreUrl, storeListingUrl } from "../config";
+import { launchUrlExternal } from "@corvane/cloud/app_store/launch_url";
+import { rateAppInApp } from "@corvane/cloud/app_store/rate_app_in_app";
+import { shareText } from "@corvane/cloud/share/share_text";
+import { debugLog } from "@platform/log/debug_log";
+import type { ShareOutcome } from "@platform/share/share_sheet";
+import { otherGameStoreUrl, storeListingUrl } from "@tallyfin/config";
 
 /** The game's links and texts, bound to the framework's share and store operations. */
 export class ShareUtilities {

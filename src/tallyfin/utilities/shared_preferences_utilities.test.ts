@@ -1,7 +1,7 @@
+import { setDebugLogSink } from "@platform/log/debug_log";
+import { LocalStoragePreferencesStore } from "@platform/preferences/local_storage_preferences_store";
+import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDebugLogSink } from "../../platform/log/debug_log";
-import { LocalStoragePreferencesStore } from "../../platform/preferences/local_storage_preferences_store";
-import { MemoryPreferencesStore } from "../../platform/preferences/memory_preferences_store";
 import { SharedPreferencesUtilities as Prefs } from "./shared_preferences_utilities";
 
 /** Just enough of the browser's Storage for the store to persist into across "launches". */

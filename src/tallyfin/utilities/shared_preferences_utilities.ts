@@ -1,6 +1,6 @@
-import { LocalStoragePreferencesStore } from "../../platform/preferences/local_storage_preferences_store";
-import { MemoryPreferencesStore } from "../../platform/preferences/memory_preferences_store";
-import type { PreferencesStore } from "../../platform/preferences/preferences_store";
+import { LocalStoragePreferencesStore } from "@platform/preferences/local_storage_preferences_store";
+import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
+import type { PreferencesStore } from "@platform/preferences/preferences_store";
 import { AnimationUtilities } from "./animation_utilities";
 import { ColorUtilities } from "./color_utilities";
 

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
+
+import type { AdsService } from "@platform/ads/ads_service";
+import { MobileAds } from "@platform/ads/mobile_ads";
+import type { ScreenMetrics, ScreenSnapshot } from "@platform/ads/screen_metrics";
+import { TestAdsService } from "@platform/ads/test_ads_service";
+import { setDebugLogSink } from "@platform/log/debug_log";
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AdsService } from "../../../platform/ads/ads_service";
-import { MobileAds } from "../../../platform/ads/mobile_ads";
-import type { ScreenMetrics, ScreenSnapshot } from "../../../platform/ads/screen_metrics";
-import { TestAdsService } from "../../../platform/ads/test_ads_service";
-import { setDebugLogSink } from "../../../platform/log/debug_log";
 import { AnchoredAdaptiveExample } from "./anchored_adaptive_example";
 
 /** A screen the test turns and resizes. */

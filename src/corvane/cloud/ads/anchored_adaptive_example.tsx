@@ -1,10 +1,10 @@
+import { AdWidget } from "@platform/ads/ad_widget";
+import { type BannerAd, defaultAdRequest } from "@platform/ads/ads_service";
+import { MobileAds } from "@platform/ads/mobile_ads";
+import { browserScreenMetrics, type ScreenMetrics } from "@platform/ads/screen_metrics";
+import { debugLog } from "@platform/log/debug_log";
+import { State, useWidgetState } from "@platform/toolkit/state";
 import { useEffect } from "preact/hooks";
-import { AdWidget } from "../../../platform/ads/ad_widget";
-import { type BannerAd, defaultAdRequest } from "../../../platform/ads/ads_service";
-import { MobileAds } from "../../../platform/ads/mobile_ads";
-import { browserScreenMetrics, type ScreenMetrics } from "../../../platform/ads/screen_metrics";
-import { debugLog } from "../../../platform/log/debug_log";
-import { State, useWidgetState } from "../../../platform/toolkit/state";
 
 export interface AnchoredAdaptiveExampleProps {
   adUnitId: string;

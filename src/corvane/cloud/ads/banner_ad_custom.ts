@@ -1,5 +1,5 @@
-import { defaultAdRequest, standardBannerSize } from "../../../platform/ads/ads_service";
-import { MobileAds } from "../../../platform/ads/mobile_ads";
+import { defaultAdRequest, standardBannerSize } from "@platform/ads/ads_service";
+import { MobileAds } from "@platform/ads/mobile_ads";
 import type { AdId } from "./ad_id";
 
 /** Loads one standard 320 × 50 banner and tells `onLoaded`; the banner itself is not kept. */

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
+
+import type { AdsService } from "@platform/ads/ads_service";
+import { MobileAds } from "@platform/ads/mobile_ads";
+import { TestAdsService } from "@platform/ads/test_ads_service";
+import { setDebugLogSink } from "@platform/log/debug_log";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AdsService } from "../../../platform/ads/ads_service";
-import { MobileAds } from "../../../platform/ads/mobile_ads";
-import { TestAdsService } from "../../../platform/ads/test_ads_service";
-import { setDebugLogSink } from "../../../platform/log/debug_log";
 import { AdId } from "./ad_id";
 import { BannerAdCustom } from "./banner_ad_custom";
 import { InterstitialAdCustom } from "./interstitial_ad_custom";

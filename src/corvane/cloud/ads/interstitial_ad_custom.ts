@@ -1,10 +1,6 @@
-import {
-  defaultAdRequest,
-  type InterstitialAd,
-  type LoadAdError,
-} from "../../../platform/ads/ads_service";
-import { MobileAds } from "../../../platform/ads/mobile_ads";
-import { debugLog } from "../../../platform/log/debug_log";
+import { defaultAdRequest, type InterstitialAd, type LoadAdError } from "@platform/ads/ads_service";
+import { MobileAds } from "@platform/ads/mobile_ads";
+import { debugLog } from "@platform/log/debug_log";
 import type { AdId } from "./ad_id";
 
 /** One interstitial: loaded, then shown full screen the moment it arrives. Make one per showing. */

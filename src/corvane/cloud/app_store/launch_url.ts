@@ -1,4 +1,4 @@
-import { type LaunchMode, linkOpener } from "../../../platform/links/link_opener";
+import { type LaunchMode, linkOpener } from "@platform/links/link_opener";
 
 function parse(link: URL | string): URL | null {
   if (link instanceof URL) return link;

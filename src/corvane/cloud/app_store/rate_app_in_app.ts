@@ -1,4 +1,4 @@
-import { inAppReview } from "../../../platform/review/in_app_review";
+import { inAppReview } from "@platform/review/in_app_review";
 
 /** Asks for the platform's review prompt where there is one; elsewhere does nothing. */
 export async function rateAppInApp(): Promise<void> {

@@ -1,4 +1,4 @@
-import { type JsonObject, readNumber, readString } from "../../../platform/json";
+import { type JsonObject, readNumber, readString } from "@platform/json";
 
 /** One row of a leaderboard. */
 export class LeaderBoardPlaceItem {

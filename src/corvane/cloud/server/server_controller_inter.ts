@@ -1,5 +1,5 @@
-import { bodyText, type HttpResponse } from "../../../platform/http";
-import { parseJsonObject, readInteger, readObjectArray } from "../../../platform/json";
+import { bodyText, type HttpResponse } from "@platform/http";
+import { parseJsonObject, readInteger, readObjectArray } from "@platform/json";
 import { LeaderBoardInfo } from "./leader_board_info";
 import { LeaderBoardPlaceItem } from "./leader_board_place_item";
 import type { Result } from "./result";

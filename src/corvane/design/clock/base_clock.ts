@@ -1,4 +1,4 @@
-import { monotonicNow, periodicTimer, type TimerHandle } from "../../../platform/toolkit/timers";
+import { monotonicNow, periodicTimer, type TimerHandle } from "@platform/toolkit/timers";
 import type { ClockInter } from "./clock_inter";
 
 const tickPeriodMs = 100;

@@ -1,4 +1,4 @@
-import { cssColor } from "../../../platform/toolkit/color";
+import { cssColor } from "@platform/toolkit/color";
 import type { BaseClock } from "./base_clock";
 
 /** The clock's line of text; it shows the clock's reading each time its owner redraws. */

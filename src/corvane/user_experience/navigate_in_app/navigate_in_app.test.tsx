@@ -1,19 +1,15 @@
 // @vitest-environment happy-dom
-import type { ComponentChild } from "preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type BuildContext,
-  useBuildContext,
-  useWillPop,
-} from "../../../platform/toolkit/build_context";
-import { DialogRoute } from "../../../platform/toolkit/route";
+
+import { type BuildContext, useBuildContext, useWillPop } from "@platform/toolkit/build_context";
+import { DialogRoute } from "@platform/toolkit/route";
 import {
   mountNavigator,
   type NavigatorFixture,
   navigatorFakeTimers,
-} from "../../../platform/toolkit/testing/navigator_fixture";
-import { NavigatorUtilities } from "../../../tallyfin/utilities/navigator_utilities";
-import { popPage, pushReplacementToPage } from "./navigate_in_app";
+} from "@platform/toolkit/testing/navigator_fixture";
+import type { ComponentChild } from "preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { popPage, pushReplacementToPage, pushToPage } from "./navigate_in_app";
 import { pushToPageFade, pushToPageRightToLeft } from "./page_transition";
 
 let fixture: NavigatorFixture;
@@ -61,10 +57,9 @@ describe("page moves", () => {
       200,
     ],
     ["pushToPageRightToLeft", pushToPageRightToLeft, halfwaySlide, 200],
-    ["NavigatorUtilities.pushRightToLeft", NavigatorUtilities.pushRightToLeft, halfwaySlide, 200],
     [
-      "NavigatorUtilities.push",
-      NavigatorUtilities.push,
+      "pushToPage",
+      pushToPage,
       (s) => {
         expect(s.transform).toMatch(/^translateY\(/); // the standard rise and fade
         expect(Number(s.opacity)).toBeGreaterThan(0);

@@ -1,10 +1,18 @@
+import type { BuildContext } from "@platform/toolkit/build_context";
+import { PageRoute } from "@platform/toolkit/route";
 import type { ComponentChild } from "preact";
-import type { BuildContext } from "../../../platform/toolkit/build_context";
-import { PageRoute } from "../../../platform/toolkit/route";
 
 /** A standard page route showing `page`. */
 function _route<T>(page: ComponentChild): PageRoute<T> {
   return new PageRoute<T>({ builder: () => page });
+}
+
+/** Opens `page` with the standard page transition; completes when it is closed. */
+export function pushToPage<T = unknown>(
+  context: BuildContext,
+  page: ComponentChild,
+): Promise<T | undefined> {
+  return context.navigator.push(_route<T>(page));
 }
 
 /**

@@ -1,6 +1,6 @@
+import type { BuildContext } from "@platform/toolkit/build_context";
+import { TransitionRoute, type TransitionType } from "@platform/toolkit/route";
 import type { ComponentChild } from "preact";
-import type { BuildContext } from "../../../platform/toolkit/build_context";
-import { TransitionRoute, type TransitionType } from "../../../platform/toolkit/route";
 
 const transitionMs = 200;
 

@@ -1,4 +1,4 @@
-import { domCapture } from "../../../platform/capture/dom_capture";
+import { domCapture } from "@platform/capture/dom_capture";
 
 /** Lets the page settle (a pressed button's ripple, a redraw) before the picture is taken. */
 const captureDelayMs = 20;

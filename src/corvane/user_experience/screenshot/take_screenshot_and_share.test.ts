@@ -1,18 +1,15 @@
 // @vitest-environment happy-dom
+
+import { randomInt } from "@corvane/utils/random_utilities";
+import { type DomCapture, setDomCapture } from "@platform/capture/dom_capture";
+import { getTemporaryDirectory } from "@platform/files/temporary_files";
+import { setDebugLogSink } from "@platform/log/debug_log";
+import { type ShareFile, type ShareSheet, setShareSheet } from "@platform/share/share_sheet";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type DomCapture, setDomCapture } from "../../../platform/capture/dom_capture";
-import { getTemporaryDirectory } from "../../../platform/files/temporary_files";
-import { setDebugLogSink } from "../../../platform/log/debug_log";
-import {
-  type ShareFile,
-  type ShareSheet,
-  setShareSheet,
-} from "../../../platform/share/share_sheet";
-import { randomInt } from "../../utils/random_utilities";
 import { ScreenshotController } from "./screenshot_controller";
 import { shareScreenShotFile, takeScreenShotAndShare } from "./take_screenshot_and_share";
 
-vi.mock("../../utils/random_utilities", () => ({ randomInt: vi.fn(() => 12345) }));
+vi.mock("@corvane/utils/random_utilities", () => ({ randomInt: vi.fn(() => 12345) }));
 
 const png = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);
 let shared: Array<{ files: readonly ShareFile[]; text: string }>;

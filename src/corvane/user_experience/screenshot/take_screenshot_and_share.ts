@@ -1,7 +1,7 @@
-import { getTemporaryDirectory } from "../../../platform/files/temporary_files";
-import { debugLog } from "../../../platform/log/debug_log";
-import { type ShareOutcome, shareSheet } from "../../../platform/share/share_sheet";
-import { randomInt } from "../../utils/random_utilities";
+import { randomInt } from "@corvane/utils/random_utilities";
+import { getTemporaryDirectory } from "@platform/files/temporary_files";
+import { debugLog } from "@platform/log/debug_log";
+import { type ShareOutcome, shareSheet } from "@platform/share/share_sheet";
 import type { ScreenshotController } from "./screenshot_controller";
 
 /** Writes `bytes` to a temporary PNG named by a random number and shares it with `text`. */

@@ -1,4 +1,4 @@
-import { randomElement } from "../../utils/random_utilities";
+import { randomElement } from "@corvane/utils/random_utilities";
 import { chasingDots } from "./animations/chasing_dots";
 import { cubeGrid } from "./animations/cube_grid";
 import { dancingSquare } from "./animations/dancing_square";

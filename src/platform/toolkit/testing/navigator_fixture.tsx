@@ -1,9 +1,10 @@
 // Test helper: a Navigator mounted in a DOM (happy-dom), driven by Vitest's fake timers.
+
+import { Navigator } from "@platform/toolkit/navigator";
+import type { NavigatorState } from "@platform/toolkit/navigator_state";
 import { type ComponentChild, render } from "preact";
 import { act } from "preact/test-utils";
 import { vi } from "vitest";
-import { Navigator } from "../navigator";
-import type { NavigatorState } from "../navigator_state";
 
 /** The timers a navigator test fakes: frames and the monotonic clock move only when told. */
 export const navigatorFakeTimers = {

@@ -1,8 +1,8 @@
 import "./app_bar.css";
 import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
+import { useBuildContext } from "@platform/toolkit/build_context";
+import { cssColor } from "@platform/toolkit/color";
 import type { ComponentChild } from "preact";
-import { useBuildContext } from "../build_context";
-import { cssColor } from "../color";
 import { IconButton } from "./icon_button";
 
 export interface AppBarProps {

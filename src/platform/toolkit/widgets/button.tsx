@@ -1,7 +1,7 @@
 import "./button.css";
+import { cssColor } from "@platform/toolkit/color";
+import { usePress } from "@platform/toolkit/press";
 import type { ComponentChildren, JSX } from "preact";
-import { cssColor } from "../color";
-import { usePress } from "../press";
 
 export interface ButtonProps {
   children: ComponentChildren;

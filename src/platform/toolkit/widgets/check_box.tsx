@@ -1,6 +1,6 @@
 import "./check_box.css";
-import { cssColor } from "../color";
-import { usePress } from "../press";
+import { cssColor } from "@platform/toolkit/color";
+import { usePress } from "@platform/toolkit/press";
 
 export interface CheckBoxProps {
   value: boolean;

@@ -1,5 +1,5 @@
 import "./circular_progress_indicator.css";
-import { cssColor } from "../color";
+import { cssColor } from "@platform/toolkit/color";
 
 export interface CircularProgressIndicatorProps {
   /** Width and height in pixels. */

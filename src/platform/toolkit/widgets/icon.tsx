@@ -1,5 +1,5 @@
 import "./icon.css";
-import { cssColor } from "../color";
+import { cssColor } from "@platform/toolkit/color";
 
 export interface IconProps {
   /** The markup of one icon, e.g. a Material Symbols SVG imported with `?raw`. */

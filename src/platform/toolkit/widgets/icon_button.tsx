@@ -1,6 +1,6 @@
 import "./icon_button.css";
+import { usePress } from "@platform/toolkit/press";
 import type { ComponentChild } from "preact";
-import { usePress } from "../press";
 import { Icon } from "./icon";
 
 export interface IconButtonProps {

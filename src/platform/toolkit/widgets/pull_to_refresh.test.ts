@@ -1,5 +1,5 @@
+import { setDebugLogSink } from "@platform/log/debug_log";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugLogSink } from "../../log/debug_log";
 import { type PullPhase, PullToRefresh } from "./pull_to_refresh";
 
 let restoreLog: (line: string) => void;

@@ -1,6 +1,6 @@
-import { debugLog } from "../../log/debug_log";
-import { AnimationController } from "../animation_controller";
-import { type Curve, cubicBezier } from "../curves";
+import { debugLog } from "@platform/log/debug_log";
+import { AnimationController } from "@platform/toolkit/animation_controller";
+import { type Curve, cubicBezier } from "@platform/toolkit/curves";
 
 export type PullPhase = "idle" | "pulling" | "armed" | "refreshing" | "settling";
 

@@ -1,7 +1,7 @@
 import "./refresh_indicator.css";
+import { cssColor } from "@platform/toolkit/color";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { cssColor } from "../color";
 import { CircularProgressIndicator } from "./circular_progress_indicator";
 import { type PullPhase, PullToRefresh } from "./pull_to_refresh";
 

@@ -1,5 +1,5 @@
 import "./slider.css";
-import { cssColor } from "../color";
+import { cssColor } from "@platform/toolkit/color";
 
 export interface SliderProps {
   value: number;

@@ -1,8 +1,8 @@
 import "./tabs.css";
+import { cssColor } from "@platform/toolkit/color";
+import { useObservable } from "@platform/toolkit/observable";
+import { usePress } from "@platform/toolkit/press";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { cssColor } from "../color";
-import { useObservable } from "../observable";
-import { usePress } from "../press";
 import type { TabController } from "./tab_controller";
 
 export interface TabBarProps {

@@ -1,7 +1,7 @@
 import "./tabs.css";
+import { useObservable } from "@platform/toolkit/observable";
 import type { ComponentChild } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { useObservable } from "../observable";
 import { SwipeTracker } from "./swipe_tracker";
 import type { TabController } from "./tab_controller";
 

@@ -1,5 +1,5 @@
+import { Observable } from "@platform/toolkit/observable";
 import { useState } from "preact/hooks";
-import { Observable } from "../observable";
 
 let nextTabsId = 1;
 

@@ -1,6 +1,6 @@
 import "./text_field.css";
+import { cssColor } from "@platform/toolkit/color";
 import { useEffect, useId, useRef } from "preact/hooks";
-import { cssColor } from "../color";
 import { graphemeCount, limitEdit } from "./text_limit";
 
 export interface TextFieldProps {

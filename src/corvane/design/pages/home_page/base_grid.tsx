@@ -1,9 +1,10 @@
 // First bundle: the clock and board of the mode being played.
+
+import type { BaseClock } from "@corvane/design/clock/base_clock";
+import { ClockView } from "@corvane/design/clock/clock_view";
+import { debugLog } from "@platform/log/debug_log";
+import { Observable, useObservable } from "@platform/toolkit/observable";
 import type { ComponentChild } from "preact";
-import { debugLog } from "../../../../platform/log/debug_log";
-import { Observable, useObservable } from "../../../../platform/toolkit/observable";
-import type { BaseClock } from "../../clock/base_clock";
-import { ClockView } from "../../clock/clock_view";
 import { GridKey } from "./grid_key";
 import type { MainGridInter } from "./main_grid_inter";
 import "./base_grid.css";

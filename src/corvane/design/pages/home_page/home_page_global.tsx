@@ -1,25 +1,25 @@
 // First bundle: the frame of the page the game is played on.
 import "./home_page_global.css";
-import leaderBoardsIcon from "@material-symbols/svg-400/outlined/bar_chart.svg?raw";
-import refreshIcon from "@material-symbols/svg-400/outlined/refresh.svg?raw";
-import type { ComponentChild } from "preact";
-import { type BuildContext, useBuildContext } from "../../../../platform/toolkit/build_context";
-import { cssColor } from "../../../../platform/toolkit/color";
-import { skipUnchanged } from "../../../../platform/toolkit/skip_unchanged";
-import { State, useWidgetState } from "../../../../platform/toolkit/state";
-import { Icon } from "../../../../platform/toolkit/widgets/icon";
-import { IconButton } from "../../../../platform/toolkit/widgets/icon_button";
-import type { AdId } from "../../../cloud/ads/ad_id";
+import type { AdId } from "@corvane/cloud/ads/ad_id";
 import {
   AnchoredAdaptiveExample,
   type AnchoredAdaptiveExampleProps,
-} from "../../../cloud/ads/anchored_adaptive_example";
-import { BannerAdCustom } from "../../../cloud/ads/banner_ad_custom";
-import { InterstitialAdCustom } from "../../../cloud/ads/interstitial_ad_custom";
-import { pushToPageFade } from "../../../user_experience/navigate_in_app/page_transition";
-import { AppBarDesign } from "../../app_bar_design";
-import { FloatingActionButtonDesign } from "../../floating_action_button_design";
-import { NotchedBottomBar } from "../../notched_bottom_bar";
+} from "@corvane/cloud/ads/anchored_adaptive_example";
+import { BannerAdCustom } from "@corvane/cloud/ads/banner_ad_custom";
+import { InterstitialAdCustom } from "@corvane/cloud/ads/interstitial_ad_custom";
+import { AppBarDesign } from "@corvane/design/app_bar_design";
+import { FloatingActionButtonDesign } from "@corvane/design/floating_action_button_design";
+import { NotchedBottomBar } from "@corvane/design/notched_bottom_bar";
+import { pushToPageFade } from "@corvane/user_experience/navigate_in_app/page_transition";
+import leaderBoardsIcon from "@material-symbols/svg-400/outlined/bar_chart.svg?raw";
+import refreshIcon from "@material-symbols/svg-400/outlined/refresh.svg?raw";
+import { type BuildContext, useBuildContext } from "@platform/toolkit/build_context";
+import { cssColor } from "@platform/toolkit/color";
+import { skipUnchanged } from "@platform/toolkit/skip_unchanged";
+import { State, useWidgetState } from "@platform/toolkit/state";
+import { Icon } from "@platform/toolkit/widgets/icon";
+import { IconButton } from "@platform/toolkit/widgets/icon_button";
+import type { ComponentChild } from "preact";
 import type { BaseGrid } from "./base_grid";
 import type { HomePageMode } from "./home_page_mode";
 

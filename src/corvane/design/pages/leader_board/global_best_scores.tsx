@@ -1,5 +1,5 @@
 import trophyIcon from "@material-symbols/svg-400/outlined/trophy.svg?raw";
-import { Icon } from "../../../../platform/toolkit/widgets/icon";
+import { Icon } from "@platform/toolkit/widgets/icon";
 
 /** "You're #4", or "You're #No position found" for a player without a place. */
 export function placeText(place: number): string {

@@ -1,9 +1,9 @@
+import { LeaderBoardInfo } from "@corvane/cloud/server/leader_board_info";
+import { LeaderBoardPlaceItem } from "@corvane/cloud/server/leader_board_place_item";
+import { Result } from "@corvane/cloud/server/result";
+import { ServerControllerInter } from "@corvane/cloud/server/server_controller_inter";
+import { setDebugLogSink } from "@platform/log/debug_log";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDebugLogSink } from "../../../../platform/log/debug_log";
-import { LeaderBoardInfo } from "../../../cloud/server/leader_board_info";
-import { LeaderBoardPlaceItem } from "../../../cloud/server/leader_board_place_item";
-import { Result } from "../../../cloud/server/result";
-import { ServerControllerInter } from "../../../cloud/server/server_controller_inter";
 import { LeaderBoardBase, refreshFailedMessage } from "./leader_board_base";
 
 /** A server whose answers the test hands out one by one, in any order. */

@@ -1,7 +1,7 @@
-import { debugLog } from "../../../../platform/log/debug_log";
-import { State } from "../../../../platform/toolkit/state";
-import type { LeaderBoardInfo } from "../../../cloud/server/leader_board_info";
-import type { ServerControllerInter } from "../../../cloud/server/server_controller_inter";
+import type { LeaderBoardInfo } from "@corvane/cloud/server/leader_board_info";
+import type { ServerControllerInter } from "@corvane/cloud/server/server_controller_inter";
+import { debugLog } from "@platform/log/debug_log";
+import { State } from "@platform/toolkit/state";
 
 /** Where the page tells the player that a refresh failed (the page's snack bars). */
 export interface LeaderBoardMessenger {

@@ -1,9 +1,9 @@
 import "./leader_board.css";
+import { LoadingWidget } from "@corvane/user_experience/user_waiting/loading_widget";
+import { useBuildContext } from "@platform/toolkit/build_context";
+import { RaisedButton } from "@platform/toolkit/widgets/button";
+import { RefreshIndicator } from "@platform/toolkit/widgets/refresh_indicator";
 import type { JSX } from "preact";
-import { useBuildContext } from "../../../../platform/toolkit/build_context";
-import { RaisedButton } from "../../../../platform/toolkit/widgets/button";
-import { RefreshIndicator } from "../../../../platform/toolkit/widgets/refresh_indicator";
-import { LoadingWidget } from "../../../user_experience/user_waiting/loading_widget";
 import { GlobalBestScores } from "./global_best_scores";
 import { type LeaderBoardBase, loadFailedMessage } from "./leader_board_base";
 import { LeaderBoardPlace } from "./leader_board_place";

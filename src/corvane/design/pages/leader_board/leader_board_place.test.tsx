@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
+
+import { LeaderBoardPlaceItem } from "@corvane/cloud/server/leader_board_place_item";
 import { render } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { LeaderBoardPlaceItem } from "../../../cloud/server/leader_board_place_item";
 import { GlobalBestScores } from "./global_best_scores";
 import { LeaderBoardPlace, scoreToString } from "./leader_board_place";
 

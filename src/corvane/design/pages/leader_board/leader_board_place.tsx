@@ -1,9 +1,9 @@
+import type { LeaderBoardPlaceItem } from "@corvane/cloud/server/leader_board_place_item";
+import { realText } from "@corvane/cloud/server/number_text";
 import medalIcon from "@material-symbols/svg-400/outlined/military_tech.svg?raw";
+import { cssColor } from "@platform/toolkit/color";
+import { Icon } from "@platform/toolkit/widgets/icon";
 import type { ComponentChild } from "preact";
-import { cssColor } from "../../../../platform/toolkit/color";
-import { Icon } from "../../../../platform/toolkit/widgets/icon";
-import type { LeaderBoardPlaceItem } from "../../../cloud/server/leader_board_place_item";
-import { realText } from "../../../cloud/server/number_text";
 
 export interface LeaderBoardPlaceProps {
   item: LeaderBoardPlaceItem;

@@ -1,10 +1,10 @@
 import "./leader_board.css";
-import { cssColor } from "../../../../platform/toolkit/color";
-import { State, useWidgetState } from "../../../../platform/toolkit/state";
-import { AppBar } from "../../../../platform/toolkit/widgets/app_bar";
-import { TabBar } from "../../../../platform/toolkit/widgets/tab_bar";
-import { TabBarView } from "../../../../platform/toolkit/widgets/tab_bar_view";
-import { useTabController } from "../../../../platform/toolkit/widgets/tab_controller";
+import { cssColor } from "@platform/toolkit/color";
+import { State, useWidgetState } from "@platform/toolkit/state";
+import { AppBar } from "@platform/toolkit/widgets/app_bar";
+import { TabBar } from "@platform/toolkit/widgets/tab_bar";
+import { TabBarView } from "@platform/toolkit/widgets/tab_bar_view";
+import { useTabController } from "@platform/toolkit/widgets/tab_controller";
 import type { LeaderBoardTab } from "./leader_board_tab";
 
 export interface LeaderBoardScreenGlobalProps {

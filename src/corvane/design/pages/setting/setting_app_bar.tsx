@@ -1,5 +1,5 @@
-import type { BuildContext } from "../../../../platform/toolkit/build_context";
-import { AppBar } from "../../../../platform/toolkit/widgets/app_bar";
+import type { BuildContext } from "@platform/toolkit/build_context";
+import { AppBar } from "@platform/toolkit/widgets/app_bar";
 import { goBackWidget } from "./go_back_widget";
 
 const transparent = 0x00000000;

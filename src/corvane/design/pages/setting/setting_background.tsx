@@ -1,5 +1,5 @@
+import { cssColor } from "@platform/toolkit/color";
 import type { ComponentChild } from "preact";
-import { cssColor } from "../../../../platform/toolkit/color";
 
 export interface SettingBackgroundProps {
   card: ComponentChild;

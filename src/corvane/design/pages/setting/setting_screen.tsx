@@ -1,6 +1,6 @@
+import { useBuildContext } from "@platform/toolkit/build_context";
+import { cssColor } from "@platform/toolkit/color";
 import type { ComponentChild } from "preact";
-import { useBuildContext } from "../../../../platform/toolkit/build_context";
-import { cssColor } from "../../../../platform/toolkit/color";
 import { settingAppBar } from "./setting_app_bar";
 import { SettingBackground } from "./setting_background";
 import "./setting_screen.css";

@@ -1,13 +1,13 @@
 import "./sign_in_page_global.css";
 import checkIcon from "@material-symbols/svg-400/outlined/check.svg?raw";
+import { useBuildContext } from "@platform/toolkit/build_context";
+import { cssColor } from "@platform/toolkit/color";
+import { useWidgetState } from "@platform/toolkit/state";
+import { AppBar } from "@platform/toolkit/widgets/app_bar";
+import { CircularProgressIndicator } from "@platform/toolkit/widgets/circular_progress_indicator";
+import { IconButton } from "@platform/toolkit/widgets/icon_button";
+import { TextField } from "@platform/toolkit/widgets/text_field";
 import { useRef } from "preact/hooks";
-import { useBuildContext } from "../../../../platform/toolkit/build_context";
-import { cssColor } from "../../../../platform/toolkit/color";
-import { useWidgetState } from "../../../../platform/toolkit/state";
-import { AppBar } from "../../../../platform/toolkit/widgets/app_bar";
-import { CircularProgressIndicator } from "../../../../platform/toolkit/widgets/circular_progress_indicator";
-import { IconButton } from "../../../../platform/toolkit/widgets/icon_button";
-import { TextField } from "../../../../platform/toolkit/widgets/text_field";
 import { type SignInPageGlobalProps, SignInPageGlobalState } from "./sign_in_page_global_state";
 
 const black = 0xff000000;

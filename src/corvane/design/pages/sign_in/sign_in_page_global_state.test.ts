@@ -1,7 +1,7 @@
+import { Result } from "@corvane/cloud/server/result";
+import { setDebugLogSink } from "@platform/log/debug_log";
+import type { BuildContext } from "@platform/toolkit/build_context";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugLogSink } from "../../../../platform/log/debug_log";
-import type { BuildContext } from "../../../../platform/toolkit/build_context";
-import { Result } from "../../../cloud/server/result";
 import {
   charactersErrorText,
   lengthErrorText,

@@ -1,8 +1,8 @@
-import { debugLog } from "../../../../platform/log/debug_log";
-import type { BuildContext } from "../../../../platform/toolkit/build_context";
-import { State } from "../../../../platform/toolkit/state";
-import type { Result } from "../../../cloud/server/result";
-import { isAlphaAndNumbers } from "../../../utils/is_alpha_and_numbers";
+import type { Result } from "@corvane/cloud/server/result";
+import { isAlphaAndNumbers } from "@corvane/utils/is_alpha_and_numbers";
+import { debugLog } from "@platform/log/debug_log";
+import type { BuildContext } from "@platform/toolkit/build_context";
+import { State } from "@platform/toolkit/state";
 import type { SignInParams } from "./sign_in_params";
 
 export const lengthErrorText = "Username must be 3-11 chars long";

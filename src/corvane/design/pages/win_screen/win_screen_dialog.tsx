@@ -1,16 +1,16 @@
 // First bundle: the end-of-game dialog opens the moment a run ends.
 import "./win_screen_dialog.css";
+import { ScreenshotController } from "@corvane/user_experience/screenshot/screenshot_controller";
+import { takeScreenShotAndShare } from "@corvane/user_experience/screenshot/take_screenshot_and_share";
+import { circularLoadingWidget } from "@corvane/user_experience/user_waiting/circular_loading_widget";
 import leaderBoardIcon from "@material-symbols/svg-400/outlined/leaderboard.svg?raw";
+import { type BuildContext, useBuildContext } from "@platform/toolkit/build_context";
+import { cssColor } from "@platform/toolkit/color";
+import { usePress } from "@platform/toolkit/press";
+import { DialogRoute } from "@platform/toolkit/route";
+import { State, useWidgetState } from "@platform/toolkit/state";
+import { Icon } from "@platform/toolkit/widgets/icon";
 import type { ComponentChild } from "preact";
-import { type BuildContext, useBuildContext } from "../../../../platform/toolkit/build_context";
-import { cssColor } from "../../../../platform/toolkit/color";
-import { usePress } from "../../../../platform/toolkit/press";
-import { DialogRoute } from "../../../../platform/toolkit/route";
-import { State, useWidgetState } from "../../../../platform/toolkit/state";
-import { Icon } from "../../../../platform/toolkit/widgets/icon";
-import { ScreenshotController } from "../../../user_experience/screenshot/screenshot_controller";
-import { takeScreenShotAndShare } from "../../../user_experience/screenshot/take_screenshot_and_share";
-import { circularLoadingWidget } from "../../../user_experience/user_waiting/circular_loading_widget";
 import type { WinScreenScore } from "./win_screen_score";
 
 /** What the Leaderboard link hands its action: where the dialog is, the flag, and how to flip it. */

@@ -1,4 +1,7 @@
-import type { LoadingAnimationKind, LoadingAnimationViewProps } from "../loading_animation";
+import type {
+  LoadingAnimationKind,
+  LoadingAnimationViewProps,
+} from "@corvane/user_experience/user_waiting/loading_animation";
 import { lag, SvgFrame } from "./frame";
 
 /** Two dots on opposite sides of a turning circle, swelling in turn as they chase each other. */

@@ -1,4 +1,7 @@
-import type { LoadingAnimationKind, LoadingAnimationViewProps } from "../loading_animation";
+import type {
+  LoadingAnimationKind,
+  LoadingAnimationViewProps,
+} from "@corvane/user_experience/user_waiting/loading_animation";
 import { BoxFrame } from "./frame";
 
 /** A flat square flipping over top to bottom, then side to side. */

@@ -1,6 +1,6 @@
+import type { LoadingAnimationViewProps } from "@corvane/user_experience/user_waiting/loading_animation";
+import { cssColor } from "@platform/toolkit/color";
 import type { ComponentChildren, JSX } from "preact";
-import { cssColor } from "../../../../platform/toolkit/color";
-import type { LoadingAnimationViewProps } from "../loading_animation";
 import "./loading_animations.css";
 
 interface FrameProps extends LoadingAnimationViewProps {

@@ -1,4 +1,7 @@
-import type { LoadingAnimationKind, LoadingAnimationViewProps } from "../loading_animation";
+import type {
+  LoadingAnimationKind,
+  LoadingAnimationViewProps,
+} from "@corvane/user_experience/user_waiting/loading_animation";
 import { BoxFrame, lag } from "./frame";
 
 /** Five keys pressed down one after another, from the leading side (a flex row, like WaveBars). */

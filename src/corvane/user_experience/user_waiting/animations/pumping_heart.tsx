@@ -1,4 +1,7 @@
-import type { LoadingAnimationKind, LoadingAnimationViewProps } from "../loading_animation";
+import type {
+  LoadingAnimationKind,
+  LoadingAnimationViewProps,
+} from "@corvane/user_experience/user_waiting/loading_animation";
 import { SvgFrame } from "./frame";
 
 const heartPath =

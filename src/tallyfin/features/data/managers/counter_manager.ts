@@ -1,4 +1,4 @@
-import { Observable } from "../../../../platform/toolkit/observable";
+import { Observable } from "@platform/toolkit/observable";
 
 /** The turn counter both modes share: the number the player must tap next. */
 export class CounterManager {

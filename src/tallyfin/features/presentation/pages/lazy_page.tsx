@@ -1,7 +1,9 @@
+import { debugLog } from "@platform/log/debug_log";
+import { useBuildContext } from "@platform/toolkit/build_context";
+import { cssColor } from "@platform/toolkit/color";
+import { usePress } from "@platform/toolkit/press";
 import { type ComponentType, h } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { debugLog } from "../../../../platform/log/debug_log";
-import { cssColor, useBuildContext, usePress } from "../../../../platform/toolkit";
 import "./lazy_page.css";
 
 export interface LazyPageProps<P> {

@@ -1,6 +1,6 @@
 // First bundle: the strip in the home page's top bar.
-import { useObservable } from "../../../../platform/toolkit/observable";
-import { CounterManager } from "../../data/managers/counter_manager";
+import { useObservable } from "@platform/toolkit/observable";
+import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import "./show_next_numbers.css";
 
 /** Text sizes of the number due now and the two after it: the next one stands out. */

@@ -1,25 +1,28 @@
 // @vitest-environment happy-dom
-import { options, type VNode } from "preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MobileAds } from "../../../../../platform/ads/mobile_ads";
-import { TestAdsService } from "../../../../../platform/ads/test_ads_service";
-import { Haptics, hapticDurationsMs } from "../../../../../platform/haptics/haptics";
-import { setDebugLogSink } from "../../../../../platform/log/debug_log";
-import { MemoryPreferencesStore } from "../../../../../platform/preferences/memory_preferences_store";
-import { cssColor } from "../../../../../platform/toolkit/color";
-import { TransitionRoute } from "../../../../../platform/toolkit/route";
+
+import { MobileAds } from "@platform/ads/mobile_ads";
+import { TestAdsService } from "@platform/ads/test_ads_service";
+import { Haptics, hapticDurationsMs } from "@platform/haptics/haptics";
+import { setDebugLogSink } from "@platform/log/debug_log";
+import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
+import { cssColor } from "@platform/toolkit/color";
+import { TransitionRoute } from "@platform/toolkit/route";
 import {
   mountNavigator,
   type NavigatorFixture,
   navigatorFakeTimers,
-} from "../../../../../platform/toolkit/testing/navigator_fixture";
-import { ColorUtilities } from "../../../../utilities/color_utilities";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
-import { CounterManager } from "../../../data/managers/counter_manager";
+} from "@platform/toolkit/testing/navigator_fixture";
+import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
+import { options, type VNode } from "preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomePage } from "./home_page";
 
 // The settings page is another page's business: a stand-in shows where it opens.
-vi.mock("../lazy_pages", () => ({ settingScreenPage: () => <p>the settings page</p> }));
+vi.mock("@tallyfin/features/presentation/pages/lazy_pages", () => ({
+  settingScreenPage: () => <p>the settings page</p>,
+}));
 
 let app: NavigatorFixture;
 let ads: TestAdsService;

@@ -1,11 +1,11 @@
 // First bundle: the page the game is played on.
-import { HomePageGlobal } from "../../../../../corvane/design/pages/home_page/home_page_global";
-import { useUpdatePrompt } from "../../../../../platform/pwa/update_prompt";
-import { useBuildContext } from "../../../../../platform/toolkit/build_context";
-import { useWidgetState } from "../../../../../platform/toolkit/state";
-import { AdsUtilities } from "../../../../utilities/ads_utilities";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
-import { CounterManager } from "../../../data/managers/counter_manager";
+import { HomePageGlobal } from "@corvane/design/pages/home_page/home_page_global";
+import { useUpdatePrompt } from "@platform/pwa/update_prompt";
+import { useBuildContext } from "@platform/toolkit/build_context";
+import { useWidgetState } from "@platform/toolkit/state";
+import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import { AdsUtilities } from "@tallyfin/utilities/ads_utilities";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { HomePageState } from "./home_page_state";
 
 const noProps: Record<string, never> = {};

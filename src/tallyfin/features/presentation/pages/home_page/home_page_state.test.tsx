@@ -1,18 +1,21 @@
+import type { BaseGrid } from "@corvane/design/pages/home_page/base_grid";
+import { MobileAds } from "@platform/ads/mobile_ads";
+import { TestAdsService } from "@platform/ads/test_ads_service";
+import { setDebugLogSink } from "@platform/log/debug_log";
+import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
+import type { BuildContext } from "@platform/toolkit/build_context";
+import { NavigatorState } from "@platform/toolkit/navigator_state";
+import { DialogRoute, PageRoute, TransitionRoute } from "@platform/toolkit/route";
+import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import {
+  WinScreen,
+  type WinScreenProps,
+} from "@tallyfin/features/presentation/pages/win_screen/win_screen";
+import { entranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
+import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BaseGrid } from "../../../../../corvane/design/pages/home_page/base_grid";
-import { MobileAds } from "../../../../../platform/ads/mobile_ads";
-import { TestAdsService } from "../../../../../platform/ads/test_ads_service";
-import { setDebugLogSink } from "../../../../../platform/log/debug_log";
-import { MemoryPreferencesStore } from "../../../../../platform/preferences/memory_preferences_store";
-import type { BuildContext } from "../../../../../platform/toolkit/build_context";
-import { NavigatorState } from "../../../../../platform/toolkit/navigator_state";
-import { DialogRoute, PageRoute, TransitionRoute } from "../../../../../platform/toolkit/route";
-import { ColorUtilities } from "../../../../utilities/color_utilities";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
-import { CounterManager } from "../../../data/managers/counter_manager";
-import { entranceScale } from "../../widgets/grids/entrance_scale";
-import { WinScreen, type WinScreenProps } from "../win_screen/win_screen";
 import { HomePageState } from "./home_page_state";
 
 let restoreLog: (line: string) => void;

@@ -1,23 +1,24 @@
 // First bundle: the home page's state, which holds both modes for the life of the app.
+
+import type { BaseGrid } from "@corvane/design/pages/home_page/base_grid";
+import { HomePageMode } from "@corvane/design/pages/home_page/home_page_mode";
+import { WinScreenDialog } from "@corvane/design/pages/win_screen/win_screen_dialog";
 import numbersModeIcon from "@material-symbols/svg-400/outlined/looks_one.svg?raw";
 import timeModeIcon from "@material-symbols/svg-400/outlined/timer.svg?raw";
+import type { BuildContext } from "@platform/toolkit/build_context";
+import { afterNextPaint } from "@platform/toolkit/frame";
+import { State } from "@platform/toolkit/state";
+import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import { settingScreenPage } from "@tallyfin/features/presentation/pages/lazy_pages";
+import { openLeaderBoardFromHome } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
+import { WinScreen } from "@tallyfin/features/presentation/pages/win_screen/win_screen";
+import { entranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
+import { NumbersModeGrid } from "@tallyfin/features/presentation/widgets/grids/numbers_mode_grid";
+import { TimeModeGrid } from "@tallyfin/features/presentation/widgets/grids/time_mode_grid";
+import { ShowNextNumbers } from "@tallyfin/features/presentation/widgets/show_next_numbers";
+import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import type { ComponentChild } from "preact";
-import type { BaseGrid } from "../../../../../corvane/design/pages/home_page/base_grid";
-import { HomePageMode } from "../../../../../corvane/design/pages/home_page/home_page_mode";
-import { WinScreenDialog } from "../../../../../corvane/design/pages/win_screen/win_screen_dialog";
-import type { BuildContext } from "../../../../../platform/toolkit/build_context";
-import { afterNextPaint } from "../../../../../platform/toolkit/frame";
-import { State } from "../../../../../platform/toolkit/state";
-import { ColorUtilities } from "../../../../utilities/color_utilities";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
-import { CounterManager } from "../../../data/managers/counter_manager";
-import { entranceScale } from "../../widgets/grids/entrance_scale";
-import { NumbersModeGrid } from "../../widgets/grids/numbers_mode_grid";
-import { TimeModeGrid } from "../../widgets/grids/time_mode_grid";
-import { ShowNextNumbers } from "../../widgets/show_next_numbers";
-import { settingScreenPage } from "../lazy_pages";
-import { openLeaderBoardFromHome } from "../leader_board_screen/leader_board_roads";
-import { WinScreen } from "../win_screen/win_screen";
 
 /** The cells of the board shown after a mode switch enter shrinking from this size. */
 const switchEntranceScale = 2.5;

@@ -1,12 +1,13 @@
 // First bundle: the roads to the online pages. The pages and the score client load on first use.
+
+import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/navigate_in_app";
+import { pushToPageRightToLeft } from "@corvane/user_experience/navigate_in_app/page_transition";
+import { debugLog } from "@platform/log/debug_log";
+import type { BuildContext, Route } from "@platform/toolkit";
+import { LazyPage } from "@tallyfin/features/presentation/pages/lazy_page";
+import type { SignInScreenProps } from "@tallyfin/features/presentation/pages/sign_in_screen/sign_in_screen_state";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import type { ComponentType } from "preact";
-import { pushReplacementToPage } from "../../../../../corvane/user_experience/navigate_in_app/navigate_in_app";
-import { pushToPageRightToLeft } from "../../../../../corvane/user_experience/navigate_in_app/page_transition";
-import { debugLog } from "../../../../../platform/log/debug_log";
-import type { BuildContext, Route } from "../../../../../platform/toolkit";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
-import { LazyPage } from "../lazy_page";
-import type { SignInScreenProps } from "../sign_in_screen/sign_in_screen_state";
 
 /** The result a finished run carries: a Numbers time or a Time count. */
 export interface RunResult {
@@ -21,9 +22,11 @@ const onlineBackground = 0xff03a9f4;
 const loadLeaderBoardScreen = (): Promise<ComponentType<object>> =>
   import("./leader_board_screen").then((module) => module.LeaderBoardScreen);
 const loadSignInScreen = (): Promise<ComponentType<SignInScreenProps>> =>
-  import("../sign_in_screen/sign_in_screen").then((module) => module.SignInScreen);
+  import("@tallyfin/features/presentation/pages/sign_in_screen/sign_in_screen").then(
+    (module) => module.SignInScreen,
+  );
 const loadServerController = () =>
-  import("../../../../core/server_controller").then((module) => module.ServerController);
+  import("@tallyfin/core/server_controller").then((module) => module.ServerController);
 
 const leaderBoardPage = () => (
   <LazyPage load={loadLeaderBoardScreen} props={{}} background={onlineBackground} />

@@ -1,7 +1,7 @@
-import { LeaderBoardScreenGlobal } from "../../../../../corvane/design/pages/leader_board/leader_board_screen_global";
-import { LeaderBoardTab } from "../../../../../corvane/design/pages/leader_board/leader_board_tab";
-import { LeaderBoardNumberModeScreen } from "../../widgets/leader_board_screen/leader_board_number_mode_screen";
-import { LeaderBoardTimeModeScreen } from "../../widgets/leader_board_screen/leader_board_time_mode_screen";
+import { LeaderBoardScreenGlobal } from "@corvane/design/pages/leader_board/leader_board_screen_global";
+import { LeaderBoardTab } from "@corvane/design/pages/leader_board/leader_board_tab";
+import { LeaderBoardNumberModeScreen } from "@tallyfin/features/presentation/widgets/leader_board_screen/leader_board_number_mode_screen";
+import { LeaderBoardTimeModeScreen } from "@tallyfin/features/presentation/widgets/leader_board_screen/leader_board_time_mode_screen";
 
 /** The global leaderboards of both modes, Numbers mode first. */
 export function LeaderBoardScreen() {

@@ -1,9 +1,9 @@
-import { useBuildContext, useWillPop } from "../../../../../platform/toolkit/build_context";
-import { useWidgetState } from "../../../../../platform/toolkit/state";
-import { ThreeScreensAnimation } from "../../widgets/animation/three_screens_animation";
-import { ChangeAnimationScreen } from "../../widgets/setting_screen/change_animation_screen";
-import { SettingChangeColorScreen } from "../../widgets/setting_screen/setting_change_color_screen";
-import { SettingItems } from "../../widgets/setting_screen/setting_items";
+import { useBuildContext, useWillPop } from "@platform/toolkit/build_context";
+import { useWidgetState } from "@platform/toolkit/state";
+import { ThreeScreensAnimation } from "@tallyfin/features/presentation/widgets/animation/three_screens_animation";
+import { ChangeAnimationScreen } from "@tallyfin/features/presentation/widgets/setting_screen/change_animation_screen";
+import { SettingChangeColorScreen } from "@tallyfin/features/presentation/widgets/setting_screen/setting_change_color_screen";
+import { SettingItems } from "@tallyfin/features/presentation/widgets/setting_screen/setting_items";
 import { type SettingCardProps, SettingCardState } from "./setting_card_state";
 import "./setting_card.css";
 

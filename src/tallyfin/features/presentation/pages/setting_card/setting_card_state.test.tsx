@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HttpClient, HttpResponse } from "../../../../../platform/http";
-import { setDebugLogSink } from "../../../../../platform/log/debug_log";
-import { MemoryPreferencesStore } from "../../../../../platform/preferences";
-import { type ShareSheet, setShareSheet } from "../../../../../platform/share/share_sheet";
+import type { HttpClient, HttpResponse } from "@platform/http";
+import { setDebugLogSink } from "@platform/log/debug_log";
+import { MemoryPreferencesStore } from "@platform/preferences";
+import { type ShareSheet, setShareSheet } from "@platform/share/share_sheet";
 import {
   type BuildContext,
   DialogRoute,
@@ -10,11 +9,15 @@ import {
   PageRoute,
   type Route,
   TransitionRoute,
-} from "../../../../../platform/toolkit";
-import { ServerController } from "../../../../core/server_controller";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
-import { ThreeScreensAnimationState } from "../../widgets/animation/three_screens_animation_state";
-import { SettingIndex, SettingItems } from "../../widgets/setting_screen/setting_items";
+} from "@platform/toolkit";
+import { ServerController } from "@tallyfin/core/server_controller";
+import { ThreeScreensAnimationState } from "@tallyfin/features/presentation/widgets/animation/three_screens_animation_state";
+import {
+  SettingIndex,
+  SettingItems,
+} from "@tallyfin/features/presentation/widgets/setting_screen/setting_items";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   copiedMessage,
   loadingMessage,

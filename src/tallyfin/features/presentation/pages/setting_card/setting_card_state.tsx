@@ -1,24 +1,27 @@
+import type { PlayerInfo } from "@corvane/cloud/server";
 import chevronIcon from "@material-symbols/svg-400/outlined/arrow_back_ios.svg?raw";
-import type { ComponentType } from "preact";
-import type { PlayerInfo } from "../../../../../corvane/cloud/server";
-import { debugLog } from "../../../../../platform/log/debug_log";
-import type { BuildContext } from "../../../../../platform/toolkit/build_context";
-import { cssColor } from "../../../../../platform/toolkit/color";
-import { State } from "../../../../../platform/toolkit/state";
-import { IconButton } from "../../../../../platform/toolkit/widgets/icon_button";
-import { ServerController } from "../../../../core/server_controller";
-import { NavigatorUtilities } from "../../../../utilities/navigator_utilities";
-import { ShareUtilities } from "../../../../utilities/share_utilities";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { debugLog } from "@platform/log/debug_log";
+import type { BuildContext } from "@platform/toolkit/build_context";
+import { cssColor } from "@platform/toolkit/color";
+import { State } from "@platform/toolkit/state";
+import { IconButton } from "@platform/toolkit/widgets/icon_button";
+import { ServerController } from "@tallyfin/core/server_controller";
+import { LazyPage } from "@tallyfin/features/presentation/pages/lazy_page";
+import type { SignInScreenProps } from "@tallyfin/features/presentation/pages/sign_in_screen/sign_in_screen_state";
 import {
   ThreeScreensAnimation,
   ThreeScreensAnimationKey,
-} from "../../widgets/animation/three_screens_animation";
-import { LogOutWarningDialog } from "../../widgets/custom_dialog/log_out_warning_dialog";
-import { PlayerInfoDialog } from "../../widgets/custom_dialog/player_info_dialog";
-import { SettingIndex, SettingItems } from "../../widgets/setting_screen/setting_items";
-import { LazyPage } from "../lazy_page";
-import type { SignInScreenProps } from "../sign_in_screen/sign_in_screen_state";
+} from "@tallyfin/features/presentation/widgets/animation/three_screens_animation";
+import { LogOutWarningDialog } from "@tallyfin/features/presentation/widgets/custom_dialog/log_out_warning_dialog";
+import { PlayerInfoDialog } from "@tallyfin/features/presentation/widgets/custom_dialog/player_info_dialog";
+import {
+  SettingIndex,
+  SettingItems,
+} from "@tallyfin/features/presentation/widgets/setting_screen/setting_items";
+import { NavigatorUtilities } from "@tallyfin/utilities/navigator_utilities";
+import { ShareUtilities } from "@tallyfin/utilities/share_utilities";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
+import type { ComponentType } from "preact";
 
 export interface SettingCardProps {
   /** Makes the score client of each account request; a fresh one per request. */
@@ -40,7 +43,9 @@ const grey = 0xff9e9e9e;
 const signInBackground = 0xff03a9f4;
 
 const loadSignInScreen = (): Promise<ComponentType<SignInScreenProps>> =>
-  import("../sign_in_screen/sign_in_screen").then((module) => module.SignInScreen);
+  import("@tallyfin/features/presentation/pages/sign_in_screen/sign_in_screen").then(
+    (module) => module.SignInScreen,
+  );
 
 function signInPage(props: SignInScreenProps) {
   return <LazyPage load={loadSignInScreen} props={props} background={signInBackground} />;

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from "../../../../../platform/http";
+import type { HttpClient, HttpResponse } from "@platform/http";
 
 /** What a late answer fails with; nobody is waiting for it any more. */
 export class PageGoneError extends Error {

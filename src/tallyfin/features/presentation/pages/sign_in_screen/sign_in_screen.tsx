@@ -1,5 +1,5 @@
-import { SignInPageGlobal } from "../../../../../corvane/design/pages/sign_in/sign_in_page_global";
-import { useBuildContext, useWidgetState } from "../../../../../platform/toolkit";
+import { SignInPageGlobal } from "@corvane/design/pages/sign_in/sign_in_page_global";
+import { useBuildContext, useWidgetState } from "@platform/toolkit";
 import { type SignInScreenProps, SignInScreenState } from "./sign_in_screen_state";
 
 const lightBlue = 0xff03a9f4;

@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
-import type { VNode } from "preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDebugLogSink } from "../../../../../platform/log/debug_log";
-import { MemoryPreferencesStore } from "../../../../../platform/preferences/memory_preferences_store";
-import { type BuildContext, PageRoute } from "../../../../../platform/toolkit";
+
+import { setDebugLogSink } from "@platform/log/debug_log";
+import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
+import { type BuildContext, PageRoute } from "@platform/toolkit";
 import {
   mountNavigator,
   type NavigatorFixture,
   navigatorFakeTimers,
-} from "../../../../../platform/toolkit/testing/navigator_fixture";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
-import { LeaderBoardScreen } from "../leader_board_screen/leader_board_screen";
+} from "@platform/toolkit/testing/navigator_fixture";
+import { LeaderBoardScreen } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_screen";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
+import type { VNode } from "preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SignInScreenProps, SignInScreenState } from "./sign_in_screen_state";
 
 const plain: SignInScreenProps = {

@@ -1,12 +1,12 @@
-import { SignInParams } from "../../../../../corvane/design/pages/sign_in/sign_in_params";
-import { pushReplacementToPage } from "../../../../../corvane/user_experience/navigate_in_app/navigate_in_app";
-import { FetchHttpClient } from "../../../../../platform/http";
-import { type BuildContext, type Route, State } from "../../../../../platform/toolkit";
-import { ServerController } from "../../../../core/server_controller";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
-import { ChangeNameSuccessDialog } from "../../widgets/custom_dialog/change_name_success_dialog";
-import { SignInSuccessDialog } from "../../widgets/custom_dialog/sign_in_success_dialog";
-import { LeaderBoardScreen } from "../leader_board_screen/leader_board_screen";
+import { SignInParams } from "@corvane/design/pages/sign_in/sign_in_params";
+import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/navigate_in_app";
+import { FetchHttpClient } from "@platform/http";
+import { type BuildContext, type Route, State } from "@platform/toolkit";
+import { ServerController } from "@tallyfin/core/server_controller";
+import { LeaderBoardScreen } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_screen";
+import { ChangeNameSuccessDialog } from "@tallyfin/features/presentation/widgets/custom_dialog/change_name_success_dialog";
+import { SignInSuccessDialog } from "@tallyfin/features/presentation/widgets/custom_dialog/sign_in_success_dialog";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { PageBoundHttpClient } from "./page_bound_http_client";
 
 export interface SignInScreenProps {

@@ -1,27 +1,28 @@
 // @vitest-environment happy-dom
-import type { ComponentChild } from "preact";
-import { act } from "preact/test-utils";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
 import {
   type LeaderBoardPressed,
   WinScreenDialog,
-} from "../../../../../corvane/design/pages/win_screen/win_screen_dialog";
-import { WinScreenScore } from "../../../../../corvane/design/pages/win_screen/win_screen_score";
-import { setDomCapture } from "../../../../../platform/capture/dom_capture";
-import { setLinkOpener } from "../../../../../platform/links/link_opener";
-import { setDebugLogSink } from "../../../../../platform/log/debug_log";
-import { MemoryPreferencesStore } from "../../../../../platform/preferences/memory_preferences_store";
-import { setInAppReview } from "../../../../../platform/review/in_app_review";
-import { type ShareFile, setShareSheet } from "../../../../../platform/share/share_sheet";
-import type { BuildContext } from "../../../../../platform/toolkit/build_context";
+} from "@corvane/design/pages/win_screen/win_screen_dialog";
+import { WinScreenScore } from "@corvane/design/pages/win_screen/win_screen_score";
+import { setDomCapture } from "@platform/capture/dom_capture";
+import { setLinkOpener } from "@platform/links/link_opener";
+import { setDebugLogSink } from "@platform/log/debug_log";
+import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
+import { setInAppReview } from "@platform/review/in_app_review";
+import { type ShareFile, setShareSheet } from "@platform/share/share_sheet";
+import type { BuildContext } from "@platform/toolkit/build_context";
 import {
   mountNavigator,
   type NavigatorFixture,
   navigatorFakeTimers,
-} from "../../../../../platform/toolkit/testing/navigator_fixture";
-import { storeListingUrl } from "../../../../config";
-import { SentencesUtilities } from "../../../../utilities/sentences_utilities";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+} from "@platform/toolkit/testing/navigator_fixture";
+import { storeListingUrl } from "@tallyfin/config";
+import { SentencesUtilities } from "@tallyfin/utilities/sentences_utilities";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
+import type { ComponentChild } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WinScreen, type WinScreenProps, WinScreenState } from "./win_screen";
 
 let app: NavigatorFixture;

@@ -1,14 +1,14 @@
 // First bundle: the end-of-game screen of every run.
-import { WinScreenDialog } from "../../../../../corvane/design/pages/win_screen/win_screen_dialog";
-import { WinScreenScore } from "../../../../../corvane/design/pages/win_screen/win_screen_score";
-import { debugLog } from "../../../../../platform/log/debug_log";
-import type { BuildContext } from "../../../../../platform/toolkit/build_context";
-import { State, useWidgetState } from "../../../../../platform/toolkit/state";
-import { storeListingUrl } from "../../../../config";
-import { SentencesUtilities } from "../../../../utilities/sentences_utilities";
-import { ShareUtilities } from "../../../../utilities/share_utilities";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
-import { leaderBoardPressed } from "../leader_board_screen/leader_board_roads";
+import { WinScreenDialog } from "@corvane/design/pages/win_screen/win_screen_dialog";
+import { WinScreenScore } from "@corvane/design/pages/win_screen/win_screen_score";
+import { debugLog } from "@platform/log/debug_log";
+import type { BuildContext } from "@platform/toolkit/build_context";
+import { State, useWidgetState } from "@platform/toolkit/state";
+import { storeListingUrl } from "@tallyfin/config";
+import { leaderBoardPressed } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
+import { SentencesUtilities } from "@tallyfin/utilities/sentences_utilities";
+import { ShareUtilities } from "@tallyfin/utilities/share_utilities";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 
 export interface WinScreenProps {
   isTimeMode: boolean;

@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
+
+import { Haptics } from "@platform/haptics/haptics";
+import { cssColor } from "@platform/toolkit/color";
+import { Curves } from "@platform/toolkit/curves";
+import { boardFakeTimers } from "@tallyfin/features/presentation/widgets/grids/testing/board_fixture";
+import { AnimationUtilities } from "@tallyfin/utilities/animation_utilities";
+import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { render } from "preact";
 import { useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Haptics } from "../../../../../platform/haptics/haptics";
-import { cssColor } from "../../../../../platform/toolkit/color";
-import { Curves } from "../../../../../platform/toolkit/curves";
-import { AnimationUtilities } from "../../../../utilities/animation_utilities";
-import { ColorUtilities } from "../../../../utilities/color_utilities";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
-import { boardFakeTimers } from "../grids/testing/board_fixture";
 import { ButtonAnimation } from "./button_animation";
 
 const blue = 0xff4fa0e2;

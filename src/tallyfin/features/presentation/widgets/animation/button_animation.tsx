@@ -1,8 +1,8 @@
 // First bundle: the number cell of the board, also the animation settings' preview.
-import { cssColor } from "../../../../../platform/toolkit/color";
-import { usePress } from "../../../../../platform/toolkit/press";
-import { skipUnchanged } from "../../../../../platform/toolkit/skip_unchanged";
-import { useWidgetState } from "../../../../../platform/toolkit/state";
+import { cssColor } from "@platform/toolkit/color";
+import { usePress } from "@platform/toolkit/press";
+import { skipUnchanged } from "@platform/toolkit/skip_unchanged";
+import { useWidgetState } from "@platform/toolkit/state";
 import {
   type ButtonAnimationProps,
   ButtonAnimationState,

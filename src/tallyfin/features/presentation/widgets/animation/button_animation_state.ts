@@ -1,11 +1,11 @@
 // First bundle: the number cell's state and rules.
-import { Haptics } from "../../../../../platform/haptics/haptics";
-import { AnimationController } from "../../../../../platform/toolkit/animation_controller";
-import { State } from "../../../../../platform/toolkit/state";
-import { oneShotTimer, type TimerHandle } from "../../../../../platform/toolkit/timers";
-import { AnimationUtilities } from "../../../../utilities/animation_utilities";
-import { ColorUtilities } from "../../../../utilities/color_utilities";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { Haptics } from "@platform/haptics/haptics";
+import { AnimationController } from "@platform/toolkit/animation_controller";
+import { State } from "@platform/toolkit/state";
+import { oneShotTimer, type TimerHandle } from "@platform/toolkit/timers";
+import { AnimationUtilities } from "@tallyfin/utilities/animation_utilities";
+import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { type TapRun, tapRun } from "./tap_keyframes";
 
 export interface ButtonAnimationProps {

@@ -1,7 +1,7 @@
 // First bundle: one run of a cell's tap animation as keyframes the compositor can play.
 
-import { Curves } from "../../../../../platform/toolkit/curves";
-import type { TransitionStyle } from "../../../../../platform/toolkit/route";
+import { Curves } from "@platform/toolkit/curves";
+import type { TransitionStyle } from "@platform/toolkit/route";
 
 export interface TapRun {
   keyframes: Keyframe[];

@@ -1,7 +1,7 @@
+import { useAnimatedStyle } from "@platform/toolkit/animated_style";
+import type { TransitionStyle } from "@platform/toolkit/route";
+import { useWidgetState } from "@platform/toolkit/state";
 import { useRef } from "preact/hooks";
-import { useAnimatedStyle } from "../../../../../platform/toolkit/animated_style";
-import type { TransitionStyle } from "../../../../../platform/toolkit/route";
-import { useWidgetState } from "../../../../../platform/toolkit/state";
 import {
   type ThreeScreensAnimationProps,
   ThreeScreensAnimationState,

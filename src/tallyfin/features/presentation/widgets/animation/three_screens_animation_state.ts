@@ -1,7 +1,7 @@
+import { AnimationController } from "@platform/toolkit/animation_controller";
+import { State } from "@platform/toolkit/state";
+import { oneShotTimer, type TimerHandle } from "@platform/toolkit/timers";
 import type { ComponentChild } from "preact";
-import { AnimationController } from "../../../../../platform/toolkit/animation_controller";
-import { State } from "../../../../../platform/toolkit/state";
-import { oneShotTimer, type TimerHandle } from "../../../../../platform/toolkit/timers";
 
 /** Three flags, one per screen: index 0 is screen 1, 1 is screen 2, 2 is screen 3. */
 export type ScreenFlags = [boolean, boolean, boolean];

@@ -1,4 +1,4 @@
-import type { BuildContext } from "../../../../../platform/toolkit";
+import type { BuildContext } from "@platform/toolkit";
 import { CustomDialog } from "./custom_dialog";
 import { NameDialogContent } from "./name_dialog_content";
 

@@ -1,5 +1,5 @@
+import { type BuildContext, DialogRoute } from "@platform/toolkit";
 import type { ComponentChild } from "preact";
-import { type BuildContext, DialogRoute } from "../../../../../platform/toolkit";
 import "./custom_dialog.css";
 
 /** A modal dialog over a dimmed page whose content is built from one value. */

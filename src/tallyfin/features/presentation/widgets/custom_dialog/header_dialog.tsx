@@ -1,14 +1,14 @@
 import infoIcon from "@material-symbols/svg-400/outlined/info.svg?raw";
 import warningIcon from "@material-symbols/svg-400/outlined/warning.svg?raw";
-import type { ComponentChild, ComponentChildren } from "preact";
 import {
   type BuildContext,
   cssColor,
   type DialogEntrance,
   DialogRoute,
   usePress,
-} from "../../../../../platform/toolkit";
-import { Icon } from "../../../../../platform/toolkit/widgets/icon";
+} from "@platform/toolkit";
+import { Icon } from "@platform/toolkit/widgets/icon";
+import type { ComponentChild, ComponentChildren } from "preact";
 import "./header_dialog.css";
 
 export type HeaderKind = "info" | "warning";

@@ -1,4 +1,4 @@
-import { type BuildContext, useBuildContext } from "../../../../../platform/toolkit";
+import { type BuildContext, useBuildContext } from "@platform/toolkit";
 import { closeDialog, DialogButton, HeaderDialog, showHeaderDialog } from "./header_dialog";
 
 const okGreen = 0xff00ca71;

@@ -1,4 +1,4 @@
-import { useBuildContext, usePress } from "../../../../../platform/toolkit";
+import { useBuildContext, usePress } from "@platform/toolkit";
 
 export interface NameDialogContentProps {
   heading: string;

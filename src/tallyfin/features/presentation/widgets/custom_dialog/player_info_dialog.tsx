@@ -1,6 +1,6 @@
+import type { PlayerInfo, ScorePosition } from "@corvane/cloud/server";
+import { type BuildContext, useBuildContext } from "@platform/toolkit";
 import type { JSX } from "preact";
-import type { PlayerInfo, ScorePosition } from "../../../../../corvane/cloud/server";
-import { type BuildContext, useBuildContext } from "../../../../../platform/toolkit";
 import { closeDialog, DialogButton, HeaderDialog, showHeaderDialog } from "./header_dialog";
 
 const okGreen = 0xff00ca71;

@@ -1,13 +1,11 @@
 // First bundle: the rules both modes share.
+
+import { InterstitialAdCustom } from "@corvane/cloud/ads/interstitial_ad_custom";
+import { BaseGrid, type BaseGridOptions } from "@corvane/design/pages/home_page/base_grid";
+import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import { AdsUtilities } from "@tallyfin/utilities/ads_utilities";
+import { ListUtilities } from "@tallyfin/utilities/list_utilities";
 import type { ComponentChild } from "preact";
-import { InterstitialAdCustom } from "../../../../../corvane/cloud/ads/interstitial_ad_custom";
-import {
-  BaseGrid,
-  type BaseGridOptions,
-} from "../../../../../corvane/design/pages/home_page/base_grid";
-import { AdsUtilities } from "../../../../utilities/ads_utilities";
-import { ListUtilities } from "../../../../utilities/list_utilities";
-import { CounterManager } from "../../../data/managers/counter_manager";
 import { entranceScale } from "./entrance_scale";
 import { GameGrid } from "./game_grid";
 

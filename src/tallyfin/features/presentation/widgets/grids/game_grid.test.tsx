@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
+
+import { MobileAds } from "@platform/ads/mobile_ads";
+import { TestAdsService } from "@platform/ads/test_ads_service";
+import { setDebugLogSink } from "@platform/log/debug_log";
+import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import { ButtonAnimationState } from "@tallyfin/features/presentation/widgets/animation/button_animation_state";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MobileAds } from "../../../../../platform/ads/mobile_ads";
-import { TestAdsService } from "../../../../../platform/ads/test_ads_service";
-import { setDebugLogSink } from "../../../../../platform/log/debug_log";
-import { CounterManager } from "../../../data/managers/counter_manager";
-import { ButtonAnimationState } from "../animation/button_animation_state";
 import { entranceScale } from "./entrance_scale";
 import { entranceMs, entranceStepMs } from "./game_grid";
 import type { NumbersModeGrid } from "./numbers_mode_grid";

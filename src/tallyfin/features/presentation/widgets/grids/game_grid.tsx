@@ -1,16 +1,14 @@
 // First bundle: the 5 by 5 board of number cells.
+
+import type { GridKey, GridStateInter } from "@corvane/design/pages/home_page/grid_key";
+import { Curves } from "@platform/toolkit/curves";
+import { prefersReducedMotion } from "@platform/toolkit/motion";
+import { skipUnchanged } from "@platform/toolkit/skip_unchanged";
+import { State, useWidgetState } from "@platform/toolkit/state";
+import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import { ButtonAnimation } from "@tallyfin/features/presentation/widgets/animation/button_animation";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import type {
-  GridKey,
-  GridStateInter,
-} from "../../../../../corvane/design/pages/home_page/grid_key";
-import { Curves } from "../../../../../platform/toolkit/curves";
-import { prefersReducedMotion } from "../../../../../platform/toolkit/motion";
-import { skipUnchanged } from "../../../../../platform/toolkit/skip_unchanged";
-import { State, useWidgetState } from "../../../../../platform/toolkit/state";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
-import { CounterManager } from "../../../data/managers/counter_manager";
-import { ButtonAnimation } from "../animation/button_animation";
 import { entranceScale } from "./entrance_scale";
 import "./game_grid.css";
 

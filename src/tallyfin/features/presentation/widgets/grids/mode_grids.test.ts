@@ -1,9 +1,9 @@
+import type { GridStateInter } from "@corvane/design/pages/home_page/grid_key";
+import { MobileAds } from "@platform/ads/mobile_ads";
+import { TestAdsService } from "@platform/ads/test_ads_service";
+import { setDebugLogSink } from "@platform/log/debug_log";
+import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { GridStateInter } from "../../../../../corvane/design/pages/home_page/grid_key";
-import { MobileAds } from "../../../../../platform/ads/mobile_ads";
-import { TestAdsService } from "../../../../../platform/ads/test_ads_service";
-import { setDebugLogSink } from "../../../../../platform/log/debug_log";
-import { CounterManager } from "../../../data/managers/counter_manager";
 import type { BatchedModeGrid } from "./batched_mode_grid";
 import { entranceScale } from "./entrance_scale";
 import { NumbersModeGrid } from "./numbers_mode_grid";

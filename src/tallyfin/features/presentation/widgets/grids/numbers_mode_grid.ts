@@ -1,8 +1,8 @@
 // First bundle: the mode the app opens in.
 
-import { CountUpClock } from "../../../../../corvane/design/clock/count_up_clock";
-import type { BaseGridOptions } from "../../../../../corvane/design/pages/home_page/base_grid";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { CountUpClock } from "@corvane/design/clock/count_up_clock";
+import type { BaseGridOptions } from "@corvane/design/pages/home_page/base_grid";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { BatchedModeGrid } from "./batched_mode_grid";
 
 /** The last number of a Numbers run: its tap ends the run. */

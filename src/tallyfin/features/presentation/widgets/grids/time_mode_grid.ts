@@ -1,8 +1,8 @@
 // First bundle: the mode against the clock.
 
-import { CountDownClock } from "../../../../../corvane/design/clock/count_down_clock";
-import type { BaseGridOptions } from "../../../../../corvane/design/pages/home_page/base_grid";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { CountDownClock } from "@corvane/design/clock/count_down_clock";
+import type { BaseGridOptions } from "@corvane/design/pages/home_page/base_grid";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { BatchedModeGrid } from "./batched_mode_grid";
 
 /**

@@ -1,6 +1,6 @@
-import { LeaderBoardBase } from "../../../../../corvane/design/pages/leader_board/leader_board_base";
-import { ServerController } from "../../../../core/server_controller";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { LeaderBoardBase } from "@corvane/design/pages/leader_board/leader_board_base";
+import { ServerController } from "@tallyfin/core/server_controller";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 
 /** What both mode pages of the leaderboard share: the player, a client per load, the row colours. */
 export abstract class LeaderBoardModeState extends LeaderBoardBase {

@@ -1,5 +1,5 @@
-import { LeaderBoardBaseView } from "../../../../../corvane/design/pages/leader_board/leader_board_base_view";
-import { useWidgetState } from "../../../../../platform/toolkit";
+import { LeaderBoardBaseView } from "@corvane/design/pages/leader_board/leader_board_base_view";
+import { useWidgetState } from "@platform/toolkit";
 import { LeaderBoardModeState } from "./leader_board_mode_state";
 
 class LeaderBoardTimeModeScreenState extends LeaderBoardModeState {

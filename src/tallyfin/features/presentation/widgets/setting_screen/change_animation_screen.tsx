@@ -1,7 +1,7 @@
-import { useWidgetState } from "../../../../../platform/toolkit/state";
-import { CheckBox } from "../../../../../platform/toolkit/widgets/check_box";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
-import { ButtonAnimation } from "../animation/button_animation";
+import { useWidgetState } from "@platform/toolkit/state";
+import { CheckBox } from "@platform/toolkit/widgets/check_box";
+import { ButtonAnimation } from "@tallyfin/features/presentation/widgets/animation/button_animation";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { ChangeAnimationScreenState } from "./change_animation_screen_state";
 import "./setting_panes.css";
 

@@ -1,6 +1,6 @@
-import { State } from "../../../../../platform/toolkit/state";
-import { AnimationUtilities } from "../../../../utilities/animation_utilities";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { State } from "@platform/toolkit/state";
+import { AnimationUtilities } from "@tallyfin/utilities/animation_utilities";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 
 /**
  * The animation pane: one row per tap animation, with a preview cell that counts its taps and a

@@ -1,9 +1,9 @@
 import checkIcon from "@material-symbols/svg-400/outlined/check.svg?raw";
 import paintBucketIcon from "@material-symbols/svg-400/outlined/format_color_fill.svg?raw";
-import { useWidgetState } from "../../../../../platform/toolkit/state";
-import { Icon } from "../../../../../platform/toolkit/widgets/icon";
-import { IconButton } from "../../../../../platform/toolkit/widgets/icon_button";
-import { Slider } from "../../../../../platform/toolkit/widgets/slider";
+import { useWidgetState } from "@platform/toolkit/state";
+import { Icon } from "@platform/toolkit/widgets/icon";
+import { IconButton } from "@platform/toolkit/widgets/icon_button";
+import { Slider } from "@platform/toolkit/widgets/slider";
 import { SettingChangeColorScreenState } from "./setting_change_color_screen_state";
 import "./setting_panes.css";
 

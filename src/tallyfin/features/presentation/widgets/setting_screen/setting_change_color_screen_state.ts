@@ -1,6 +1,6 @@
-import { State } from "../../../../../platform/toolkit/state";
-import { ColorUtilities } from "../../../../utilities/color_utilities";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
+import { State } from "@platform/toolkit/state";
+import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 
 /** Rows of the pane: 0 Numbers mode, 1 Time mode, 2 background. */
 export const colorRowLabels = ["Numbers mode:", "Time mode:", "Background:"] as const;

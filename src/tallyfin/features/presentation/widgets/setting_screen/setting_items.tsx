@@ -1,3 +1,4 @@
+import { OwnClicksOnly } from "@corvane/design/pages/setting/own_clicks_only";
 import editIcon from "@material-symbols/svg-400/outlined/border_color.svg?raw";
 import infoIcon from "@material-symbols/svg-400/outlined/info.svg?raw";
 import invertColorsIcon from "@material-symbols/svg-400/outlined/invert_colors.svg?raw";
@@ -6,12 +7,11 @@ import paletteIcon from "@material-symbols/svg-400/outlined/palette.svg?raw";
 import shareIcon from "@material-symbols/svg-400/outlined/share.svg?raw";
 import starIcon from "@material-symbols/svg-400/outlined/star.svg?raw";
 import styleIcon from "@material-symbols/svg-400/outlined/style.svg?raw";
+import { Observable } from "@platform/toolkit/observable";
+import { CircularProgressIndicator } from "@platform/toolkit/widgets/circular_progress_indicator";
+import { Icon } from "@platform/toolkit/widgets/icon";
+import { SettingItem } from "@tallyfin/features/modules/setting_item";
 import { Component } from "preact";
-import { OwnClicksOnly } from "../../../../../corvane/design/pages/setting/own_clicks_only";
-import { Observable } from "../../../../../platform/toolkit/observable";
-import { CircularProgressIndicator } from "../../../../../platform/toolkit/widgets/circular_progress_indicator";
-import { Icon } from "../../../../../platform/toolkit/widgets/icon";
-import { SettingItem } from "../../../modules/setting_item";
 import "./setting_items.css";
 
 export interface SettingItemsProps {

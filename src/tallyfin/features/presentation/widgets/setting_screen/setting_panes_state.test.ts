@@ -1,8 +1,8 @@
+import { MemoryPreferencesStore } from "@platform/preferences";
+import { AnimationUtilities } from "@tallyfin/utilities/animation_utilities";
+import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryPreferencesStore } from "../../../../../platform/preferences";
-import { AnimationUtilities } from "../../../../utilities/animation_utilities";
-import { ColorUtilities } from "../../../../utilities/color_utilities";
-import { SharedPreferencesUtilities } from "../../../../utilities/shared_preferences_utilities";
 import { ChangeAnimationScreenState } from "./change_animation_screen_state";
 import { SettingChangeColorScreenState } from "./setting_change_color_screen_state";
 

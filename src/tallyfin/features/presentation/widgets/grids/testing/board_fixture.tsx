@@ -1,15 +1,16 @@
 // Test helper: a grid controller's clock and board mounted in happy-dom the way the home page
 // shows them, redrawn as the home page is on every clock tick, driven by Vitest's fake timers.
+
+import { Haptics, hapticDurationsMs } from "@platform/haptics/haptics";
+import { navigatorFakeTimers } from "@platform/toolkit/testing/navigator_fixture";
+import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import type { BatchedModeGrid } from "@tallyfin/features/presentation/widgets/grids/batched_mode_grid";
+import { NumbersModeGrid } from "@tallyfin/features/presentation/widgets/grids/numbers_mode_grid";
+import { TimeModeGrid } from "@tallyfin/features/presentation/widgets/grids/time_mode_grid";
 import { render } from "preact";
 import { useReducer } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { vi } from "vitest";
-import { Haptics, hapticDurationsMs } from "../../../../../../platform/haptics/haptics";
-import { navigatorFakeTimers } from "../../../../../../platform/toolkit/testing/navigator_fixture";
-import { CounterManager } from "../../../../data/managers/counter_manager";
-import type { BatchedModeGrid } from "../batched_mode_grid";
-import { NumbersModeGrid } from "../numbers_mode_grid";
-import { TimeModeGrid } from "../time_mode_grid";
 
 /** The navigator tests' fakes: frames and the monotonic clock move only when told. */
 export const boardFakeTimers = navigatorFakeTimers;

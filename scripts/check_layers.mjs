@@ -1,0 +1,114 @@
+// Checks the layering of src/ (tallyfin → corvane → platform, tests included) and that no module of
+// the first bundle imports a barrel (index.ts), which would pull every widget behind it into the
+// first load. Prints each wrong import with its file and line; exits 1 when there is one.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const src = join(root, "src");
+const entry = join(src, "tallyfin", "main.tsx");
+
+/** What each layer may import, besides itself and npm packages. */
+const allowed = { platform: [], corvane: ["platform"], tallyfin: ["corvane", "platform"] };
+const layers = Object.keys(allowed);
+
+const importPattern =
+  /(?:^|[\s;])(?:import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?"([^"]+)"|\bimport\(\s*"([^"]+)"\s*\)|\bvi\.mock\(\s*"([^"]+)"/g;
+
+function sourceFiles(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.(ts|tsx)$/.test(name) ? [path] : [];
+  });
+}
+
+function layerOf(path) {
+  const [layer] = relative(src, path).split(sep);
+  return layers.includes(layer) ? layer : undefined;
+}
+
+/** The file an import names, or undefined for a package. */
+function resolveImport(from, specifier) {
+  let base;
+  const alias = /^@(platform|corvane|tallyfin)\/(.*)$/.exec(specifier);
+  if (alias) base = join(src, alias[1], alias[2]);
+  else if (specifier.startsWith(".")) base = resolve(dirname(from), specifier);
+  else return undefined;
+  const candidates = [
+    base,
+    `${base}.ts`,
+    `${base}.tsx`,
+    join(base, "index.ts"),
+    join(base, "index.tsx"),
+  ];
+  return candidates.find((path) => existsSync(path) && statSync(path).isFile()) ?? base;
+}
+
+/** Every import of a file with its line, the dynamic ones marked. */
+function importsOf(file) {
+  const text = readFileSync(file, "utf8");
+  const found = [];
+  for (const match of text.matchAll(importPattern)) {
+    const specifier = match[2] ?? match[3] ?? match[4];
+    const line = text.slice(0, match.index).split("\n").length;
+    const typeOnly = match[1] !== undefined;
+    const dynamic = match[3] !== undefined;
+    found.push({ specifier, line, dynamic, typeOnly, target: resolveImport(file, specifier) });
+  }
+  return found;
+}
+
+const files = sourceFiles(src);
+const imports = new Map(files.map((file) => [file, importsOf(file)]));
+const problems = [];
+
+for (const [file, list] of imports) {
+  const layer = layerOf(file);
+  if (!layer) continue;
+  for (const { specifier, line, target } of list) {
+    if (!target) continue;
+    if (!target.startsWith(src + sep)) {
+      problems.push(`${relative(root, file)}:${line}: imports "${specifier}", outside src/`);
+      continue;
+    }
+    const targetLayer = layerOf(target);
+    if (targetLayer && targetLayer !== layer && !allowed[layer].includes(targetLayer)) {
+      problems.push(
+        `${relative(root, file)}:${line}: ${layer} imports ${targetLayer} ("${specifier}")`,
+      );
+    }
+  }
+}
+
+// The first bundle: every module the entry point reaches through static imports that stay in the
+// built code (type-only imports are erased).
+const firstBundle = new Set();
+const pending = [entry];
+while (pending.length > 0) {
+  const file = pending.pop();
+  if (firstBundle.has(file) || !imports.has(file)) continue;
+  firstBundle.add(file);
+  for (const { target, dynamic, typeOnly } of imports.get(file)) {
+    if (target && !dynamic && !typeOnly) pending.push(target);
+  }
+}
+for (const file of firstBundle) {
+  for (const { specifier, line, target, dynamic, typeOnly } of imports.get(file)) {
+    if (!dynamic && !typeOnly && target && /[\\/]index\.tsx?$/.test(target)) {
+      problems.push(
+        `${relative(root, file)}:${line}: first-bundle module imports the barrel "${specifier}"`,
+      );
+    }
+  }
+}
+
+if (problems.length > 0) {
+  console.error(`Layering: ${problems.length} wrong import(s)`);
+  for (const problem of problems) console.error(`  ${problem}`);
+  process.exit(1);
+}
+console.log(
+  `Layering: ${files.length} files, imports go tallyfin → corvane → platform only; the first bundle (${firstBundle.size} modules) imports no barrel`,
+);
