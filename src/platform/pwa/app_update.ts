@@ -1,12 +1,7 @@
 // First bundle: what the page shares with the lazily loaded service-worker code, and its loader.
 import { debugLog } from "@platform/log/debug_log";
 import { Observable } from "@platform/toolkit/observable";
-
-/** A new version that is installed and waits to be applied. */
-export interface PendingUpdate {
-  /** Switches to the new version and reloads the page; does nothing while a run is in progress. */
-  apply(): void;
-}
+import type { PendingUpdate } from "./pending_update";
 
 export class AppUpdate {
   /** Set by the page the game is played on: an update never reloads the page while true. */
@@ -15,7 +10,7 @@ export class AppUpdate {
   static readonly pending = new Observable<PendingUpdate | null>(null);
 }
 
-type ServiceWorkerModule = { startServiceWorker(): Promise<void> };
+type ServiceWorkerModule = typeof import("./service_worker_updates");
 
 const loadServiceWorkerModule = (): Promise<ServiceWorkerModule> =>
   import("./service_worker_updates");
@@ -31,7 +26,7 @@ export function startServiceWorkerAfterFirstPaint(): void {
     requestAnimationFrame(() =>
       setTimeout(() => {
         loadServiceWorkerModule()
-          .then((module) => module.startServiceWorker())
+          .then((module) => module.startServiceWorker(AppUpdate))
           .catch((error) => debugLog(`Service worker not started: ${String(error)}`));
       }, 0),
     );

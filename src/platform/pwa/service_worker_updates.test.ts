@@ -1,7 +1,7 @@
 import { setDebugLogSink } from "@platform/log/debug_log";
 import { Observable } from "@platform/toolkit/observable";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PendingUpdate } from "./app_update";
+import type { PendingUpdate } from "./pending_update";
 import {
   ServiceWorkerUpdates,
   serviceWorkerUrl,

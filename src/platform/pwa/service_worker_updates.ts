@@ -3,7 +3,7 @@
 import { debugLog } from "@platform/log/debug_log";
 import type { Observable } from "@platform/toolkit/observable";
 import { monotonicNow } from "@platform/toolkit/timers";
-import { AppUpdate, type PendingUpdate } from "./app_update";
+import type { PendingUpdate } from "./pending_update";
 
 /** The parts of the browser's service-worker API this module uses (a fake in tests). */
 export type WorkerContainer = Pick<
@@ -118,13 +118,16 @@ export class ServiceWorkerUpdates {
   };
 }
 
-/** Starts the service worker of the page, wired to the browser and the app's update state. */
-export function startServiceWorker(): Promise<void> {
+/** Starts the service worker of the page, wired to the browser and to the app's update state. */
+export function startServiceWorker(state: {
+  runInProgress: Observable<boolean>;
+  pending: Observable<PendingUpdate | null>;
+}): Promise<void> {
   return new ServiceWorkerUpdates({
     container: navigator.serviceWorker,
     reload: () => window.location.reload(),
-    runInProgress: AppUpdate.runInProgress,
-    pending: AppUpdate.pending,
+    runInProgress: state.runInProgress,
+    pending: state.pending,
     isVisible: () => document.visibilityState === "visible",
     onVisibilityChange: (listener) => document.addEventListener("visibilitychange", listener),
     now: monotonicNow,

@@ -1,6 +1,7 @@
 import { ScaffoldMessenger } from "@platform/toolkit/scaffold_messenger";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppUpdate, type PendingUpdate } from "./app_update";
+import { AppUpdate } from "./app_update";
+import type { PendingUpdate } from "./pending_update";
 import { UpdatePrompt, updateSnackBarMs } from "./update_prompt";
 
 let messenger: ScaffoldMessenger;
