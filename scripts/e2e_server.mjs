@@ -13,10 +13,12 @@ const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"],
     PORT: process.env.PORT ?? "4180",
     HOST: "127.0.0.1",
     DATABASE_PATH: join(dataDir, "tallyfin.db"),
+    DATABASE_URL: "",
     STATIC_DIR: "dist",
     LOG_LEVEL: process.env.LOG_LEVEL ?? "warn",
     // Every browser test comes from 127.0.0.1: the per-address limit would throttle the suite.
     RATE_LIMIT_PER_MINUTE: "1000000",
+    DRAIN_SECONDS: "0",
   },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => child.kill(signal));

@@ -51,6 +51,13 @@ check("type check", run("npx", ["tsc", "--noEmit"]));
 check("lint and format", run("npx", ["biome", "ci", "."]));
 check("layering", run("node", ["scripts/check_layers.mjs"]));
 
+// The PostgreSQL half of the unit tests runs on the database TEST_DATABASE_URL names.
+if (!process.env.TEST_DATABASE_URL) {
+  console.log(
+    "\nPostgreSQL tests skipped: TEST_DATABASE_URL is not set (bash .ci/run starts a throwaway cluster and sets it).",
+  );
+}
+
 rmSync("test-results/unit.json", { force: true });
 const unitOk = run("npx", [
   "vitest",

@@ -9,7 +9,7 @@ import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
-import { ScoresStore } from "../../server/src/store/scores_store";
+import { SqliteScoresStore } from "../../server/src/store/sqlite/sqlite_scores_store";
 import { type ServerProcess, startServer } from "../../server/test/server_process";
 import { namePrefix, seed, tokenPrefix } from "./seed";
 
@@ -81,12 +81,12 @@ async function main(): Promise<void> {
       seed(databasePath, size, Math.min(tokenPlayers, size));
       const seeded = elapsed(since);
       if (size === Math.max(...sizes)) {
-        const store = new ScoresStore(databasePath);
+        const store = new SqliteScoresStore(databasePath);
         console.log(`Query plans (EXPLAIN QUERY PLAN) at ${count(size)} players:`);
         for (const query of ["top", "bestsByName", "playersBetween", "best"] as const) {
           console.log(`  ${query}: ${store.explain(query).join(" | ")}`);
         }
-        store.close();
+        await store.close();
       }
       since = performance.now();
       const server = await startServer({

@@ -1,10 +1,9 @@
 // Fills a scores database with players in both modes, fast: one transaction, prepared statements,
 // the rank index built once after the rows are in.
 import { createHash } from "node:crypto";
-import Database from "better-sqlite3";
 import { hashToken } from "../../server/src/auth/tokens";
 import { Mode, rankValueOf } from "../../server/src/store/modes";
-import { prepareDatabase, schemaSql } from "../../server/src/store/schema";
+import { openSqliteDatabase } from "../../server/src/store/sqlite/open_sqlite_database";
 
 /** A small deterministic generator, so every size gets the same shape of scores. */
 function random(seed: number): () => number {
@@ -26,8 +25,7 @@ export const namePrefix = "Pl";
 export const tokenPrefix = "bench-token-";
 
 export function seed(path: string, players: number, withTokens: number): void {
-  const db = new Database(path);
-  prepareDatabase(db);
+  const db = openSqliteDatabase(path);
   db.pragma("synchronous = OFF");
   db.exec("DROP INDEX best_scores_rank");
   const insertPlayer = db.prepare(
@@ -66,6 +64,6 @@ export function seed(path: string, players: number, withTokens: number): void {
       insertCount.run(count.mode, count.rankValue, count.players, count.players + 1);
     }
   })();
-  db.exec(schemaSql);
+  db.exec("CREATE INDEX best_scores_rank ON best_scores (mode, rank_value, tie_order)");
   db.close();
 }

@@ -1,4 +1,5 @@
-// The score server: the built app at "/" and the score API at "/api/", on one SQLite database.
+// The score server: the built app at "/", the score API at "/api/" and a health check for load
+// balancers at "/health", on SQLite or PostgreSQL.
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -11,10 +12,17 @@ import { registerHelmet } from "./plugins/external/helmet";
 import type { RateLimitOptions } from "./plugins/external/rate_limit";
 import { registerStatic } from "./plugins/external/static";
 import { apiRoutes } from "./routes/api";
+import { type Drain, healthRoute } from "./routes/health";
 import { reasons } from "./schemas/queries";
 
 export interface AppOptions {
+  /** The SQLite file (or ":memory:"), used when no databaseUrl is given. */
   databasePath: string;
+  /** postgres://…: the PostgreSQL store instead. */
+  databaseUrl?: string;
+  databasePoolSize?: number;
+  /** Set when the process starts to drain: the health check then stops answering 200. */
+  drain?: Drain;
   /** The built app; unset or missing means the API alone. */
   staticDir?: string;
   corsOrigins?: string[];
@@ -79,7 +87,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(status).type(plainText).send(error.message);
   });
 
-  registerScoresRepository(app, options.databasePath);
+  await registerScoresRepository(app, {
+    databasePath: options.databasePath,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.databasePoolSize,
+  });
+  await app.register(healthRoute, { drain: options.drain ?? { draining: false } });
   await registerHelmet(app, options.staticDir);
   await registerCors(app, options.corsOrigins ?? []);
   await app.register(apiRoutes, {

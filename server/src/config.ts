@@ -1,9 +1,15 @@
 // The server's settings, read from the environment and checked against this schema at start.
+import { isPostgresUrl, redactedUrl } from "./store/postgres/database_url";
 
 export interface ServerConfig {
   port: number;
   host: string;
   databasePath: string;
+  /** Unset: the SQLite file at databasePath. */
+  databaseUrl: string | undefined;
+  databasePoolSize: number;
+  workers: number;
+  drainSeconds: number;
   corsOrigins: string[];
   staticDir: string;
   logLevel: string;
@@ -15,6 +21,8 @@ interface Setting<T> {
   key: keyof ServerConfig;
   default: string;
   description: string;
+  /** How a bad value is shown in the error: a password in it is never printed. */
+  shown?: (raw: string) => string;
   /** Throws an Error whose message says what is wrong. */
   parse: (raw: string) => T;
 }
@@ -52,6 +60,17 @@ function origins(raw: string): string[] {
     });
 }
 
+function postgresUrl(raw: string): string | undefined {
+  if (raw === "") return undefined;
+  if (!isPostgresUrl(raw)) throw new Error("must be a postgres:// or postgresql:// URL, or unset");
+  try {
+    new URL(raw);
+  } catch {
+    throw new Error("is not a valid URL");
+  }
+  return raw;
+}
+
 const logLevels = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
 
 export const envSchema: Record<string, Setting<unknown>> = {
@@ -67,6 +86,31 @@ export const envSchema: Record<string, Setting<unknown>> = {
     default: "./data/tallyfin.db",
     description: "SQLite database file, created when missing",
     parse: nonEmpty,
+  },
+  DATABASE_URL: {
+    key: "databaseUrl",
+    default: "",
+    description: "postgres://user:password@host:port/database: PostgreSQL instead of SQLite",
+    parse: postgresUrl,
+    shown: redactedUrl,
+  },
+  DATABASE_POOL_SIZE: {
+    key: "databasePoolSize",
+    default: "10",
+    description: "PostgreSQL connections per process",
+    parse: wholeNumber(1, 1000),
+  },
+  WORKERS: {
+    key: "workers",
+    default: "1",
+    description: "server processes on this machine sharing the port (PostgreSQL only beyond 1)",
+    parse: wholeNumber(1, 256),
+  },
+  DRAIN_SECONDS: {
+    key: "drainSeconds",
+    default: "5",
+    description: "after SIGTERM, seconds of serving with /health at 503 before closing",
+    parse: wholeNumber(0, 3600),
   },
   CORS_ORIGINS: {
     key: "corsOrigins",
@@ -111,8 +155,14 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServerConfig {
     try {
       config[setting.key] = setting.parse(raw);
     } catch (error) {
-      problems.push(`${name}=${JSON.stringify(raw)} ${(error as Error).message}`);
+      const shown = setting.shown ? setting.shown(raw) : raw;
+      problems.push(`${name}=${JSON.stringify(shown)} ${(error as Error).message}`);
     }
+  }
+  if (config.workers !== 1 && config.databaseUrl === undefined) {
+    problems.push(
+      `WORKERS=${config.workers} needs DATABASE_URL: the SQLite store serves one process`,
+    );
   }
   if (problems.length > 0) throw new ConfigError(`Bad settings:\n  ${problems.join("\n  ")}`);
   return config as unknown as ServerConfig;

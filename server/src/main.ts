@@ -1,54 +1,16 @@
-// Starts the score server from the environment and stops it cleanly on SIGTERM or SIGINT.
-import type { AddressInfo } from "node:net";
-import { buildApp } from "./app";
-import { ConfigError, loadConfig } from "./config";
+// Starts the score server from the environment: one process, or WORKERS processes on one port.
+import cluster from "node:cluster";
+import { ConfigError, loadConfig, type ServerConfig } from "./config";
+import { serve } from "./start/serve";
+import { serveWorkers } from "./start/serve_workers";
 
-function addressToOpen(address: AddressInfo): string {
-  const anyHost = address.address === "0.0.0.0" || address.address === "::";
-  const host = anyHost ? "127.0.0.1" : address.address;
-  return `http://${host.includes(":") ? `[${host}]` : host}:${address.port}/`;
+let config: ServerConfig;
+try {
+  config = loadConfig(process.env);
+} catch (error) {
+  if (!(error instanceof ConfigError)) throw error;
+  console.error(error.message);
+  process.exit(1);
 }
-
-async function main(): Promise<void> {
-  let config: ReturnType<typeof loadConfig>;
-  try {
-    config = loadConfig(process.env);
-  } catch (error) {
-    if (!(error instanceof ConfigError)) throw error;
-    console.error(error.message);
-    process.exit(1);
-  }
-  const app = await buildApp({
-    databasePath: config.databasePath,
-    staticDir: config.staticDir,
-    corsOrigins: config.corsOrigins,
-    rateLimit: { max: config.rateLimitPerMinute, timeWindowMs: 60_000 },
-    logger: { level: config.logLevel },
-    trustProxy: config.trustProxy,
-  });
-
-  let stopping = false;
-  for (const signal of ["SIGTERM", "SIGINT"] as const) {
-    process.on(signal, () => {
-      if (stopping) process.exit(1);
-      stopping = true;
-      app.log.info({ signal }, "shutting down");
-      // Finish the requests in flight, close the database, then leave.
-      const force = setTimeout(() => process.exit(1), 10_000);
-      force.unref();
-      app.close().then(
-        () => process.exit(0),
-        (error) => {
-          app.log.error({ err: error }, "shutdown failed");
-          process.exit(1);
-        },
-      );
-    });
-  }
-
-  await app.listen({ port: config.port, host: config.host });
-  const address = app.server.address() as AddressInfo;
-  console.log(`Tallyfin is running: open ${addressToOpen(address)}`);
-}
-
-await main();
+if (config.workers > 1 && cluster.isPrimary) serveWorkers(config);
+else await serve(config);

@@ -7,6 +7,10 @@ describe("environment settings", () => {
       port: 8080,
       host: "127.0.0.1",
       databasePath: "./data/tallyfin.db",
+      databaseUrl: undefined,
+      databasePoolSize: 10,
+      workers: 1,
+      drainSeconds: 5,
       corsOrigins: [],
       staticDir: "dist",
       logLevel: "info",
@@ -25,9 +29,17 @@ describe("environment settings", () => {
       LOG_LEVEL: "warn",
       RATE_LIMIT_PER_MINUTE: "1000",
       TRUST_PROXY: "10.0.0.1,10.0.0.2",
+      DATABASE_URL: "postgres://tallyfin@db.example.com:5433/scores",
+      DATABASE_POOL_SIZE: "20",
+      WORKERS: "4",
+      DRAIN_SECONDS: "0",
     });
     expect(config).toMatchObject({
       port: 0,
+      databaseUrl: "postgres://tallyfin@db.example.com:5433/scores",
+      databasePoolSize: 20,
+      workers: 4,
+      drainSeconds: 0,
       corsOrigins: ["https://a.example.com", "http://localhost:5173"],
       trustProxy: "10.0.0.1,10.0.0.2",
     });
@@ -42,9 +54,24 @@ describe("environment settings", () => {
     ["CORS_ORIGINS", "ftp://a.example.com"],
     ["LOG_LEVEL", "loud"],
     ["RATE_LIMIT_PER_MINUTE", "0"],
+    ["DATABASE_URL", "mysql://db.example.com/scores"],
+    ["DATABASE_URL", "./data/tallyfin.db"],
+    ["DATABASE_POOL_SIZE", "0"],
+    ["WORKERS", "0"],
+    ["DRAIN_SECONDS", "-1"],
   ])("refuses %s=%j, naming it", (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value })).toThrow(key);
+  });
+
+  it("never shows a database password in an error", () => {
+    const url = "postgresq://tallyfin:s3cret@db.example.com/scores";
+    expect(() => loadConfig({ DATABASE_URL: url })).toThrow(/DATABASE_URL=.*tallyfin:\*\*\*@/);
+    expect(() => loadConfig({ DATABASE_URL: url })).not.toThrow(/s3cret/);
+  });
+
+  it("refuses several processes on SQLite, whose in-memory indexes serve one", () => {
+    expect(() => loadConfig({ WORKERS: "2" })).toThrow(/WORKERS=2 needs DATABASE_URL/);
   });
 
   it("lists every bad setting at once", () => {

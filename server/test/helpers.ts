@@ -4,6 +4,8 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { onTestFinished } from "vitest";
 import { type AppOptions, buildApp } from "../src/app";
+import type { StoreOptions } from "../src/store/open_scores_store";
+import { freshSchema, testDatabaseUrl } from "./postgres";
 
 /** A fresh app on an in-memory database, closed when the test ends. */
 export async function testApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
@@ -11,6 +13,25 @@ export async function testApp(options: Partial<AppOptions> = {}): Promise<Fastif
   onTestFinished(() => app.close());
   return app;
 }
+
+export interface StoreKind {
+  store: "sqlite" | "postgres";
+  /** Settings of a fresh, empty store for one test. */
+  fresh: () => Promise<StoreOptions>;
+}
+
+/** The stores every contract test runs on: SQLite always, PostgreSQL when configured. */
+export const storeKinds: StoreKind[] = [
+  { store: "sqlite", fresh: async () => ({ databasePath: ":memory:" }) },
+  ...(testDatabaseUrl
+    ? [
+        {
+          store: "postgres" as const,
+          fresh: async () => ({ databasePath: "", databaseUrl: (await freshSchema()).url }),
+        },
+      ]
+    : []),
+];
 
 /** A temporary folder removed when the test ends. */
 export function tempDir(): string {

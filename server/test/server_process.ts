@@ -1,5 +1,5 @@
 // Runs the real server (main.ts) as a child process, as an operator would.
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, type SpawnOptions, spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 
 const main = fileURLToPath(new URL("../src/main.ts", import.meta.url));
@@ -10,18 +10,43 @@ export interface ServerProcess {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-export async function startServer(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", main], {
+function spawnServer(env: Record<string, string>, options: SpawnOptions = {}): ChildProcess {
+  return spawn(process.execPath, ["--import", "tsx", main], {
     env: {
       ...process.env,
       PORT: "0",
       LOG_LEVEL: "warn",
       STATIC_DIR: "no-built-app",
       RATE_LIMIT_PER_MINUTE: "1000000",
+      DRAIN_SECONDS: "0",
+      DATABASE_URL: "",
+      WORKERS: "1",
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],
+    ...options,
   });
+}
+
+/** Starts a server that must fail to start; answers its exit code and its output's lines. */
+export async function failedStart(
+  env: Record<string, string>,
+  options: SpawnOptions = {},
+): Promise<{ code: number | null; lines: string[] }> {
+  // The request log's warnings (no built app here) are not part of the answer.
+  const child = spawnServer({ LOG_LEVEL: "error", ...env }, options);
+  let output = "";
+  child.stdout!.on("data", (chunk: Buffer) => (output += chunk));
+  child.stderr!.on("data", (chunk: Buffer) => (output += chunk));
+  const code = await new Promise<number | null>((resolve) => child.on("close", resolve));
+  return { code, lines: output.split("\n").filter((line) => line.trim() !== "") };
+}
+
+export async function startServer(
+  env: Record<string, string>,
+  options: SpawnOptions = {},
+): Promise<ServerProcess> {
+  const child = spawnServer(env, options);
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
     child.on("exit", (code, signal) => resolve({ code, signal })),
   );

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { TieOrder } from "../src/store/tie_order";
+import { TieOrder } from "../src/store/sqlite/tie_order";
 
 it("counts earlier arrivals across growth, departures and an emptied score", () => {
   const ties = new TieOrder();

@@ -21,7 +21,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     { ...apiRoute, schema: { querystring: scoreQuery } },
     async (request, reply) => {
       const token = newToken();
-      const created = app.scores.signIn(
+      const created = await app.scores.signIn(
         request.query.name,
         hashToken(token),
         submissionOf(request.query),
@@ -38,7 +38,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       preHandler: authorizePlayer("name"),
     },
     async (request, reply) => {
-      const renamed = app.scores.rename(request.player!.id, request.query.toName);
+      const renamed = await app.scores.rename(request.player!.id, request.query.toName);
       return reply.type(plainText).send(renamed ? "true" : "false");
     },
   );
@@ -53,14 +53,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       schema: { querystring: logOutQuery },
       preHandler: [
         async (request, reply) => {
-          if (!app.scores.findPlayer(request.query.username))
+          if (!(await app.scores.findPlayer(request.query.username)))
             return reply.type(plainText).send("true");
         },
         authorizePlayer("username"),
       ],
     },
     async (request, reply) => {
-      app.scores.remove(request.player!.id);
+      await app.scores.remove(request.player!.id);
       return reply.type(plainText).send("true");
     },
   );

@@ -1,4 +1,4 @@
-// The score server's API under /api/: seven GET endpoints, rate limited, never cached.
+// The score server's API under /api/: eight GET endpoints, rate limited, never cached.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { plainText } from "../content_types";
 import { type RateLimitOptions, registerRateLimit } from "../plugins/external/rate_limit";

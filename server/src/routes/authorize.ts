@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { bearerToken, tokenMatches } from "../auth/tokens";
 import { plainText } from "../content_types";
-import type { Player } from "../store/scores_store";
+import type { Player } from "../store/scores_repository";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -17,7 +17,7 @@ declare module "fastify" {
 export function authorizePlayer(nameKey: "name" | "username") {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const name = (request.query as Record<string, string>)[nameKey]!;
-    const player = request.server.scores.findPlayer(name);
+    const player = await request.server.scores.findPlayer(name);
     if (!player || !tokenMatches(player.tokenHash, bearerToken(request.headers.authorization))) {
       return reply
         .code(401)

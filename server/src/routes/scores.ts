@@ -2,7 +2,16 @@
 import type { FastifyInstance } from "fastify";
 import { jsonText, plainText } from "../content_types";
 import { leaderBoardAnswer, playerInfoAnswer } from "../schemas/answers";
-import { type NameQuery, nameQuery, type ScoreQuery, scoreQuery } from "../schemas/queries";
+import {
+  type NameQuery,
+  nameQuery,
+  type ScoreQuery,
+  type StandingQuery,
+  scoreQuery,
+  standingQuery,
+  standingScoreOf,
+  timeScoreReason,
+} from "../schemas/queries";
 import { Mode } from "../store/modes";
 import { apiRoute } from "./api_route";
 import { authorizePlayer } from "./authorize";
@@ -13,7 +22,20 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
     "/info",
     { ...apiRoute, schema: { querystring: nameQuery } },
     async (request, reply) =>
-      reply.type(jsonText).send(playerInfoAnswer(app.scores.standings(request.query.name))),
+      reply.type(jsonText).send(playerInfoAnswer(await app.scores.standings(request.query.name))),
+  );
+
+  // Where a score would stand: how many players have a strictly worse best, out of how many.
+  app.get<{ Querystring: StandingQuery }>(
+    "/standing",
+    { ...apiRoute, schema: { querystring: standingQuery } },
+    async (request, reply) => {
+      const score = standingScoreOf(request.query);
+      if (score === undefined) return reply.code(400).type(plainText).send(timeScoreReason);
+      const mode = request.query.mode === "numbers" ? Mode.Numbers : Mode.Time;
+      const { players, worse } = await app.scores.standing(mode, score);
+      return reply.type(jsonText).send(`{"players":${players},"worse":${worse}}`);
+    },
   );
 
   for (const [path, mode] of [
@@ -26,7 +48,7 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
       async (request, reply) =>
         reply
           .type(jsonText)
-          .send(leaderBoardAnswer(mode, app.scores.leaderBoard(mode, request.query.name))),
+          .send(leaderBoardAnswer(mode, await app.scores.leaderBoard(mode, request.query.name))),
     );
   }
 
@@ -38,7 +60,7 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
       preHandler: authorizePlayer("name"),
     },
     async (request, reply) => {
-      app.scores.submit(request.player!.id, submissionOf(request.query));
+      await app.scores.submit(request.player!.id, submissionOf(request.query));
       return reply.type(plainText).send("true");
     },
   );

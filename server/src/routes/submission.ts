@@ -1,5 +1,5 @@
 import { type ScoreQuery, tenthsOf } from "../schemas/queries";
-import type { Submission } from "../store/scores_store";
+import type { Submission } from "../store/scores_repository";
 
 /** A time in "score" counts for Numbers mode, a count in "scoreTime" for Time mode; 0 is none. */
 export function submissionOf(query: ScoreQuery): Submission {

@@ -1,12 +1,12 @@
 // The answers the game's client reads. Written by hand: the client tells 42 from 42.0.
 
 import { Mode } from "../store/modes";
-import type { LeaderBoard, Standing } from "../store/scores_store";
+import type { LeaderBoard, StandingsByMode } from "../store/scores_repository";
 
 const seconds = (tenths: number) => (tenths / 10).toFixed(1);
 
 /** A player with no result in a mode answers score 0 and place -1. */
-export function playerInfoAnswer(standings: Record<Mode, Standing | undefined>): string {
+export function playerInfoAnswer(standings: StandingsByMode): string {
   const numbers = standings[Mode.Numbers];
   const time = standings[Mode.Time];
   return (

@@ -18,6 +18,8 @@ export const nameQuery = query({ name });
 export const scoreQuery = query({ name, score, scoreTime });
 export const renameQuery = query({ name, toName: name });
 export const logOutQuery = query({ username: name });
+/** The score's form depends on the mode, so it is checked with `standingScoreOf` once mode is. */
+export const standingQuery = query({ mode: { type: "string", enum: ["numbers", "time"] }, score });
 
 export interface NameQuery {
   name: string;
@@ -34,6 +36,10 @@ export interface RenameQuery {
 export interface LogOutQuery {
   username: string;
 }
+export interface StandingQuery {
+  mode: "numbers" | "time";
+  score: string;
+}
 
 const nameReason = "must be 3 to 11 English letters and digits";
 /** The short reason a 400 answer gives, by query key. */
@@ -43,7 +49,22 @@ export const reasons: Record<string, string> = {
   username: `username ${nameReason}`,
   score: "score must be a non-negative decimal number",
   scoreTime: "scoreTime must be a whole number from 0 to 125",
+  mode: "mode must be numbers or time",
 };
+
+const wholeCount = new RegExp(scoreTime.pattern);
+
+/**
+ * The score of a standing query in the mode's own unit, as update takes it: tenths of a second
+ * from a decimal in Numbers mode, a whole count from 0 to 125 in Time mode; undefined when the
+ * score is not of the mode's form.
+ */
+export function standingScoreOf(query: StandingQuery): number | undefined {
+  if (query.mode === "numbers") return tenthsOf(query.score);
+  return wholeCount.test(query.score) ? Number(query.score) : undefined;
+}
+
+export const timeScoreReason = "score must be a whole number from 0 to 125 in time mode";
 
 /** Tenths of a second, to the nearest tenth. */
 export function tenthsOf(score: string): number {

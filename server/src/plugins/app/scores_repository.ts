@@ -1,18 +1,19 @@
-import { mkdirSync } from "node:fs";
-import { dirname } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { ScoresStore } from "../../store/scores_store";
+import { openScoresStore, type StoreOptions } from "../../store/open_scores_store";
+import type { ScoresRepository } from "../../store/scores_repository";
 
 declare module "fastify" {
   interface FastifyInstance {
-    scores: ScoresStore;
+    scores: ScoresRepository;
   }
 }
 
-/** Opens the database (creating its folder) and closes it when the server closes. */
-export function registerScoresRepository(app: FastifyInstance, databasePath: string): void {
-  if (databasePath !== ":memory:") mkdirSync(dirname(databasePath), { recursive: true });
-  const store = new ScoresStore(databasePath);
+/** Opens the store the settings name and closes it when the server closes. */
+export async function registerScoresRepository(
+  app: FastifyInstance,
+  options: StoreOptions,
+): Promise<void> {
+  const store = await openScoresStore(options);
   app.decorate("scores", store);
   app.addHook("onClose", async () => store.close());
 }

@@ -1,8 +1,10 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Mode } from "../src/store/modes";
-import { ScoresStore } from "../src/store/scores_store";
-import { tempDir } from "./helpers";
+import { openScoresStore, type StoreOptions } from "../src/store/open_scores_store";
+import type { ScoresRepository } from "../src/store/scores_repository";
+import { SqliteScoresStore } from "../src/store/sqlite/sqlite_scores_store";
+import { storeKinds, tempDir } from "./helpers";
 
 /** A tiny deterministic generator, so a failing sequence can be replayed. */
 function random(seed: number): () => number {
@@ -38,38 +40,41 @@ class NaiveBoards {
   }
 }
 
-function playersOf(store: ScoresStore, names: string[]) {
-  return new Map(names.map((name) => [name, store.findPlayer(name)]));
+/** A store that outlives its process: a file for SQLite, a schema for PostgreSQL. */
+async function lastingStore(kind: (typeof storeKinds)[number]): Promise<StoreOptions> {
+  if (kind.store === "sqlite") return { databasePath: join(tempDir(), "scores.db") };
+  return kind.fresh();
 }
 
-describe("places against the ranking's definition", () => {
+describe.each(storeKinds)("places against the ranking's definition on $store", (kind) => {
   it.each([1, 2, 3])(
     "agree over a random run of submissions, log-outs and a reopening (seed %i)",
-    (seed) => {
+    async (seed) => {
       const next = random(seed);
-      const path = join(tempDir(), "scores.db");
-      let store = new ScoresStore(path);
+      const options = await lastingStore(kind);
+      let store: ScoresRepository = await openScoresStore(options);
       const naive = new NaiveBoards();
       // More players than the top shows, so its cache is tested at its cut-off.
       const names = Array.from({ length: 150 }, (_, i) => `Player${i}`);
       for (const name of names) {
-        store.signIn(name, Buffer.alloc(32), {});
+        await store.signIn(name, Buffer.alloc(32), {});
         naive.best.set(name, {});
       }
-      const topOf = (mode: Mode) => store.leaderBoard(mode, "x").top.map((row) => row.name);
+      const topOf = async (mode: Mode) =>
+        (await store.leaderBoard(mode, "x")).top.map((row) => row.name);
       for (let step = 0; step < 3000; step += 1) {
         if (step % 20 === 0) {
-          expect(topOf(Mode.Numbers)).toEqual(naive.ranked(Mode.Numbers).slice(0, 100));
-          expect(topOf(Mode.Time)).toEqual(naive.ranked(Mode.Time).slice(0, 100));
+          expect(await topOf(Mode.Numbers)).toEqual(naive.ranked(Mode.Numbers).slice(0, 100));
+          expect(await topOf(Mode.Time)).toEqual(naive.ranked(Mode.Time).slice(0, 100));
         }
         const name = names[Math.floor(next() * names.length)]!;
-        const player = playersOf(store, [name]).get(name);
+        const player = await store.findPlayer(name);
         if (next() < 0.02) {
           // Rename, which the top must show at once.
           const toName = name.startsWith("Player")
             ? name.replace("Player", "Renamed")
             : name.replace("Renamed", "Player");
-          expect(store.rename(player!.id, toName)).toBe(true);
+          expect(await store.rename(player!.id, toName)).toBe(true);
           naive.best.set(toName, naive.best.get(name)!);
           naive.best.delete(name);
           names[names.indexOf(name)] = toName;
@@ -77,60 +82,67 @@ describe("places against the ranking's definition", () => {
         }
         if (next() < 0.03) {
           // Log out and sign in again: a fresh player under the same name.
-          store.remove(player!.id);
-          store.signIn(name, Buffer.alloc(32), {});
+          await store.remove(player!.id);
+          await store.signIn(name, Buffer.alloc(32), {});
           naive.best.set(name, {});
           continue;
         }
         // Few distinct values, so ties are common.
         const tenths = 100 + Math.floor(next() * 12);
         const count = Math.floor(next() * 10);
-        store.submit(player!.id, { numbersTenths: tenths, timeCount: count });
+        await store.submit(player!.id, { numbersTenths: tenths, timeCount: count });
         naive.submit(name, Mode.Numbers, tenths);
         naive.submit(name, Mode.Time, count);
         if (step === 1500) {
-          store.close();
-          store = new ScoresStore(path);
+          await store.close();
+          store = await openScoresStore(options);
         }
       }
       for (const mode of [Mode.Numbers, Mode.Time]) {
         const expected = naive.ranked(mode);
-        expect(topOf(mode)).toEqual(expected.slice(0, 100));
+        expect(await topOf(mode)).toEqual(expected.slice(0, 100));
         for (const name of names) {
           const place = expected.indexOf(name);
-          expect([name, store.leaderBoard(mode, name).place]).toEqual([
+          expect([name, (await store.leaderBoard(mode, name)).place]).toEqual([
             name,
             place < 0 ? -1 : place + 1,
           ]);
         }
+        // Every player with a best is counted once, whatever moved meanwhile.
+        expect((await store.standing(mode, 0)).players).toBe(expected.length);
       }
-      store.close();
+      await store.close();
     },
   );
 });
 
-describe("places of extreme times", () => {
-  it("counts times beyond the in-memory tree through the database, in order", () => {
-    const store = new ScoresStore(":memory:");
+describe.each(storeKinds)("places of extreme times on $store", (kind) => {
+  it("orders times far apart, beyond the SQLite store's in-memory tree too", async () => {
+    const store = await openScoresStore(await kind.fresh());
     // Tenths around the tree's end (2^22) and the largest accepted time.
     const tenths = [9_999_999_999, 4_194_305, 4_194_304, 100, 4_194_303, 4_194_305, 5_000_000_000];
-    tenths.forEach((value, i) => {
-      store.signIn(`Slow${i}`, Buffer.alloc(32), { numbersTenths: value });
-    });
-    const places = tenths.map((_, i) => store.leaderBoard(Mode.Numbers, `Slow${i}`).place);
+    for (const [i, value] of tenths.entries()) {
+      await store.signIn(`Slow${i}`, Buffer.alloc(32), { numbersTenths: value });
+    }
+    const places = [];
+    for (const i of tenths.keys()) {
+      places.push((await store.leaderBoard(Mode.Numbers, `Slow${i}`)).place);
+    }
     expect(places).toEqual([7, 4, 3, 1, 2, 5, 6]);
-    store.close();
+    expect(await store.standing(Mode.Numbers, 4_194_305)).toEqual({ players: 7, worse: 2 });
+    expect(await store.standing(Mode.Numbers, 4_194_304)).toEqual({ players: 7, worse: 4 });
+    await store.close();
   });
 });
 
 describe("query plans", () => {
-  it("reads the top 100 as an index range and counts better scores by value, never by player", () => {
-    const store = new ScoresStore(":memory:");
+  it("reads the top 100 as an index range and counts better scores by value, never by player", async () => {
+    const store = new SqliteScoresStore(":memory:");
     expect(store.explain("top").join("\n")).toMatch(/best_scores_rank/);
     expect(store.explain("top").join("\n")).not.toMatch(/TEMP B-TREE/);
     expect(store.explain("playersBetween").join("\n")).toMatch(
       /SEARCH score_counts USING PRIMARY KEY/,
     );
-    store.close();
+    await store.close();
   });
 });

@@ -1,7 +1,8 @@
 // How many players have a better score than a value, in logarithmic steps: the per-value counts
 // of score_counts, summed by a Fenwick tree per mode.
+
+import { Mode } from "../modes";
 import { GrowingFenwickTree } from "./fenwick_tree";
-import { Mode } from "./modes";
 
 /** Rank values past this position (times over 116 hours) are summed by the database instead. */
 export const treeCapacity = 2 ** 22;
@@ -15,9 +16,17 @@ export class BetterCounts {
     [Mode.Time]: new GrowingFenwickTree(),
   };
 
+  private readonly _totals: Record<Mode, number> = { [Mode.Numbers]: 0, [Mode.Time]: 0 };
+
   add(mode: Mode, rankValue: number, players: number): void {
+    this._totals[mode] += players;
     const position = rankValue + offsets[mode];
     if (position >= 1 && position <= treeCapacity) this._trees[mode].add(position, players);
+  }
+
+  /** Players with a score in this mode, beyond the tree too. */
+  total(mode: Mode): number {
+    return this._totals[mode];
   }
 
   /**

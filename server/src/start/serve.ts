@@ -1,0 +1,79 @@
+// One server process: opens the store, listens, and drains on SIGTERM (the health check turns
+// 503 while requests are still served, then the server closes). Every start failure that an
+// operator can mend ends the process with one line naming the setting.
+import cluster from "node:cluster";
+import type { AddressInfo } from "node:net";
+import { buildApp } from "../app";
+import type { ServerConfig } from "../config";
+import type { Drain } from "../routes/health";
+import { StoreError } from "../store/store_error";
+import { listenProblem } from "./listen_error";
+
+export function addressToOpen(address: Pick<AddressInfo, "address" | "port">): string {
+  const anyHost = address.address === "0.0.0.0" || address.address === "::";
+  const host = anyHost ? "127.0.0.1" : address.address;
+  return `http://${host.includes(":") ? `[${host}]` : host}:${address.port}/`;
+}
+
+function stop(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+export async function serve(config: ServerConfig): Promise<void> {
+  const drain: Drain = { draining: false };
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  try {
+    app = await buildApp({
+      databasePath: config.databasePath,
+      databaseUrl: config.databaseUrl,
+      databasePoolSize: config.databasePoolSize,
+      drain,
+      staticDir: config.staticDir,
+      corsOrigins: config.corsOrigins,
+      rateLimit: { max: config.rateLimitPerMinute, timeWindowMs: 60_000 },
+      logger: { level: config.logLevel },
+      trustProxy: config.trustProxy,
+    });
+  } catch (error) {
+    if (error instanceof StoreError) stop(error.message);
+    throw error;
+  }
+
+  let stopping = false;
+  const close = (signal: NodeJS.Signals, drainMs: number) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    drain.draining = true;
+    app.log.info({ signal, drainMs }, "shutting down");
+    // Serve on while load balancers see the 503 and move away, then finish the requests in
+    // flight, close the database and leave.
+    const force = setTimeout(() => process.exit(1), drainMs + 10_000);
+    force.unref();
+    setTimeout(() => {
+      app.close().then(
+        () => process.exit(0),
+        (error) => {
+          app.log.error({ err: error }, "shutdown failed");
+          process.exit(1);
+        },
+      );
+    }, drainMs);
+  };
+  process.on("SIGTERM", () => close("SIGTERM", config.drainSeconds * 1000));
+  // Ctrl-C at a terminal: nobody balances onto this process, so no drain.
+  process.on("SIGINT", () => close("SIGINT", 0));
+
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    const problem = listenProblem(error, config);
+    await app.close().catch(() => {});
+    if (problem) stop(problem);
+    throw error;
+  }
+  // Under WORKERS the primary prints the address once for all.
+  if (cluster.isPrimary) {
+    console.log(`Tallyfin is running: open ${addressToOpen(app.server.address() as AddressInfo)}`);
+  }
+}

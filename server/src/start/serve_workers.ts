@@ -1,0 +1,49 @@
+// WORKERS > 1: this primary process forks that many server processes, which share the port
+// (Node's cluster hands connections round-robin) and the PostgreSQL database. A worker that dies
+// is replaced; one that fails to start stops the whole start, its one-line reason already shown.
+import cluster, { type Worker } from "node:cluster";
+import type { ServerConfig } from "../config";
+import { addressToOpen } from "./serve";
+
+export function serveWorkers(config: ServerConfig): void {
+  let stopping = false;
+  let listening = 0;
+  const started = new WeakSet<Worker>();
+
+  const fork = () => cluster.fork();
+  for (let i = 0; i < config.workers; i += 1) fork();
+
+  cluster.on("listening", (worker, address) => {
+    started.add(worker);
+    listening += 1;
+    if (listening === config.workers) {
+      const shown = { address: address.address ?? config.host, port: address.port };
+      console.log(
+        `Tallyfin is running: open ${addressToOpen(shown)} (${config.workers} processes)`,
+      );
+    }
+  });
+
+  cluster.on("exit", (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    if (!started.has(worker)) {
+      // A start failure (bad database, port in use) would fail again in a new worker.
+      stopping = true;
+      for (const other of Object.values(cluster.workers ?? {})) other?.kill("SIGKILL");
+      process.exit(code || 1);
+    }
+    console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    fork();
+  });
+
+  for (const signal of ["SIGTERM", "SIGINT"] as const) {
+    process.on(signal, () => {
+      if (stopping) process.exit(1);
+      stopping = true;
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
+    });
+  }
+}

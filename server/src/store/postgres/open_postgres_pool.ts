@@ -1,0 +1,102 @@
+// Connects the pool, checks that the schema is this server's before changing anything, and
+// applies the missing migrations in one transaction. Processes starting at once on one database
+// take turns on an advisory lock, so each step runs once.
+import pg from "pg";
+import { pendingMigrations, schemaProblem } from "../migration";
+import { StoreError } from "../store_error";
+import { redactedUrl } from "./database_url";
+import { migrationsTable, postgresMigrations } from "./postgres_migrations";
+
+/** Any constant shared by every process of this server: the lock of the migration step. */
+const migrationLock = 0x54_4c_59_46;
+const int8 = 20;
+
+export interface PostgresOptions {
+  /** postgres://…; the PG* environment settings fill in what it leaves out. */
+  url: string;
+  poolSize?: number;
+  /** How long to wait for a connection before a request fails. */
+  connectTimeoutMs?: number;
+}
+
+export function postgresStoreError(url: string, cause: string): StoreError {
+  return new StoreError(`DATABASE_URL=${redactedUrl(url)}: ${cause}`);
+}
+
+/**
+ * The URL with synchronous_commit on for every session it opens, whatever the server's default:
+ * an acknowledged write outlives a crash of the database server too. Options given in the URL
+ * are kept.
+ */
+function durableUrl(url: string): string {
+  const parsed = new URL(url);
+  const given = parsed.searchParams.get("options");
+  parsed.searchParams.set("options", [given, "-c synchronous_commit=on"].filter(Boolean).join(" "));
+  return parsed.toString();
+}
+
+export function createPool(options: PostgresOptions): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: durableUrl(options.url),
+    max: options.poolSize ?? 10,
+    connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
+    // Counts and ids are bigint; every value this server keeps stays below 2^53.
+    types: {
+      getTypeParser: ((oid: number, format?: "text" | "binary") =>
+        oid === int8 && format !== "binary"
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format as "text")) as typeof pg.types.getTypeParser,
+    },
+  });
+  // A connection that dies while idle is dropped from the pool; the next request opens another.
+  pool.on("error", () => {});
+  return pool;
+}
+
+export async function migrate(pool: pg.Pool, url: string): Promise<void> {
+  let client: pg.PoolClient;
+  try {
+    client = await pool.connect();
+  } catch (error) {
+    throw postgresStoreError(url, `cannot connect (${(error as Error).message})`);
+  }
+  try {
+    await client.query("BEGIN");
+    await client.query("SELECT pg_advisory_xact_lock($1)", [migrationLock]);
+    const schema = (
+      await client.query<{ schema: string | null }>("SELECT current_schema() AS schema")
+    ).rows[0]!.schema;
+    if (!schema)
+      throw postgresStoreError(url, "no schema of the search_path exists to create tables in");
+    const tables = (
+      await client.query<{ name: string }>(
+        "SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema() ORDER BY 1",
+      )
+    ).rows.map((row) => row.name);
+    const marked = tables.length === 0 || tables.includes(migrationsTable);
+    const version = tables.includes(migrationsTable)
+      ? ((
+          await client.query<{ version: number | null }>(
+            `SELECT max(version) AS version FROM ${migrationsTable}`,
+          )
+        ).rows[0]!.version ?? 0)
+      : 0;
+    const problem = schemaProblem(postgresMigrations, { version, tables, marked });
+    if (problem)
+      throw postgresStoreError(url, `schema "${schema}": ${problem}; nothing in it was changed`);
+    for (const step of pendingMigrations(postgresMigrations, version)) {
+      await client.query(step.sql);
+      await client.query(`INSERT INTO ${migrationsTable} (version, description) VALUES ($1, $2)`, [
+        step.version,
+        step.description,
+      ]);
+    }
+    await client.query("COMMIT");
+  } catch (error) {
+    await client.query("ROLLBACK").catch(() => {});
+    if (error instanceof StoreError) throw error;
+    throw postgresStoreError(url, `cannot prepare the schema (${(error as Error).message})`);
+  } finally {
+    client.release();
+  }
+}

@@ -1,0 +1,49 @@
+// The PostgreSQL schema, as versioned steps, in the connection's current schema (search_path).
+// tallyfin_migrations records each step applied; it also marks the schema as this server's.
+import type { Migration } from "../migration";
+
+export const migrationsTable = "tallyfin_migrations";
+
+export const postgresMigrations: readonly Migration[] = [
+  {
+    version: 1,
+    description: "players, each player's best per mode, and a count per score value",
+    creates: [migrationsTable, "players", "best_scores", "score_counts"],
+    sql: `
+CREATE TABLE ${migrationsTable} (
+  version integer PRIMARY KEY,
+  description text NOT NULL,
+  applied_at timestamptz NOT NULL DEFAULT now()
+);
+
+CREATE TABLE players (
+  id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+  name text NOT NULL,
+  name_key text NOT NULL UNIQUE,    -- the name in lower case: names are unique whatever the case
+  token_hash bytea NOT NULL         -- SHA-256 of the device token; the token itself is never kept
+);
+
+-- rank_value: lower is better (tenths of a second, or minus the Time-mode count).
+-- tie_order: arrival number among the players on the same rank_value (first come ranks first).
+CREATE TABLE best_scores (
+  player_id bigint NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+  mode smallint NOT NULL,
+  rank_value bigint NOT NULL,
+  tie_order bigint NOT NULL,
+  PRIMARY KEY (player_id, mode)
+);
+-- The top reads this index in order; player_id rides along so the ranking needs no heap visit.
+CREATE INDEX best_scores_rank ON best_scores (mode, rank_value, tie_order) INCLUDE (player_id);
+
+-- Kept in step with best_scores in the same transaction, so a place sums counts per score value
+-- instead of walking the players above.
+CREATE TABLE score_counts (
+  mode smallint NOT NULL,
+  rank_value bigint NOT NULL,
+  players bigint NOT NULL CHECK (players >= 0),
+  next_tie_order bigint NOT NULL,
+  PRIMARY KEY (mode, rank_value)
+) WITH (fillfactor = 50);  -- room on each page, so the constant count updates stay HOT
+`,
+  },
+];

@@ -1,0 +1,227 @@
+// The scores repository over PostgreSQL, for any number of processes on one database. Nothing is
+// kept in the process: places and the top come from the database, right as soon as a write
+// commits anywhere. Writes are made race-free by the database alone: a player's writes queue on
+// its row lock, names on their unique key, and each transaction locks count rows in one order.
+import type pg from "pg";
+import { Mode, rankValueOf, scoreOf } from "../modes";
+import {
+  type LeaderBoard,
+  nameKey,
+  type Player,
+  type ScoreStanding,
+  type ScoresRepository,
+  type StandingsByMode,
+  type Submission,
+} from "../scores_repository";
+import { resultsOf } from "../submission_results";
+import { createPool, migrate, type PostgresOptions } from "./open_postgres_pool";
+import { type BestRow, bound, type Statement, statements as sql } from "./postgres_statements";
+
+/** Errors after which the same transaction may simply run again. */
+const retryable = new Set(["40001", "40P01"]);
+const uniqueViolation = "23505";
+const attempts = 5;
+
+type Queryable = Pick<pg.PoolClient, "query">;
+
+async function rows<P extends unknown[], R>(
+  on: Queryable,
+  statement: Statement<P, R>,
+  ...values: P
+): Promise<R[]> {
+  return (await on.query<R & pg.QueryResultRow>(bound(statement, values))).rows;
+}
+
+/** A count row to change, ordered like every other write's so none waits on another in a cycle. */
+interface CountChange {
+  mode: Mode;
+  rankValue: number;
+  kind: "leave" | "join";
+}
+
+const byCountRow = (a: CountChange, b: CountChange) => a.mode - b.mode || a.rankValue - b.rankValue;
+
+export class PostgresScoresStore implements ScoresRepository {
+  private constructor(private readonly _pool: pg.Pool) {}
+
+  /** Connects and brings the schema up to date; throws a StoreError naming the cause. */
+  static async open(options: PostgresOptions): Promise<PostgresScoresStore> {
+    const pool = createPool(options);
+    try {
+      await migrate(pool, options.url);
+    } catch (error) {
+      await pool.end();
+      throw error;
+    }
+    return new PostgresScoresStore(pool);
+  }
+
+  /** EXPLAIN (ANALYZE, BUFFERS) of a read statement, for the benchmark's record. */
+  async explain(
+    name: "standings" | "top" | "standing" | "bestsOfPlayer",
+    values: unknown[],
+  ): Promise<string> {
+    const result = await this._pool.query<{ "QUERY PLAN": string }>(
+      `EXPLAIN (ANALYZE, BUFFERS) ${sql[name].text}`,
+      values,
+    );
+    return result.rows.map((row) => row["QUERY PLAN"]).join("\n");
+  }
+
+  async findPlayer(name: string): Promise<Player | undefined> {
+    return (await rows(this._pool, sql.playerByKey, nameKey(name)))[0];
+  }
+
+  async signIn(name: string, tokenHash: Buffer, submission: Submission): Promise<boolean> {
+    return this._transaction(async (client) => {
+      const [row] = await rows(client, sql.insertPlayer, name, nameKey(name), tokenHash);
+      if (!row) return false;
+      await this._record(client, row.id, submission, []);
+      return true;
+    });
+  }
+
+  async submit(playerId: number, submission: Submission): Promise<void> {
+    // A best only improves, so a result that does not beat the best read now never will: most
+    // submissions end here, with one read and no transaction.
+    const bests = await rows(this._pool, sql.bestsOfPlayer, playerId);
+    if (!resultsOf(submission).some((result) => improves(bests, result))) return;
+    await this._transaction(async (client) => {
+      const locked = await rows(client, sql.lockPlayer, playerId);
+      if (locked.length === 0) return; // logged out meanwhile
+      const current = locked.filter((row): row is BestRow => row.mode !== null);
+      await this._record(client, playerId, submission, current);
+    });
+  }
+
+  async rename(playerId: number, toName: string): Promise<boolean> {
+    try {
+      const result = await this._pool.query(
+        bound(sql.renamePlayer, [toName, nameKey(toName), playerId]),
+      );
+      return result.rowCount === 1;
+    } catch (error) {
+      if ((error as { code?: string }).code === uniqueViolation) return false;
+      throw error;
+    }
+  }
+
+  async remove(playerId: number): Promise<void> {
+    await this._transaction(async (client) => {
+      const locked = await rows(client, sql.lockPlayer, playerId);
+      const changes: CountChange[] = locked
+        .filter((row): row is BestRow => row.mode !== null)
+        .map((row) => ({ mode: row.mode, rankValue: row.rankValue, kind: "leave" }));
+      await this._applyCounts(client, changes);
+      // The bests go with the player (ON DELETE CASCADE).
+      await rows(client, sql.deletePlayer, playerId);
+    });
+  }
+
+  async standings(name: string): Promise<StandingsByMode> {
+    const standings: StandingsByMode = { [Mode.Numbers]: undefined, [Mode.Time]: undefined };
+    for (const row of await rows(this._pool, sql.standings, nameKey(name))) {
+      standings[row.mode] = { score: scoreOf(row.mode, row.rankValue), place: row.place };
+    }
+    return standings;
+  }
+
+  async leaderBoard(mode: Mode, name: string): Promise<LeaderBoard> {
+    const [standings, top] = await Promise.all([
+      this.standings(name),
+      rows(this._pool, sql.top, mode),
+    ]);
+    return {
+      place: standings[mode]?.place ?? -1,
+      top: top.map((row) => ({
+        name: row.name,
+        score: scoreOf(mode, row.rankValue),
+        rankValue: row.rankValue,
+      })),
+    };
+  }
+
+  async standing(mode: Mode, score: number): Promise<ScoreStanding> {
+    return (await rows(this._pool, sql.standing, mode, rankValueOf(mode, score)))[0]!;
+  }
+
+  async ping(): Promise<void> {
+    await rows(this._pool, sql.ping);
+  }
+
+  async close(): Promise<void> {
+    await this._pool.end();
+  }
+
+  /** Moves the player's bests to the results that beat them, with the player's row locked. */
+  private async _record(
+    client: Queryable,
+    playerId: number,
+    submission: Submission,
+    current: BestRow[],
+  ): Promise<void> {
+    const changes: CountChange[] = [];
+    for (const result of resultsOf(submission)) {
+      if (!improves(current, result)) continue;
+      const old = current.find((best) => best.mode === result.mode);
+      if (old) changes.push({ mode: old.mode, rankValue: old.rankValue, kind: "leave" });
+      changes.push({ ...result, kind: "join" });
+    }
+    const tieOrders = await this._applyCounts(client, changes);
+    for (const change of changes) {
+      if (change.kind !== "join") continue;
+      const tieOrder = tieOrders.get(change)!;
+      await rows(client, sql.upsertBest, playerId, change.mode, change.rankValue, tieOrder);
+    }
+  }
+
+  /** Applies count changes in count-row order; answers the arrival number of each join. */
+  private async _applyCounts(
+    client: Queryable,
+    changes: CountChange[],
+  ): Promise<Map<CountChange, number>> {
+    const tieOrders = new Map<CountChange, number>();
+    for (const change of [...changes].sort(byCountRow)) {
+      if (change.kind === "join") {
+        const [row] = await rows(client, sql.countJoin, change.mode, change.rankValue);
+        tieOrders.set(change, row!.tieOrder);
+      } else {
+        const [row] = await rows(client, sql.countLeave, change.mode, change.rankValue);
+        if (row?.players === 0) await rows(client, sql.countDelete, change.mode, change.rankValue);
+      }
+    }
+    return tieOrders;
+  }
+
+  /** Runs work in one transaction, again when the database chose it to break a deadlock. */
+  private async _transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt += 1) {
+      const client = await this._pool.connect();
+      let broken: Error | undefined;
+      try {
+        await client.query("BEGIN");
+        const result = await work(client);
+        await client.query("COMMIT");
+        return result;
+      } catch (error) {
+        await client.query("ROLLBACK").catch((rollbackError: Error) => {
+          broken = rollbackError;
+        });
+        const code = (error as { code?: string }).code;
+        if (!(code && retryable.has(code)) || attempt === attempts) throw error;
+      } finally {
+        // A connection that could not even roll back is closed rather than handed out again.
+        client.release(broken);
+      }
+    }
+  }
+}
+
+function improves(
+  bests: readonly { mode: Mode | null; rankValue: number }[],
+  result: { mode: Mode; rankValue: number },
+): boolean {
+  const best = bests.find((row) => row.mode === result.mode);
+  // An equal score keeps the earlier arrival, which wins the tie.
+  return !best || result.rankValue < best.rankValue;
+}

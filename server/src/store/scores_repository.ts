@@ -1,0 +1,73 @@
+// What the routes ask of the score store. SQLite and PostgreSQL implement it; the routes never
+// know which one serves them.
+import type { Mode } from "./modes";
+
+export const leaderBoardSize = 100;
+
+export interface Player {
+  id: number;
+  name: string;
+  tokenHash: Buffer;
+}
+
+/** One request's results: tenths of a second for Numbers mode, a count for Time mode. */
+export interface Submission {
+  numbersTenths?: number;
+  timeCount?: number;
+}
+
+/** A player's best in one mode and its place (1 is first). */
+export interface Standing {
+  score: number;
+  place: number;
+}
+
+export interface TopEntry {
+  name: string;
+  score: number;
+  rankValue: number;
+}
+
+export interface LeaderBoard {
+  /** The asking player's place, -1 when none. */
+  place: number;
+  /**
+   * The best first, at most leaderBoardSize. A store may hand out the same array object for as
+   * long as the top has not changed, so answers can be reused.
+   */
+  top: readonly TopEntry[];
+}
+
+/** Where a score would stand on a board: players with a strictly worse best, and all players. */
+export interface ScoreStanding {
+  players: number;
+  worse: number;
+}
+
+export type StandingsByMode = Record<Mode, Standing | undefined>;
+
+export interface ScoresRepository {
+  /** The player holding this name in any letter case. */
+  findPlayer(name: string): Promise<Player | undefined>;
+  /** Creates the player with its results; false when the name is taken in any letter case. */
+  signIn(name: string, tokenHash: Buffer, submission: Submission): Promise<boolean>;
+  /** Keeps each mode's best: a result only counts when it beats the stored one. */
+  submit(playerId: number, submission: Submission): Promise<void>;
+  /** False when another player holds the new name in any letter case, or the player is gone. */
+  rename(playerId: number, toName: string): Promise<boolean>;
+  /** Deletes the player and takes its results off both leaderboards. */
+  remove(playerId: number): Promise<void>;
+  /** Best result and place in each mode; undefined entries where the player has none. */
+  standings(name: string): Promise<StandingsByMode>;
+  leaderBoard(mode: Mode, name: string): Promise<LeaderBoard>;
+  /** How a score compares with the board's bests, from the per-score counts. */
+  standing(mode: Mode, score: number): Promise<ScoreStanding>;
+  /** Resolves while the database answers; rejects when it cannot be reached. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Names compare without letter case; they are ASCII letters and digits only. */
+export function nameKey(name: string): string {
+  return name.toLowerCase();
+}

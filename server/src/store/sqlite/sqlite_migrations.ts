@@ -1,0 +1,42 @@
+// The SQLite schema, as versioned steps. PRAGMA user_version holds the version reached and
+// PRAGMA application_id marks the file as this server's.
+import type { Migration } from "../migration";
+
+/** "TLYF": set in every database this server created or took over. */
+export const sqliteApplicationId = 0x544c5946;
+
+export const sqliteMigrations: readonly Migration[] = [
+  {
+    version: 1,
+    description: "players, each player's best per mode, and a count per score value",
+    creates: ["players", "best_scores", "score_counts"],
+    sql: `
+CREATE TABLE players (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  name_key TEXT NOT NULL UNIQUE,   -- the name in lower case: names are unique whatever the case
+  token_hash BLOB NOT NULL         -- SHA-256 of the device token; the token itself is never kept
+);
+
+-- rank_value: lower is better (tenths of a second, or minus the Time-mode count).
+-- tie_order: arrival number among the players on the same rank_value (first come ranks first).
+CREATE TABLE best_scores (
+  player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+  mode INTEGER NOT NULL,
+  rank_value INTEGER NOT NULL,
+  tie_order INTEGER NOT NULL,
+  PRIMARY KEY (player_id, mode)
+) WITHOUT ROWID;
+CREATE INDEX best_scores_rank ON best_scores (mode, rank_value, tie_order);
+
+-- Kept in step with best_scores in the same transaction, so a place never counts rows one by one.
+CREATE TABLE score_counts (
+  mode INTEGER NOT NULL,
+  rank_value INTEGER NOT NULL,
+  players INTEGER NOT NULL,
+  next_tie_order INTEGER NOT NULL,
+  PRIMARY KEY (mode, rank_value)
+) WITHOUT ROWID;
+`,
+  },
+];

@@ -1,0 +1,79 @@
+// Every statement of the SQLite store, prepared once, parameterised, typed.
+import type { Database, Statement } from "better-sqlite3";
+import type { Mode } from "../modes";
+import { leaderBoardSize, type Player } from "../scores_repository";
+
+export interface BestRow {
+  rankValue: number;
+  tieOrder: number;
+}
+export type ModeBestRow = { mode: Mode } & BestRow;
+export interface CountRow {
+  mode: Mode;
+  rankValue: number;
+  players: number;
+}
+
+export class SqliteStatements {
+  readonly playerByKey: Statement<[string], Player>;
+  readonly insertPlayer: Statement<[string, string, Buffer], { id: number }>;
+  readonly renamePlayer: Statement<[string, string, number]>;
+  readonly deletePlayer: Statement<[number]>;
+  readonly best: Statement<[number, Mode], BestRow>;
+  readonly bestsByName: Statement<[string], ModeBestRow>;
+  readonly bestOfPlayer: Statement<[number], ModeBestRow>;
+  readonly upsertBest: Statement<[number, Mode, number, number]>;
+  readonly deleteBest: Statement<[number]>;
+  readonly countJoin: Statement<[Mode, number], { tieOrder: number }>;
+  readonly countLeave: Statement<[Mode, number], { players: number }>;
+  readonly countDelete: Statement<[Mode, number]>;
+  readonly playersBetween: Statement<[Mode, number, number], { players: number }>;
+  readonly allCounts: Statement<[], CountRow>;
+  readonly top: Statement<[Mode], { name: string; rankValue: number }>;
+  readonly allBest: Statement<[], ModeBestRow>;
+  readonly ping: Statement<[], { one: number }>;
+
+  constructor(db: Database) {
+    this.playerByKey = db.prepare(
+      "SELECT id, name, token_hash AS tokenHash FROM players WHERE name_key = ?",
+    );
+    this.insertPlayer = db.prepare(
+      "INSERT INTO players (name, name_key, token_hash) VALUES (?, ?, ?) ON CONFLICT (name_key) DO NOTHING RETURNING id",
+    );
+    this.renamePlayer = db.prepare("UPDATE players SET name = ?, name_key = ? WHERE id = ?");
+    this.deletePlayer = db.prepare("DELETE FROM players WHERE id = ?");
+    this.best = db.prepare(
+      "SELECT rank_value AS rankValue, tie_order AS tieOrder FROM best_scores WHERE player_id = ? AND mode = ?",
+    );
+    this.bestsByName = db.prepare(
+      "SELECT b.mode AS mode, b.rank_value AS rankValue, b.tie_order AS tieOrder FROM players AS p JOIN best_scores AS b ON b.player_id = p.id WHERE p.name_key = ?",
+    );
+    this.bestOfPlayer = db.prepare(
+      "SELECT mode, rank_value AS rankValue, tie_order AS tieOrder FROM best_scores WHERE player_id = ?",
+    );
+    this.upsertBest = db.prepare(
+      "INSERT INTO best_scores (player_id, mode, rank_value, tie_order) VALUES (?, ?, ?, ?) ON CONFLICT (player_id, mode) DO UPDATE SET rank_value = excluded.rank_value, tie_order = excluded.tie_order",
+    );
+    this.deleteBest = db.prepare("DELETE FROM best_scores WHERE player_id = ?");
+    this.countJoin = db.prepare(
+      "INSERT INTO score_counts (mode, rank_value, players, next_tie_order) VALUES (?, ?, 1, 2) ON CONFLICT (mode, rank_value) DO UPDATE SET players = players + 1, next_tie_order = next_tie_order + 1 RETURNING next_tie_order - 1 AS tieOrder",
+    );
+    this.countLeave = db.prepare(
+      "UPDATE score_counts SET players = players - 1 WHERE mode = ? AND rank_value = ? RETURNING players",
+    );
+    this.countDelete = db.prepare("DELETE FROM score_counts WHERE mode = ? AND rank_value = ?");
+    this.playersBetween = db.prepare(
+      "SELECT COALESCE(SUM(players), 0) AS players FROM score_counts WHERE mode = ? AND rank_value > ? AND rank_value < ?",
+    );
+    this.allCounts = db.prepare("SELECT mode, rank_value AS rankValue, players FROM score_counts");
+    this.top = db.prepare(
+      `SELECT p.name AS name, b.rank_value AS rankValue FROM best_scores AS b JOIN players AS p ON p.id = b.player_id WHERE b.mode = ? ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}`,
+    );
+    this.allBest = db.prepare(
+      "SELECT mode, rank_value AS rankValue, tie_order AS tieOrder FROM best_scores",
+    );
+    this.ping = db.prepare("SELECT 1 AS one FROM score_counts LIMIT 1");
+  }
+}
+
+export type ExplainedQuery = "top" | "bestsByName" | "playersBetween" | "best";
