@@ -3,9 +3,11 @@
 
 import { AnchoredAdaptiveExample } from "@corvane/cloud/ads/anchored_adaptive_example";
 import { InterstitialAdCustom } from "@corvane/cloud/ads/interstitial_ad_custom";
+import { MobileAds } from "@platform/ads/mobile_ads";
 import { AdsUtilities } from "@tallyfin/utilities/ads_utilities";
 import { render } from "preact";
 
+MobileAds.configure(AdsUtilities.settings);
 void AdsUtilities.start();
 
 function Harness() {

@@ -12,7 +12,7 @@ import { useReducer } from "preact/hooks";
 
 // `?animation=Scale` plays that tap animation instead of the default.
 const animation = new URLSearchParams(location.search).get("animation");
-if (animation) SharedPreferencesUtilities.animationType = animation;
+if (animation) void SharedPreferencesUtilities.setAnimationType(animation);
 
 const done = { numbers: 0, time: 0 };
 let redraw = () => {};

@@ -1,5 +1,6 @@
 // First bundle: the entry point and the app root.
 import "./app.css";
+import { MobileAds } from "@platform/ads/mobile_ads";
 import { debugLog } from "@platform/log/debug_log";
 import { lockPortrait } from "@platform/orientation/orientation";
 import { startServiceWorkerAfterFirstPaint } from "@platform/pwa/app_update";
@@ -28,6 +29,7 @@ export async function main(
 ): Promise<void> {
   document.title = title;
   document.documentElement.lang = "en-US";
+  MobileAds.configure(AdsUtilities.settings);
   AdsUtilities.start().catch((error) => debugLog(`Ads did not start: ${error}`));
   await SharedPreferencesUtilities.initSharedPrefs();
   SharedPreferencesUtilities.getAll();

@@ -47,31 +47,31 @@ let current: AdsService | undefined;
 let settings: AdsSettings = { provider: "test", fail: false };
 
 /** The process-wide ads service, chosen once from the settings and the page address. */
-export class MobileAds {
+export const MobileAds = {
   /** Chooses the provider; the page address is read now, once. */
-  static configure(configured: AdsSettings): void {
+  configure(configured: AdsSettings): void {
     settings = configured;
     MobileAds.use(createAdsService(resolveAdsSettings(configured, currentSearch())));
-  }
+  },
 
-  static get instance(): AdsService {
+  get instance(): AdsService {
     if (!current) MobileAds.configure(settings);
     return current!;
-  }
+  },
 
   /** Puts `service` in place (tests); the test provider's counts show on `window` meanwhile. */
-  static use(service: AdsService): void {
+  use(service: AdsService): void {
     current = service;
     if (typeof window === "undefined") return;
     if (service instanceof TestAdsService) window.__tallyfinTestAds = service.stats;
     else delete window.__tallyfinTestAds;
-  }
+  },
 
   /** Starts the service; callers do not wait for it. */
-  static initialize(): Promise<void> {
+  initialize(): Promise<void> {
     return MobileAds.instance.initialize();
-  }
-}
+  },
+};
 
 function currentSearch(): string {
   return typeof location === "undefined" ? "" : location.search;

@@ -19,26 +19,26 @@ function vibrateDevice(durationMs: number): void {
 let driver: VibrationDriver = vibrateDevice;
 
 /** The phone's haptic feedback, over the Vibration API. */
-export class Haptics {
+export const Haptics = {
   /** The tick of a right tap on a cell. */
-  static lightImpact(): void {
+  lightImpact(): void {
     driver(hapticDurationsMs.light);
-  }
+  },
 
   /** The refresh button's press. */
-  static heavyImpact(): void {
+  heavyImpact(): void {
     driver(hapticDurationsMs.heavy);
-  }
+  },
 
   /** The buzz of a wrong tap. */
-  static vibrateMedium(): void {
+  vibrateMedium(): void {
     driver(hapticDurationsMs.medium);
-  }
+  },
 
   /** Replaces where pulses go (tests); returns the previous driver. */
-  static setDriver(next: VibrationDriver): VibrationDriver {
+  setDriver(next: VibrationDriver): VibrationDriver {
     const previous = driver;
     driver = next;
     return previous;
-  }
-}
+  },
+} as const;

@@ -3,12 +3,12 @@ import { debugLog } from "@platform/log/debug_log";
 import { Observable } from "@platform/toolkit/observable";
 import type { PendingUpdate } from "./pending_update";
 
-export class AppUpdate {
+export const AppUpdate = {
   /** Set by the page the game is played on: an update never reloads the page while true. */
-  static readonly runInProgress = new Observable<boolean>(false);
+  runInProgress: new Observable<boolean>(false),
   /** The installed new version, or null while none waits. */
-  static readonly pending = new Observable<PendingUpdate | null>(null);
-}
+  pending: new Observable<PendingUpdate | null>(null),
+} as const;
 
 type ServiceWorkerModule = typeof import("./service_worker_updates");
 

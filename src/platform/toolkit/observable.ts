@@ -1,9 +1,10 @@
 import { useLayoutEffect, useReducer } from "preact/hooks";
+import type { ValueListenable } from "./value_listenable";
 
 export type Listener = () => void;
 
 /** A value with listeners. Setting the value it already holds tells nobody. */
-export class Observable<T> {
+export class Observable<T> implements ValueListenable<T> {
   private _value: T;
   private readonly _listeners = new Set<Listener>();
 
@@ -40,7 +41,7 @@ export class Observable<T> {
 }
 
 /** Re-renders the calling component whenever the observable tells its listeners. */
-export function useObservable<T>(observable: Observable<T>): T {
+export function useObservable<T>(observable: ValueListenable<T>): T {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   // Subscribed in the same commit as the render: a plain effect runs a frame later, and a value
   // set in between (a snack bar shown as its host moves) would never be drawn.

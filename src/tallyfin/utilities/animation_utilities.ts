@@ -1,6 +1,7 @@
 import type { TransitionStyle } from "@platform/toolkit/route";
 
 /** The tap animations a number cell can play, by name. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the game names its static tap-animation catalogue AnimationUtilities
 export class AnimationUtilities {
   static readonly animations: readonly string[] = ["Nothing", "Fade", "Scale", "Rotation"];
   static readonly defaultAnimationType = AnimationUtilities.animations[1];

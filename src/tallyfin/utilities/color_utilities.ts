@@ -1,4 +1,5 @@
 /** Colour values of the game (ARGB numbers, 0xAARRGGBB), their stored form and darker shades. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the game names its static colour values ColorUtilities
 export class ColorUtilities {
   static readonly defaultNumbersModeColor = 0xff4fa0e2;
   static readonly defaultTimeModeColor = 0xff9ccc65;

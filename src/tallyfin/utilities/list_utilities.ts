@@ -4,6 +4,7 @@ import { type RandomSource, randomIntBelow } from "@corvane/utils/random_utiliti
  * Deals the board's batches: runs of consecutive numbers in shuffled order. Without a source the
  * platform's generator shuffles; a seeded source deals the same batches wherever it runs.
  */
+// biome-ignore lint/complexity/noStaticOnlyClass: the game names its static list helpers ListUtilities
 export class ListUtilities {
   /** `first`, `first` + 1, ..., `last` in a new shuffled list; empty when `first` > `last`. */
   static createList(last: number, first: number, source?: RandomSource): number[] {

@@ -1,6 +1,7 @@
 import { randomElement } from "@corvane/utils/random_utilities";
 
 /** The sentence under a result: seven bands, band 1 the best, shared by both modes. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the game names its static result sentences SentencesUtilities
 export class SentencesUtilities {
   static readonly band1: readonly string[] = Object.freeze([
     "Wow! This is not a human score.",

@@ -6,6 +6,7 @@ import type { ShareOutcome } from "@platform/share/share_sheet";
 import { otherGameStoreUrl, storeListingUrl } from "@tallyfin/config";
 
 /** The game's links and texts, bound to the framework's share and store operations. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the game names its static share and rate operations ShareUtilities
 export class ShareUtilities {
   /** The challenge the share item sends: the store link and the result bands. */
   static challengeText(link: string = storeListingUrl): string {

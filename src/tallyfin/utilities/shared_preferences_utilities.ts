@@ -1,43 +1,81 @@
 import { LocalStoragePreferencesStore } from "@platform/preferences/local_storage_preferences_store";
-import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
 import type { PreferencesStore } from "@platform/preferences/preferences_store";
-import { AnimationUtilities } from "./animation_utilities";
-import { ColorUtilities } from "./color_utilities";
+import { animationTypePreference } from "@tallyfin/features/data/preferences/animation_type_preference";
+import { backgroundColorPreference } from "@tallyfin/features/data/preferences/background_color_preference";
+import { counterReviewPreference } from "@tallyfin/features/data/preferences/counter_review_preference";
+import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
+import { playerNamePreference } from "@tallyfin/features/data/preferences/player_name_preference";
+import { timeModeColorPreference } from "@tallyfin/features/data/preferences/time_mode_color_preference";
+import { tokenPreference } from "@tallyfin/features/data/preferences/token_preference";
+
+/** Every stored setting, each in its own module with its key, default and observable value. */
+const preferences = [
+  playerNamePreference,
+  backgroundColorPreference,
+  timeModeColorPreference,
+  numbersModeColorPreference,
+  animationTypePreference,
+  counterReviewPreference,
+  tokenPreference,
+] as const;
 
 /**
- * Everything the game keeps between launches, as process-wide values read synchronously. Every
- * setter changes the value at once, then writes it to the store (callers need not wait).
- * A key that holds a value of the wrong type reads as that key's default (the store logs it).
+ * The front of the stored settings, under the names the game uses. The values themselves live in
+ * the settings' modules: views subscribe there, so a change redraws whatever shows it. Every
+ * setter changes the value at once, then writes it to the store (callers need not wait). A key
+ * that holds a value of the wrong type reads as that key's default (the store logs it).
  */
+// biome-ignore lint/complexity/noStaticOnlyClass: the game names its static front of the stored settings SharedPreferencesUtilities
 export class SharedPreferencesUtilities {
-  static readonly nameKey = "value";
-  static readonly backgroundColorKey = "colorBackground";
-  static readonly timeModeColorKey = "colorTimemode";
-  static readonly numbersModeColorKey = "colorNumbersmode";
-  static readonly animationKey = "animation";
-  static readonly counterReviewKey = "counterReview";
-  static readonly tokenKey = "token";
+  static readonly nameKey = playerNamePreference.key;
+  static readonly backgroundColorKey = backgroundColorPreference.key;
+  static readonly timeModeColorKey = timeModeColorPreference.key;
+  static readonly numbersModeColorKey = numbersModeColorPreference.key;
+  static readonly animationKey = animationTypePreference.key;
+  static readonly counterReviewKey = counterReviewPreference.key;
+  static readonly tokenKey = tokenPreference.key;
 
   /** The signed-in player's name; undefined when signed out. */
-  static playerName: string | undefined;
-  static backgroundModeColor = ColorUtilities.defaultBackgroundColor;
-  static timeModeColor = ColorUtilities.defaultTimeModeColor;
-  static numbersModeColor = ColorUtilities.defaultNumbersModeColor;
-  static animationType = AnimationUtilities.defaultAnimationType;
-  /** Result screens opened since the first launch. */
-  static counterReview = 0;
-  /** The score server's device token for the signed-in player. */
-  static token: string | undefined;
-
-  // Memory until initSharedPrefs: a value set before then lasts for this run only.
-  private static _store: PreferencesStore = new MemoryPreferencesStore();
-
-  /** Opens the store (by default localStorage under "tallyfin."), loading every stored pair. */
-  static async initSharedPrefs(store?: PreferencesStore): Promise<void> {
-    SharedPreferencesUtilities._store = store ?? (await LocalStoragePreferencesStore.open());
+  static get playerName(): string | undefined {
+    return playerNamePreference.value;
   }
 
-  /** Fills every process-wide value from the store. */
+  static get backgroundModeColor(): number {
+    return backgroundColorPreference.value;
+  }
+
+  static get timeModeColor(): number {
+    return timeModeColorPreference.value;
+  }
+
+  static get numbersModeColor(): number {
+    return numbersModeColorPreference.value;
+  }
+
+  static get animationType(): string {
+    return animationTypePreference.value;
+  }
+
+  /** Result screens opened since the first launch. */
+  static get counterReview(): number {
+    return counterReviewPreference.value;
+  }
+
+  /** The score server's device token for the signed-in player. */
+  static get token(): string | undefined {
+    return tokenPreference.value;
+  }
+
+  /**
+   * Opens the store (by default localStorage under "tallyfin."), loading every stored pair, and
+   * makes it where every setting reads and writes. Until then a value set lasts for this run only.
+   */
+  static async initSharedPrefs(store?: PreferencesStore): Promise<void> {
+    const opened = store ?? (await LocalStoragePreferencesStore.open());
+    for (const preference of preferences) preference.attach(opened);
+  }
+
+  /** Fills every setting from the store. */
   static getAll(): void {
     const S = SharedPreferencesUtilities;
     S.getName();
@@ -50,116 +88,67 @@ export class SharedPreferencesUtilities {
   }
 
   static getName(): void {
-    SharedPreferencesUtilities.playerName = SharedPreferencesUtilities._store.getString(
-      SharedPreferencesUtilities.nameKey,
-    );
+    playerNamePreference.load();
   }
 
   static getBackgroundColor(): void {
-    SharedPreferencesUtilities.backgroundModeColor = SharedPreferencesUtilities._readColor(
-      SharedPreferencesUtilities.backgroundColorKey,
-      ColorUtilities.defaultBackgroundColor,
-    );
+    backgroundColorPreference.load();
   }
 
   static getTimeModeColor(): void {
-    SharedPreferencesUtilities.timeModeColor = SharedPreferencesUtilities._readColor(
-      SharedPreferencesUtilities.timeModeColorKey,
-      ColorUtilities.defaultTimeModeColor,
-    );
+    timeModeColorPreference.load();
   }
 
   static getNumbersModeColor(): void {
-    SharedPreferencesUtilities.numbersModeColor = SharedPreferencesUtilities._readColor(
-      SharedPreferencesUtilities.numbersModeColorKey,
-      ColorUtilities.defaultNumbersModeColor,
-    );
+    numbersModeColorPreference.load();
   }
 
   static getAnimationType(): void {
-    SharedPreferencesUtilities.animationType =
-      SharedPreferencesUtilities._store.getString(SharedPreferencesUtilities.animationKey) ??
-      AnimationUtilities.defaultAnimationType;
+    animationTypePreference.load();
   }
 
   static getCounterReview(): void {
-    SharedPreferencesUtilities.counterReview =
-      SharedPreferencesUtilities._store.getInt(SharedPreferencesUtilities.counterReviewKey) ?? 0;
+    counterReviewPreference.load();
   }
 
   static getToken(): void {
-    SharedPreferencesUtilities.token = SharedPreferencesUtilities._store.getString(
-      SharedPreferencesUtilities.tokenKey,
-    );
+    tokenPreference.load();
   }
 
   static setName(name: string): Promise<void> {
-    SharedPreferencesUtilities.playerName = name;
-    return SharedPreferencesUtilities._store.setString(SharedPreferencesUtilities.nameKey, name);
+    return playerNamePreference.set(name);
   }
 
   static deleteName(): Promise<void> {
-    SharedPreferencesUtilities.playerName = undefined;
-    return SharedPreferencesUtilities._store.remove(SharedPreferencesUtilities.nameKey);
+    return playerNamePreference.remove();
   }
 
   static setBackgroundColor(color: number): Promise<void> {
-    SharedPreferencesUtilities.backgroundModeColor = ColorUtilities.colorFromInt(color);
-    return SharedPreferencesUtilities._writeColor(
-      SharedPreferencesUtilities.backgroundColorKey,
-      color,
-    );
+    return backgroundColorPreference.set(color);
   }
 
   static setTimeModeColor(color: number): Promise<void> {
-    SharedPreferencesUtilities.timeModeColor = ColorUtilities.colorFromInt(color);
-    return SharedPreferencesUtilities._writeColor(
-      SharedPreferencesUtilities.timeModeColorKey,
-      color,
-    );
+    return timeModeColorPreference.set(color);
   }
 
   static setNumbersModeColor(color: number): Promise<void> {
-    SharedPreferencesUtilities.numbersModeColor = ColorUtilities.colorFromInt(color);
-    return SharedPreferencesUtilities._writeColor(
-      SharedPreferencesUtilities.numbersModeColorKey,
-      color,
-    );
+    return numbersModeColorPreference.set(color);
   }
 
   static setAnimationType(type: string): Promise<void> {
-    SharedPreferencesUtilities.animationType = type;
-    return SharedPreferencesUtilities._store.setString(
-      SharedPreferencesUtilities.animationKey,
-      type,
-    );
+    return animationTypePreference.set(type);
   }
 
   /** Counts one more result screen. */
   static setCounterReview(): Promise<void> {
-    SharedPreferencesUtilities.counterReview += 1;
-    return SharedPreferencesUtilities._store.setInt(
-      SharedPreferencesUtilities.counterReviewKey,
-      SharedPreferencesUtilities.counterReview,
-    );
+    return counterReviewPreference.set(counterReviewPreference.value + 1);
   }
 
   static setToken(token: string): Promise<void> {
-    SharedPreferencesUtilities.token = token;
-    return SharedPreferencesUtilities._store.setString(SharedPreferencesUtilities.tokenKey, token);
+    return tokenPreference.set(token);
   }
 
   static deleteToken(): Promise<void> {
-    SharedPreferencesUtilities.token = undefined;
-    return SharedPreferencesUtilities._store.remove(SharedPreferencesUtilities.tokenKey);
-  }
-
-  private static _readColor(key: string, fallback: number): number {
-    const stored = SharedPreferencesUtilities._store.getInt(key);
-    return stored === undefined ? fallback : ColorUtilities.colorFromInt(stored);
-  }
-
-  private static _writeColor(key: string, color: number): Promise<void> {
-    return SharedPreferencesUtilities._store.setInt(key, ColorUtilities.colorToInt(color));
+    return tokenPreference.remove();
   }
 }

@@ -37,7 +37,6 @@ export interface HomePageGlobalProps {
   bottomBarColor: number;
   /** The entry the mode button shows: the mode it switches to. */
   modeEntry: HomePageMode;
-  onSettingClosed: () => void;
   onLeaderBoardPressed: () => void;
   /** The strip of the next numbers, at the start of the top bar. */
   nextNumbers: ComponentChild;
@@ -72,12 +71,11 @@ export class HomePageGlobalState extends State<HomePageGlobalProps> {
     this.props.currentGrid.resetGrid();
   };
 
-  /** Drops the run, asks for an ad, and redraws the home page once the settings page has closed. */
+  /** Drops the run, asks for an ad, and fades the settings page in. */
   readonly _settingPressed = async (): Promise<void> => {
     this.props.currentGrid.resetGrid();
     this.showInterstitialAd();
     await pushToPageFade(this.context, this.props.settingScreen);
-    this.props.onSettingClosed();
   };
 
   /** Leaves the run going behind the pages it opens. */

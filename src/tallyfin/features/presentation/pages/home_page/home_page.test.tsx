@@ -148,7 +148,7 @@ describe("HomePage", () => {
     expect(pulses).toEqual([hapticDurationsMs.heavy, hapticDurationsMs.heavy]);
   });
 
-  it("settings drops the run, asks for an ad, fades the page in, and redraws the home page when it closes", async () => {
+  it("settings drops the run, asks for an ad, fades the page in; a colour chosen there shows on the home page", async () => {
     await tapUpTo(5);
     const requested = ads.stats.interstitialRequests;
 
@@ -161,10 +161,10 @@ describe("HomePage", () => {
     expect((settings as TransitionRoute).type).toBe("fade");
     expect(app.reachableTexts()).toEqual(["the settings page"]);
 
-    // A colour chosen on the settings page shows once it has closed.
-    SharedPreferencesUtilities.numbersModeColor = ColorUtilities.pink400;
+    // A colour chosen on the settings page redraws the home page under it: nobody asks for it.
+    void SharedPreferencesUtilities.setNumbersModeColor(ColorUtilities.pink400);
     await app.settle();
-    expect(appBarColor()).toBe(shade(ColorUtilities.defaultNumbersModeColor));
+    expect(appBarColor()).toBe(shade(ColorUtilities.pink400));
     await app.run(() => app.navigator.pop());
     await app.settle();
     expect(app.navigator.stack).toHaveLength(1);

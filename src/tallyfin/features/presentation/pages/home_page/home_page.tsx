@@ -2,10 +2,13 @@
 import { HomePageGlobal } from "@corvane/design/pages/home_page/home_page_global";
 import { useUpdatePrompt } from "@platform/pwa/update_prompt";
 import { useBuildContext } from "@platform/toolkit/build_context";
+import { useObservable } from "@platform/toolkit/observable";
 import { useWidgetState } from "@platform/toolkit/state";
 import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import { backgroundColorPreference } from "@tallyfin/features/data/preferences/background_color_preference";
+import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
+import { timeModeColorPreference } from "@tallyfin/features/data/preferences/time_mode_color_preference";
 import { AdsUtilities } from "@tallyfin/utilities/ads_utilities";
-import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { HomePageState } from "./home_page_state";
 
 const noProps: Record<string, never> = {};
@@ -19,6 +22,10 @@ export function HomePage() {
   state.context = useBuildContext();
   // A run lasts from the tap on 1 until the board is dealt again, after its end-of-game screen.
   useUpdatePrompt(CounterManager.counter, (next) => next !== 1);
+  // A colour chosen on the settings page redraws the page under it.
+  const backgroundColor = useObservable(backgroundColorPreference);
+  useObservable(numbersModeColorPreference);
+  useObservable(timeModeColorPreference);
   const barColor = state.getColorForBars();
   return (
     <HomePageGlobal
@@ -27,11 +34,10 @@ export function HomePage() {
       bannerAdId={AdsUtilities.bannerAdId}
       interstitialAdId={AdsUtilities.interstitialAdId}
       appBarColor={barColor}
-      backgroundColor={SharedPreferencesUtilities.backgroundModeColor}
+      backgroundColor={backgroundColor}
       floatingButtonColor={floatingButtonColor}
       bottomBarColor={barColor}
       modeEntry={state.getMode()}
-      onSettingClosed={state.setsHere}
       onLeaderBoardPressed={state.onLeaderBoardPressed}
       nextNumbers={state.nextNumbers}
     />

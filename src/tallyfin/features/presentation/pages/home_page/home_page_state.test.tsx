@@ -67,8 +67,8 @@ async function openWinScreen(navigator: NavigatorState) {
 
 describe("HomePageState modes", () => {
   it("opens in Numbers mode; the mode button offers the other mode, and the bars its shade", () => {
-    SharedPreferencesUtilities.numbersModeColor = ColorUtilities.pink400;
-    SharedPreferencesUtilities.timeModeColor = ColorUtilities.teal400;
+    void SharedPreferencesUtilities.setNumbersModeColor(ColorUtilities.pink400);
+    void SharedPreferencesUtilities.setTimeModeColor(ColorUtilities.teal400);
     const { state } = makeHome();
     const seen = () => ({
       isTimeMode: state.isTimeMode,
@@ -97,7 +97,7 @@ describe("HomePageState modes", () => {
 
   it("reads a colour chosen after creation at the next redraw", () => {
     const { state } = makeHome();
-    SharedPreferencesUtilities.numbersModeColor = ColorUtilities.amber400;
+    void SharedPreferencesUtilities.setNumbersModeColor(ColorUtilities.amber400);
     expect(state.getColorForBars()).toBe(
       ColorUtilities.returnColorForBars(ColorUtilities.amber400),
     );

@@ -9,6 +9,8 @@ import type { BuildContext } from "@platform/toolkit/build_context";
 import { afterNextPaint } from "@platform/toolkit/frame";
 import { State } from "@platform/toolkit/state";
 import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
+import { timeModeColorPreference } from "@tallyfin/features/data/preferences/time_mode_color_preference";
 import { settingScreenPage } from "@tallyfin/features/presentation/pages/lazy_pages";
 import { openLeaderBoardFromHome } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
 import { WinScreen } from "@tallyfin/features/presentation/pages/win_screen/win_screen";
@@ -17,7 +19,6 @@ import { NumbersModeGrid } from "@tallyfin/features/presentation/widgets/grids/n
 import { TimeModeGrid } from "@tallyfin/features/presentation/widgets/grids/time_mode_grid";
 import { ShowNextNumbers } from "@tallyfin/features/presentation/widgets/show_next_numbers";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
-import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import type { ComponentChild } from "preact";
 
 /** The cells of the board shown after a mode switch enter shrinking from this size. */
@@ -76,13 +77,12 @@ export class HomePageState extends State<Record<string, never>> {
   }
 
   getColorForBars(): number {
-    const modeColor = this.isTimeMode
-      ? SharedPreferencesUtilities.timeModeColor
-      : SharedPreferencesUtilities.numbersModeColor;
+    const modeColor = (this.isTimeMode ? timeModeColorPreference : numbersModeColorPreference)
+      .value;
     return ColorUtilities.returnColorForBars(modeColor);
   }
 
-  /** A clock tick, a reset or a closed settings page: draw the home page again. */
+  /** A clock tick or a reset: draw the home page again. */
   readonly setsHere = (): void => {
     this.setState();
   };

@@ -129,7 +129,7 @@ beforeEach(async () => {
   setDebugLogSink(() => {});
   await SharedPreferencesUtilities.initSharedPrefs(new MemoryPreferencesStore());
   SharedPreferencesUtilities.getAll();
-  for (const item of SettingItems.items) item.isLoading = false;
+  for (const item of SettingItems.items) item.loading.value = false;
   server = new HeldServer();
   navigator = new NavigatorState(new PageRoute({ builder: () => null }));
   settingsRoute = new TransitionRoute({ builder: () => null, type: "fade" });

@@ -2,12 +2,10 @@ import type { PlayerInfo } from "@corvane/cloud/server";
 import chevronIcon from "@material-symbols/svg-400/outlined/arrow_back_ios.svg?raw";
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext } from "@platform/toolkit/build_context";
-import { cssColor } from "@platform/toolkit/color";
 import { State } from "@platform/toolkit/state";
 import { IconButton } from "@platform/toolkit/widgets/icon_button";
 import { ServerController } from "@tallyfin/core/server_controller";
-import { LazyPage } from "@tallyfin/features/presentation/pages/lazy_page";
-import type { SignInScreenProps } from "@tallyfin/features/presentation/pages/sign_in_screen/sign_in_screen_state";
+import { signInPage } from "@tallyfin/features/presentation/pages/sign_in_screen/sign_in_page";
 import {
   ThreeScreensAnimation,
   ThreeScreensAnimationKey,
@@ -21,7 +19,9 @@ import {
 import { NavigatorUtilities } from "@tallyfin/utilities/navigator_utilities";
 import { ShareUtilities } from "@tallyfin/utilities/share_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
-import type { ComponentType } from "preact";
+import { PlayerNameText } from "./player_name_text";
+
+export { noNameHeader } from "./player_name_text";
 
 export interface SettingCardProps {
   /** Makes the score client of each account request; a fresh one per request. */
@@ -32,27 +32,14 @@ export const loadingMessage = "It's loading... Can't you see!?";
 export const notSignedInMessage = "You don't have a name...";
 export const renameNotSignedInMessage =
   "You do not have a name, so how would you like to change it!?";
-export const noNameHeader = "You don't have a name yet";
 export const playerInfoFailedMessage = "Could not load your player information.";
 export const logOutFailedMessage =
   "Could not log out: the server was not reached. You are still signed in.";
 export const copiedMessage = "The challenge was copied: paste it to your friends.";
 export const shareUnavailableMessage = "Sharing is not available on this device.";
 
-const grey = 0xff9e9e9e;
-const signInBackground = 0xff03a9f4;
-
-const loadSignInScreen = (): Promise<ComponentType<SignInScreenProps>> =>
-  import("@tallyfin/features/presentation/pages/sign_in_screen/sign_in_screen").then(
-    (module) => module.SignInScreen,
-  );
-
-function signInPage(props: SignInScreenProps) {
-  return <LazyPage load={loadSignInScreen} props={props} background={signInBackground} />;
-}
-
-/** Fetches of the player information, counted over the whole run: only the latest clears the flag. */
-let latestInfoFetch = 0;
+const aboutPlayerItem = () => SettingItems.items[SettingIndex.aboutPlayer]!;
+const logOutItem = () => SettingItems.items[SettingIndex.logOut]!;
 
 /**
  * The settings card: the menu and the two panes in one place, the player's name above them, and
@@ -68,16 +55,8 @@ export class SettingCardState extends State<SettingCardProps> {
   /** The latest fetch of the information failed; "About player" then offers a retry. */
   playerInfoFailed = false;
 
-  private readonly _onLoadingChanged = () => this.setState();
-
   override initState(): void {
-    SettingItems.loadingChanged.addListener(this._onLoadingChanged);
-    SettingItems.setLoading(SettingIndex.aboutPlayer, true);
     void this.getPlayerInfo();
-  }
-
-  override dispose(): void {
-    SettingItems.loadingChanged.removeListener(this._onLoadingChanged);
   }
 
   private _newServerController(): ServerController {
@@ -92,11 +71,7 @@ export class SettingCardState extends State<SettingCardProps> {
       <ThreeScreensAnimation
         animationKey={this.headerAnimation}
         class="tf-setting-card__header"
-        screen1={
-          <p class="tf-setting-card__name" style={{ color: cssColor(grey) }}>
-            {SharedPreferencesUtilities.playerName ?? noNameHeader}
-          </p>
-        }
+        screen1={<PlayerNameText />}
         screen2={this.buildTitleText("Change color")}
         screen3={this.buildTitleText("Change animation")}
       />
@@ -179,8 +154,7 @@ export class SettingCardState extends State<SettingCardProps> {
    * the dialog once it is there, for a fetch the player asked for.
    */
   async getPlayerInfo({ open = false }: { open?: boolean } = {}): Promise<void> {
-    const fetch = ++latestInfoFetch;
-    SettingItems.setLoading(SettingIndex.aboutPlayer, true);
+    const stopLoading = aboutPlayerItem().startLoading();
     this.setState(() => {
       this.playerInfoFailed = false;
     });
@@ -195,8 +169,7 @@ export class SettingCardState extends State<SettingCardProps> {
         failed = true;
       }
     }
-    // A later visit's fetch owns the flag now.
-    if (fetch === latestInfoFetch) SettingItems.setLoading(SettingIndex.aboutPlayer, false);
+    stopLoading();
     // Gone, or the player logged out or changed name meanwhile: the answer is nobody's any more.
     if (!this.mounted || SharedPreferencesUtilities.playerName !== name) return;
     this.setState(() => {
@@ -213,20 +186,13 @@ export class SettingCardState extends State<SettingCardProps> {
       this.showNotSignInSnack(renameNotSignedInMessage);
       return;
     }
-    const page = signInPage({
-      isChangeName: true,
-      isFromSetting: false,
-      numbersModeScore: 0,
-      timeModeScore: 0,
-    });
-    // Renamed or not, the header shows the name stored now.
-    void NavigatorUtilities.pushRightToLeft(this._context, page).then(() => this.setState());
+    void NavigatorUtilities.pushRightToLeft(this._context, signInPage({ isChangeName: true }));
   }
 
   handlePlayerInfoTap(): void {
     const name = SharedPreferencesUtilities.playerName;
     if (!name) this.showNotSignInSnack();
-    else if (SettingItems.items[SettingIndex.aboutPlayer]!.isLoading) this.showLoadingSnack();
+    else if (aboutPlayerItem().isLoading) this.showLoadingSnack();
     else if (this.playerInfoFailed) this.showPlayerInfoFailedSnack();
     // Signed in or renamed during this visit: fetch for the name stored now.
     else if (this.playerInfo?.name !== name) void this.getPlayerInfo({ open: true });
@@ -235,15 +201,15 @@ export class SettingCardState extends State<SettingCardProps> {
 
   handleLogOutTap(): void {
     if (!SharedPreferencesUtilities.playerName) this.showNotSignInSnack();
-    else if (SettingItems.items[SettingIndex.logOut]!.isLoading) this.showLoadingSnack();
+    else if (logOutItem().isLoading) this.showLoadingSnack();
     else void new LogOutWarningDialog({ onConfirm: this.handleLogOutConfirm }).show(this._context);
   }
 
   /** Tells the server, then forgets the name; on failure the player stays signed in and may retry. */
   readonly handleLogOutConfirm = async (): Promise<void> => {
     const name = SharedPreferencesUtilities.playerName;
-    if (!name || SettingItems.items[SettingIndex.logOut]!.isLoading) return;
-    SettingItems.setLoading(SettingIndex.logOut, true);
+    if (!name || logOutItem().isLoading) return;
+    const stopLoading = logOutItem().startLoading();
     let failed = false;
     try {
       await this._newServerController().logOut(name);
@@ -251,7 +217,7 @@ export class SettingCardState extends State<SettingCardProps> {
       debugLog(`The log-out did not reach the server: ${String(error)}`);
       failed = true;
     }
-    SettingItems.setLoading(SettingIndex.logOut, false);
+    stopLoading();
     if (!this.mounted) return;
     this.setState(() => {
       if (failed) return;
@@ -272,7 +238,7 @@ export class SettingCardState extends State<SettingCardProps> {
     this._context.messenger.showSnackBar({ message: loadingMessage, durationMs: 4000 });
   }
 
-  /** `msg` and a "Sign in" that opens the sign-in page; the card redraws when it closes. */
+  /** `msg` and a "Sign in" that opens the sign-in page. */
   showNotSignInSnack(msg: string = notSignedInMessage): void {
     this._context.messenger.showSnackBar({
       message: msg,
@@ -290,13 +256,7 @@ export class SettingCardState extends State<SettingCardProps> {
 
   private readonly _openSignIn = (): void => {
     if (!this.mounted || !this._onTop()) return;
-    const page = signInPage({
-      isChangeName: false,
-      isFromSetting: true,
-      numbersModeScore: 0,
-      timeModeScore: 0,
-    });
-    void NavigatorUtilities.push(this._context, page).then(() => this.setState());
+    void NavigatorUtilities.push(this._context, signInPage({ isFromSetting: true }));
   };
 
   /** Shares the challenge; where the text went to the clipboard instead, says so. */

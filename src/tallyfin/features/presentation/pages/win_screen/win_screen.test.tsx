@@ -18,6 +18,7 @@ import {
   navigatorFakeTimers,
 } from "@platform/toolkit/testing/navigator_fixture";
 import { storeListingUrl } from "@tallyfin/config";
+import { counterReviewPreference } from "@tallyfin/features/data/preferences/counter_review_preference";
 import { SentencesUtilities } from "@tallyfin/utilities/sentences_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import type { ComponentChild } from "preact";
@@ -168,7 +169,7 @@ describe("WinScreen", () => {
   ])(
     "opened with the review count at $before, it stores $after and asks for $asked review",
     async ({ before, after, asked }) => {
-      SharedPreferencesUtilities.counterReview = before;
+      await counterReviewPreference.set(before);
       await open(<WinScreen isTimeMode={false} time={20} />);
       expect(SharedPreferencesUtilities.counterReview).toBe(after);
       expect(store.getInt(SharedPreferencesUtilities.counterReviewKey)).toBe(after);

@@ -34,7 +34,7 @@ afterEach(() => {
   container.remove();
   Haptics.setDriver(restoreDriver);
   HTMLElement.prototype.animate = nativeAnimate;
-  SharedPreferencesUtilities.animationType = AnimationUtilities.defaultAnimationType;
+  void SharedPreferencesUtilities.setAnimationType(AnimationUtilities.defaultAnimationType);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -134,7 +134,7 @@ describe("ButtonAnimation", () => {
     [26, "shade", 19, "26"],
     [50, "shade", 19, "50"],
   ])("shows %i in the %s colour at size %i, named %s", async (number, fill, size, name) => {
-    SharedPreferencesUtilities.backgroundModeColor = 0xfffafafa;
+    void SharedPreferencesUtilities.setBackgroundColor(0xfffafafa);
     const button = await mount(
       <ButtonAnimation index={3} number={number} expectedNumber={1} color={blue} onTap={vi.fn()} />,
     );
@@ -150,7 +150,7 @@ describe("ButtonAnimation", () => {
     expect(button.style.fontSize).toBe(`${size}px`);
     if (number !== 0) expect(button.style.color).toBe(probe.style.color);
     expect(button.getAttribute("aria-label")).toBe(name);
-    SharedPreferencesUtilities.backgroundModeColor = ColorUtilities.defaultBackgroundColor;
+    void SharedPreferencesUtilities.setBackgroundColor(ColorUtilities.defaultBackgroundColor);
   });
 
   it("a preview cell counts up 210 ms after each right tap; a tap before that is wrong", async () => {
@@ -174,7 +174,7 @@ describe("ButtonAnimation", () => {
   ])(
     "%s (stored: %s) runs out in 200 ms and back in 200 ms on transform or opacity",
     async (name, stored, rest, turn) => {
-      SharedPreferencesUtilities.animationType = stored;
+      void SharedPreferencesUtilities.setAnimationType(stored);
       const button = await mount(<Preview animationName={name} />);
       const [out, back, ...more] = await tapRuns(button);
       expect(more).toEqual([]);
@@ -230,7 +230,7 @@ describe("ButtonAnimation", () => {
     ],
   ])("with %s a tap moves nothing; the number still changes after 210 ms", async (name, setUp) => {
     setUp();
-    SharedPreferencesUtilities.animationType = "Rotation";
+    void SharedPreferencesUtilities.setAnimationType("Rotation");
     const button = await mount(
       <Preview animationName={name === "Nothing" ? "Nothing" : undefined} />,
     );

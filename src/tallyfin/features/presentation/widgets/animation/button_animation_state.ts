@@ -3,9 +3,10 @@ import { Haptics } from "@platform/haptics/haptics";
 import { AnimationController } from "@platform/toolkit/animation_controller";
 import { State } from "@platform/toolkit/state";
 import { oneShotTimer, type TimerHandle } from "@platform/toolkit/timers";
+import { animationTypePreference } from "@tallyfin/features/data/preferences/animation_type_preference";
+import { backgroundColorPreference } from "@tallyfin/features/data/preferences/background_color_preference";
 import { AnimationUtilities } from "@tallyfin/utilities/animation_utilities";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
-import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { type TapRun, tapRun } from "./tap_keyframes";
 
 export interface ButtonAnimationProps {
@@ -80,7 +81,7 @@ export class ButtonAnimationState extends State<CellProps> {
 
   /** The tap animation to play: the cell's own, else the stored one (read now, so a new choice applies at once). */
   get animationName(): string {
-    return this.props.animationName ?? SharedPreferencesUtilities.animationType;
+    return this.props.animationName ?? animationTypePreference.value;
   }
 
   /**
@@ -150,8 +151,7 @@ export class ButtonAnimationState extends State<CellProps> {
 
   decideColor(): number {
     const { color, backgroundColor } = this.props;
-    if (this.gameNumber === 0)
-      return backgroundColor ?? SharedPreferencesUtilities.backgroundModeColor;
+    if (this.gameNumber === 0) return backgroundColor ?? backgroundColorPreference.value;
     if (this.gameNumber > 25) return ColorUtilities.returnColorForBars(color, { i: 200 });
     return color;
   }

@@ -3,11 +3,12 @@
 import type { GridKey, GridStateInter } from "@corvane/design/pages/home_page/grid_key";
 import { Curves } from "@platform/toolkit/curves";
 import { prefersReducedMotion } from "@platform/toolkit/motion";
+import { useObservable } from "@platform/toolkit/observable";
 import { skipUnchanged } from "@platform/toolkit/skip_unchanged";
 import { State, useWidgetState } from "@platform/toolkit/state";
 import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import { backgroundColorPreference } from "@tallyfin/features/data/preferences/background_color_preference";
 import { ButtonAnimation } from "@tallyfin/features/presentation/widgets/animation/button_animation";
-import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { entranceScale } from "./entrance_scale";
 import "./game_grid.css";
@@ -29,7 +30,6 @@ export const entranceMs = 375;
 export const entranceStepMs = 28;
 
 export class GameGridState extends State<GameGridProps> implements GridStateInter {
-  isWrapped = false;
   /** Goes up with every rebuild; as the board's Preact key it makes every cell mount anew. */
   treeGeneration = 0;
 
@@ -46,7 +46,6 @@ export class GameGridState extends State<GameGridProps> implements GridStateInte
   /** Rebuilds every cell: new states with the new numbers, and the entrance plays again. */
   switchWidgetTree(): void {
     this.setState(() => {
-      this.isWrapped = !this.isWrapped;
       this.treeGeneration += 1;
     });
   }
@@ -92,7 +91,7 @@ function GameGridView(props: GameGridProps) {
     if (board.current) playEntrance(board.current, entranceScale.value);
   }, [generation]);
   const expectedNumber = CounterManager.counter.value;
-  const backgroundColor = SharedPreferencesUtilities.backgroundModeColor;
+  const backgroundColor = useObservable(backgroundColorPreference);
   const { numbers, onTap, color } = props;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset frames form fields; this is a grid of buttons
@@ -129,5 +128,5 @@ export const GameGrid = skipUnchanged(GameGridView, (props: GameGridProps) => [
   props.color,
   props.gridKey,
   CounterManager.counter.value,
-  SharedPreferencesUtilities.backgroundModeColor,
+  backgroundColorPreference.value,
 ]);

@@ -2,7 +2,7 @@
 
 import { CountUpClock } from "@corvane/design/clock/count_up_clock";
 import type { BaseGridOptions } from "@corvane/design/pages/home_page/base_grid";
-import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
+import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
 import { BatchedModeGrid } from "./batched_mode_grid";
 
 /** The last number of a Numbers run: its tap ends the run. */
@@ -23,7 +23,7 @@ export class NumbersModeGrid extends BatchedModeGrid {
   }
 
   protected override get modeColor(): number {
-    return SharedPreferencesUtilities.numbersModeColor;
+    return numbersModeColorPreference.value;
   }
 
   protected override endsRunAt(c: number): boolean {

@@ -2,7 +2,7 @@
 
 import { CountDownClock } from "@corvane/design/clock/count_down_clock";
 import type { BaseGridOptions } from "@corvane/design/pages/home_page/base_grid";
-import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
+import { timeModeColorPreference } from "@tallyfin/features/data/preferences/time_mode_color_preference";
 import { BatchedModeGrid } from "./batched_mode_grid";
 
 /**
@@ -50,6 +50,6 @@ export class TimeModeGrid extends BatchedModeGrid {
   }
 
   protected override get modeColor(): number {
-    return SharedPreferencesUtilities.timeModeColor;
+    return timeModeColorPreference.value;
   }
 }

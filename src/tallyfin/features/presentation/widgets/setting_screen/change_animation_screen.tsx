@@ -1,7 +1,10 @@
+import { useObservable } from "@platform/toolkit/observable";
 import { useWidgetState } from "@platform/toolkit/state";
 import { CheckBox } from "@platform/toolkit/widgets/check_box";
+import { animationTypePreference } from "@tallyfin/features/data/preferences/animation_type_preference";
+import { backgroundColorPreference } from "@tallyfin/features/data/preferences/background_color_preference";
+import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
 import { ButtonAnimation } from "@tallyfin/features/presentation/widgets/animation/button_animation";
-import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { ChangeAnimationScreenState } from "./change_animation_screen_state";
 import "./setting_panes.css";
 
@@ -10,9 +13,12 @@ const noProps: Record<string, never> = {};
 /** The animation pane of the settings card: preview each tap animation, tick the one to use. */
 export function ChangeAnimationScreen() {
   const state = useWidgetState(() => new ChangeAnimationScreenState(), noProps);
+  const animationType = useObservable(animationTypePreference);
+  const color = useObservable(numbersModeColorPreference);
+  const backgroundColor = useObservable(backgroundColorPreference);
   return (
     <div class="tf-setting-pane tf-animation-pane">
-      <p class="tf-animation-pane__current">{`Animation: ${SharedPreferencesUtilities.animationType}`}</p>
+      <p class="tf-animation-pane__current">{`Animation: ${animationType}`}</p>
       <ul class="tf-animation-pane__list">
         {state.animations.map((name, row) => (
           <li key={name} class="tf-animation-row">
@@ -34,7 +40,8 @@ export function ChangeAnimationScreen() {
                 index={row}
                 number={state.previewNumbers[row]!}
                 expectedNumber={state.previewNumbers[row]!}
-                color={SharedPreferencesUtilities.numbersModeColor}
+                color={color}
+                backgroundColor={backgroundColor}
                 animationName={name}
               />
             </div>

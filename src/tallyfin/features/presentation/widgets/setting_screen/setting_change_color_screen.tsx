@@ -1,5 +1,6 @@
 import checkIcon from "@material-symbols/svg-400/outlined/check.svg?raw";
 import paintBucketIcon from "@material-symbols/svg-400/outlined/format_color_fill.svg?raw";
+import { useObservable } from "@platform/toolkit/observable";
 import { useWidgetState } from "@platform/toolkit/state";
 import { Icon } from "@platform/toolkit/widgets/icon";
 import { IconButton } from "@platform/toolkit/widgets/icon_button";
@@ -14,6 +15,11 @@ const sliderMax = 120;
 /** The colour pane of the settings card: pick with a slider, apply with the check button. */
 export function SettingChangeColorScreen() {
   const state = useWidgetState(() => new SettingChangeColorScreenState(), noProps);
+  // The current-colour lines show the stored colours, whoever changes them.
+  const [numbers, time, background] = state.preferences;
+  useObservable(numbers);
+  useObservable(time);
+  useObservable(background);
   return (
     <div class="tf-setting-pane tf-color-pane">
       {rows.map((index) => buildColorUnit(state, index))}

@@ -1,4 +1,7 @@
 import { State } from "@platform/toolkit/state";
+import { backgroundColorPreference } from "@tallyfin/features/data/preferences/background_color_preference";
+import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
+import { timeModeColorPreference } from "@tallyfin/features/data/preferences/time_mode_color_preference";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 
@@ -14,6 +17,12 @@ const white = 0xffffffff;
 export class SettingChangeColorScreenState extends State<Record<string, never>> {
   readonly labels = colorRowLabels;
   readonly sliderValues = [0, 0, 0];
+  /** The stored colour of each row, in row order. */
+  readonly preferences = [
+    numbersModeColorPreference,
+    timeModeColorPreference,
+    backgroundColorPreference,
+  ] as const;
 
   /** The colour row `index` would get from its slider as it stands. */
   offeredColor(index: number): number {
@@ -22,19 +31,13 @@ export class SettingChangeColorScreenState extends State<Record<string, never>> 
 
   /** The stored colour of row `index`. */
   decideColor(index: number): number {
-    switch (index) {
-      case 0:
-        return SharedPreferencesUtilities.numbersModeColor;
-      case 1:
-        return SharedPreferencesUtilities.timeModeColor;
-      case 2:
-        return SharedPreferencesUtilities.backgroundModeColor;
-      default:
-        return white;
-    }
+    return this.preferences[index]?.value ?? white;
   }
 
-  /** Stores `color` for row `index`; the value changes at once, the write is not waited for. */
+  /**
+   * Stores `color` for row `index`; the value changes at once, and every view showing it redraws.
+   * The write is not waited for.
+   */
   setColor(index: number, color: number): void {
     switch (index) {
       case 0:
@@ -56,6 +59,6 @@ export class SettingChangeColorScreenState extends State<Record<string, never>> 
   };
 
   readonly onCheckPressed = (index: number): void => {
-    this.setState(() => this.setColor(index, this.offeredColor(index)));
+    this.setColor(index, this.offeredColor(index));
   };
 }

@@ -7,7 +7,7 @@ import paletteIcon from "@material-symbols/svg-400/outlined/palette.svg?raw";
 import shareIcon from "@material-symbols/svg-400/outlined/share.svg?raw";
 import starIcon from "@material-symbols/svg-400/outlined/star.svg?raw";
 import styleIcon from "@material-symbols/svg-400/outlined/style.svg?raw";
-import { Observable } from "@platform/toolkit/observable";
+import { useObservable } from "@platform/toolkit/observable";
 import { CircularProgressIndicator } from "@platform/toolkit/widgets/circular_progress_indicator";
 import { Icon } from "@platform/toolkit/widgets/icon";
 import { SettingItem } from "@tallyfin/features/modules/setting_item";
@@ -77,23 +77,8 @@ function createItems(): readonly SettingItem[] {
 
 /** The settings menu: one row per entry of the process-wide `items`. */
 export class SettingItems extends Component<SettingItemsProps> {
-  private static _items: readonly SettingItem[] | undefined;
-
-  /** Told whenever a loading flag changes, so every card on screen shows it (flags outlive pages). */
-  static readonly loadingChanged = new Observable(0);
-
-  /** Made at first use and kept for the whole run, loading flags included. */
-  static get items(): readonly SettingItem[] {
-    SettingItems._items ??= createItems();
-    return SettingItems._items;
-  }
-
-  static setLoading(index: number, isLoading: boolean): void {
-    const item = SettingItems.items[index];
-    if (!item || item.isLoading === isLoading) return;
-    item.isLoading = isLoading;
-    SettingItems.loadingChanged.notifyListeners();
-  }
+  /** Kept for the whole run, loading flags included: a request outlives the visit that began it. */
+  static readonly items: readonly SettingItem[] = createItems();
 
   render({ onTap }: SettingItemsProps) {
     return (
@@ -109,17 +94,18 @@ export class SettingItems extends Component<SettingItemsProps> {
 }
 
 function SettingItemRow({ item, onPressed }: { item: SettingItem; onPressed: () => void }) {
+  const isLoading = useObservable(item.loading);
   // A click, not pointerdown: the finger that starts a scroll of the list must not open an entry.
   return (
     <OwnClicksOnly>
       <button
         type="button"
         class="tf-setting-item"
-        aria-busy={item.isLoading || undefined}
+        aria-busy={isLoading || undefined}
         onClick={onPressed}
       >
         <span class="tf-setting-item__icon">
-          {item.isLoading ? (
+          {isLoading ? (
             <CircularProgressIndicator size={24} strokeWidth={4} color={pink} />
           ) : (
             <Icon svg={item.icon} color={pink} />

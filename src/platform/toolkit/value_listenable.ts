@@ -1,0 +1,8 @@
+import type { Listener } from "./observable";
+
+/** What a view can subscribe to: a current value and listeners told when it changes. */
+export interface ValueListenable<T> {
+  readonly value: T;
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}

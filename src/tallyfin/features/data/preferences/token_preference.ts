@@ -1,0 +1,8 @@
+import { StoredValue, stringCodec } from "@platform/preferences/stored_value";
+
+/** The score server's device token for the signed-in player; undefined when none. */
+export const tokenPreference = new StoredValue<string | undefined>({
+  key: "token",
+  defaultValue: undefined,
+  codec: stringCodec,
+});
