@@ -3,6 +3,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { layerAliases } from "./layer_aliases";
+import { precompress } from "./scripts/precompress";
 
 const packageVersion = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string })
   .version;
@@ -46,6 +47,8 @@ export default defineConfig({
         sourcemap: false,
       },
     }),
+    // After the service worker plugin, whose worker is written when the bundle closes.
+    precompress(),
   ],
   resolve: { alias: layerAliases },
   build: { target: "es2022", sourcemap: true },

@@ -40,9 +40,10 @@ test.describe("after one visit, with no network", () => {
       }
       return paths;
     });
-    // Source maps are for developers; the worker and its runtime are kept by the browser itself.
+    // Source maps are for developers; the worker and its runtime are kept by the browser itself;
+    // the .br and .gz copies are the server's other encodings of the same files.
     const wanted = builtFiles().filter(
-      (path) => !path.endsWith(".map") && !/^\/(sw|workbox-[\w-]+)\.js$/.test(path),
+      (path) => !/\.(map|br|gz)$/.test(path) && !/^\/(sw|workbox-[\w-]+)\.js$/.test(path),
     );
     expect(wanted).toEqual(expect.arrayContaining(["/index.html", "/manifest.webmanifest"]));
     expect(cached.sort()).toEqual(wanted.sort());

@@ -9,6 +9,8 @@ const immutable = "public, max-age=31536000, immutable";
 /**
  * Serves the built app at "/": hashed files under assets/ cached for a year, everything else
  * revalidated; a path without a file extension outside /api/ gets index.html (the app routes).
+ * The build writes brotli and gzip copies beside the text files; each answer sends the copy the
+ * client accepts (`Vary: Accept-Encoding`), so no request spends time compressing.
  */
 export async function registerStatic(app: FastifyInstance, staticDir: string): Promise<boolean> {
   const root = resolve(staticDir);
@@ -22,6 +24,7 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
     prefix: "/",
     wildcard: true,
     cacheControl: false,
+    preCompressed: true,
     setHeaders: (reply, path) => {
       reply.header("cache-control", path.includes(assets) ? immutable : "no-cache");
     },
