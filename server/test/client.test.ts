@@ -25,16 +25,16 @@ const positions = (info: { scorePositions: readonly { score: number; position: n
 describe("client and server together", () => {
   it("signs in with a Numbers time, updates, reads, renames and logs out", async () => {
     const client = await serve();
-    expect((await client().signIn("Player7", 23.4, "Numbers Mode")).value).toBe(true);
+    expect((await client().signIn("Player7", 23.4, "numbers")).value).toBe(true);
     expect(Prefs.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     await Prefs.setName("Player7");
-    await client().updateScore("Player7", 42, "Time Mode");
-    await client().updateScore("Player7", 25, "Numbers Mode");
+    await client().updateScore("Player7", 42, "time");
+    await client().updateScore("Player7", 25, "numbers");
     expect(positions((await client().getInfo("Player7")).value!)).toEqual([
       [23.4, 1],
       [42, 1],
     ]);
-    const numbers = (await client().getLeaderBoard("Player7", "Numbers Mode")).value!;
+    const numbers = (await client().getLeaderBoard("Player7", "numbers")).value!;
     expect([numbers.place, numbers.items.map((i) => [i.place, i.name, i.score])]).toEqual([
       1,
       [[1, "Player7", 23.4]],
@@ -42,10 +42,8 @@ describe("client and server together", () => {
 
     expect((await client().changeName("Player7", "Renamed7")).value).toBe(true);
     await Prefs.setName("Renamed7");
-    await client().updateScore("Renamed7", 50, "Time Mode");
-    expect((await client().getLeaderBoard("Renamed7", "Time Mode")).value!.items[0]?.score).toBe(
-      50,
-    );
+    await client().updateScore("Renamed7", 50, "time");
+    expect((await client().getLeaderBoard("Renamed7", "time")).value!.items[0]?.score).toBe(50);
 
     await client().logOut("Renamed7");
     expect([Prefs.playerName, Prefs.token]).toEqual([undefined, undefined]);
@@ -57,11 +55,11 @@ describe("client and server together", () => {
 
   it("is refused a taken name and keeps its own token", async () => {
     const client = await serve();
-    await client().signIn("Player7", 30, "Time Mode");
+    await client().signIn("Player7", 30, "time");
     const token = Prefs.token;
-    expect((await client().signIn("PLAYER7", 30, "Time Mode")).value).toBe(false);
+    expect((await client().signIn("PLAYER7", 30, "time")).value).toBe(false);
     expect(Prefs.token).toBe(token);
-    await client().signIn("Other1", 0, "Time Mode");
+    await client().signIn("Other1", 0, "time");
     expect((await client().changeName("Other1", "player7")).value).toBe(false);
   });
 
@@ -70,9 +68,9 @@ describe("client and server together", () => {
       "a write with another device's token",
       401,
       async (client: () => ServerController) => {
-        await client().signIn("Player7", 30, "Time Mode");
-        await client().signIn("Other1", 30, "Time Mode");
-        await client().updateScore("Player7", 99, "Time Mode");
+        await client().signIn("Player7", 30, "time");
+        await client().signIn("Other1", 30, "time");
+        await client().updateScore("Player7", 99, "time");
       },
     ],
     ["a name the server refuses", 400, (client: () => ServerController) => client().getInfo("ab")],
@@ -80,8 +78,8 @@ describe("client and server together", () => {
       "a score the server refuses",
       400,
       async (client: () => ServerController) => {
-        await client().signIn("Player7", 30, "Time Mode");
-        await client().updateScore("Player7", 126, "Time Mode");
+        await client().signIn("Player7", 30, "time");
+        await client().updateScore("Player7", 126, "time");
       },
     ],
   ])("rejects %s with status %i", async (_, status, run) => {

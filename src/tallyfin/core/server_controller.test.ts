@@ -78,78 +78,71 @@ describe("requests on the wire", () => {
     },
     {
       operation: "getLeaderBoard Numbers",
-      run: (c) => c.getLeaderBoard(player, "Numbers Mode"),
+      run: (c) => c.getLeaderBoard(player, "numbers"),
       target: "/api/leaderBoardNumbersMode?name=Player7",
       answer: boardBody,
       authorized: false,
     },
     {
       operation: "getLeaderBoard Time",
-      run: (c) => c.getLeaderBoard(player, "Time Mode"),
+      run: (c) => c.getLeaderBoard(player, "time"),
       target: "/api/leaderBoardTimeMode?name=Player7",
       answer: boardBody,
       authorized: false,
     },
     {
-      operation: "getLeaderBoard other text",
-      run: (c) => c.getLeaderBoard(player, "time mode"),
-      target: "/api/leaderBoardNumbersMode?name=Player7",
-      answer: boardBody,
-      authorized: false,
-    },
-    {
       operation: "updateScore Numbers 35.2",
-      run: (c) => c.updateScore(player, 35.2, "Numbers Mode"),
+      run: (c) => c.updateScore(player, 35.2, "numbers"),
       target: "/api/update?name=Player7&score=35.2&scoreTime=0",
       authorized: true,
     },
     {
       operation: "updateScore Numbers 120",
-      run: (c) => c.updateScore(player, 120, "Numbers Mode"),
+      run: (c) => c.updateScore(player, 120, "numbers"),
       target: "/api/update?name=Player7&score=120.0&scoreTime=0",
       authorized: true,
     },
     {
       operation: "updateScore Numbers 0.1+0.2",
-      run: (c) => c.updateScore(player, 0.1 + 0.2, "Numbers Mode"),
+      run: (c) => c.updateScore(player, 0.1 + 0.2, "numbers"),
       target: "/api/update?name=Player7&score=0.30000000000000004&scoreTime=0",
       authorized: true,
     },
     {
       operation: "updateScore Time 42",
-      run: (c) => c.updateScore(player, 42, "Time Mode"),
+      run: (c) => c.updateScore(player, 42, "time"),
       target: "/api/update?name=Player7&score=0.0&scoreTime=42",
       authorized: true,
     },
     {
       operation: "updateScore Time 41.5",
-      run: (c) => c.updateScore(player, 41.5, "Time Mode"),
+      run: (c) => c.updateScore(player, 41.5, "time"),
       target: "/api/update?name=Player7&score=0.0&scoreTime=42",
       authorized: true,
     },
     {
       operation: "updateScore Time 41.49",
-      run: (c) => c.updateScore(player, 41.49, "Time Mode"),
+      run: (c) => c.updateScore(player, 41.49, "time"),
       target: "/api/update?name=Player7&score=0.0&scoreTime=41",
       authorized: true,
     },
     {
       operation: "signIn Time 35.5",
-      run: (c) => c.signIn(player, 35.5, "Time Mode"),
+      run: (c) => c.signIn(player, 35.5, "time"),
       target: "/api/signIN?name=Player7&score=0.0&scoreTime=36",
       answer: token,
       authorized: false,
     },
     {
       operation: "signIn Time 0",
-      run: (c) => c.signIn(player, 0, "Time Mode"),
+      run: (c) => c.signIn(player, 0, "time"),
       target: "/api/signIN?name=Player7&score=0.0&scoreTime=0",
       answer: token,
       authorized: false,
     },
     {
       operation: "signIn Numbers 23.4",
-      run: (c) => c.signIn(player, 23.4, "Numbers Mode"),
+      run: (c) => c.signIn(player, 23.4, "numbers"),
       target: "/api/signIN?name=Player7&score=23.4&scoreTime=0",
       answer: token,
       authorized: false,
@@ -193,20 +186,16 @@ describe("requests on the wire", () => {
 
   it("sends no Authorization header when no token is stored", async () => {
     await SharedPreferencesUtilities.deleteToken();
-    await controller().updateScore(player, 35.2, "Numbers Mode");
+    await controller().updateScore(player, 35.2, "numbers");
     expect(server.requests[0]?.authorization).toBeUndefined();
   });
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY])(
     "refuses the score %s in either mode before sending anything",
     async (score) => {
-      await expect(controller().updateScore(player, score, "Time Mode")).rejects.toThrow(
-        RangeError,
-      );
-      await expect(controller().updateScore(player, score, "Numbers Mode")).rejects.toThrow(
-        RangeError,
-      );
-      await expect(controller().signIn(player, score, "Time Mode")).rejects.toThrow(RangeError);
+      await expect(controller().updateScore(player, score, "time")).rejects.toThrow(RangeError);
+      await expect(controller().updateScore(player, score, "numbers")).rejects.toThrow(RangeError);
+      await expect(controller().signIn(player, score, "time")).rejects.toThrow(RangeError);
       expect(server.requests).toEqual([]);
     },
   );
@@ -217,8 +206,8 @@ describe("player info answers", () => {
     server.answer = { body: infoBody };
     const info = (await controller().getInfo(player)).value!;
     expect(info.name).toBe(player);
-    expect(info.scorePositions[0].equals(new ScorePosition("Numbers Mode", 35.2, 3))).toBe(true);
-    expect(info.scorePositions[1].equals(new ScorePosition("Time Mode", 42, 7))).toBe(true);
+    expect(info.scorePositions[0].equals(new ScorePosition("numbers", 35.2, 3))).toBe(true);
+    expect(info.scorePositions[1].equals(new ScorePosition("time", 42, 7))).toBe(true);
   });
 
   it.each([
@@ -275,7 +264,7 @@ describe("leaderboard answers", () => {
     server.answer = {
       body: '{"place":5,"leaderboard":[{"name":"Cy","score":50},{"name":"Al","score":12.5,"x":1},{"name":"Bo","score":99.9}]}',
     };
-    const info = (await controller().getLeaderBoard(player, "Numbers Mode")).value!;
+    const info = (await controller().getLeaderBoard(player, "numbers")).value!;
     expect(info.place).toBe(5);
     expect(info.items).toEqual([
       new LeaderBoardPlaceItem(1, 50, "Cy"),
@@ -286,7 +275,7 @@ describe("leaderboard answers", () => {
 
   it("reads an empty board with the sent place", async () => {
     server.answer = { body: '{"place":-1,"leaderboard":[]}' };
-    const info = (await controller().getLeaderBoard(player, "Time Mode")).value!;
+    const info = (await controller().getLeaderBoard(player, "time")).value!;
     expect([info.place, info.items]).toEqual([-1, []]);
   });
 
@@ -300,7 +289,7 @@ describe("leaderboard answers", () => {
     ["not JSON", "{place:1}"],
   ])("fails whole on %s", async (_, body) => {
     server.answer = { body };
-    await expect(controller().getLeaderBoard(player, "Time Mode")).rejects.toThrow(JsonFormatError);
+    await expect(controller().getLeaderBoard(player, "time")).rejects.toThrow(JsonFormatError);
   });
 });
 
@@ -320,13 +309,13 @@ describe("body decoding", () => {
     ["an explicit ISO-8859-1", "text/plain; charset=ISO-8859-1", [0xe9, 0x80], "é\u0080"],
   ])("%s", async (_, contentType, nameBytes, name) => {
     server.answer = { contentType, body: board(nameBytes) };
-    const info = (await controller().getLeaderBoard(player, "Numbers Mode")).value!;
+    const info = (await controller().getLeaderBoard(player, "numbers")).value!;
     expect(info.items[0]?.name).toBe(name);
   });
 
   it("fails on bytes that are not valid in the named charset", async () => {
     server.answer = { contentType: "application/json; charset=utf-8", body: board([0xe9]) };
-    await expect(controller().getLeaderBoard(player, "Numbers Mode")).rejects.toThrow(TypeError);
+    await expect(controller().getLeaderBoard(player, "numbers")).rejects.toThrow(TypeError);
   });
 });
 
@@ -340,22 +329,22 @@ describe("accepted and refused", () => {
     ["", true],
   ])("signIn and changeName answered %j yield %s", async (body, accepted) => {
     server.answer = { body };
-    expect((await controller().signIn(player, 10, "Time Mode")).value).toBe(accepted);
+    expect((await controller().signIn(player, 10, "time")).value).toBe(accepted);
     expect((await controller().changeName(player, "Player8")).value).toBe(accepted);
   });
 
   it("keeps the token a sign-in answers with, and drops an old one when none is given", async () => {
     server.answer = { body: "bmV3LXRva2Vu_-" };
-    await controller().signIn(player, 10, "Time Mode");
+    await controller().signIn(player, 10, "time");
     expect(SharedPreferencesUtilities.token).toBe("bmV3LXRva2Vu_-");
     server.answer = { body: "" };
-    await controller().signIn(player, 10, "Time Mode");
+    await controller().signIn(player, 10, "time");
     expect(SharedPreferencesUtilities.token).toBeUndefined();
   });
 
   it("keeps the stored token on a refused sign-in and on a rename", async () => {
     server.answer = { body: "false" };
-    await controller().signIn("Taken1", 10, "Time Mode");
+    await controller().signIn("Taken1", 10, "time");
     server.answer = { body: "true" };
     await controller().changeName(player, "Player8");
     expect(SharedPreferencesUtilities.token).toBe(token);
@@ -373,9 +362,9 @@ describe("accepted and refused", () => {
 describe("failures", () => {
   const operations: [string, (c: ServerController) => Promise<unknown>][] = [
     ["getInfo", (c) => c.getInfo(player)],
-    ["getLeaderBoard", (c) => c.getLeaderBoard(player, "Numbers Mode")],
-    ["updateScore", (c) => c.updateScore(player, 35.2, "Numbers Mode")],
-    ["signIn", (c) => c.signIn(player, 35, "Time Mode")],
+    ["getLeaderBoard", (c) => c.getLeaderBoard(player, "numbers")],
+    ["updateScore", (c) => c.updateScore(player, 35.2, "numbers")],
+    ["signIn", (c) => c.signIn(player, 35, "time")],
     ["changeName", (c) => c.changeName(player, "Player8")],
     ["logOut", (c) => c.logOut(player)],
   ];
@@ -428,5 +417,20 @@ describe("base address", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe("modes", () => {
+  it("takes only the two modes: other text is a type error, never a Numbers request", async () => {
+    const wrongModes = (c: ServerController) => [
+      // @ts-expect-error a lower-case title is no mode
+      c.getLeaderBoard(player, "time mode"),
+      // @ts-expect-error the title players read is no mode either
+      c.updateScore(player, 42, "Time Mode"),
+    ];
+    expect(wrongModes).toBeTypeOf("function");
+    server.answer = { body: boardBody };
+    await controller().getLeaderBoard(player, "time");
+    expect(server.requests.at(-1)?.target).toBe("/api/leaderBoardTimeMode?name=Player7");
   });
 });

@@ -8,13 +8,13 @@ import {
   ServerControllerInter,
   wholeText,
 } from "@corvane/cloud/server";
+import type { Mode } from "@corvane/game/mode";
 import { bodyText, type HttpClient, HttpStatusError } from "@platform/http";
 import { parseJsonObject, readInteger, readNumber, readReal } from "@platform/json";
 import { scoreServerBaseUrl } from "@tallyfin/config";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { RequestController } from "./request_controller";
 
-const timeMode = "Time Mode";
 /** The characters a bearer token may hold; any other sign-in body is no token. */
 const tokenForm = /^[A-Za-z0-9\-._~+/]+=*$/;
 
@@ -46,21 +46,21 @@ export class ServerController extends ServerControllerInter {
     const response = await this._get("info", [["name", name]]);
     const answer = parseJsonObject(bodyText(response));
     const numbers = new ScorePosition(
-      "Numbers Mode",
+      "numbers",
       readNumber(answer, "score"),
       readInteger(answer, "positionNumbersMode"),
     );
     const time = new ScorePosition(
-      timeMode,
+      "time",
       readReal(answer, "scoreTime"),
       readInteger(answer, "positionTimeMode"),
     );
     return new Result(new PlayerInfo(name, [numbers, time]));
   }
 
-  async getLeaderBoard(name: string, mode: string): Promise<Result<LeaderBoardInfo>> {
+  async getLeaderBoard(name: string, mode: Mode): Promise<Result<LeaderBoardInfo>> {
     const info =
-      mode === timeMode
+      mode === "time"
         ? await this.getLeaderBoardTimeMode(name)
         : await this.getLeaderBoardNumbersMode(name);
     return new Result(info);
@@ -76,14 +76,14 @@ export class ServerController extends ServerControllerInter {
     return ServerControllerInter.parseLeaderBoardResponse(response);
   }
 
-  async updateScore(name: string, score: number, mode: string): Promise<Result> {
+  async updateScore(name: string, score: number, mode: Mode): Promise<Result> {
     const query = ServerController._scoreQuery(name, score, mode);
     await this._get("update", query, { authorized: true });
     return new Result();
   }
 
   /** True when the name was accepted; the token in the answer is kept for later writes. */
-  async signIn(name: string, score: number, mode: string): Promise<Result<boolean>> {
+  async signIn(name: string, score: number, mode: Mode): Promise<Result<boolean>> {
     const query = ServerController._scoreQuery(name, score, mode);
     const body = bodyText(await this._get("signIN", query));
     if (body === "false") return new Result(false);
@@ -118,10 +118,10 @@ export class ServerController extends ServerControllerInter {
   }
 
   /** A Numbers-mode time travels in "score", a Time-mode count in "scoreTime"; the other is 0. */
-  private static _scoreQuery(name: string, score: number, mode: string): Query {
+  private static _scoreQuery(name: string, score: number, mode: Mode): Query {
     if (!Number.isFinite(score)) throw new RangeError(`Cannot send the score ${score}`);
     const [scoreText, scoreTimeText] =
-      mode === timeMode ? ["0.0", wholeText(roundHalfAwayFromZero(score))] : [realText(score), "0"];
+      mode === "time" ? ["0.0", wholeText(roundHalfAwayFromZero(score))] : [realText(score), "0"];
     return [
       ["name", name],
       ["score", scoreText],

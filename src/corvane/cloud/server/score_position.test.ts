@@ -38,7 +38,7 @@ describe("ScorePosition", () => {
     [0, "0"],
     [12, "12"],
   ])("positionS of %s is %s", (position, text) => {
-    expect(new ScorePosition("Time Mode", 1, position).positionS).toBe(text);
+    expect(new ScorePosition("time", 1, position).positionS).toBe(text);
   });
 
   it.each([
@@ -46,24 +46,22 @@ describe("ScorePosition", () => {
     [42, "42.0"],
     [35.2, "35.2"],
   ])("scoreS of %s is %s", (score, text) => {
-    expect(new ScorePosition("Numbers Mode", score, 1).scoreS).toBe(text);
+    expect(new ScorePosition("numbers", score, 1).scoreS).toBe(text);
   });
 
   it.each([
-    [new ScorePosition("Time Mode", 42, 3), true],
-    [new ScorePosition("Numbers Mode", 42, 3), false],
-    [new ScorePosition("Time Mode", 42.5, 3), false],
-    [new ScorePosition("Time Mode", 42, 4), false],
-    [{ mode: "Time Mode", score: 42, position: 3 }, false],
+    [new ScorePosition("time", 42, 3), true],
+    [new ScorePosition("numbers", 42, 3), false],
+    [new ScorePosition("time", 42.5, 3), false],
+    [new ScorePosition("time", 42, 4), false],
+    [{ mode: "time", score: 42, position: 3 }, false],
   ])("equality with %o is %s", (other, equal) => {
-    expect(new ScorePosition("Time Mode", 42, 3).equals(other)).toBe(equal);
+    expect(new ScorePosition("time", 42, 3).equals(other)).toBe(equal);
   });
 
   it("compares scores as doubles: 0 equals -0, NaN equals nothing", () => {
-    expect(new ScorePosition("Time Mode", 0, 1).equals(new ScorePosition("Time Mode", -0, 1))).toBe(
-      true,
-    );
-    const nan = new ScorePosition("Time Mode", Number.NaN, 1);
+    expect(new ScorePosition("time", 0, 1).equals(new ScorePosition("time", -0, 1))).toBe(true);
+    const nan = new ScorePosition("time", Number.NaN, 1);
     expect(nan.equals(nan)).toBe(false);
   });
 });

@@ -1,10 +1,10 @@
+import type { Mode } from "@corvane/game/mode";
 import { realText } from "./number_text";
 
 /** A player's best result and place in one mode. */
 export class ScorePosition {
   constructor(
-    /** "Numbers Mode" or "Time Mode". */
-    readonly mode: string,
+    readonly mode: Mode,
     /** Best result; 0 means none. */
     readonly score: number,
     /** Place in the mode's leaderboard; -1 means none. */

@@ -1,3 +1,4 @@
+import type { Mode } from "@corvane/game/mode";
 import { bodyText, type HttpResponse } from "@platform/http";
 import { parseJsonObject, readInteger, readObjectArray } from "@platform/json";
 import { LeaderBoardInfo } from "./leader_board_info";
@@ -6,7 +7,7 @@ import type { Result } from "./result";
 
 /** The framework's side of a score server client: what its leaderboard pages call. */
 export abstract class ServerControllerInter {
-  abstract getLeaderBoard(name: string, mode: string): Promise<Result<LeaderBoardInfo>>;
+  abstract getLeaderBoard(name: string, mode: Mode): Promise<Result<LeaderBoardInfo>>;
 
   /** Reads a leaderboard answer whole; any missing key or wrong number form throws. */
   static parseLeaderBoardResponse(response: HttpResponse): LeaderBoardInfo {

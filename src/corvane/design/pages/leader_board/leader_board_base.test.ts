@@ -34,7 +34,7 @@ class TestBoard extends LeaderBoardBase {
   readonly server = new ScriptedServer();
   readonly snacks: string[] = [];
   redraws = 0;
-  readonly mode = "Time Mode";
+  readonly mode = "time";
   readonly name = "Ann";
   readonly selectedColor = 0xffe91e63;
   readonly selectedTextColor = 0xffffffff;
@@ -77,7 +77,7 @@ afterEach(() => {
 describe("LeaderBoardBase", () => {
   it("loads on creation with the page's name and mode, then shows the rows and flips wrap", async () => {
     const page = TestBoard.mounted();
-    expect(page.server.calls).toEqual([{ name: "Ann", mode: "Time Mode" }]);
+    expect(page.server.calls).toEqual([{ name: "Ann", mode: "time" }]);
     expect(page.isLoading).toBe(true);
     page.server.answer(0, board(2, "Bo", "Ann"));
     await settle();

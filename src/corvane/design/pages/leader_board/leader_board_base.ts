@@ -1,5 +1,6 @@
 import type { LeaderBoardInfo } from "@corvane/cloud/server/leader_board_info";
 import type { ServerControllerInter } from "@corvane/cloud/server/server_controller_inter";
+import { type Mode, modeTitle } from "@corvane/game/mode";
 import { debugLog } from "@platform/log/debug_log";
 import { State } from "@platform/toolkit/state";
 
@@ -27,7 +28,7 @@ export abstract class LeaderBoardBase<P = Record<string, never>> extends State<P
   /** Set by the view; a failed refresh is reported here. */
   messenger: LeaderBoardMessenger | undefined = undefined;
 
-  abstract get mode(): string;
+  abstract get mode(): Mode;
   abstract get name(): string;
   /** A new client for every load. */
   abstract get serverController(): ServerControllerInter;
@@ -51,7 +52,7 @@ export abstract class LeaderBoardBase<P = Record<string, never>> extends State<P
     } catch (error) {
       // An answer that arrives after the page has gone shows nothing.
       if (!this.mounted) return;
-      debugLog(`Leaderboard of ${this.mode} could not be loaded: ${String(error)}`);
+      debugLog(`Leaderboard of ${modeTitle(this.mode)} could not be loaded: ${String(error)}`);
       if (this.leaderBoardInfo === undefined) this.setState(() => (this.loadFailed = true));
       else this.messenger?.showSnackBar({ message: refreshFailedMessage });
       return;

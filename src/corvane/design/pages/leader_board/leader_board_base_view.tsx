@@ -1,4 +1,5 @@
 import "./leader_board.css";
+import { modeTitle } from "@corvane/game/mode";
 import { LoadingWidget } from "@corvane/user_experience/user_waiting/loading_widget";
 import { useBuildContext } from "@platform/toolkit/build_context";
 import { RaisedButton } from "@platform/toolkit/widgets/button";
@@ -34,7 +35,7 @@ export function LeaderBoardBaseView({ state }: { state: LeaderBoardBase<any> }) 
       <ul
         key={state.wrap ? "wrapped" : "plain"}
         class="lb-list"
-        aria-label={`${state.mode} leaderboard`}
+        aria-label={`${modeTitle(state.mode)} leaderboard`}
       >
         <li>
           <GlobalBestScores place={info.place} />

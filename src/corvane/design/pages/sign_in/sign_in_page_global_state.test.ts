@@ -45,7 +45,7 @@ function makePage(params: Partial<ConstructorParameters<typeof SignInParams>[0]>
   page.props = {
     params: new SignInParams({
       currentName: "",
-      mode: "Numbers Mode",
+      mode: "numbers",
       score: 23.4,
       isChangeName: false,
       ...params,
@@ -96,7 +96,7 @@ describe("SignInPageGlobalState.checkInput", () => {
     const { page, server } = makePage();
     page.onNameChanged(name);
     void page.onConfirmPressed();
-    expect(server.requests).toEqual([["signIn", name, 23.4, "Numbers Mode"]]);
+    expect(server.requests).toEqual([["signIn", name, 23.4, "numbers"]]);
   });
 
   it("a rename asks to change the current name", () => {

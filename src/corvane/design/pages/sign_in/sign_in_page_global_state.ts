@@ -1,4 +1,5 @@
 import type { Result } from "@corvane/cloud/server/result";
+import type { Mode } from "@corvane/game/mode";
 import { isAlphaAndNumbers } from "@corvane/utils/is_alpha_and_numbers";
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext } from "@platform/toolkit/build_context";
@@ -12,7 +13,7 @@ export const unreachableErrorText = "Could not reach the score server. Please tr
 
 /** The two requests the sign-in page makes; a `ServerController` is one. */
 export interface SignInServer {
-  signIn(name: string, score: number, mode: string): Promise<Result<boolean>>;
+  signIn(name: string, score: number, mode: Mode): Promise<Result<boolean>>;
   changeName(name: string, toName: string): Promise<Result<boolean>>;
 }
 

@@ -1,5 +1,6 @@
 // First bundle: the end-of-game dialog opens the moment a run ends.
 import "./win_screen_dialog.css";
+import { modeTitle } from "@corvane/game/mode";
 import { ScreenshotController } from "@corvane/user_experience/screenshot/screenshot_controller";
 import { takeScreenShotAndShare } from "@corvane/user_experience/screenshot/take_screenshot_and_share";
 import { circularLoadingWidget } from "@corvane/user_experience/user_waiting/circular_loading_widget";
@@ -68,7 +69,7 @@ export class WinScreenDialogState extends State<WinScreenDialogProps> {
   };
 
   title(): ComponentChild {
-    return <h2 class="cv-win__title">{this.props.winScreenScore.mode}</h2>;
+    return <h2 class="cv-win__title">{modeTitle(this.props.winScreenScore.mode)}</h2>;
   }
 
   content(): ComponentChild {

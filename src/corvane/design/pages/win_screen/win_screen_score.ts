@@ -1,9 +1,10 @@
 // First bundle: part of the end-of-game dialog.
+import type { Mode } from "@corvane/game/mode";
+
 /** What the end-of-game dialog shows: the mode's name, the result and the sentence under it. */
 export class WinScreenScore {
   constructor(
-    /** "Numbers Mode" or "Time Mode". */
-    readonly mode: string,
+    readonly mode: Mode,
     readonly score: number,
     readonly message: string,
   ) {}

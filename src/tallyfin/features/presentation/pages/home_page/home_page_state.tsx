@@ -3,6 +3,7 @@
 import type { BaseGrid } from "@corvane/design/pages/home_page/base_grid";
 import { HomePageMode } from "@corvane/design/pages/home_page/home_page_mode";
 import { WinScreenDialog } from "@corvane/design/pages/win_screen/win_screen_dialog";
+import { modeTitle } from "@corvane/game/mode";
 import numbersModeIcon from "@material-symbols/svg-400/outlined/looks_one.svg?raw";
 import timeModeIcon from "@material-symbols/svg-400/outlined/timer.svg?raw";
 import type { BuildContext } from "@platform/toolkit/build_context";
@@ -44,9 +45,13 @@ export class HomePageState extends State<Record<string, never>> {
     this.numG.create();
     this.timeG.create();
     this.modes = [
-      new HomePageMode({ title: "Time Mode", icon: timeModeIcon, onPressed: this.switchModes }),
       new HomePageMode({
-        title: "Numbers Mode",
+        title: modeTitle("time"),
+        icon: timeModeIcon,
+        onPressed: this.switchModes,
+      }),
+      new HomePageMode({
+        title: modeTitle("numbers"),
         icon: numbersModeIcon,
         onPressed: this.switchModes,
       }),

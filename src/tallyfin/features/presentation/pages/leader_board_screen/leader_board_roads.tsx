@@ -1,38 +1,31 @@
 // First bundle: the roads to the online pages. The pages and the score client load on first use.
 
+import { Palette } from "@corvane/design/palette";
+import type { Mode } from "@corvane/game/mode";
 import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/navigate_in_app";
 import { pushToPageRightToLeft } from "@corvane/user_experience/navigate_in_app/page_transition";
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext, Route } from "@platform/toolkit";
 import { LazyPage } from "@tallyfin/features/presentation/pages/lazy_page";
-import type { SignInScreenProps } from "@tallyfin/features/presentation/pages/sign_in_screen/sign_in_screen_state";
+import { signInPage } from "@tallyfin/features/presentation/pages/sign_in_screen/sign_in_page";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import type { ComponentType } from "preact";
 
-/** The result a finished run carries: a Numbers time or a Time count. */
+/** The result a finished run carries: a Numbers time in seconds or a Time count. */
 export interface RunResult {
-  time?: number;
-  count?: number;
+  readonly mode: Mode;
+  readonly score: number;
 }
 
 export const scoreNotSentMessage = "Could not send your score.";
 
-const onlineBackground = 0xff03a9f4;
-
 const loadLeaderBoardScreen = (): Promise<ComponentType<object>> =>
   import("./leader_board_screen").then((module) => module.LeaderBoardScreen);
-const loadSignInScreen = (): Promise<ComponentType<SignInScreenProps>> =>
-  import("@tallyfin/features/presentation/pages/sign_in_screen/sign_in_screen").then(
-    (module) => module.SignInScreen,
-  );
 const loadServerController = () =>
   import("@tallyfin/core/server_controller").then((module) => module.ServerController);
 
 const leaderBoardPage = () => (
-  <LazyPage load={loadLeaderBoardScreen} props={{}} background={onlineBackground} />
-);
-const signInPage = (props: SignInScreenProps) => (
-  <LazyPage load={loadSignInScreen} props={props} background={onlineBackground} />
+  <LazyPage load={loadLeaderBoardScreen} props={{}} background={Palette.lightBlue} />
 );
 
 /**
@@ -40,14 +33,7 @@ const signInPage = (props: SignInScreenProps) => (
  * sliding in from the right. The run in progress goes on behind it.
  */
 export function openLeaderBoardFromHome(context: BuildContext): void {
-  const page = SharedPreferencesUtilities.playerName
-    ? leaderBoardPage()
-    : signInPage({
-        isChangeName: false,
-        isFromSetting: false,
-        numbersModeScore: 0,
-        timeModeScore: 0,
-      });
+  const page = SharedPreferencesUtilities.playerName ? leaderBoardPage() : signInPage();
   void pushToPageRightToLeft(context, page);
 }
 
@@ -66,15 +52,9 @@ export function leaderBoardPressed(
     void updateScore(context, result, toggleLoading);
     return;
   }
-  void pushReplacementToPage(
-    context,
-    signInPage({
-      isChangeName: false,
-      isFromSetting: false,
-      numbersModeScore: result.count === undefined ? (result.time ?? 0) : 0,
-      timeModeScore: result.count ?? 0,
-    }),
-  );
+  const carried =
+    result.mode === "time" ? { timeModeScore: result.score } : { numbersModeScore: result.score };
+  void pushReplacementToPage(context, signInPage(carried));
 }
 
 /** Win screens whose result is on its way: the screen's flag guards its link, this its Retry. */
@@ -95,11 +75,9 @@ export async function updateScore(
   submitting.add(route);
   // Set before the request starts: the screen's loading flag keeps a second press from sending.
   toggleLoading();
-  const value = (result.time ?? 0) + (result.count ?? 0);
-  const mode = result.count === undefined ? "Numbers Mode" : "Time Mode";
   try {
     const [ServerController] = await Promise.all([loadServerController(), loadLeaderBoardScreen()]);
-    await new ServerController().updateScore(name, value, mode);
+    await new ServerController().updateScore(name, result.score, result.mode);
   } catch (error) {
     submitting.delete(route);
     debugLog(`The score could not be sent: ${String(error)}`);

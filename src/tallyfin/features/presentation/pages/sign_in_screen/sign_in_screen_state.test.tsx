@@ -39,9 +39,9 @@ afterEach(() => {
 
 describe("SignInScreenState.params", () => {
   it.each([
-    ["a Numbers run of 23.4 s", { numbersModeScore: 23.4 }, "Numbers Mode", 23.4],
-    ["a Time run of 42", { timeModeScore: 42 }, "Time Mode", 42],
-    ["no result", {}, "Time Mode", 0],
+    ["a Numbers run of 23.4 s", { numbersModeScore: 23.4 }, "numbers", 23.4],
+    ["a Time run of 42", { timeModeScore: 42 }, "time", 42],
+    ["no result", {}, "time", 0],
   ])("%s is sent in its own mode", (_, carried, mode, score) => {
     expect(makeState(carried).params).toMatchObject({ mode, score, isChangeName: false });
   });

@@ -3,6 +3,7 @@ import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/
 import { FetchHttpClient } from "@platform/http";
 import { type BuildContext, type Route, State } from "@platform/toolkit";
 import { ServerController } from "@tallyfin/core/server_controller";
+import { playerNamePreference } from "@tallyfin/features/data/preferences/player_name_preference";
 import { LeaderBoardScreen } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_screen";
 import { ChangeNameSuccessDialog } from "@tallyfin/features/presentation/widgets/custom_dialog/change_name_success_dialog";
 import { SignInSuccessDialog } from "@tallyfin/features/presentation/widgets/custom_dialog/sign_in_success_dialog";
@@ -39,9 +40,9 @@ export class SignInScreenState extends State<SignInScreenProps> {
   get params(): SignInParams {
     const { numbersModeScore, timeModeScore, isChangeName } = this.props;
     return new SignInParams({
-      currentName: SharedPreferencesUtilities.playerName ?? "",
+      currentName: playerNamePreference.value ?? "",
       // The carried result travels in its own mode, so a Numbers time never lands as a Time count.
-      mode: numbersModeScore > 0 ? "Numbers Mode" : "Time Mode",
+      mode: numbersModeScore > 0 ? "numbers" : "time",
       score: timeModeScore + numbersModeScore,
       isChangeName,
     });

@@ -222,7 +222,7 @@ describe("WinScreenDialog while a submission runs", () => {
     };
     const { result } = await open(
       <WinScreenDialog
-        winScreenScore={new WinScreenScore("Numbers Mode", 35.2, "Impressive!")}
+        winScreenScore={new WinScreenScore("numbers", 35.2, "Impressive!")}
         onLeaderBoardPressed={submit}
         dialogColor={0xff03a9f4}
         buttonColor={0xff1565c0}

@@ -34,7 +34,7 @@ export class WinScreenState extends State<WinScreenProps> {
       ? SentencesUtilities.getTextMsgTimeMode(count ?? 0)
       : SentencesUtilities.getTextMsgNumbersMode(time ?? Number.NaN);
     this.winScreenScore = new WinScreenScore(
-      isTimeMode ? "Time Mode" : "Numbers Mode",
+      isTimeMode ? "time" : "numbers",
       isTimeMode ? (count ?? 0) : (time ?? 0),
       this.textMsg,
     );
@@ -55,7 +55,7 @@ export class WinScreenState extends State<WinScreenProps> {
     toggleLoading: () => void,
   ): void => {
     if (isLoading) return;
-    leaderBoardPressed(context, this.props, toggleLoading);
+    leaderBoardPressed(context, this.winScreenScore, toggleLoading);
   };
 }
 

@@ -1,20 +1,26 @@
 import { LeaderBoardBase } from "@corvane/design/pages/leader_board/leader_board_base";
+import { Palette } from "@corvane/design/palette";
+import type { Mode } from "@corvane/game/mode";
 import { ServerController } from "@tallyfin/core/server_controller";
-import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
+import { playerNamePreference } from "@tallyfin/features/data/preferences/player_name_preference";
 
-/** What both mode pages of the leaderboard share: the player, a client per load, the row colours. */
-export abstract class LeaderBoardModeState extends LeaderBoardBase {
+/** A mode page of the leaderboard: the player, a client per load, the row colours. */
+export class LeaderBoardModeState extends LeaderBoardBase {
+  constructor(readonly mode: Mode) {
+    super();
+  }
+
   /** The signed-in player; the pages are only opened for one. */
   get name(): string {
-    return SharedPreferencesUtilities.playerName ?? "";
+    return playerNamePreference.value ?? "";
   }
 
   get serverController(): ServerController {
     return new ServerController();
   }
 
-  readonly selectedColor = 0xffe91e63;
-  readonly selectedTextColor = 0xffffffff;
-  readonly unselectedColor = 0xffffffff;
-  readonly unselectedTextColor = 0xff000000;
+  readonly selectedColor = Palette.pink;
+  readonly selectedTextColor = Palette.white;
+  readonly unselectedColor = Palette.white;
+  readonly unselectedTextColor = Palette.black;
 }
