@@ -1,3 +1,4 @@
+// First bundle: the colours the home page and its lazily loaded pages share.
 /** The named colours the pages share, as ARGB numbers (0xAARRGGBB). */
 export const Palette = {
   /** The online pages' light blue: sign-in, leaderboard and the end-of-game dialog. */

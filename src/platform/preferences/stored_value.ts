@@ -1,3 +1,4 @@
+// First bundle: every stored setting is one of these, loaded before the first page.
 import type { Listener } from "@platform/toolkit/observable";
 import { Observable } from "@platform/toolkit/observable";
 import type { ValueListenable } from "@platform/toolkit/value_listenable";

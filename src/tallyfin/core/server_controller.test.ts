@@ -204,7 +204,7 @@ describe("requests on the wire", () => {
 describe("player info answers", () => {
   it("reads both modes, taking the name from the request", async () => {
     server.answer = { body: infoBody };
-    const info = (await controller().getInfo(player)).value!;
+    const info = (await controller().getInfo(player)).unwrap();
     expect(info.name).toBe(player);
     expect(info.scorePositions[0].equals(new ScorePosition("numbers", 35.2, 3))).toBe(true);
     expect(info.scorePositions[1].equals(new ScorePosition("time", 42, 7))).toBe(true);
@@ -223,7 +223,7 @@ describe("player info answers", () => {
     ],
   ])("reads %s", async (_, body, [score, position, scoreTime, positionTime]) => {
     server.answer = { body };
-    const [numbers, time] = (await controller().getInfo(player)).value!.scorePositions;
+    const [numbers, time] = (await controller().getInfo(player)).unwrap().scorePositions;
     expect([numbers.score, numbers.position, time.score, time.position]).toEqual([
       score,
       position,
@@ -264,7 +264,7 @@ describe("leaderboard answers", () => {
     server.answer = {
       body: '{"place":5,"leaderboard":[{"name":"Cy","score":50},{"name":"Al","score":12.5,"x":1},{"name":"Bo","score":99.9}]}',
     };
-    const info = (await controller().getLeaderBoard(player, "numbers")).value!;
+    const info = (await controller().getLeaderBoard(player, "numbers")).unwrap();
     expect(info.place).toBe(5);
     expect(info.items).toEqual([
       new LeaderBoardPlaceItem(1, 50, "Cy"),
@@ -275,7 +275,7 @@ describe("leaderboard answers", () => {
 
   it("reads an empty board with the sent place", async () => {
     server.answer = { body: '{"place":-1,"leaderboard":[]}' };
-    const info = (await controller().getLeaderBoard(player, "time")).value!;
+    const info = (await controller().getLeaderBoard(player, "time")).unwrap();
     expect([info.place, info.items]).toEqual([-1, []]);
   });
 
@@ -309,7 +309,7 @@ describe("body decoding", () => {
     ["an explicit ISO-8859-1", "text/plain; charset=ISO-8859-1", [0xe9, 0x80], "é\u0080"],
   ])("%s", async (_, contentType, nameBytes, name) => {
     server.answer = { contentType, body: board(nameBytes) };
-    const info = (await controller().getLeaderBoard(player, "numbers")).value!;
+    const info = (await controller().getLeaderBoard(player, "numbers")).unwrap();
     expect(info.items[0]?.name).toBe(name);
   });
 

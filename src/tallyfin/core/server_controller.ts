@@ -55,7 +55,7 @@ export class ServerController extends ServerControllerInter {
       readReal(answer, "scoreTime"),
       readInteger(answer, "positionTimeMode"),
     );
-    return new Result(new PlayerInfo(name, [numbers, time]));
+    return Result.of(new PlayerInfo(name, [numbers, time]));
   }
 
   async getLeaderBoard(name: string, mode: Mode): Promise<Result<LeaderBoardInfo>> {
@@ -63,7 +63,7 @@ export class ServerController extends ServerControllerInter {
       mode === "time"
         ? await this.getLeaderBoardTimeMode(name)
         : await this.getLeaderBoardNumbersMode(name);
-    return new Result(info);
+    return Result.of(info);
   }
 
   async getLeaderBoardNumbersMode(name: string): Promise<LeaderBoardInfo> {
@@ -76,21 +76,21 @@ export class ServerController extends ServerControllerInter {
     return ServerControllerInter.parseLeaderBoardResponse(response);
   }
 
-  async updateScore(name: string, score: number, mode: Mode): Promise<Result> {
+  async updateScore(name: string, score: number, mode: Mode): Promise<Result<void>> {
     const query = ServerController._scoreQuery(name, score, mode);
     await this._get("update", query, { authorized: true });
-    return new Result();
+    return Result.done();
   }
 
   /** True when the name was accepted; the token in the answer is kept for later writes. */
   async signIn(name: string, score: number, mode: Mode): Promise<Result<boolean>> {
     const query = ServerController._scoreQuery(name, score, mode);
     const body = bodyText(await this._get("signIN", query));
-    if (body === "false") return new Result(false);
+    if (body === "false") return Result.of(false);
     // A peer that issues no token must not leave a previous player's token in use.
     if (tokenForm.test(body)) await SharedPreferencesUtilities.setToken(body);
     else await SharedPreferencesUtilities.deleteToken();
-    return new Result(true);
+    return Result.of(true);
   }
 
   /** True when the rename was accepted. The token stays: it belongs to the player, not the name. */
@@ -100,11 +100,11 @@ export class ServerController extends ServerControllerInter {
       ["toName", toName],
     ];
     const body = bodyText(await this._get("changeName", query, { authorized: true }));
-    return new Result(body !== "false");
+    return Result.of(body !== "false");
   }
 
   /** Forgets the player on this device only once the server has done the log-out. */
-  async logOut(name: string): Promise<Result> {
+  async logOut(name: string): Promise<Result<void>> {
     try {
       await this._get("logOut", [["username", name]], { authorized: true });
     } catch (error) {
@@ -114,7 +114,7 @@ export class ServerController extends ServerControllerInter {
     }
     await SharedPreferencesUtilities.deleteName();
     await SharedPreferencesUtilities.deleteToken();
-    return new Result();
+    return Result.done();
   }
 
   /** A Numbers-mode time travels in "score", a Time-mode count in "scoreTime"; the other is 0. */

@@ -1,3 +1,5 @@
+import { StateKey } from "@platform/toolkit/state_key";
+
 /** What a grid controller may ask of the board state its key reaches. */
 export interface GridStateInter {
   /** Rebuilds every cell of the board: new cell states, and the entrance plays again. */
@@ -11,21 +13,6 @@ let nextId = 1;
  * state here while it is mounted. The id doubles as the board's Preact key, so each controller's
  * board is a component of its own.
  */
-export class GridKey<S extends GridStateInter = GridStateInter> {
+export class GridKey<S extends GridStateInter = GridStateInter> extends StateKey<S> {
   readonly id = `grid-${nextId++}`;
-  private _state: S | undefined;
-
-  /** The mounted board's state, or undefined while no board with this key is on screen. */
-  get currentState(): S | undefined {
-    return this._state;
-  }
-
-  attach(state: S): void {
-    this._state = state;
-  }
-
-  /** Forgets `state` unless another board has registered since. */
-  detach(state: S): void {
-    if (this._state === state) this._state = undefined;
-  }
 }

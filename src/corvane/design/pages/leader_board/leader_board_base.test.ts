@@ -17,7 +17,7 @@ class ScriptedServer extends ServerControllerInter {
   getLeaderBoard(name: string, mode: string): Promise<Result<LeaderBoardInfo>> {
     this.calls.push({ name, mode });
     return new Promise((resolve, reject) => {
-      this._pending.push({ resolve: (info) => resolve(new Result(info)), reject });
+      this._pending.push({ resolve: (info) => resolve(Result.of(info)), reject });
     });
   }
 

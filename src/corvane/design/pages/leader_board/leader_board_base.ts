@@ -46,9 +46,7 @@ export abstract class LeaderBoardBase<P = Record<string, never>> extends State<P
     let info: LeaderBoardInfo | undefined;
     try {
       const controller = this.serverController;
-      const result = await controller.getLeaderBoard(this.name, this.mode);
-      info = result.value;
-      if (!info) throw new Error("leaderboard answer without a value");
+      info = (await controller.getLeaderBoard(this.name, this.mode)).unwrap();
     } catch (error) {
       // An answer that arrives after the page has gone shows nothing.
       if (!this.mounted) return;

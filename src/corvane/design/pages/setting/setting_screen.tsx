@@ -1,3 +1,4 @@
+import { Palette } from "@corvane/design/palette";
 import { useBuildContext } from "@platform/toolkit/build_context";
 import { cssColor } from "@platform/toolkit/color";
 import type { ComponentChild } from "preact";
@@ -10,20 +11,17 @@ export interface SettingScreenProps {
   card: ComponentChild;
 }
 
-const lightBlue = 0xff03a9f5;
-const white = 0xffffffff;
-
 /** The settings page: a light blue page, a transparent bar with a back arrow, and a white card. */
 export function SettingScreen({ card }: SettingScreenProps) {
   const context = useBuildContext();
   return (
-    <div class="cv-setting-screen" style={{ background: cssColor(lightBlue) }}>
+    <div class="cv-setting-screen" style={{ background: cssColor(Palette.settingsLightBlue) }}>
       {/* Named for screen readers; the page shows the logo instead of a title. */}
       <h1 class="tk-visually-hidden">Settings</h1>
       {settingAppBar(context)}
       <SettingBackground
-        topColor={lightBlue}
-        bottomColor={white}
+        topColor={Palette.settingsLightBlue}
+        bottomColor={Palette.white}
         card={<div class="cv-setting-card">{card}</div>}
       />
     </div>

@@ -30,7 +30,7 @@ class ScriptedServer implements SignInServer {
   private _request(request: unknown[]): Promise<Result<boolean>> {
     this.requests.push(request);
     return new Promise((resolve, reject) => {
-      this.answers.push({ resolve: (accepted) => resolve(new Result(accepted)), reject });
+      this.answers.push({ resolve: (accepted) => resolve(Result.of(accepted)), reject });
     });
   }
 }

@@ -97,6 +97,6 @@ export class SignInPageGlobalState extends State<SignInPageGlobalProps> {
     const result = params.isChangeName
       ? await serverController.changeName(params.currentName, name)
       : await serverController.signIn(name, params.score, params.mode);
-    return result.value !== false;
+    return result.unwrap();
   }
 }

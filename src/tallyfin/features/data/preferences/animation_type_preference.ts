@@ -1,3 +1,4 @@
+// First bundle: loaded at start, before the first page.
 import { StoredValue, stringCodec } from "@platform/preferences/stored_value";
 import { AnimationUtilities } from "@tallyfin/utilities/animation_utilities";
 

@@ -1,3 +1,4 @@
+// First bundle: the colour settings read through it at start.
 import type { PreferenceCodec } from "@platform/preferences/stored_value";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 

@@ -1,3 +1,4 @@
+// First bundle: loaded at start, before the first page.
 import { intCodec, StoredValue } from "@platform/preferences/stored_value";
 
 /** Result screens opened since the first launch; every seventh asks for a review. */

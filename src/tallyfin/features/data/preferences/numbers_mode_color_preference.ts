@@ -1,3 +1,4 @@
+// First bundle: loaded at start, before the first page.
 import { StoredValue } from "@platform/preferences/stored_value";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import { colorCodec } from "./color_codec";

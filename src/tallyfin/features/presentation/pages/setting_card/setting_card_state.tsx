@@ -163,7 +163,7 @@ export class SettingCardState extends State<SettingCardProps> {
     let failed = false;
     if (name) {
       try {
-        info = (await this._newServerController().getInfo(name)).value;
+        info = (await this._newServerController().getInfo(name)).unwrap();
       } catch (error) {
         debugLog(`The player information could not be loaded: ${String(error)}`);
         failed = true;

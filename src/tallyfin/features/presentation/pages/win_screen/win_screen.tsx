@@ -1,6 +1,8 @@
 // First bundle: the end-of-game screen of every run.
+
 import { WinScreenDialog } from "@corvane/design/pages/win_screen/win_screen_dialog";
 import { WinScreenScore } from "@corvane/design/pages/win_screen/win_screen_score";
+import { Palette } from "@corvane/design/palette";
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext } from "@platform/toolkit/build_context";
 import { State, useWidgetState } from "@platform/toolkit/state";
@@ -20,7 +22,6 @@ export interface WinScreenProps {
 
 /** Every seventh result screen ever shown asks for a review. */
 const reviewEvery = 7;
-const dialogColor = 0xff03a9f4;
 const buttonColor = 0xff1565c0;
 
 export class WinScreenState extends State<WinScreenProps> {
@@ -73,7 +74,7 @@ export function WinScreen(props: WinScreenProps) {
     <WinScreenDialog
       winScreenScore={state.winScreenScore}
       onLeaderBoardPressed={state.onLeaderBoardPressed}
-      dialogColor={dialogColor}
+      dialogColor={Palette.lightBlue}
       buttonColor={buttonColor}
       isTimeMode={props.isTimeMode}
       onRatePressed={rate}

@@ -1,5 +1,6 @@
 import { AnimationController } from "@platform/toolkit/animation_controller";
 import { State } from "@platform/toolkit/state";
+import { StateKey } from "@platform/toolkit/state_key";
 import { oneShotTimer, type TimerHandle } from "@platform/toolkit/timers";
 import type { ComponentChild } from "preact";
 
@@ -12,22 +13,7 @@ export const fadeInPauseMs = 20;
 export type ScreenNumber = 1 | 2 | 3;
 
 /** A handle through which an owner reaches the state of its `ThreeScreensAnimation`. */
-export class ThreeScreensAnimationKey {
-  private _state: ThreeScreensAnimationState | undefined;
-
-  /** The mounted animation's state, or undefined while none with this key is on screen. */
-  get currentState(): ThreeScreensAnimationState | undefined {
-    return this._state;
-  }
-
-  attach(state: ThreeScreensAnimationState): void {
-    this._state = state;
-  }
-
-  detach(state: ThreeScreensAnimationState): void {
-    if (this._state === state) this._state = undefined;
-  }
-}
+export class ThreeScreensAnimationKey extends StateKey<ThreeScreensAnimationState> {}
 
 export interface ThreeScreensAnimationProps {
   /** Where the owner finds this state. */

@@ -1,4 +1,5 @@
 import { OwnClicksOnly } from "@corvane/design/pages/setting/own_clicks_only";
+import { Palette } from "@corvane/design/palette";
 import editIcon from "@material-symbols/svg-400/outlined/border_color.svg?raw";
 import infoIcon from "@material-symbols/svg-400/outlined/info.svg?raw";
 import invertColorsIcon from "@material-symbols/svg-400/outlined/invert_colors.svg?raw";
@@ -18,8 +19,6 @@ export interface SettingItemsProps {
   /** Told the index of the tapped entry. */
   onTap: (index: number) => void;
 }
-
-const pink = 0xffe91e63;
 
 /** The indexes of the entries whose actions the settings card looks up. */
 export const SettingIndex = {
@@ -106,9 +105,9 @@ function SettingItemRow({ item, onPressed }: { item: SettingItem; onPressed: () 
       >
         <span class="tf-setting-item__icon">
           {isLoading ? (
-            <CircularProgressIndicator size={24} strokeWidth={4} color={pink} />
+            <CircularProgressIndicator size={24} strokeWidth={4} color={Palette.pink} />
           ) : (
-            <Icon svg={item.icon} color={pink} />
+            <Icon svg={item.icon} color={Palette.pink} />
           )}
         </span>
         <span class="tf-setting-item__text">
