@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from "fastify";
 import { plainText } from "./content_types";
+import { clientErrorHandler, frameworkErrors, sendError } from "./error_answers";
 import { registerScoresRepository } from "./plugins/app/scores_repository";
 import { registerCors } from "./plugins/external/cors";
 import { registerHelmet } from "./plugins/external/helmet";
@@ -57,14 +58,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     exposeHeadRoutes: false,
     routerOptions: { ignoreTrailingSlash: false },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    frameworkErrors,
+    clientErrorHandler,
   });
 
   app.addHook("onRequest", async (request, reply) => {
-    if (request.url.length > maxUrlLength) {
-      return reply.code(414).type(plainText).send("URI too long");
-    }
+    if (request.url.length > maxUrlLength) return sendError(reply, 414);
     if (Number(request.headers["content-length"] ?? 0) > maxBodyLength) {
-      return reply.code(413).type(plainText).send("Request body too large");
+      return sendError(reply, 413);
     }
   });
 
@@ -74,17 +75,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const key =
         (first?.params as { missingProperty?: string } | undefined)?.missingProperty ??
         first?.instancePath.replace(/^\//, "");
-      return reply
-        .code(400)
-        .type(plainText)
-        .send((key && reasons[key]) ?? "Bad request");
+      return sendError(reply, 400, key ? reasons[key] : undefined);
     }
     const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, "request failed");
-      return reply.code(500).type(plainText).send("Internal server error");
-    }
-    return reply.code(status).type(plainText).send(error.message);
+    if (status >= 500) request.log.error({ err: error }, "request failed");
+    // A plugin's message may quote the request (a header, the path): each status has its own text.
+    return sendError(reply, Math.min(status, 500));
   });
 
   await registerScoresRepository(app, {

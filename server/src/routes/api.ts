@@ -1,6 +1,7 @@
 // The score server's API under /api/: eight GET endpoints, rate limited, never cached.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { plainText } from "../content_types";
+import { setApiHeaders } from "../error_answers";
 import { type RateLimitOptions, registerRateLimit } from "../plugins/external/rate_limit";
 import { accountRoutes } from "./account";
 import { apiRoute } from "./api_route";
@@ -13,8 +14,7 @@ export interface ApiOptions {
 export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
   await registerRateLimit(app, options.rateLimit);
   app.addHook("onSend", async (_request, reply) => {
-    reply.header("cache-control", "no-store");
-    reply.header("x-content-type-options", "nosniff");
+    setApiHeaders(reply);
   });
   await app.register(scoreRoutes);
   await app.register(accountRoutes);
