@@ -44,16 +44,27 @@ test("an interstitial covers everything until its close button is pressed", asyn
   await expect(page.getByRole("button", { name: "Request interstitial" })).toBeVisible();
 });
 
-test("two interstitials requested together both show, one above the other", async ({ page }) => {
+test("two interstitials requested in quick succession show one, and the next request after it shows again", async ({
+  page,
+}) => {
   await page.goto(harnessUrl("ads.html"));
   const request = page.getByRole("button", { name: "Request interstitial" });
   await request.tap();
   await request.tap();
-  await expect(interstitial(page)).toHaveCount(2);
-  await page.getByRole("button", { name: "Close ad" }).last().tap();
   await expect(interstitial(page)).toHaveCount(1);
+  // Long past the test provider's load: the second request was dropped, not late.
+  await page.waitForTimeout(600);
+  await expect(interstitial(page)).toHaveCount(1);
+  expect(await page.evaluate(() => window.__tallyfinTestAds)).toMatchObject({
+    interstitialRequests: 1,
+    interstitialsShown: 1,
+  });
   await page.getByRole("button", { name: "Close ad" }).tap();
   await expect(interstitial(page)).toHaveCount(0);
+
+  await request.tap();
+  await expect(interstitial(page)).toHaveCount(1);
+  expect(await page.evaluate(() => window.__tallyfinTestAds?.interstitialsShown)).toBe(2);
 });
 
 test("a failing provider shows no banner, gives it no height, shows no interstitial, and logs", async ({

@@ -53,6 +53,8 @@ export interface InterstitialAd {
   readonly adUnitId: string;
   /** Covers the screen until the player closes it; resolves once it is on screen. */
   show(): Promise<void>;
+  /** Resolves once the ad has left the screen: closed by the player, or disposed. */
+  readonly closed: Promise<void>;
   dispose(): void;
 }
 

@@ -138,14 +138,20 @@ class TestBannerAd implements BannerAd {
 }
 
 class TestInterstitialAd implements InterstitialAd {
+  readonly closed: Promise<void>;
   private _shown = false;
   private _open?: { close(): void };
+  private _markClosed!: () => void;
 
   constructor(
     private readonly _service: TestAdsService,
     readonly adUnitId: string,
     private readonly _creatives: Creatives,
-  ) {}
+  ) {
+    this.closed = new Promise((resolve) => {
+      this._markClosed = resolve;
+    });
+  }
 
   async show(): Promise<void> {
     // An interstitial is shown once, as with the ad networks.
@@ -154,10 +160,12 @@ class TestInterstitialAd implements InterstitialAd {
     this._service.stats.interstitialsShown += 1;
     this._open = this._creatives.openTestInterstitial(this.adUnitId, () => {
       this._open = undefined;
+      this._markClosed();
     });
   }
 
   dispose(): void {
     this._open?.close();
+    this._markClosed();
   }
 }

@@ -10,6 +10,8 @@ export interface AnchoredAdaptiveExampleProps {
   adUnitId: string;
   /** Where the width and orientation come from; the browser window unless a test says otherwise. */
   screenMetrics?: ScreenMetrics;
+  /** Told each time a banner has loaded and is about to show. */
+  onLoaded?: () => void;
 }
 
 /** A full-width banner sized by the ads service, reloaded when the width or orientation changes. */
@@ -79,6 +81,7 @@ export class AnchoredAdaptiveExampleState extends State<AnchoredAdaptiveExampleP
       this._shownAd = ad;
       this._isLoaded = true;
     });
+    this.props.onLoaded?.();
   }
 
   override didUpdateWidget(oldProps: AnchoredAdaptiveExampleProps): void {

@@ -18,12 +18,18 @@ beforeEach(() => {
   restoreLog = setDebugLogSink((line) => log.push(line));
 });
 
+const overlays = () => document.querySelectorAll('[aria-label="Test interstitial ad"]');
+const closeAll = () => {
+  for (const close of document.querySelectorAll<HTMLElement>('[aria-label="Close ad"]')) {
+    close.click();
+  }
+};
+
 afterEach(() => {
   setDebugLogSink(restoreLog);
+  closeAll();
   document.body.replaceChildren();
 });
-
-const overlays = () => document.querySelectorAll('[aria-label="Test interstitial ad"]');
 
 describe("InterstitialAdCustom", () => {
   it("shows the ad as soon as it has loaded, for the first unit id", async () => {
@@ -37,14 +43,24 @@ describe("InterstitialAdCustom", () => {
     await vi.waitFor(() => expect(overlays()).toHaveLength(1));
   });
 
-  it("shows every one of several loads in flight", async () => {
+  it("never stacks: a request while one loads or shows is dropped; once it closes, one shows again", async () => {
     const service = new TestAdsService({ loadDelayMs: 0 });
     MobileAds.use(service);
     await Promise.all([
       new InterstitialAdCustom(adId).load(),
       new InterstitialAdCustom(adId).load(),
     ]);
-    await vi.waitFor(() => expect(overlays()).toHaveLength(2));
+    await vi.waitFor(() => expect(overlays()).toHaveLength(1));
+    await new InterstitialAdCustom(adId).load();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(overlays()).toHaveLength(1);
+    expect(service.stats).toMatchObject({ interstitialRequests: 1, interstitialsShown: 1 });
+
+    closeAll();
+    await vi.waitFor(async () => {
+      await new InterstitialAdCustom(adId).load();
+      expect(overlays()).toHaveLength(1);
+    });
     expect(service.stats).toMatchObject({ interstitialRequests: 2, interstitialsShown: 2 });
   });
 
@@ -55,6 +71,10 @@ describe("InterstitialAdCustom", () => {
     expect(log).toEqual(["Network error: the test ads provider is set to fail"]);
     expect(interstitial.interstitialAd).toBeUndefined();
     expect(overlays()).toHaveLength(0);
+    // The failure frees the slot for the next request.
+    MobileAds.use(new TestAdsService({ loadDelayMs: 0 }));
+    await new InterstitialAdCustom(adId).load();
+    await vi.waitFor(() => expect(overlays()).toHaveLength(1));
   });
 
   it("logs instead of rejecting when the ads service itself throws", async () => {
@@ -62,6 +82,9 @@ describe("InterstitialAdCustom", () => {
     MobileAds.use(broken as unknown as AdsService);
     await expect(new InterstitialAdCustom(adId).load()).resolves.toBeUndefined();
     expect(log).toEqual(["Error: sdk crashed"]);
+    MobileAds.use(new TestAdsService({ loadDelayMs: 0 }));
+    await new InterstitialAdCustom(adId).load();
+    await vi.waitFor(() => expect(overlays()).toHaveLength(1));
   });
 });
 

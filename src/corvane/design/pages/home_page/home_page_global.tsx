@@ -5,7 +5,6 @@ import {
   AnchoredAdaptiveExample,
   type AnchoredAdaptiveExampleProps,
 } from "@corvane/cloud/ads/anchored_adaptive_example";
-import { BannerAdCustom } from "@corvane/cloud/ads/banner_ad_custom";
 import { InterstitialAdCustom } from "@corvane/cloud/ads/interstitial_ad_custom";
 import { AppBarDesign } from "@corvane/design/app_bar_design";
 import { FloatingActionButtonDesign } from "@corvane/design/floating_action_button_design";
@@ -49,18 +48,11 @@ const white = 0xffffffff;
  * to see the same props at every redraw and skip it.
  */
 export class HomePageGlobalState extends State<HomePageGlobalProps> {
-  bannerAd!: BannerAdCustom;
   /** Where the frame sits; set at every render. */
   context!: BuildContext;
 
-  override initState(): void {
-    // Loaded once for its loaded event only: the banner on screen is the anchored one below.
-    this.bannerAd = new BannerAdCustom({
-      adId: this.props.bannerAdId,
-      onLoaded: () => this.setState(),
-    });
-    void this.bannerAd.load();
-  }
+  /** The frame redraws when the banner on screen has loaded: no ad is asked for only to redraw. */
+  readonly _bannerLoaded = (): void => this.setState();
 
   /** Asks for an interstitial, shown as soon as it has loaded; returns at once. */
   showInterstitialAd(): void {
@@ -103,7 +95,7 @@ export function HomePageGlobal(props: HomePageGlobalProps) {
         floatingButtonColor={props.floatingButtonColor}
         onRefreshPressed={state._floatingActionButtonPressed}
       />
-      <Banner adUnitId={props.bannerAdId.unitId} />
+      <Banner adUnitId={props.bannerAdId.unitId} onLoaded={state._bannerLoaded} />
     </div>
   );
 }
@@ -159,8 +151,9 @@ const HomeBottomBar = skipUnchanged(function HomeBottomBar(props: HomeBottomBarP
   );
 }, bottomBarInputs);
 
-/** The anchored banner under the bottom bar; its one prop never changes on a tick. */
+/** The anchored banner under the bottom bar; its props never change on a tick. */
 const Banner = skipUnchanged(AnchoredAdaptiveExample, (props: AnchoredAdaptiveExampleProps) => [
   props.adUnitId,
   props.screenMetrics,
+  props.onLoaded,
 ]);
