@@ -1,5 +1,5 @@
-// Temporary files held in memory for the life of the page: a browser app has no temporary
-// directory, and what goes there (screenshots to share) is only needed while the page is open.
+// Temporary files held in memory: a browser app has no temporary directory, and what goes there
+// (screenshots to share) is only needed until its owner deletes it.
 
 const store = new Map<string, Uint8Array>();
 
@@ -25,6 +25,11 @@ export class MemoryFile {
   async writeAsBytes(bytes: Uint8Array): Promise<MemoryFile> {
     store.set(this.path, bytes.slice());
     return this;
+  }
+
+  /** Removes the file and frees its bytes; nothing happens when it is not there. */
+  async delete(): Promise<void> {
+    store.delete(this.path);
   }
 
   async readAsBytes(): Promise<Uint8Array> {

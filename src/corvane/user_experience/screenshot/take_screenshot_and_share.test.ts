@@ -117,15 +117,29 @@ describe("shareScreenShotFile", () => {
     [0, "0.png"],
     [7, "7.png"],
     [99999, "99999.png"],
-  ])(
-    "names the file by the random number %i: %s, and keeps it in the temporary directory",
-    async (n, name) => {
-      vi.mocked(randomInt).mockReturnValueOnce(n);
-      await shareScreenShotFile(png, "t");
-      expect(shared[0].files.map((file) => file.name)).toEqual([name]);
-      const kept = (await getTemporaryDirectory()).file(name);
-      expect(kept.path).toBe(`/tmp/${name}`);
-      await expect(kept.readAsBytes()).resolves.toEqual(png);
-    },
-  );
+  ])("names the file by the random number %i: %s", async (n, name) => {
+    vi.mocked(randomInt).mockReturnValueOnce(n);
+    await shareScreenShotFile(png, "t");
+    expect(shared[0].files.map((file) => file.name)).toEqual([name]);
+  });
+
+  const temporaryFile = async () => (await getTemporaryDirectory()).file("12345.png");
+
+  it.each([
+    ["shared", async () => "shared" as const],
+    ["dismissed", async () => "dismissed" as const],
+    ["failed", () => Promise.reject(new Error("share sheet gone"))],
+  ])("keeps the file while the share is open and frees it once %s", async (_, ends) => {
+    let heldDuringShare: Uint8Array | undefined;
+    setShareSheet({
+      shareText: vi.fn(),
+      shareFiles: async () => {
+        heldDuringShare = await (await temporaryFile()).readAsBytes();
+        return ends();
+      },
+    });
+    await shareScreenShotFile(png, "t").catch(() => {});
+    expect(heldDuringShare).toEqual(png);
+    await expect((await temporaryFile()).exists()).resolves.toBe(false);
+  });
 });

@@ -4,16 +4,23 @@ import { debugLog } from "@platform/log/debug_log";
 import { type ShareOutcome, shareSheet } from "@platform/share/share_sheet";
 import type { ScreenshotController } from "./screenshot_controller";
 
-/** Writes `bytes` to a temporary PNG named by a random number and shares it with `text`. */
+/**
+ * Writes `bytes` to a temporary PNG named by a random number and shares it with `text`; the file
+ * is deleted once the share has ended, however it ended.
+ */
 export async function shareScreenShotFile(bytes: Uint8Array, text: string): Promise<ShareOutcome> {
   const directory = await getTemporaryDirectory();
   const file = directory.file(`${randomInt()}.png`);
-  await file.create();
-  await file.writeAsBytes(bytes);
-  return shareSheet().shareFiles(
-    [{ name: file.name, mimeType: "image/png", bytes: await file.readAsBytes() }],
-    text,
-  );
+  try {
+    await file.create();
+    await file.writeAsBytes(bytes);
+    return await shareSheet().shareFiles(
+      [{ name: file.name, mimeType: "image/png", bytes: await file.readAsBytes() }],
+      text,
+    );
+  } finally {
+    await file.delete();
+  }
 }
 
 /**
