@@ -1,4 +1,9 @@
-import { defaultAdRequest, type InterstitialAd, type LoadAdError } from "@platform/ads/ads_service";
+import {
+  type AdsService,
+  defaultAdRequest,
+  type InterstitialAd,
+  type LoadAdError,
+} from "@platform/ads/ads_service";
 import { MobileAds } from "@platform/ads/mobile_ads";
 import { debugLog } from "@platform/log/debug_log";
 import type { AdId } from "./ad_id";
@@ -8,8 +13,11 @@ import type { AdId } from "./ad_id";
  * Interstitials never stack: a load asked for while another is loading or on screen is dropped.
  */
 export class InterstitialAdCustom {
-  /** The one whose load was asked for, until its ad has left the screen (or never came). */
-  private static _current: InterstitialAdCustom | null = null;
+  /**
+   * The one whose load was asked for, until its ad has left the screen (or never came), and the
+   * service it asked: an ads service put out of use (tests swap them) holds nothing on screen.
+   */
+  private static _current: { ad: InterstitialAdCustom; service: AdsService } | null = null;
 
   readonly adId: AdId;
   interstitialAd?: InterstitialAd;
@@ -19,19 +27,20 @@ export class InterstitialAdCustom {
   }
 
   async load(): Promise<void> {
-    if (InterstitialAdCustom._current) return;
-    InterstitialAdCustom._current = this;
+    const service = MobileAds.instance;
+    if (InterstitialAdCustom._current?.service === service) return;
+    InterstitialAdCustom._current = { ad: this, service };
     // The game never waits for an ad: whatever goes wrong ends in the debug log.
     try {
-      await this._request();
+      await this._request(service);
     } catch (error) {
       debugLog(String(error));
       this._release();
     }
   }
 
-  private _request(): Promise<void> {
-    return MobileAds.instance.loadInterstitialAd({
+  private _request(service: AdsService): Promise<void> {
+    return service.loadInterstitialAd({
       adUnitId: this.adId.unitId,
       request: defaultAdRequest,
       adLoadCallback: {
@@ -58,6 +67,6 @@ export class InterstitialAdCustom {
   }
 
   private _release(): void {
-    if (InterstitialAdCustom._current === this) InterstitialAdCustom._current = null;
+    if (InterstitialAdCustom._current?.ad === this) InterstitialAdCustom._current = null;
   }
 }
