@@ -1,5 +1,6 @@
 // The share sheet over Web Share, with the fallbacks a person expects where a browser has less:
 // a picture that cannot be shared is downloaded, a text that cannot be shared is copied.
+import { downloadFile } from "@platform/files/file_saver";
 
 /** How a share ended; "copied" and "downloaded" tell the caller a fallback ran. */
 export type ShareOutcome = "shared" | "dismissed" | "copied" | "downloaded" | "unavailable";
@@ -51,9 +52,6 @@ function errorName(error: unknown): string | undefined {
     : undefined;
 }
 
-/** How long a download's object URL lives: long enough for the browser to start saving. */
-const downloadUrlLifetimeMs = 60_000;
-
 export class BrowserShareSheet implements ShareSheet {
   capabilities(files: readonly File[] = []): ShareCapabilities {
     const nav: Partial<Navigator> = typeof navigator === "undefined" ? {} : navigator;
@@ -93,7 +91,7 @@ export class BrowserShareSheet implements ShareSheet {
       if (outcome !== "refused") return outcome;
     }
     if (!can.download) return "unavailable";
-    for (const file of browserFiles) this._download(file);
+    for (const file of browserFiles) downloadFile(file);
     return "downloaded";
   }
 
@@ -116,18 +114,6 @@ export class BrowserShareSheet implements ShareSheet {
     } catch {
       return "unavailable";
     }
-  }
-
-  private _download(file: File): void {
-    const url = URL.createObjectURL(file);
-    const link = document.createElement("a");
-    link.href = url;
-    link.download = file.name;
-    link.style.display = "none";
-    document.body.append(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), downloadUrlLifetimeMs);
   }
 }
 

@@ -31,6 +31,18 @@ export interface WinScreenDialogProps {
   onRatePressed: () => void;
   /** Goes with the picture that "Share score" sends. */
   shareText: string;
+  /** Drawn under the sentence, in the gap above the buttons. */
+  below?: ComponentChild;
+  /** Links beside the Leaderboard link. */
+  links?: readonly DialogLink[];
+}
+
+/** A link of the dialog's last row; like the Leaderboard link it acts the moment it is pressed. */
+export interface DialogLink {
+  label: string;
+  /** Icon markup (a bundled `?raw` SVG). */
+  icon: string;
+  onPressed: (context: BuildContext, isLoading: boolean) => void;
 }
 
 const black = 0xff000000;
@@ -79,6 +91,7 @@ export class WinScreenDialogState extends State<WinScreenDialogProps> {
         <hr class="cv-win__divider" />
         <p class="cv-win__score">{winScreenScore.scoreText(isTimeMode)}</p>
         <p class="cv-win__message">{winScreenScore.message}</p>
+        {this.props.below}
       </>
     );
   }
@@ -103,14 +116,30 @@ export class WinScreenDialogState extends State<WinScreenDialogProps> {
             Rate us
           </DialogButton>
         </div>
-        <DialogButton
-          class="cv-win__link"
-          onPressed={this.leaderBoardPressed}
-          busy={this.isLoading}
-        >
-          {this.isLoading ? circularLoadingWidget() : <Icon svg={leaderBoardIcon} color={black} />}
-          <span class="cv-win__link-text">Leaderboard</span>
-        </DialogButton>
+        <div class="cv-win__links">
+          <DialogButton
+            class="cv-win__link"
+            onPressed={this.leaderBoardPressed}
+            busy={this.isLoading}
+          >
+            {this.isLoading ? (
+              circularLoadingWidget()
+            ) : (
+              <Icon svg={leaderBoardIcon} color={black} />
+            )}
+            <span class="cv-win__link-text">Leaderboard</span>
+          </DialogButton>
+          {this.props.links?.map((link) => (
+            <DialogButton
+              key={link.label}
+              class="cv-win__link"
+              onPressed={() => link.onPressed(this.context, this.isLoading)}
+            >
+              <Icon svg={link.icon} color={black} />
+              <span class="cv-win__link-text">{link.label}</span>
+            </DialogButton>
+          ))}
+        </div>
       </div>
     );
   }

@@ -161,7 +161,7 @@ describe("SettingCard.handleTap by account state", () => {
         [SettingIndex.aboutPlayer, { snack: notSignedInMessage, action: "Sign in" }],
         [SettingIndex.logOut, { snack: notSignedInMessage, action: "Sign in" }],
         [-1, { nothing: true }],
-        [8, { nothing: true }],
+        [SettingItems.items.length, { nothing: true }],
       ],
     },
     {

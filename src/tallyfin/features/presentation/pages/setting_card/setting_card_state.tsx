@@ -6,6 +6,7 @@ import { State } from "@platform/toolkit/state";
 import { IconButton } from "@platform/toolkit/widgets/icon_button";
 import { ServerController } from "@tallyfin/core/server_controller";
 import { signInPage } from "@tallyfin/features/presentation/pages/sign_in_screen/sign_in_page";
+import { openYourRuns } from "@tallyfin/features/presentation/pages/your_runs_page/your_runs_roads";
 import {
   ThreeScreensAnimation,
   ThreeScreensAnimationKey,
@@ -143,6 +144,9 @@ export class SettingCardState extends State<SettingCardProps> {
         break;
       case SettingIndex.hueSprint:
         ShareUtilities.downloadHueSprint().catch(logFailure);
+        break;
+      case SettingIndex.yourRuns:
+        openYourRuns(this._context);
         break;
     }
   };

@@ -8,6 +8,10 @@ import type { BuildContext } from "@platform/toolkit/build_context";
 import { State, useWidgetState } from "@platform/toolkit/state";
 import { storeListingUrl } from "@tallyfin/config";
 import { leaderBoardPressed } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
+import { yourRunsLink } from "@tallyfin/features/presentation/pages/your_runs_page/your_runs_roads";
+import { RunOutcomeLines } from "@tallyfin/features/presentation/widgets/progress/run_outcome_lines";
+import type { FinishedRun } from "@tallyfin/features/progress/recorded_run";
+import type { RunLog } from "@tallyfin/features/rules/run_log";
 import { SentencesUtilities } from "@tallyfin/utilities/sentences_utilities";
 import { ShareUtilities } from "@tallyfin/utilities/share_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
@@ -18,7 +22,11 @@ export interface WinScreenProps {
   time?: number;
   /** Numbers tapped in a Time run; absent in Numbers mode. */
   count?: number;
+  /** The run's right taps, kept with it on the device. */
+  log?: RunLog;
 }
+
+const links = [yourRunsLink];
 
 /** Every seventh result screen ever shown asks for a review. */
 const reviewEvery = 7;
@@ -28,9 +36,14 @@ export class WinScreenState extends State<WinScreenProps> {
   /** Chosen once: a redraw keeps the sentence. */
   textMsg!: string;
   winScreenScore!: WinScreenScore;
+  /** The run as the device keeps it. */
+  run!: FinishedRun;
 
   override initState(): void {
-    const { isTimeMode, time, count } = this.props;
+    const { isTimeMode, time, count, log = [] } = this.props;
+    this.run = isTimeMode
+      ? { mode: "time", result: count ?? 0, log }
+      : { mode: "numbers", result: time ?? Number.NaN, log };
     this.textMsg = isTimeMode
       ? SentencesUtilities.getTextMsgTimeMode(count ?? 0)
       : SentencesUtilities.getTextMsgNumbersMode(time ?? Number.NaN);
@@ -79,6 +92,8 @@ export function WinScreen(props: WinScreenProps) {
       isTimeMode={props.isTimeMode}
       onRatePressed={rate}
       shareText={shareText}
+      below={<RunOutcomeLines run={state.run} />}
+      links={links}
     />
   );
 }

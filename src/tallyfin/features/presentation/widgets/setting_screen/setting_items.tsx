@@ -12,6 +12,10 @@ import { useObservable } from "@platform/toolkit/observable";
 import { CircularProgressIndicator } from "@platform/toolkit/widgets/circular_progress_indicator";
 import { Icon } from "@platform/toolkit/widgets/icon";
 import { SettingItem } from "@tallyfin/features/modules/setting_item";
+import {
+  yourRunsIcon,
+  yourRunsTitle,
+} from "@tallyfin/features/presentation/pages/your_runs_page/your_runs_roads";
 import { Component } from "preact";
 import "./setting_items.css";
 
@@ -30,6 +34,7 @@ export const SettingIndex = {
   rate: 5,
   share: 6,
   hueSprint: 7,
+  yourRuns: 8,
 } as const;
 
 function createItems(): readonly SettingItem[] {
@@ -70,6 +75,11 @@ function createItems(): readonly SettingItem[] {
       title: "Hue Sprint",
       description:
         "Hue Sprint tests the speed ability and your distinction in a short time (20sec)",
+    }),
+    new SettingItem({
+      icon: yourRunsIcon,
+      title: yourRunsTitle,
+      description: "Your best, your average and every run on this phone",
     }),
   ];
 }

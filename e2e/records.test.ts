@@ -1,0 +1,48 @@
+import { expect, test } from "@playwright/test";
+import { harnessUrl } from "./harness_url";
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(harnessUrl("records.html"));
+  await page.waitForFunction(() => window.__records !== undefined);
+});
+
+test("IndexedDB keeps the newest records of each list across a reload, and clears one list", async ({
+  page,
+}) => {
+  await page.evaluate(async () => {
+    for (let n = 1; n <= 205; n++) await window.__records.append("a", { n }, 200);
+    await window.__records.append("b", { n: 1 }, 200);
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__records !== undefined);
+  const kept = await page.evaluate(async () => ({
+    a: ((await window.__records.read("a")) as { n: number }[]).map((record) => record.n),
+    b: await window.__records.read("b"),
+  }));
+  expect(kept.a).toEqual(Array.from({ length: 200 }, (_, n) => n + 6));
+  expect(kept.b).toEqual([{ n: 1 }]);
+
+  await page.evaluate(() => window.__records.clear("a"));
+  expect(await page.evaluate(() => window.__records.read("a"))).toEqual([]);
+  expect(await page.evaluate(() => window.__records.read("b"))).toEqual([{ n: 1 }]);
+});
+
+test("an append that the disk refuses rejects and leaves the list as it was", async ({ page }) => {
+  const outcome = await page.evaluate(async () => {
+    await window.__records.append("c", { n: 1 }, 200);
+    const add = IDBObjectStore.prototype.add;
+    IDBObjectStore.prototype.add = () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    let error = "";
+    try {
+      await window.__records.append("c", { n: 2 }, 200);
+    } catch (caught) {
+      error = (caught as DOMException).name;
+    } finally {
+      IDBObjectStore.prototype.add = add;
+    }
+    return { error, records: await window.__records.read("c") };
+  });
+  expect(outcome).toEqual({ error: "QuotaExceededError", records: [{ n: 1 }] });
+});
