@@ -1,4 +1,5 @@
 // First bundle: the home page's bottom bar.
+import { rem } from "@platform/toolkit/rem";
 import "./bars.css";
 import { cssColor } from "@platform/toolkit/color";
 import type { ComponentChild } from "preact";
@@ -28,7 +29,7 @@ export function NotchedBottomBar({
       <div class="cv-bottom-bar__shape">
         <div
           class="cv-bottom-bar__surface"
-          style={{ background: cssColor(color), "--cv-notch-radius": `${notchRadiusPx}px` }}
+          style={{ background: cssColor(color), "--cv-notch-radius": rem(notchRadiusPx) }}
         />
       </div>
       <div class="cv-bottom-bar__row">

@@ -63,10 +63,11 @@ const creativeSize = () => {
 };
 
 describe("AnchoredAdaptiveExample", () => {
-  it("is an empty box of no height until the banner loads, then exactly the banner's size", async () => {
-    const service = new TestAdsService({ loadDelayMs: 0 });
+  it("keeps the banner's height free while it loads, then is exactly the banner's size", async () => {
+    const service = new TestAdsService({ loadDelayMs: 50 });
     mount(service, fakeScreen({ width: 412.7, orientation: "portrait" }));
-    expect(slot().style.height).toBe("0px");
+    // The box is kept from the start, so nothing moves when the banner arrives.
+    await vi.waitFor(() => expect(slot().style.height).toBe("62px"));
     expect(slot().childElementCount).toBe(0);
     await vi.waitFor(() => expect(slotSize()).toEqual(["412px", "62px"]));
     expect(creativeSize()).toEqual(["412px", "62px"]);
@@ -117,11 +118,12 @@ describe("AnchoredAdaptiveExample", () => {
     expect(screen.listeners.size).toBe(0);
   });
 
-  it("stays of no height and logs when the banner fails to load", async () => {
+  it("gives its kept height back and logs when the banner fails to load", async () => {
     mount(
-      new TestAdsService({ fail: true, loadDelayMs: 0 }),
+      new TestAdsService({ fail: true, loadDelayMs: 50 }),
       fakeScreen({ width: 412, orientation: "portrait" }),
     );
+    await vi.waitFor(() => expect(slot().style.height).toBe("62px"));
     await vi.waitFor(() => expect(log).toHaveLength(1));
     expect(log[0]).toBe(
       "Anchored adaptive banner failedToLoad: LoadAdError(code: 2, message: Network error: the test ads provider is set to fail)",

@@ -1,10 +1,10 @@
 import { AdWidget } from "@platform/ads/ad_widget";
-import { type BannerAd, defaultAdRequest } from "@platform/ads/ads_service";
+import { type AdSize, type BannerAd, defaultAdRequest } from "@platform/ads/ads_service";
 import { MobileAds } from "@platform/ads/mobile_ads";
 import { browserScreenMetrics, type ScreenMetrics } from "@platform/ads/screen_metrics";
 import { debugLog } from "@platform/log/debug_log";
 import { State, useWidgetState } from "@platform/toolkit/state";
-import { useEffect } from "preact/hooks";
+import { useLayoutEffect } from "preact/hooks";
 
 export interface AnchoredAdaptiveExampleProps {
   adUnitId: string;
@@ -22,9 +22,15 @@ export class AnchoredAdaptiveExampleState extends State<AnchoredAdaptiveExampleP
   private _shownAd: BannerAd | null = null;
   private _isLoaded = false;
   private _loadedFor = "";
+  /** The size asked for, kept free while nothing is shown, so the page does not jump on load. */
+  private _reservedSize: AdSize | null = null;
 
   get shownAd(): BannerAd | null {
     return this._isLoaded ? this._shownAd : null;
+  }
+
+  get reservedSize(): AdSize | null {
+    return this._reservedSize;
   }
 
   get screenMetrics(): ScreenMetrics {
@@ -51,6 +57,7 @@ export class AnchoredAdaptiveExampleState extends State<AnchoredAdaptiveExampleP
       debugLog("Unable to get height of anchored banner.");
       return;
     }
+    if (!this.shownAd) this.setState(() => (this._reservedSize = size));
     const banner = MobileAds.instance.createBannerAd({
       adUnitId: this.props.adUnitId,
       size,
@@ -60,6 +67,9 @@ export class AnchoredAdaptiveExampleState extends State<AnchoredAdaptiveExampleP
         onAdFailedToLoad: (ad, error) => {
           debugLog(`Anchored adaptive banner failedToLoad: ${error}`);
           ad.dispose();
+          // No banner is coming: the box it kept gives its room back.
+          if (ad === this._bannerAd && this.mounted)
+            this.setState(() => (this._reservedSize = null));
         },
       },
     });
@@ -98,12 +108,19 @@ export class AnchoredAdaptiveExampleState extends State<AnchoredAdaptiveExampleP
 
 export function AnchoredAdaptiveExample(props: AnchoredAdaptiveExampleProps) {
   const state = useWidgetState(() => new AnchoredAdaptiveExampleState(), props);
-  useEffect(() => {
+  // Before the first paint: the size answer and the box kept for it follow in microtasks, so the
+  // board is laid out once, with the banner's room already taken.
+  useLayoutEffect(() => {
     state.didChangeDependencies();
     return state.screenMetrics.subscribe(() => state.didChangeDependencies());
   }, [state]);
   const ad = state.shownAd;
-  if (!ad) return <div data-ad-slot="anchored" style={{ height: 0 }} />;
+  if (!ad) {
+    const reserved = state.reservedSize;
+    return (
+      <div data-ad-slot="anchored" style={{ height: reserved ? `${reserved.height}px` : 0 }} />
+    );
+  }
   return (
     <div
       data-ad-slot="anchored"

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { rem } from "@platform/toolkit/rem";
 import { render } from "preact";
 import { expect, it } from "vitest";
 import { ClockView } from "./clock_view";
@@ -12,7 +13,8 @@ it("shows the clock's reading as a timer line in its colour and size, anew at ea
   const line = host.querySelector<HTMLElement>("[role=timer]")!;
   expect(line.textContent).toBe("00.0");
   expect(line.style.color).toBe("rgba(21, 101, 192, 1)");
-  expect(line.style.fontSize).toBe("38px");
+  // 38 px at the default text size, in rem so it follows a larger one.
+  expect(line.style.fontSize).toBe(rem(38));
   expect(line.style.fontVariantNumeric).toBe("tabular-nums");
   clock.resetTime();
   render(<ClockView clock={clock} />, host);

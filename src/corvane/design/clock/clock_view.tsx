@@ -1,4 +1,5 @@
 import { cssColor } from "@platform/toolkit/color";
+import { rem } from "@platform/toolkit/rem";
 import type { BaseClock } from "./base_clock";
 
 /** The clock's line of text; it shows the clock's reading each time its owner redraws. */
@@ -8,7 +9,7 @@ export function ClockView({ clock }: { clock: BaseClock }) {
       role="timer"
       style={{
         color: cssColor(clock.color),
-        fontSize: `${clock.fontSize}px`,
+        fontSize: rem(clock.fontSize),
         lineHeight: 1.2,
         whiteSpace: "nowrap",
         // Equal-width digits keep the line from jittering as they change.

@@ -1,3 +1,4 @@
+import { rem } from "@platform/toolkit/rem";
 import "./circular_progress_indicator.css";
 import { cssColor } from "@platform/toolkit/color";
 
@@ -26,7 +27,7 @@ export function CircularProgressIndicator({
       class="tk-spinner"
       role="progressbar"
       aria-label={label}
-      style={{ width: `${size}px`, height: `${size}px`, color: cssColor(color) }}
+      style={{ width: rem(size), height: rem(size), color: cssColor(color) }}
     >
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <circle

@@ -1,3 +1,4 @@
+import { rem } from "@platform/toolkit/rem";
 import "./icon.css";
 import { cssColor } from "@platform/toolkit/color";
 
@@ -16,8 +17,8 @@ export function Icon({ svg, color, size = 24 }: IconProps) {
       class="tk-icon"
       aria-hidden="true"
       style={{
-        width: `${size}px`,
-        height: `${size}px`,
+        width: rem(size),
+        height: rem(size),
         color: color === undefined ? undefined : cssColor(color),
       }}
       // The markup is a bundled icon file, never outside input.

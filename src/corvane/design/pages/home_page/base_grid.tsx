@@ -4,6 +4,7 @@ import type { BaseClock } from "@corvane/design/clock/base_clock";
 import { ClockView } from "@corvane/design/clock/clock_view";
 import { debugLog } from "@platform/log/debug_log";
 import { Observable, useObservable } from "@platform/toolkit/observable";
+import { rem } from "@platform/toolkit/rem";
 import type { ComponentChild } from "preact";
 import { GridKey } from "./grid_key";
 import type { MainGridInter } from "./main_grid_inter";
@@ -91,11 +92,11 @@ function BaseGridView({ grid }: { grid: BaseGrid }) {
   // Redraws on every change of the numbers, as well as with every redraw of the home page.
   useObservable(grid.numbers);
   return (
-    <div class="base-grid">
-      <div
-        class="base-grid__clock"
-        style={{ height: `${grid.clock.fontSize * clockLineHeight}px` }}
-      >
+    <div
+      class="base-grid"
+      style={{ "--base-grid-clock": rem(grid.clock.fontSize * clockLineHeight) }}
+    >
+      <div class="base-grid__clock">
         <ClockView clock={grid.clock} />
       </div>
       {grid.grid}

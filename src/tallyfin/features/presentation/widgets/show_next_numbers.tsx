@@ -1,5 +1,7 @@
 // First bundle: the strip in the home page's top bar.
+
 import { useObservable } from "@platform/toolkit/observable";
+import { rem } from "@platform/toolkit/rem";
 import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import "./show_next_numbers.css";
 
@@ -15,7 +17,7 @@ export function ShowNextNumbers() {
   return (
     <div class="show-next-numbers">
       {sizes.map((size, offset) => (
-        <span key={offset} aria-hidden="true" style={{ fontSize: `${size}px` }}>
+        <span key={offset} aria-hidden="true" style={{ fontSize: rem(size) }}>
           {next + offset}
         </span>
       ))}

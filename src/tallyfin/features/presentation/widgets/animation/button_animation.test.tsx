@@ -3,6 +3,7 @@
 import { Haptics } from "@platform/haptics/haptics";
 import { cssColor } from "@platform/toolkit/color";
 import { Curves } from "@platform/toolkit/curves";
+import { rem } from "@platform/toolkit/rem";
 import { boardFakeTimers } from "@tallyfin/features/presentation/widgets/grids/testing/board_fixture";
 import { AnimationUtilities } from "@tallyfin/utilities/animation_utilities";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
@@ -147,7 +148,7 @@ describe("ButtonAnimation", () => {
     probe.style.backgroundColor = cssColor(fills[fill as keyof typeof fills]);
     probe.style.color = cssColor(number === 1 ? 0xff000000 : 0xffffffff);
     expect(button.style.backgroundColor).toBe(probe.style.backgroundColor);
-    expect(button.style.fontSize).toBe(`${size}px`);
+    expect(button.style.fontSize).toBe(rem(size));
     if (number !== 0) expect(button.style.color).toBe(probe.style.color);
     expect(button.getAttribute("aria-label")).toBe(name);
     void SharedPreferencesUtilities.setBackgroundColor(ColorUtilities.defaultBackgroundColor);

@@ -1,6 +1,8 @@
 // First bundle: the number cell of the board, also the animation settings' preview.
+
 import { cssColor } from "@platform/toolkit/color";
 import { usePress } from "@platform/toolkit/press";
+import { rem } from "@platform/toolkit/rem";
 import { skipUnchanged } from "@platform/toolkit/skip_unchanged";
 import { useWidgetState } from "@platform/toolkit/state";
 import {
@@ -26,7 +28,7 @@ function ButtonAnimationView(props: CellProps) {
       style={{
         backgroundColor: cssColor(state.decideColor()),
         color: cssColor(text.color),
-        fontSize: `${text.fontSize}px`,
+        fontSize: rem(text.fontSize),
       }}
       // Every finger counts, the moment it lands; keyboards and assistive technology click.
       {...press}

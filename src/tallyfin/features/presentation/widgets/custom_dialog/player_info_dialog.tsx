@@ -1,5 +1,6 @@
 import type { PlayerInfo, ScorePosition } from "@corvane/cloud/server";
 import { type BuildContext, useBuildContext } from "@platform/toolkit";
+import { rem } from "@platform/toolkit/rem";
 import type { JSX } from "preact";
 import { closeDialog, DialogButton, HeaderDialog, showHeaderDialog } from "./header_dialog";
 
@@ -8,9 +9,9 @@ const okGreen = 0xff00ca71;
 /** The player's best result and place in each mode. */
 export class PlayerInfoDialog {
   readonly playerInfo: PlayerInfo;
-  readonly titleStyle: JSX.CSSProperties = { fontSize: "22px", fontWeight: 600 };
-  readonly labelStyle: JSX.CSSProperties = { fontSize: "19px", fontWeight: 400 };
-  readonly valueStyle: JSX.CSSProperties = { fontSize: "19px", fontWeight: 600 };
+  readonly titleStyle: JSX.CSSProperties = { fontSize: rem(22), fontWeight: 600 };
+  readonly labelStyle: JSX.CSSProperties = { fontSize: rem(19), fontWeight: 400 };
+  readonly valueStyle: JSX.CSSProperties = { fontSize: rem(19), fontWeight: 600 };
 
   constructor({ playerInfo }: { playerInfo: PlayerInfo }) {
     this.playerInfo = playerInfo;
@@ -28,9 +29,9 @@ function PlayerInfoContent({ dialog }: { dialog: PlayerInfoDialog }) {
   return (
     <HeaderDialog kind="info" label="About player">
       <h2 class="tf-player-info__name">{dialog.playerInfo.name}</h2>
-      <div style={{ height: "17px" }} />
+      <div style={{ height: rem(17) }} />
       <ModeLines dialog={dialog} title="Numbers mode:" scorePosition={numbers} />
-      <div style={{ height: "18px" }} />
+      <div style={{ height: rem(18) }} />
       <ModeLines dialog={dialog} title="Time mode:" scorePosition={time} />
       <div class="tf-header-dialog__buttons">
         <DialogButton text="Ok" color={okGreen} onPressed={() => closeDialog(context)} />
@@ -51,12 +52,12 @@ function ModeLines({ dialog, title, scorePosition }: ModeLinesProps) {
       <h3 class="tf-player-info__title" style={dialog.titleStyle}>
         {title}
       </h3>
-      <div style={{ height: "2.5px" }} />
+      <div style={{ height: rem(2.5) }} />
       <p class="tf-player-info__line">
         <span style={dialog.labelStyle}>score: </span>
         <span style={dialog.valueStyle}>{scorePosition.scoreS}</span>
       </p>
-      <div style={{ height: "2.5px" }} />
+      <div style={{ height: rem(2.5) }} />
       <p class="tf-player-info__line">
         <span style={dialog.labelStyle}>position: #</span>
         <span style={dialog.valueStyle}>{scorePosition.positionS}</span>
