@@ -51,7 +51,7 @@ test("pulling the list down reloads it, and the rows cascade in again", async ({
 
   // Someone else posts a better time meanwhile: the reload shows it.
   const rival = uniqueName("Rv");
-  await createPlayer(request, rival, { time: 1.5 });
+  await createPlayer(request, rival, { time: 2.4 });
   await expect(row(page, "Numbers Mode", rival)).toHaveCount(0);
   const loads: string[] = [];
   page.on("request", (r) => {

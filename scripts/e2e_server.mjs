@@ -18,6 +18,12 @@ const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"],
     LOG_LEVEL: process.env.LOG_LEVEL ?? "warn",
     // Every browser test comes from 127.0.0.1: the per-address limit would throttle the suite.
     RATE_LIMIT_PER_MINUTE: "1000000",
+    SIGN_INS_PER_HOUR: "1000000",
+    SUBMISSIONS_PER_MINUTE: "1000000",
+    RUN_TICKETS_PER_MINUTE: "1000000",
+    // Tests of other things post results by script (createPlayer); runs played in the browser
+    // carry their log and are verified all the same.
+    ALLOW_UNVERIFIED_SCORES: "true",
     DRAIN_SECONDS: "0",
   },
 });

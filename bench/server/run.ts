@@ -83,7 +83,7 @@ async function main(): Promise<void> {
       if (size === Math.max(...sizes)) {
         const store = new SqliteScoresStore(databasePath);
         console.log(`Query plans (EXPLAIN QUERY PLAN) at ${count(size)} players:`);
-        for (const query of ["top", "bestsByName", "playersBetween", "best"] as const) {
+        for (const query of ["top", "bestsByName", "best"] as const) {
           console.log(`  ${query}: ${store.explain(query).join(" | ")}`);
         }
         await store.close();

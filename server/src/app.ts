@@ -15,6 +15,7 @@ import { registerStatic } from "./plugins/external/static";
 import { apiRoutes } from "./routes/api";
 import { type Drain, healthRoute } from "./routes/health";
 import { reasons } from "./schemas/queries";
+import { defaultFairPlay, type FairPlayOptions } from "./verification/fair_play_options";
 
 export interface AppOptions {
   /** The SQLite file (or ":memory:"), used when no databaseUrl is given. */
@@ -28,6 +29,8 @@ export interface AppOptions {
   staticDir?: string;
   corsOrigins?: string[];
   rateLimit?: RateLimitOptions;
+  /** Which results are taken and the per-client limits; unset parts take their defaults. */
+  fairPlay?: Partial<FairPlayOptions>;
   logger?: FastifyServerOptions["logger"];
   trustProxy?: FastifyServerOptions["trustProxy"];
 }
@@ -94,6 +97,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(apiRoutes, {
     prefix: "/api",
     rateLimit: options.rateLimit ?? { max: 300, timeWindowMs: 60_000 },
+    fairPlay: { ...defaultFairPlay, ...options.fairPlay },
   });
   const served = options.staticDir ? await registerStatic(app, options.staticDir) : false;
   if (!served) {

@@ -14,6 +14,10 @@ export interface ServerConfig {
   staticDir: string;
   logLevel: string;
   rateLimitPerMinute: number;
+  allowUnverifiedScores: boolean;
+  signInsPerHour: number;
+  submissionsPerMinute: number;
+  runTicketsPerMinute: number;
   trustProxy: boolean | string;
 }
 
@@ -132,6 +136,33 @@ export const envSchema: Record<string, Setting<unknown>> = {
     key: "rateLimitPerMinute",
     default: "300",
     description: "API requests per minute per client address",
+    parse: wholeNumber(1, 10_000_000),
+  },
+  ALLOW_UNVERIFIED_SCORES: {
+    key: "allowUnverifiedScores",
+    default: "false",
+    description: "true takes results without a verified run (the old protocol)",
+    parse: (raw) => {
+      if (raw !== "true" && raw !== "false") throw new Error("must be true or false");
+      return raw === "true";
+    },
+  },
+  SIGN_INS_PER_HOUR: {
+    key: "signInsPerHour",
+    default: "20",
+    description: "sign-ins per hour per client address",
+    parse: wholeNumber(1, 10_000_000),
+  },
+  SUBMISSIONS_PER_MINUTE: {
+    key: "submissionsPerMinute",
+    default: "10",
+    description: "updates per minute per player",
+    parse: wholeNumber(1, 10_000_000),
+  },
+  RUN_TICKETS_PER_MINUTE: {
+    key: "runTicketsPerMinute",
+    default: "60",
+    description: "run tickets per minute per client address",
     parse: wholeNumber(1, 10_000_000),
   },
   TRUST_PROXY: {

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { Writable } from "node:stream";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { bearer, get, signIn, tempDir, testApp, update } from "./helpers";
+import { bearer, get, scriptedApp, signIn, tempDir, update } from "./helpers";
 
 const noScores = '{"score":0,"positionNumbersMode":-1,"scoreTime":0.0,"positionTimeMode":-1}';
 
@@ -112,7 +112,7 @@ describe("bad input", () => {
   it.each(cases)(
     "$endpoint with $key $what answers 400 with a reason and changes nothing",
     async ({ endpoint, key, value, reason }) => {
-      const app = await testApp();
+      const app = await scriptedApp();
       const token = await signIn(app, "Player7", { seconds: "40.0" });
       const before = await snapshot(app, ["Player7", "Player8", "Player9"]);
       const response = await get(
@@ -127,7 +127,7 @@ describe("bad input", () => {
   );
 
   it("refuses a repeated key instead of picking one of its values", async () => {
-    const app = await testApp();
+    const app = await scriptedApp();
     const token = await signIn(app, "Player7");
     const response = await get(
       app,
@@ -142,20 +142,20 @@ describe("bad input", () => {
     ["an integer-written score", "score=35&scoreTime=0", "Numbers", 35],
     [
       "a score with many decimals, kept to the tenth",
-      "score=0.30000000000000004&scoreTime=0",
+      "score=2.5000000000000004&scoreTime=0",
       "Numbers",
-      0.3,
+      2.5,
     ],
     ["a hundredth rounded to the nearest tenth", "score=35.25&scoreTime=0", "Numbers", 35.3],
   ] as const)("accepts %s", async (_, query, mode, score) => {
-    const app = await testApp();
+    const app = await scriptedApp();
     const token = await signIn(app, "Player7");
     expect((await get(app, `/api/update?name=Player7&${query}`, bearer(token))).status).toBe(200);
     expect((await board(app, mode)).leaderboard).toEqual([{ name: "Player7", score }]);
   });
 
   it("refuses a large body on any request", async () => {
-    const app = await testApp();
+    const app = await scriptedApp();
     const response = await app.inject({
       method: "GET",
       url: "/api/info?name=Player7",
@@ -166,7 +166,7 @@ describe("bad input", () => {
   });
 
   it("refuses an over-long address before routing", async () => {
-    const app = await testApp();
+    const app = await scriptedApp();
     const response = await get(app, `/api/info?name=Player7&pad=${"x".repeat(3000)}`);
     expect(response).toMatchObject({ status: 414, body: "URI too long" });
   });
@@ -174,7 +174,7 @@ describe("bad input", () => {
 
 describe("tokens", () => {
   const writes = [
-    ["update", "/api/update?name=Player7&score=20.0&scoreTime=99"],
+    ["update", "/api/update?name=Player7&score=20.0&scoreTime=0"],
     ["changeName", "/api/changeName?name=Player7&toName=Player8"],
     ["logOut", "/api/logOut?username=Player7"],
   ] as const;
@@ -192,7 +192,7 @@ describe("tokens", () => {
   it.each(cases)(
     "$endpoint with $what answers 401 and changes nothing",
     async ({ url, header }) => {
-      const app = await testApp();
+      const app = await scriptedApp();
       const own = await signIn(app, "Player7", { seconds: "40.0", count: 0 });
       const other = await signIn(app, "Other1");
       const authorization = header
@@ -208,7 +208,7 @@ describe("tokens", () => {
   );
 
   it("answers 401 for an update or rename under a name nobody holds", async () => {
-    const app = await testApp();
+    const app = await scriptedApp();
     const token = await signIn(app, "Player7");
     expect(await update(app, "Ghost1", token, { seconds: "10.0" })).toBe(401);
     const rename = await get(app, "/api/changeName?name=Ghost1&toName=Ghost2", bearer(token));
@@ -216,7 +216,7 @@ describe("tokens", () => {
   });
 
   it("logs out a name nobody holds as done, so a device can always forget it", async () => {
-    const app = await testApp();
+    const app = await scriptedApp();
     const token = await signIn(app, "Player7", { seconds: "30.0" });
     const before = await snapshot(app, ["Player7"]);
     for (const headers of [{}, bearer(token)]) {
@@ -231,7 +231,7 @@ describe("tokens", () => {
   it("hands out a fresh base64url token per sign-in and stores only its hash", async () => {
     const dir = tempDir();
     const databasePath = join(dir, "scores.db");
-    const app = await testApp({ databasePath });
+    const app = await scriptedApp({ databasePath });
     const first = await signIn(app, "Player1");
     const second = await signIn(app, "Player2");
     expect(first).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -256,7 +256,7 @@ describe("tokens", () => {
         done();
       },
     });
-    const app = await testApp({ logger: { level: "trace", stream } });
+    const app = await scriptedApp({ logger: { level: "trace", stream } });
     const token = await signIn(app, "Player7");
     await update(app, "Player7", token, { seconds: "30.0" });
     await get(app, "/api/logOut?username=Player7", bearer("wrongtoken"));
@@ -273,7 +273,7 @@ describe("sign-in", () => {
     ["the same case", "Player7"],
     ["another case", "PLAYER7"],
   ])("answers false for a name taken in %s, changing nothing", async (_, name) => {
-    const app = await testApp();
+    const app = await scriptedApp();
     await signIn(app, "Player7", { seconds: "40.0" });
     const before = await snapshot(app, ["Player7"]);
     const response = await get(app, `/api/signIN?name=${name}&score=10.0&scoreTime=0`);
@@ -294,7 +294,7 @@ describe("sign-in", () => {
     ],
     ["no result", {}, noScores],
   ])("records the carried result as a submission: %s", async (_, result, info) => {
-    const app = await testApp();
+    const app = await scriptedApp();
     await signIn(app, "Player7", result);
     expect((await get(app, "/api/info?name=Player7")).body).toBe(info);
   });
@@ -302,7 +302,7 @@ describe("sign-in", () => {
 
 describe("player info", () => {
   it("answers no scores and no places for an unknown name", async () => {
-    const app = await testApp();
+    const app = await scriptedApp();
     expect(await get(app, "/api/info?name=Nobody1")).toMatchObject({
       status: 200,
       type: "application/json; charset=utf-8",
@@ -311,7 +311,7 @@ describe("player info", () => {
   });
 
   it("answers both bests and places, whatever the letter case asked", async () => {
-    const app = await testApp();
+    const app = await scriptedApp();
     const fast = await signIn(app, "Fast1", { seconds: "20.0" });
     await update(app, "Fast1", fast, { count: 90 });
     const token = await signIn(app, "Player7", { seconds: "30.0" });
@@ -325,7 +325,7 @@ describe("player info", () => {
 
 describe("ranking", () => {
   it("keeps each player's best: the lowest time, the highest count", async () => {
-    const app = await testApp();
+    const app = await scriptedApp();
     const token = await signIn(app, "Player7");
     for (const seconds of ["40.0", "35.2", "50.0"])
       await update(app, "Player7", token, { seconds });
@@ -335,17 +335,22 @@ describe("ranking", () => {
   });
 
   it("orders ties by who reached the score first, even after an equal resubmission", async () => {
-    const app = await testApp();
+    const app = await scriptedApp();
     const tokens: Record<string, string> = {};
     for (const name of ["Early1", "Middle1", "Late1"]) tokens[name] = await signIn(app, name);
-    await update(app, "Middle1", tokens.Middle1!, { seconds: "30.0", count: 50 });
-    await update(app, "Late1", tokens.Late1!, { seconds: "31.0", count: 49 });
-    await update(app, "Early1", tokens.Early1!, { seconds: "29.0", count: 51 });
+    // One mode per request: each step sends the time, then the count.
+    const both = async (name: string, seconds: string, count: number) => {
+      await update(app, name, tokens[name]!, { seconds });
+      await update(app, name, tokens[name]!, { count });
+    };
+    await both("Middle1", "30.0", 50);
+    await both("Late1", "31.0", 49);
+    await both("Early1", "29.0", 51);
     // Late1 reaches the tied score last; Middle1 sends its score again, which changes nothing.
-    await update(app, "Late1", tokens.Late1!, { seconds: "30.0", count: 50 });
-    await update(app, "Middle1", tokens.Middle1!, { seconds: "30.0", count: 50 });
+    await both("Late1", "30.0", 50);
+    await both("Middle1", "30.0", 50);
     // Early1 gets worse than its best: ignored.
-    await update(app, "Early1", tokens.Early1!, { seconds: "30.0", count: 50 });
+    await both("Early1", "30.0", 50);
     for (const mode of ["Numbers", "Time"] as const) {
       expect((await board(app, mode)).leaderboard.map((row) => row.name)).toEqual([
         "Early1",
@@ -360,7 +365,7 @@ describe("ranking", () => {
   });
 
   it("answers the top 100 and the place of a player below it", async () => {
-    const app = await testApp();
+    const app = await scriptedApp();
     for (let i = 0; i < 105; i += 1) {
       // Player104 is the slowest and has the fewest taps.
       await signIn(app, `Player${i}`, { seconds: `${10 + i}.5` });
@@ -377,7 +382,7 @@ describe("ranking", () => {
 
 describe("rename and log-out", () => {
   it("renames: the new name shows, the old one is free, the token stays valid", async () => {
-    const app = await testApp();
+    const app = await scriptedApp();
     const token = await signIn(app, "Player7", { seconds: "30.0" });
     expect(
       (await get(app, "/api/changeName?name=Player7&toName=Renamed1", bearer(token))).body,
@@ -395,7 +400,7 @@ describe("rename and log-out", () => {
     ["another player's name in another case", "OTHER1", "false", "Player7"],
     ["its own name in another case", "PLAYER7", "true", "PLAYER7"],
   ])("renaming to %s answers %s", async (_, toName, answer, shown) => {
-    const app = await testApp();
+    const app = await scriptedApp();
     const token = await signIn(app, "Player7", { seconds: "30.0" });
     await signIn(app, "Other1");
     const response = await get(app, `/api/changeName?name=Player7&toName=${toName}`, bearer(token));
@@ -404,7 +409,7 @@ describe("rename and log-out", () => {
   });
 
   it("logs out by deleting the player: results leave the boards and the name is free", async () => {
-    const app = await testApp();
+    const app = await scriptedApp();
     const first = await signIn(app, "First1", { seconds: "20.0" });
     const second = await signIn(app, "Second1", { seconds: "25.0" });
     await update(app, "First1", first, { count: 70 });
@@ -423,7 +428,7 @@ describe("rename and log-out", () => {
 
 describe("transport", () => {
   it("answers text and JSON in UTF-8, never to be cached", async () => {
-    const app = await testApp();
+    const app = await scriptedApp();
     const responses = await Promise.all(
       ["/api/info?name=Player7", "/api/signIN?name=Player7&score=1.0&scoreTime=0"].map((url) =>
         app.inject({ method: "GET", url }),
@@ -446,12 +451,12 @@ describe("transport", () => {
     ],
     ["a trailing slash", "GET", "/api/info/?name=Player7", 404],
   ] as const)("refuses %s", async (_, method, url, status) => {
-    const app = await testApp();
+    const app = await scriptedApp();
     expect((await app.inject({ method, url })).statusCode).toBe(status);
   });
 
   it("limits requests per client address", async () => {
-    const app = await testApp({ rateLimit: { max: 3, timeWindowMs: 60_000 } });
+    const app = await scriptedApp({ rateLimit: { max: 3, timeWindowMs: 60_000 } });
     const from = (remoteAddress: string) =>
       app.inject({ method: "GET", url: "/api/info?name=Player7", remoteAddress });
     const statuses = [];
@@ -463,7 +468,7 @@ describe("transport", () => {
   });
 
   it("answers a failure inside with a 500 that shows nothing of it", async () => {
-    const app = await testApp();
+    const app = await scriptedApp();
     app.scores.close();
     const response = await get(app, "/api/info?name=Player7");
     expect(response).toMatchObject({ status: 500, body: "Internal server error" });

@@ -4,11 +4,11 @@ import { HttpStatusError } from "../../src/platform/http";
 import { MemoryPreferencesStore } from "../../src/platform/preferences";
 import { ServerController } from "../../src/tallyfin/core/server_controller";
 import { SharedPreferencesUtilities as Prefs } from "../../src/tallyfin/utilities/shared_preferences_utilities";
-import { testApp } from "./helpers";
+import { scriptedApp } from "./helpers";
 
 /** The game's own client against the real server on loopback. */
 async function serve() {
-  const app = await testApp();
+  const app = await scriptedApp();
   await app.listen({ port: 0, host: "127.0.0.1" });
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/`;
   return () => new ServerController({ baseUrl });

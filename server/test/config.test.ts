@@ -15,6 +15,10 @@ describe("environment settings", () => {
       staticDir: "dist",
       logLevel: "info",
       rateLimitPerMinute: 300,
+      allowUnverifiedScores: false,
+      signInsPerHour: 20,
+      submissionsPerMinute: 10,
+      runTicketsPerMinute: 60,
       trustProxy: false,
     });
   });
@@ -33,8 +37,16 @@ describe("environment settings", () => {
       DATABASE_POOL_SIZE: "20",
       WORKERS: "4",
       DRAIN_SECONDS: "0",
+      ALLOW_UNVERIFIED_SCORES: "true",
+      SIGN_INS_PER_HOUR: "5",
+      SUBMISSIONS_PER_MINUTE: "3",
+      RUN_TICKETS_PER_MINUTE: "30",
     });
     expect(config).toMatchObject({
+      allowUnverifiedScores: true,
+      signInsPerHour: 5,
+      submissionsPerMinute: 3,
+      runTicketsPerMinute: 30,
       port: 0,
       databaseUrl: "postgres://tallyfin@db.example.com:5433/scores",
       databasePoolSize: 20,
@@ -54,6 +66,10 @@ describe("environment settings", () => {
     ["CORS_ORIGINS", "ftp://a.example.com"],
     ["LOG_LEVEL", "loud"],
     ["RATE_LIMIT_PER_MINUTE", "0"],
+    ["ALLOW_UNVERIFIED_SCORES", "yes"],
+    ["SIGN_INS_PER_HOUR", "0"],
+    ["SUBMISSIONS_PER_MINUTE", "-1"],
+    ["RUN_TICKETS_PER_MINUTE", "many"],
     ["DATABASE_URL", "mysql://db.example.com/scores"],
     ["DATABASE_URL", "./data/tallyfin.db"],
     ["DATABASE_POOL_SIZE", "0"],

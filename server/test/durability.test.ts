@@ -12,11 +12,14 @@ async function call(baseUrl: string, path: string, token?: string) {
   return { status: response.status, body: await response.text() };
 }
 
+/** Scripted updates in a stream: results without a run are taken, and nobody is throttled. */
+const scriptedResults = { ALLOW_UNVERIFIED_SCORES: "true", SUBMISSIONS_PER_MINUTE: "10000000" };
+
 // Real processes on a busy machine: more time than a unit test gets.
 describe("durability", { timeout: 60_000 }, () => {
   it("keeps every acknowledged write when killed with SIGKILL in a stream of updates", async () => {
     const databasePath = join(tempDir(), "scores.db");
-    const first = await startServer({ DATABASE_PATH: databasePath });
+    const first = await startServer({ DATABASE_PATH: databasePath, ...scriptedResults });
     const tokens = new Map<string, string>();
     for (const name of players) {
       const { body } = await call(first.baseUrl, `api/signIN?name=${name}&score=0.0&scoreTime=0`);
@@ -27,7 +30,7 @@ describe("durability", { timeout: 60_000 }, () => {
     const inFlight = new Map<string, number>();
     let acks = 0;
     const streams = players.map(async (name) => {
-      for (let tenths = 99_999; tenths > 0; tenths -= 1) {
+      for (let tenths = 36_000; tenths >= 24; tenths -= 1) {
         inFlight.set(name, tenths);
         const path = `api/update?name=${name}&score=${tenths / 10}&scoreTime=0`;
         const answer = await call(first.baseUrl, path, tokens.get(name)).catch(() => undefined);
@@ -42,7 +45,7 @@ describe("durability", { timeout: 60_000 }, () => {
     expect(await first.exited).toEqual({ code: null, signal: "SIGKILL" });
     expect(acks).toBeGreaterThanOrEqual(400);
 
-    const second = await startServer({ DATABASE_PATH: databasePath });
+    const second = await startServer({ DATABASE_PATH: databasePath, ...scriptedResults });
     try {
       for (const name of players) {
         const info = JSON.parse((await call(second.baseUrl, `api/info?name=${name}`)).body);
@@ -52,7 +55,7 @@ describe("durability", { timeout: 60_000 }, () => {
       // The tokens handed out before the crash still work.
       const after = await call(
         second.baseUrl,
-        "api/update?name=Durable1&score=0.1&scoreTime=0",
+        "api/update?name=Durable1&score=2.4&scoreTime=0",
         tokens.get("Durable1"),
       );
       expect(after.status).toBe(200);
@@ -64,7 +67,7 @@ describe("durability", { timeout: 60_000 }, () => {
 
   it("finishes and exits cleanly on SIGTERM", async () => {
     const databasePath = join(tempDir(), "scores.db");
-    const server = await startServer({ DATABASE_PATH: databasePath });
+    const server = await startServer({ DATABASE_PATH: databasePath, ...scriptedResults });
     await call(server.baseUrl, "api/signIN?name=Player7&score=30.0&scoreTime=0");
     server.child.kill("SIGTERM");
     expect(await server.exited).toEqual({ code: 0, signal: null });

@@ -7,6 +7,22 @@ import { type AppOptions, buildApp } from "../src/app";
 import type { StoreOptions } from "../src/store/open_scores_store";
 import { freshSchema, testDatabaseUrl } from "./postgres";
 
+/**
+ * For tests of something other than fair play that post results by script: results without a
+ * run are taken (ALLOW_UNVERIFIED_SCORES) and no per-client limit gets in the way.
+ */
+export const scriptedResults = {
+  allowUnverifiedScores: true,
+  signInsPerHour: 1_000_000,
+  submissionsPerMinute: 1_000_000,
+  runTicketsPerMinute: 1_000_000,
+};
+
+/** A fresh app that takes scripted results (see scriptedResults), closed when the test ends. */
+export function scriptedApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
+  return testApp({ ...options, fairPlay: { ...scriptedResults, ...options.fairPlay } });
+}
+
 /** A fresh app on an in-memory database, closed when the test ends. */
 export async function testApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
   const app = await buildApp({ databasePath: ":memory:", ...options });

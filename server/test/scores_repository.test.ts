@@ -117,10 +117,10 @@ describe.each(storeKinds)("places against the ranking's definition on $store", (
 });
 
 describe.each(storeKinds)("places of extreme times on $store", (kind) => {
-  it("orders times far apart, beyond the SQLite store's in-memory tree too", async () => {
+  it("orders the times at both bounds, and keeps none beyond them", async () => {
     const store = await openScoresStore(await kind.fresh());
-    // Tenths around the tree's end (2^22) and the largest accepted time.
-    const tenths = [9_999_999_999, 4_194_305, 4_194_304, 100, 4_194_303, 4_194_305, 5_000_000_000];
+    // The fastest time a person makes, the longest a run may last, and times beside them.
+    const tenths = [36_000, 25, 24, 35_999, 24, 36_000];
     for (const [i, value] of tenths.entries()) {
       await store.signIn(`Slow${i}`, Buffer.alloc(32), { numbersTenths: value });
     }
@@ -128,9 +128,17 @@ describe.each(storeKinds)("places of extreme times on $store", (kind) => {
     for (const i of tenths.keys()) {
       places.push((await store.leaderBoard(Mode.Numbers, `Slow${i}`)).place);
     }
-    expect(places).toEqual([7, 4, 3, 1, 2, 5, 6]);
-    expect(await store.standing(Mode.Numbers, 4_194_305)).toEqual({ players: 7, worse: 2 });
-    expect(await store.standing(Mode.Numbers, 4_194_304)).toEqual({ players: 7, worse: 4 });
+    expect(places).toEqual([5, 3, 1, 4, 2, 6]);
+    expect(await store.standing(Mode.Numbers, 36_000)).toEqual({ players: 6, worse: 0 });
+    expect(await store.standing(Mode.Numbers, 9_999_999_999)).toEqual({ players: 6, worse: 0 });
+    expect(await store.standing(Mode.Numbers, 25)).toEqual({ players: 6, worse: 3 });
+    for (const value of [23, 36_001, 9_999_999_999]) {
+      await expect(
+        store.signIn("Beyond1", Buffer.alloc(32), { numbersTenths: value }),
+      ).rejects.toThrow(RangeError);
+      await expect(store.submit(1, { numbersTenths: value })).rejects.toThrow(RangeError);
+    }
+    expect(await store.findPlayer("Beyond1")).toBeUndefined();
     await store.close();
   });
 });
@@ -140,9 +148,6 @@ describe("query plans", () => {
     const store = new SqliteScoresStore(":memory:");
     expect(store.explain("top").join("\n")).toMatch(/best_scores_rank/);
     expect(store.explain("top").join("\n")).not.toMatch(/TEMP B-TREE/);
-    expect(store.explain("playersBetween").join("\n")).toMatch(
-      /SEARCH score_counts USING PRIMARY KEY/,
-    );
     await store.close();
   });
 });

@@ -47,7 +47,7 @@ describe("start errors on SQLite", { timeout: 60_000 }, () => {
           db.exec(sqliteMigrations[0]!.sql);
           db.pragma("user_version = 99");
         }),
-      /: its schema version 99 is newer than this server's \(1\); nothing in it was changed$/,
+      /: its schema version 99 is newer than this server's \(2\); nothing in it was changed$/,
     ],
     [
       "a file that is not a database",
@@ -158,7 +158,7 @@ describe.skipIf(!testDatabaseUrl)("start errors on PostgreSQL", { timeout: 60_00
     [
       "a schema of a newer server",
       "CREATE TABLE tallyfin_migrations (version integer PRIMARY KEY, description text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now()); INSERT INTO tallyfin_migrations VALUES (99, 'later', now())",
-      /: schema "test_\w+": its schema version 99 is newer than this server's \(1\); nothing in it was changed$/,
+      /: schema "test_\w+": its schema version 99 is newer than this server's \(2\); nothing in it was changed$/,
     ],
   ])("refuses %s in one line and changes nothing", async (_, sql, line) => {
     const { schema, url } = await freshSchema();

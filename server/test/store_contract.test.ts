@@ -1,7 +1,7 @@
 // The contract every store keeps, as a table of scenarios run through the API on each store.
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import { bearer, get, type StoreKind, storeKinds, testApp } from "./helpers";
+import { bearer, get, type StoreKind, scriptedApp, storeKinds } from "./helpers";
 
 type Result = { seconds?: string; count?: number };
 type Board = { place: number; top: [string, number][] };
@@ -54,7 +54,8 @@ const scenarios: { name: string; steps: Step[] }[] = [
       { signIn: "Player7" },
       { update: "Player7", with: { seconds: "40.0" } },
       { update: "Player7", with: { seconds: "35.2" } },
-      { update: "Player7", with: { seconds: "50.0", count: 30 } },
+      { update: "Player7", with: { seconds: "50.0" } },
+      { update: "Player7", with: { count: 30 } },
       { update: "Player7", with: { count: 61 } },
       { update: "Player7", with: { count: 45 } },
       { info: "Player7", answers: [35.2, 1, 61, 1] },
@@ -68,12 +69,18 @@ const scenarios: { name: string; steps: Step[] }[] = [
       { signIn: "Early1" },
       { signIn: "Middle1" },
       { signIn: "Late1" },
-      { update: "Middle1", with: { seconds: "30.0", count: 50 } },
-      { update: "Late1", with: { seconds: "31.0", count: 49 } },
-      { update: "Early1", with: { seconds: "29.0", count: 51 } },
-      { update: "Late1", with: { seconds: "30.0", count: 50 } },
-      { update: "Middle1", with: { seconds: "30.0", count: 50 } },
-      { update: "Early1", with: { seconds: "30.0", count: 50 } },
+      { update: "Middle1", with: { seconds: "30.0" } },
+      { update: "Middle1", with: { count: 50 } },
+      { update: "Late1", with: { seconds: "31.0" } },
+      { update: "Late1", with: { count: 49 } },
+      { update: "Early1", with: { seconds: "29.0" } },
+      { update: "Early1", with: { count: 51 } },
+      { update: "Late1", with: { seconds: "30.0" } },
+      { update: "Late1", with: { count: 50 } },
+      { update: "Middle1", with: { seconds: "30.0" } },
+      { update: "Middle1", with: { count: 50 } },
+      { update: "Early1", with: { seconds: "30.0" } },
+      { update: "Early1", with: { count: 50 } },
       {
         board: "Numbers",
         asking: "Late1",
@@ -109,13 +116,14 @@ const scenarios: { name: string; steps: Step[] }[] = [
   {
     name: "the best and the worst score a standing can ask",
     steps: [
-      { signIn: "Fast1", with: { seconds: "0.1" } },
-      { signIn: "Slow1", with: { seconds: "999999999.9" } },
+      { signIn: "Fast1", with: { seconds: "2.4" } },
+      { signIn: "Slow1", with: { seconds: "3600.0" } },
       { update: "Fast1", with: { count: 125 } },
       { update: "Slow1", with: { count: 1 } },
-      { info: "Slow1", answers: [999999999.9, 2, 1, 2] },
+      { info: "Slow1", answers: [3600, 2, 1, 2] },
       { standing: "numbers", score: "0", answers: { players: 2, worse: 2 } },
-      { standing: "numbers", score: "0.1", answers: { players: 2, worse: 1 } },
+      { standing: "numbers", score: "2.4", answers: { players: 2, worse: 1 } },
+      { standing: "numbers", score: "3600.0", answers: { players: 2, worse: 0 } },
       { standing: "numbers", score: "999999999.9", answers: { players: 2, worse: 0 } },
       { standing: "time", score: "125", answers: { players: 2, worse: 1 } },
       { standing: "time", score: "0", answers: { players: 2, worse: 0 } },
@@ -196,7 +204,8 @@ const scenarios: { name: string; steps: Step[] }[] = [
   {
     name: "bad inputs answer 400 and change nothing",
     steps: [
-      { signIn: "Player7", with: { seconds: "40.0", count: 20 } },
+      { signIn: "Player7", with: { seconds: "40.0" } },
+      { update: "Player7", with: { count: 20 } },
       { request: "/api/update?name=Player7&score=-1&scoreTime=0", status: 400, body: /^score/ },
       {
         request: "/api/update?name=Player7&score=1.0&scoreTime=126",
@@ -276,7 +285,7 @@ async function run(app: FastifyInstance, steps: Step[]): Promise<void> {
 
 async function appOn(kind: StoreKind): Promise<FastifyInstance> {
   const { databasePath, databaseUrl } = await kind.fresh();
-  return testApp({ databasePath, databaseUrl });
+  return scriptedApp({ databasePath, databaseUrl });
 }
 
 describe.each(storeKinds)("the $store store", (kind) => {

@@ -10,23 +10,43 @@ import {
   type ScoreQuery,
   scoreQuery,
 } from "../schemas/queries";
+import { admitSubmission } from "../verification/admit_submission";
+import { type FairPlayOptions, perAddress } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
 import { authorizePlayer } from "./authorize";
-import { submissionOf } from "./submission";
+import { unlessTicketTaken } from "./submit_admitted";
 
-export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  // The result carried into a sign-in counts as the new player's first submission.
+export async function accountRoutes(
+  app: FastifyInstance,
+  options: { fairPlay: FairPlayOptions },
+): Promise<void> {
+  const { fairPlay } = options;
+  // The result carried into a sign-in counts as the new player's first submission, and is
+  // verified as an update's is; a refused one creates no player.
   app.get<{ Querystring: ScoreQuery }>(
     "/signIN",
-    { ...apiRoute, schema: { querystring: scoreQuery } },
+    {
+      ...apiRoute,
+      ...perAddress(fairPlay.signInsPerHour, 3_600_000),
+      schema: { querystring: scoreQuery },
+    },
     async (request, reply) => {
+      const admission = await admitSubmission(app.scores, request.query, {
+        allowUnverifiedScores: fairPlay.allowUnverifiedScores,
+        runRequiredWithoutResult: false,
+        now: fairPlay.now(),
+      });
+      if (!admission.ok) return reply.code(400).type(plainText).send(admission.reason);
       const token = newToken();
-      const created = await app.scores.signIn(
-        request.query.name,
-        hashToken(token),
-        submissionOf(request.query),
-      );
-      return reply.type(plainText).send(created ? token : "false");
+      return unlessTicketTaken(reply, async () => {
+        const created = await app.scores.signIn(
+          request.query.name,
+          hashToken(token),
+          admission.submission,
+          admission.ticket,
+        );
+        return reply.type(plainText).send(created ? token : "false");
+      });
     },
   );
 

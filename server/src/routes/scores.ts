@@ -1,6 +1,7 @@
 // Reading the boards and player info needs nothing; an update needs the player's token.
 import type { FastifyInstance } from "fastify";
 import { jsonText, plainText } from "../content_types";
+import { PlayerBudget } from "../limits/player_budget";
 import { leaderBoardAnswer, playerInfoAnswer } from "../schemas/answers";
 import {
   type NameQuery,
@@ -13,11 +14,18 @@ import {
   timeScoreReason,
 } from "../schemas/queries";
 import { Mode } from "../store/modes";
+import { admitSubmission } from "../verification/admit_submission";
+import type { FairPlayOptions } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
 import { authorizePlayer } from "./authorize";
-import { submissionOf } from "./submission";
+import { unlessTicketTaken } from "./submit_admitted";
 
-export async function scoreRoutes(app: FastifyInstance): Promise<void> {
+export async function scoreRoutes(
+  app: FastifyInstance,
+  options: { fairPlay: FairPlayOptions },
+): Promise<void> {
+  const { fairPlay } = options;
+  const submissions = new PlayerBudget(fairPlay.submissionsPerMinute, 60_000);
   app.get<{ Querystring: NameQuery }>(
     "/info",
     { ...apiRoute, schema: { querystring: nameQuery } },
@@ -52,6 +60,7 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
     );
   }
 
+  // Only a verified run's result enters the boards (unless the operator allows the old protocol).
   app.get<{ Querystring: ScoreQuery }>(
     "/update",
     {
@@ -60,8 +69,25 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
       preHandler: authorizePlayer("name"),
     },
     async (request, reply) => {
-      await app.scores.submit(request.player!.id, submissionOf(request.query));
-      return reply.type(plainText).send("true");
+      const now = fairPlay.now();
+      const budget = submissions.spend(request.player!.id, now);
+      if (!budget.allowed) {
+        return reply
+          .code(429)
+          .header("retry-after", String(budget.retryAfterSeconds))
+          .type(plainText)
+          .send("Too many submissions: wait a moment");
+      }
+      const admission = await admitSubmission(app.scores, request.query, {
+        allowUnverifiedScores: fairPlay.allowUnverifiedScores,
+        runRequiredWithoutResult: true,
+        now,
+      });
+      if (!admission.ok) return reply.code(400).type(plainText).send(admission.reason);
+      return unlessTicketTaken(reply, async () => {
+        await app.scores.submit(request.player!.id, admission.submission, admission.ticket);
+        return reply.type(plainText).send("true");
+      });
     },
   );
 }

@@ -1,4 +1,6 @@
 // The query of every endpoint. Values stay strings (no coercion); patterns decide what is valid.
+import { runLogTextPattern } from "@tallyfin/features/fairplay/run_log_text";
+import { ticketIdPattern } from "../tickets/run_ticket";
 
 const name = { type: "string", pattern: "^[A-Za-z0-9]{3,11}$" } as const;
 /** A finite non-negative decimal: digits, optionally a point and more digits. */
@@ -15,7 +17,18 @@ function query<const P extends Record<string, object>>(properties: P) {
 }
 
 export const nameQuery = query({ name });
-export const scoreQuery = query({ name, score, scoreTime });
+/** A result, and the run it came from: the ticket's id and the run's log (see run_log_text). */
+export const scoreQuery = {
+  type: "object",
+  required: ["name", "score", "scoreTime"],
+  properties: {
+    name,
+    score,
+    scoreTime,
+    ticket: { type: "string", pattern: ticketIdPattern },
+    run: { type: "string", pattern: runLogTextPattern },
+  },
+} as const;
 export const renameQuery = query({ name, toName: name });
 export const logOutQuery = query({ username: name });
 /** The score's form depends on the mode, so it is checked with `standingScoreOf` once mode is. */
@@ -28,6 +41,8 @@ export interface ScoreQuery {
   name: string;
   score: string;
   scoreTime: string;
+  ticket?: string;
+  run?: string;
 }
 export interface RenameQuery {
   name: string;
@@ -50,6 +65,8 @@ export const reasons: Record<string, string> = {
   score: "score must be a non-negative decimal number",
   scoreTime: "scoreTime must be a whole number from 0 to 125",
   mode: "mode must be numbers or time",
+  ticket: "ticket must be the 22-character id that /api/runTicket answered",
+  run: "run must be a run log of at most 500 URL-safe characters",
 };
 
 const wholeCount = new RegExp(scoreTime.pattern);

@@ -32,6 +32,12 @@ export async function serve(config: ServerConfig): Promise<void> {
       staticDir: config.staticDir,
       corsOrigins: config.corsOrigins,
       rateLimit: { max: config.rateLimitPerMinute, timeWindowMs: 60_000 },
+      fairPlay: {
+        allowUnverifiedScores: config.allowUnverifiedScores,
+        signInsPerHour: config.signInsPerHour,
+        submissionsPerMinute: config.submissionsPerMinute,
+        runTicketsPerMinute: config.runTicketsPerMinute,
+      },
       logger: { level: config.logLevel },
       trustProxy: config.trustProxy,
     });

@@ -46,13 +46,49 @@ export interface ScoreStanding {
 
 export type StandingsByMode = Record<Mode, Standing | undefined>;
 
+/** A run ticket as kept: its seed, when it was issued and, once a submission took it, when. */
+export interface StoredTicket {
+  id: string;
+  seed: string;
+  /** Milliseconds since the epoch, as is `usedAt`. */
+  issuedAt: number;
+  usedAt: number | undefined;
+}
+
+/** The ticket a verified submission presents: taken in the same transaction as its result. */
+export interface TicketUse {
+  id: string;
+  usedAt: number;
+}
+
+/** The ticket was taken by another submission between its check and this one's write. */
+export class TicketTakenError extends Error {
+  override readonly name = "TicketTakenError";
+}
+
 export interface ScoresRepository {
   /** The player holding this name in any letter case. */
   findPlayer(name: string): Promise<Player | undefined>;
-  /** Creates the player with its results; false when the name is taken in any letter case. */
-  signIn(name: string, tokenHash: Buffer, submission: Submission): Promise<boolean>;
-  /** Keeps each mode's best: a result only counts when it beats the stored one. */
-  submit(playerId: number, submission: Submission): Promise<void>;
+  /**
+   * Creates the player with its results; false when the name is taken in any letter case. With a
+   * ticket, takes it too, or throws TicketTakenError and changes nothing.
+   */
+  signIn(
+    name: string,
+    tokenHash: Buffer,
+    submission: Submission,
+    ticket?: TicketUse,
+  ): Promise<boolean>;
+  /**
+   * Keeps each mode's best: a result only counts when it beats the stored one. With a ticket,
+   * takes it too, or throws TicketTakenError and changes nothing.
+   */
+  submit(playerId: number, submission: Submission, ticket?: TicketUse): Promise<void>;
+  /** Keeps a newly issued run ticket. */
+  issueTicket(ticket: Omit<StoredTicket, "usedAt">): Promise<void>;
+  findTicket(id: string): Promise<StoredTicket | undefined>;
+  /** Forgets the tickets issued before this moment: they can no longer be taken. */
+  purgeTickets(issuedBefore: number): Promise<void>;
   /** False when another player holds the new name in any letter case, or the player is gone. */
   rename(playerId: number, toName: string): Promise<boolean>;
   /** Deletes the player and takes its results off both leaderboards. */

@@ -1,3 +1,4 @@
+import { numbersCeilingTenths, numbersFloorTenths } from "../verification/run_bounds";
 import { Mode, rankValueOf } from "./modes";
 import type { Submission } from "./scores_repository";
 
@@ -6,8 +7,18 @@ export interface Result {
   rankValue: number;
 }
 
-/** The results a submission carries, per mode; 0 is "no result" in this protocol, never a score. */
+/**
+ * The results a submission carries, per mode; 0 is "no result" in this protocol, never a score.
+ * A store keeps results within the bounds only (the routes refuse the others first), so every
+ * rank value fits the in-memory counts; one outside throws a RangeError before anything is written.
+ */
 export function resultsOf(submission: Submission): Result[] {
+  const tenths = submission.numbersTenths ?? 0;
+  const count = submission.timeCount ?? 0;
+  if (tenths > 0 && (tenths < numbersFloorTenths || tenths > numbersCeilingTenths)) {
+    throw new RangeError(`no Numbers time of ${tenths} tenths is kept`);
+  }
+  if (count > 125) throw new RangeError(`no Time count of ${count} is kept`);
   const results: Result[] = [];
   const scores: [Mode, number | undefined][] = [
     [Mode.Numbers, submission.numbersTenths],

@@ -11,7 +11,10 @@ import {
   type ScoreStanding,
   type ScoresRepository,
   type StandingsByMode,
+  type StoredTicket,
   type Submission,
+  TicketTakenError,
+  type TicketUse,
 } from "../scores_repository";
 import { resultsOf } from "../submission_results";
 import { createPool, migrate, type PostgresOptions } from "./open_postgres_pool";
@@ -72,26 +75,49 @@ export class PostgresScoresStore implements ScoresRepository {
     return (await rows(this._pool, sql.playerByKey, nameKey(name)))[0];
   }
 
-  async signIn(name: string, tokenHash: Buffer, submission: Submission): Promise<boolean> {
+  async signIn(
+    name: string,
+    tokenHash: Buffer,
+    submission: Submission,
+    ticket?: TicketUse,
+  ): Promise<boolean> {
     return this._transaction(async (client) => {
       const [row] = await rows(client, sql.insertPlayer, name, nameKey(name), tokenHash);
       if (!row) return false;
+      if (ticket) await take(client, ticket);
       await this._record(client, row.id, submission, []);
       return true;
     });
   }
 
-  async submit(playerId: number, submission: Submission): Promise<void> {
+  async submit(playerId: number, submission: Submission, ticket?: TicketUse): Promise<void> {
     // A best only improves, so a result that does not beat the best read now never will: most
-    // submissions end here, with one read and no transaction.
+    // submissions end here, with one read (and the ticket taken) and no transaction.
     const bests = await rows(this._pool, sql.bestsOfPlayer, playerId);
-    if (!resultsOf(submission).some((result) => improves(bests, result))) return;
+    if (!resultsOf(submission).some((result) => improves(bests, result))) {
+      if (ticket) await take(this._pool, ticket);
+      return;
+    }
     await this._transaction(async (client) => {
       const locked = await rows(client, sql.lockPlayer, playerId);
+      if (ticket) await take(client, ticket);
       if (locked.length === 0) return; // logged out meanwhile
       const current = locked.filter((row): row is BestRow => row.mode !== null);
       await this._record(client, playerId, submission, current);
     });
+  }
+
+  async issueTicket(ticket: Omit<StoredTicket, "usedAt">): Promise<void> {
+    await rows(this._pool, sql.insertTicket, ticket.id, ticket.seed, ticket.issuedAt);
+  }
+
+  async findTicket(id: string): Promise<StoredTicket | undefined> {
+    const [row] = await rows(this._pool, sql.ticketById, id);
+    return row && { ...row, usedAt: row.usedAt ?? undefined };
+  }
+
+  async purgeTickets(issuedBefore: number): Promise<void> {
+    await rows(this._pool, sql.purgeTickets, issuedBefore);
   }
 
   async rename(playerId: number, toName: string): Promise<boolean> {
@@ -215,6 +241,12 @@ export class PostgresScoresStore implements ScoresRepository {
       }
     }
   }
+}
+
+/** Throwing inside a transaction rolls back all it did. */
+async function take(on: Queryable, ticket: TicketUse): Promise<void> {
+  const taken = await rows(on, sql.takeTicket, ticket.usedAt, ticket.id);
+  if (taken.length === 0) throw new TicketTakenError(`ticket ${ticket.id} is taken`);
 }
 
 function improves(

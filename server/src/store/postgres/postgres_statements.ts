@@ -96,6 +96,26 @@ export const statements = {
      FROM score_counts WHERE mode = $1`,
   ),
   ping: statement<[]>("ping", "SELECT 1 FROM score_counts LIMIT 1"),
+  insertTicket: statement<[string, string, number]>(
+    "insert_ticket",
+    "INSERT INTO run_tickets (id, seed, issued_at) VALUES ($1, $2, $3)",
+  ),
+  ticketById: statement<
+    [string],
+    { id: string; seed: string; issuedAt: number; usedAt: number | null }
+  >(
+    "ticket_by_id",
+    'SELECT id, seed, issued_at AS "issuedAt", used_at AS "usedAt" FROM run_tickets WHERE id = $1',
+  ),
+  /** No row when another submission took the ticket first. */
+  takeTicket: statement<[number, string], { id: string }>(
+    "take_ticket",
+    "UPDATE run_tickets SET used_at = $1 WHERE id = $2 AND used_at IS NULL RETURNING id",
+  ),
+  purgeTickets: statement<[number]>(
+    "purge_tickets",
+    "DELETE FROM run_tickets WHERE issued_at < $1",
+  ),
 };
 
 export type StatementName = keyof typeof statements;

@@ -39,4 +39,23 @@ CREATE TABLE score_counts (
 ) WITHOUT ROWID;
 `,
   },
+  {
+    version: 2,
+    description: "run tickets; Numbers times outside 2.4 s to one hour leave the boards",
+    creates: ["run_tickets"],
+    sql: `
+-- A ticket is the seed of one board. used_at is set by the one submission that takes it.
+CREATE TABLE run_tickets (
+  id TEXT PRIMARY KEY,
+  seed TEXT NOT NULL,
+  issued_at INTEGER NOT NULL,      -- milliseconds since the epoch
+  used_at INTEGER
+) WITHOUT ROWID;
+CREATE INDEX run_tickets_issued ON run_tickets (issued_at);
+
+-- No person makes these times; with them gone every rank value fits the in-memory index.
+DELETE FROM best_scores WHERE mode = 0 AND (rank_value < 24 OR rank_value > 36000);
+DELETE FROM score_counts WHERE mode = 0 AND (rank_value < 24 OR rank_value > 36000);
+`,
+  },
 ];

@@ -12,7 +12,10 @@ import {
   type ScoresRepository,
   type Standing,
   type StandingsByMode,
+  type StoredTicket,
   type Submission,
+  TicketTakenError,
+  type TicketUse,
   type TopEntry,
 } from "../scores_repository";
 import { resultsOf } from "../submission_results";
@@ -68,17 +71,39 @@ export class SqliteScoresStore implements ScoresRepository {
     return this._sql.playerByKey.get(nameKey(name));
   }
 
-  async signIn(name: string, tokenHash: Buffer, submission: Submission): Promise<boolean> {
+  async signIn(
+    name: string,
+    tokenHash: Buffer,
+    submission: Submission,
+    ticket?: TicketUse,
+  ): Promise<boolean> {
     return this._write((changes) => {
       const row = this._sql.insertPlayer.get(name, nameKey(name), tokenHash);
       if (!row) return false;
+      if (ticket) this._take(ticket);
       this._record(row.id, submission, changes);
       return true;
     });
   }
 
-  async submit(playerId: number, submission: Submission): Promise<void> {
-    this._write((changes) => this._record(playerId, submission, changes));
+  async submit(playerId: number, submission: Submission, ticket?: TicketUse): Promise<void> {
+    this._write((changes) => {
+      if (ticket) this._take(ticket);
+      this._record(playerId, submission, changes);
+    });
+  }
+
+  async issueTicket(ticket: Omit<StoredTicket, "usedAt">): Promise<void> {
+    this._sql.insertTicket.run(ticket.id, ticket.seed, ticket.issuedAt);
+  }
+
+  async findTicket(id: string): Promise<StoredTicket | undefined> {
+    const row = this._sql.ticketById.get(id);
+    return row && { ...row, usedAt: row.usedAt ?? undefined };
+  }
+
+  async purgeTickets(issuedBefore: number): Promise<void> {
+    this._sql.purgeTickets.run(issuedBefore);
   }
 
   async rename(playerId: number, toName: string): Promise<boolean> {
@@ -152,11 +177,7 @@ export class SqliteScoresStore implements ScoresRepository {
   }
 
   private _playersBefore(mode: Mode, rankValue: number): number {
-    return this._better.before(
-      mode,
-      rankValue,
-      (from, to) => this._sql.playersBetween.get(mode, from, to)!.players,
-    );
+    return this._better.before(mode, rankValue);
   }
 
   private _standing(mode: Mode, best: BestRow): Standing {
@@ -174,6 +195,13 @@ export class SqliteScoresStore implements ScoresRepository {
       const { tieOrder } = this._sql.countJoin.get(mode, rankValue)!;
       this._sql.upsertBest.run(playerId, mode, rankValue, tieOrder);
       changes.push({ kind: "join", mode, rankValue, tieOrder });
+    }
+  }
+
+  /** Throwing inside the transaction rolls back all it did. */
+  private _take(ticket: TicketUse): void {
+    if (this._sql.takeTicket.run(ticket.usedAt, ticket.id).changes !== 1) {
+      throw new TicketTakenError(`ticket ${ticket.id} is taken`);
     }
   }
 

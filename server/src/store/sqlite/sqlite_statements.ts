@@ -27,11 +27,17 @@ export class SqliteStatements {
   readonly countJoin: Statement<[Mode, number], { tieOrder: number }>;
   readonly countLeave: Statement<[Mode, number], { players: number }>;
   readonly countDelete: Statement<[Mode, number]>;
-  readonly playersBetween: Statement<[Mode, number, number], { players: number }>;
   readonly allCounts: Statement<[], CountRow>;
   readonly top: Statement<[Mode], { name: string; rankValue: number }>;
   readonly allBest: Statement<[], ModeBestRow>;
   readonly ping: Statement<[], { one: number }>;
+  readonly insertTicket: Statement<[string, string, number]>;
+  readonly ticketById: Statement<
+    [string],
+    { id: string; seed: string; issuedAt: number; usedAt: number | null }
+  >;
+  readonly takeTicket: Statement<[number, string]>;
+  readonly purgeTickets: Statement<[number]>;
 
   constructor(db: Database) {
     this.playerByKey = db.prepare(
@@ -62,9 +68,6 @@ export class SqliteStatements {
       "UPDATE score_counts SET players = players - 1 WHERE mode = ? AND rank_value = ? RETURNING players",
     );
     this.countDelete = db.prepare("DELETE FROM score_counts WHERE mode = ? AND rank_value = ?");
-    this.playersBetween = db.prepare(
-      "SELECT COALESCE(SUM(players), 0) AS players FROM score_counts WHERE mode = ? AND rank_value > ? AND rank_value < ?",
-    );
     this.allCounts = db.prepare("SELECT mode, rank_value AS rankValue, players FROM score_counts");
     this.top = db.prepare(
       `SELECT p.name AS name, b.rank_value AS rankValue FROM best_scores AS b JOIN players AS p ON p.id = b.player_id WHERE b.mode = ? ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}`,
@@ -73,7 +76,17 @@ export class SqliteStatements {
       "SELECT mode, rank_value AS rankValue, tie_order AS tieOrder FROM best_scores",
     );
     this.ping = db.prepare("SELECT 1 AS one FROM score_counts LIMIT 1");
+    this.insertTicket = db.prepare(
+      "INSERT INTO run_tickets (id, seed, issued_at) VALUES (?, ?, ?)",
+    );
+    this.ticketById = db.prepare(
+      "SELECT id, seed, issued_at AS issuedAt, used_at AS usedAt FROM run_tickets WHERE id = ?",
+    );
+    this.takeTicket = db.prepare(
+      "UPDATE run_tickets SET used_at = ? WHERE id = ? AND used_at IS NULL",
+    );
+    this.purgeTickets = db.prepare("DELETE FROM run_tickets WHERE issued_at < ?");
   }
 }
 
-export type ExplainedQuery = "top" | "bestsByName" | "playersBetween" | "best";
+export type ExplainedQuery = "top" | "bestsByName" | "best";
