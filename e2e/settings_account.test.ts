@@ -112,7 +112,7 @@ test("About player shows both modes' scores and places, N/A where there is none"
 }) => {
   const name = uniqueName("inf");
   const token = await createPlayer(request, name);
-  await submitResult(request, name, token, { time: "987654.3" });
+  await submitResult(request, name, token, { time: "3456.7" });
   const { positionNumbersMode } = await serverInfo(request, name);
   await openSignedIn(page, name, token);
   await openSettings(page);
@@ -122,7 +122,7 @@ test("About player shows both modes' scores and places, N/A where there is none"
   await expect(dialog(page).getByRole("heading", { name })).toBeVisible();
   const numbers = dialog(page).getByRole("region", { name: "Numbers mode" });
   const time = dialog(page).getByRole("region", { name: "Time mode" });
-  await expect(numbers).toHaveText(`Numbers mode:score: 987654.3position: #${positionNumbersMode}`);
+  await expect(numbers).toHaveText(`Numbers mode:score: 3456.7position: #${positionNumbersMode}`);
   await expect(time).toHaveText("Time mode:score: N/Aposition: #N/A");
   await dialog(page).getByRole("button", { name: "Ok" }).tap();
   await expect(dialog(page)).toHaveCount(0);
