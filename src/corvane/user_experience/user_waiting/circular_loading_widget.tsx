@@ -1,4 +1,5 @@
 import { SweepingRing } from "./animations/sweeping_ring";
+import "./circular_loading_widget.css";
 
 const black = 0xff000000;
 

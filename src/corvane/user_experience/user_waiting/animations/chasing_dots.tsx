@@ -3,6 +3,9 @@ import type {
   LoadingAnimationViewProps,
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { lag, SvgFrame } from "./frame";
+import "./keyframes_turn.css";
+import "./keyframes_swell.css";
+import "./chasing_dots.css";
 
 /** Two dots on opposite sides of a turning circle, swelling in turn as they chase each other. */
 export function ChasingDots(props: LoadingAnimationViewProps) {

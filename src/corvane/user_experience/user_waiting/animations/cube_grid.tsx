@@ -3,6 +3,7 @@ import type {
   LoadingAnimationViewProps,
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { lag, SvgFrame } from "./frame";
+import "./cube_grid.css";
 
 const cells = Array.from({ length: 9 }, (_, i) => ({ row: Math.floor(i / 3), column: i % 3 }));
 

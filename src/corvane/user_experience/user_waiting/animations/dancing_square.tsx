@@ -3,6 +3,7 @@ import type {
   LoadingAnimationViewProps,
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { BoxFrame } from "./frame";
+import "./dancing_square.css";
 
 /** A square hopping, flipping over and turning a quarter at each step. */
 export function DancingSquare(props: LoadingAnimationViewProps) {

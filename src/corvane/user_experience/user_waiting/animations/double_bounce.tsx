@@ -3,6 +3,8 @@ import type {
   LoadingAnimationViewProps,
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { lag, SvgFrame } from "./frame";
+import "./keyframes_swell.css";
+import "./double_bounce.css";
 
 /** Two see-through circles on top of each other, one growing while the other shrinks. */
 export function DoubleBounce(props: LoadingAnimationViewProps) {

@@ -3,6 +3,8 @@ import type {
   LoadingAnimationViewProps,
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { arcPath, ringGeometry, SvgFrame } from "./frame";
+import "./keyframes_turn.css";
+import "./dual_ring.css";
 
 const lineWidth = 7;
 

@@ -3,6 +3,7 @@ import type {
   LoadingAnimationViewProps,
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { lag, SvgFrame } from "./frame";
+import "./fading_circle.css";
 
 const dots = Array.from({ length: 12 }, (_, i) => {
   const rad = (i * 30 * Math.PI) / 180;

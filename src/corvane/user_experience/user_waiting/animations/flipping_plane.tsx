@@ -3,6 +3,7 @@ import type {
   LoadingAnimationViewProps,
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { BoxFrame } from "./frame";
+import "./flipping_plane.css";
 
 /** A flat square flipping over top to bottom, then side to side. */
 export function FlippingPlane(props: LoadingAnimationViewProps) {

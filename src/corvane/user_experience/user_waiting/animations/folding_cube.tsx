@@ -3,6 +3,7 @@ import type {
   LoadingAnimationViewProps,
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { BoxFrame, lag } from "./frame";
+import "./folding_cube.css";
 
 /** A cube seen corner-up, its four squares folding in one after another and then away. */
 export function FoldingCube(props: LoadingAnimationViewProps) {

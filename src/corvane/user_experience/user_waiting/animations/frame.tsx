@@ -1,7 +1,7 @@
 import type { LoadingAnimationViewProps } from "@corvane/user_experience/user_waiting/loading_animation";
 import { cssColor } from "@platform/toolkit/color";
 import type { ComponentChildren, JSX } from "preact";
-import "./loading_animations.css";
+import "./frame.css";
 
 interface FrameProps extends LoadingAnimationViewProps {
   /** Names the animation's own CSS rules (`tfl-<name>`). */

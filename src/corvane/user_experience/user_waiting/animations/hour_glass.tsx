@@ -4,6 +4,7 @@ import type {
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { SvgFrame } from "./frame";
 import { bottomSandPath, HourGlassFrame, TurningRoom, topSandPath } from "./hour_glass_shape";
+import "./hour_glass.css";
 
 /** An hour glass, half run through, turning over and resting, twice a loop so it ends upright. */
 export function HourGlass(props: LoadingAnimationViewProps) {

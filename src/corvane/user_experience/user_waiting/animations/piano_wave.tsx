@@ -3,6 +3,7 @@ import type {
   LoadingAnimationViewProps,
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { BoxFrame, lag } from "./frame";
+import "./piano_wave.css";
 
 /** Five keys pressed down one after another, from the leading side (a flex row, like WaveBars). */
 export function PianoWave(props: LoadingAnimationViewProps) {

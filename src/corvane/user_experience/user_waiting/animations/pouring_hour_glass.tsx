@@ -4,6 +4,7 @@ import type {
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { SvgFrame } from "./frame";
 import { bottomSandPath, HourGlassFrame, TurningRoom, topSandPath } from "./hour_glass_shape";
+import "./pouring_hour_glass.css";
 
 /**
  * Sand running from the top bulb into the bottom one, then the glass turns over. The full bottom bulb

@@ -3,6 +3,7 @@ import type {
   LoadingAnimationViewProps,
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { SvgFrame } from "./frame";
+import "./pulse.css";
 
 /** A circle growing out of nothing while it fades away. */
 export function Pulse(props: LoadingAnimationViewProps) {

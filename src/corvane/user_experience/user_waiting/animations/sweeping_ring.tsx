@@ -3,6 +3,8 @@ import type {
   LoadingAnimationViewProps,
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { arcPath, ringGeometry, SvgFrame } from "./frame";
+import "./keyframes_turn.css";
+import "./sweeping_ring.css";
 
 interface SweepingRingProps extends LoadingAnimationViewProps {
   /** Width of the ring's line on screen, in CSS pixels. */

@@ -3,6 +3,7 @@ import type {
   LoadingAnimationViewProps,
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { lag, SvgFrame } from "./frame";
+import "./three_bounce.css";
 
 /** Three dots hopping one after another. */
 export function ThreeBounce(props: LoadingAnimationViewProps) {

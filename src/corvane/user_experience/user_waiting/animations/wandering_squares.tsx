@@ -3,6 +3,7 @@ import type {
   LoadingAnimationViewProps,
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { lag, SvgFrame } from "./frame";
+import "./wandering_squares.css";
 
 /** Two squares at opposite corners, each travelling round the corners of a square path. */
 export function WanderingSquares(props: LoadingAnimationViewProps) {

@@ -3,6 +3,7 @@ import type {
   LoadingAnimationViewProps,
 } from "@corvane/user_experience/user_waiting/loading_animation";
 import { BoxFrame, lag } from "./frame";
+import "./wave_bars.css";
 
 /**
  * Five bars stretching in a wave. The bars sit in a flex row, so in a right-to-left page the first
