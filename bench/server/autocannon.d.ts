@@ -9,6 +9,8 @@ declare module "autocannon" {
     url: string;
     connections?: number;
     duration?: number;
+    /** Stop after this many requests instead of after `duration`. */
+    amount?: number;
     workers?: number;
     /** With workers, setupRequest is the path of a module exporting the function. */
     requests?: { method?: string; setupRequest?: string | ((request: Request) => Request) }[];

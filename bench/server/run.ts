@@ -12,6 +12,7 @@ import autocannon from "autocannon";
 import { SqliteScoresStore } from "../../server/src/store/sqlite/sqlite_scores_store";
 import { type ServerProcess, startServer } from "../../server/test/server_process";
 import { namePrefix, seed, tokenPrefix } from "./seed";
+import { benchVerifiedSubmissions } from "./verified_submissions";
 
 const sizes = (process.env.BENCH_SIZES ?? "10000,100000,1000000").split(",").map(Number);
 const seconds = Number(process.env.BENCH_SECONDS ?? 2);
@@ -68,6 +69,7 @@ const elapsed = (since: number) => `${((performance.now() - since) / 1000).toFix
 
 interface Target {
   size: number;
+  databasePath: string;
   server: ServerProcess;
 }
 
@@ -92,9 +94,12 @@ async function main(): Promise<void> {
       const server = await startServer({
         DATABASE_PATH: databasePath,
         RATE_LIMIT_PER_MINUTE: "10000000",
+        SUBMISSIONS_PER_MINUTE: "10000000",
+        // The plain updates are the old protocol, measured beside verified ones.
+        ALLOW_UNVERIFIED_SCORES: "true",
       });
       console.log(`${count(size)} players: seeded in ${seeded}, server ready in ${elapsed(since)}`);
-      targets.push({ size, server });
+      targets.push({ size, databasePath, server });
     }
 
     const load1 = () => loadavg()[0]!.toFixed(1);
@@ -155,7 +160,12 @@ async function main(): Promise<void> {
         result(largest, name).requestsPerSecond / result(smallest, name).requestsPerSecond;
       console.log(`  ${operations[name].padEnd(30)} ${ratio.toFixed(2)}`);
     }
-    if ([...samples.values()].flat().some((f) => f.failures > 0)) {
+    const verified = await benchVerifiedSubmissions(targets, dir, {
+      rounds,
+      amount: Number(process.env.BENCH_VERIFIED_AMOUNT ?? 3000),
+      tokenPlayers,
+    });
+    if ([...samples.values()].flat().some((f) => f.failures > 0) || verified.failures > 0) {
       console.error("Some requests failed: the figures above are not valid.");
       process.exitCode = 1;
     }
