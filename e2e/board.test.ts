@@ -38,7 +38,7 @@ test("a full Numbers run by touch, 1 to 50 by the cells' names, ends once", asyn
   await expect.poll(() => page.evaluate(() => window.__board.done.numbers)).toBe(1);
   expect(await counter(page)).toBe(50);
   await expect(board(page).getByRole("button", { name: "empty" })).toHaveCount(24);
-  // The clock redrew the page ten times a second throughout; no cell was mounted anew.
+  // No cell was mounted anew during the run.
   expect(await mounts()).toBe(0);
 });
 

@@ -1,11 +1,15 @@
-// The home page in miniature: both mode controllers, the current one's clock and board redrawn on
-// every clock tick, the next number, and buttons that switch modes and reset as the home page does.
+// The home page in miniature: both mode controllers, the current one's clock and board, the next
+// number, and buttons that switch modes and reset as the home page does.
 // `window.__board` holds the controllers and counts the ends of runs.
 
+import { type Mode, modeTitle } from "@corvane/game/mode";
+import { useObservable } from "@platform/toolkit/observable";
 import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
-import { entranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
-import { NumbersModeGrid } from "@tallyfin/features/presentation/widgets/grids/numbers_mode_grid";
-import { TimeModeGrid } from "@tallyfin/features/presentation/widgets/grids/time_mode_grid";
+import { EntranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
+import { ModeGridView } from "@tallyfin/features/presentation/widgets/grids/mode_grid_view";
+import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
+import { NumbersModeGrid } from "@tallyfin/features/rules/numbers_mode_grid";
+import { TimeModeGrid } from "@tallyfin/features/rules/time_mode_grid";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { render } from "preact";
 import { useReducer } from "preact/hooks";
@@ -14,22 +18,30 @@ import { useReducer } from "preact/hooks";
 const animation = new URLSearchParams(location.search).get("animation");
 if (animation) void SharedPreferencesUtilities.setAnimationType(animation);
 
-const done = { numbers: 0, time: 0 };
-let redraw = () => {};
-const numG = new NumbersModeGrid({
-  onDone: async () => void done.numbers++,
-  onTick: () => redraw(),
-});
-const timeG = new TimeModeGrid({ onDone: async () => void done.time++, onTick: () => redraw() });
+const counterManager = new CounterManager();
+const entrance = new EntranceScale();
+const numG = new NumbersModeGrid({ counter: counterManager });
+const timeG = new TimeModeGrid({ counter: counterManager });
 numG.create();
 timeG.create();
-let isTimeMode = false;
+const views = {
+  numbers: new ModeGridView(numG, entrance),
+  time: new ModeGridView(timeG, entrance),
+};
+const done = { numbers: 0, time: 0 };
+const countEnds = (grid: BatchedModeGrid) => () => {
+  if (grid.endedRun.value) done[grid.mode]++;
+};
+numG.endedRun.addListener(countEnds(numG));
+timeG.endedRun.addListener(countEnds(timeG));
+let mode: Mode = "numbers";
+let redraw = () => {};
 
 function switchModes() {
-  entranceScale.value = 2.5;
-  isTimeMode = !isTimeMode;
+  entrance.value = 2.5;
+  mode = mode === "time" ? "numbers" : "time";
   redraw();
-  if (isTimeMode) {
+  if (mode === "time") {
     timeG.countDownClock.resetTime();
     numG.resetGrid({ withAnimation: false });
   } else {
@@ -47,21 +59,25 @@ declare global {
     };
   }
 }
-window.__board = { numG, timeG, done, counter: () => CounterManager.counter.value };
+window.__board = { numG, timeG, done, counter: () => counterManager.counter.value };
+
+function NextNumber() {
+  return <output id="next">{useObservable(counterManager.counter)}</output>;
+}
 
 function Home() {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   redraw = () => bump(0);
-  const grid = isTimeMode ? timeG : numG;
+  const view = views[mode];
   return (
     <main>
-      <output id="next">{CounterManager.counter.value}</output>
-      {grid.build()}
+      <NextNumber />
+      {view.build()}
       <nav>
         <button type="button" onClick={switchModes}>
-          {isTimeMode ? "Numbers Mode" : "Time Mode"}
+          {modeTitle(mode === "time" ? "numbers" : "time")}
         </button>
-        <button type="button" onClick={() => grid.resetGrid()}>
+        <button type="button" onClick={() => view.controller.resetGrid()}>
           Refresh
         </button>
       </nav>

@@ -16,6 +16,8 @@ export interface FloatingActionButtonDesignProps {
   color: number;
   /** The button's accessible name. */
   label: string;
+  /** Asked at each press: false leaves the button still, and nothing runs. */
+  canPress?: () => boolean;
 }
 
 /** One full turn clockwise per press. */
@@ -34,6 +36,7 @@ export class FloatingActionButtonDesignState extends State<FloatingActionButtonD
 
   /** Spins from the start again (also mid-spin), taps the phone hard, then runs the action. */
   pressed(): void {
+    if (this.props.canPress?.() === false) return;
     void this._controller.forward(0);
     Haptics.heavyImpact();
     this.props.onPressed();
@@ -73,6 +76,7 @@ export const FloatingActionButtonDesign = Object.assign(
       props.onPressed,
       props.color,
       props.label,
+      props.canPress,
     ],
   ),
   { floatingActionButtonLocation: "centerDocked" as const },

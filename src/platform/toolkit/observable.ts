@@ -1,44 +1,7 @@
 import { useLayoutEffect, useReducer } from "preact/hooks";
 import type { ValueListenable } from "./value_listenable";
 
-export type Listener = () => void;
-
-/** A value with listeners. Setting the value it already holds tells nobody. */
-export class Observable<T> implements ValueListenable<T> {
-  private _value: T;
-  private readonly _listeners = new Set<Listener>();
-
-  constructor(value: T) {
-    this._value = value;
-  }
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
-    this.notifyListeners();
-  }
-
-  addListener(listener: Listener): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
-  }
-
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
-  }
-
-  /** Tells every listener, also when the value was changed in place. */
-  notifyListeners(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
-}
+export { type Listener, Observable } from "./observable_value";
 
 /** Re-renders the calling component whenever the observable tells its listeners. */
 export function useObservable<T>(observable: ValueListenable<T>): T {

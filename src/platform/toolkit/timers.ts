@@ -48,3 +48,19 @@ export function oneShotTimer(delayMs: number, callback: () => void): TimerHandle
     },
   };
 }
+
+/**
+ * Where timed code reads the time and sets its timers. The page uses `pageTime`; a test or the
+ * score server replaying a run hands in its own, so no real time has to pass.
+ */
+export interface TimeSource {
+  /** Milliseconds on a monotonic clock. */
+  now(): number;
+  periodic(periodMs: number, callback: (timer: TimerHandle) => void): TimerHandle;
+}
+
+/** The page's own monotonic clock and event-loop timers, looked up at each call (fake timers in tests). */
+export const pageTime: TimeSource = {
+  now: () => monotonicNow(),
+  periodic: (periodMs, callback) => periodicTimer(periodMs, callback),
+};

@@ -1,4 +1,4 @@
-import type { Listener } from "./observable";
+import type { Listener } from "./observable_value";
 
 /** What a view can subscribe to: a current value and listeners told when it changes. */
 export interface ValueListenable<T> {

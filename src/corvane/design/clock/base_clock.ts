@@ -1,4 +1,5 @@
-import { monotonicNow, periodicTimer, type TimerHandle } from "@platform/toolkit/timers";
+import { Observable } from "@platform/toolkit/observable_value";
+import { pageTime, type TimerHandle, type TimeSource } from "@platform/toolkit/timers";
 import type { ClockInter } from "./clock_inter";
 
 const tickPeriodMs = 100;
@@ -6,28 +7,35 @@ const tickPeriodMs = 100;
 // early; without this grace a punctual tick could now and then show no new tenth.
 const clockGraceMs = 1;
 
+/** Whole tenths of a second a clock shows `ms` after its start; results are read the same way. */
+export function tenthsIn(ms: number): number {
+  return Math.floor((ms + clockGraceMs) / tickPeriodMs);
+}
+
 /**
- * Common base of the game clocks. The 100 ms timer only paces redraws: every tick reads the
- * monotonic clock and moves the digits by the whole tenths elapsed since the start, so late or
- * throttled timer events can neither shorten nor stretch a run.
+ * Common base of the game clocks: plain rules, no drawing. The 100 ms timer only paces the
+ * updates: every tick reads the monotonic clock and moves the digits by the whole tenths elapsed
+ * since the start, so late or throttled timer events can neither shorten nor stretch a run.
+ * `text` announces each new reading; the view that shows it listens.
  */
 export abstract class BaseClock implements ClockInter {
   /** Set while the clock runs; its timer ends itself at the first event that finds it cleared. */
   isRunning = false;
-  fontSize = 38;
-  color = 0xff000000;
+  /** The clock's line of text, e.g. "012.3" or "19.9"; set after every change of the digits. */
+  readonly text: Observable<string>;
 
   private _timer: TimerHandle | undefined;
-  /** monotonicNow() at which the current reading would have been zero tenths. */
+  /** time.now() at which the current reading would have been zero tenths. */
   private _originMs = 0;
   /** Tenths of a second counted since the last reset. */
   private _elapsedTenths = 0;
 
-  /** The clock's line of text, e.g. "012.3" or "19.9". */
-  abstract get displayText(): string;
+  constructor(protected readonly time: TimeSource = pageTime) {
+    this.text = new Observable("");
+  }
 
-  /** `onTick` runs after every tick and every reset, so the owner redraws. */
-  constructor(readonly onTick: () => void) {}
+  /** The digits as the clock's line shows them. */
+  abstract get displayText(): string;
 
   /** Sets the digits to show `elapsedTenths` tenths counted since the last reset. */
   protected abstract showElapsed(elapsedTenths: number): void;
@@ -35,13 +43,14 @@ export abstract class BaseClock implements ClockInter {
   /** Sets the digits to the clock's start value. */
   protected abstract resetDigits(): void;
 
-  startTime(): void {
+  /** Starts counting from the current reading; `atMs` (on `time`) is the moment of the start. */
+  startTime(atMs = this.time.now()): void {
     if (this.isRunning) return;
     this.isRunning = true;
-    this._originMs = monotonicNow() - this._elapsedTenths * tickPeriodMs;
+    this._originMs = atMs - this._elapsedTenths * tickPeriodMs;
     // Exactly one timer drives the clock: a start right after a reset must not meet the old one.
     this._timer?.cancel();
-    this._timer = periodicTimer(tickPeriodMs, (timer) => {
+    this._timer = this.time.periodic(tickPeriodMs, (timer) => {
       if (this.isRunning) this.handleTime();
       else timer.cancel();
     });
@@ -51,24 +60,29 @@ export abstract class BaseClock implements ClockInter {
     this._stop();
     this._elapsedTenths = 0;
     this.resetDigits();
-    this.onTick();
+    this.showDigits();
   }
 
   handleTime(): void {
     this.catchUp();
-    this.onTick();
   }
 
   /**
-   * Brings the digits up to the time elapsed now, without telling the owner. Reading a result
-   * calls this first, so a timer event that is late does not make the result short.
+   * Brings the digits up to the time elapsed now. Reading a result or taking a tap calls this
+   * first, so a timer event that is late does not make the result short.
    */
   catchUp(): void {
     if (!this.isRunning) return;
-    const elapsed = Math.floor((monotonicNow() - this._originMs + clockGraceMs) / tickPeriodMs);
+    const elapsed = tenthsIn(this.time.now() - this._originMs);
     if (elapsed <= this._elapsedTenths) return;
     this._elapsedTenths = elapsed;
     this.showElapsed(elapsed);
+    this.showDigits();
+  }
+
+  /** Announces the digits as they are now (a reading that did not change tells nobody). */
+  protected showDigits(): void {
+    this.text.value = this.displayText;
   }
 
   private _stop(): void {

@@ -1,22 +1,34 @@
+// First bundle: the clock's line above the board.
+import { useBoundText } from "@platform/toolkit/bound_text";
 import { cssColor } from "@platform/toolkit/color";
 import { rem } from "@platform/toolkit/rem";
 import type { BaseClock } from "./base_clock";
 
-/** The clock's line of text; it shows the clock's reading each time its owner redraws. */
+/** The clock's text size (in px at the default text size); its line is `clockLineHeight` times as tall. */
+export const clockFontSize = 38;
+export const clockLineHeight = 1.2;
+const clockColor = cssColor(0xff000000);
+
+/**
+ * The clock's line of text. It follows the clock's reading by itself: a tick rewrites the line's
+ * text and renders nothing.
+ */
 export function ClockView({ clock }: { clock: BaseClock }) {
+  const line = useBoundText<HTMLDivElement>(clock.text);
   return (
     <div
+      ref={line}
       role="timer"
       style={{
-        color: cssColor(clock.color),
-        fontSize: rem(clock.fontSize),
-        lineHeight: 1.2,
+        color: clockColor,
+        fontSize: rem(clockFontSize),
+        lineHeight: clockLineHeight,
         whiteSpace: "nowrap",
         // Equal-width digits keep the line from jittering as they change.
         fontVariantNumeric: "tabular-nums",
       }}
     >
-      {clock.displayText}
+      {clock.text.value}
     </div>
   );
 }

@@ -25,17 +25,20 @@ const silence = (ms: number) => {
   silentMs += ms;
 };
 
+/** A count-up clock; `onTick` hears each new reading it announces. */
 function countUp() {
   const onTick = vi.fn();
-  return { clock: new CountUpClock({ onTick }), onTick };
+  const clock = new CountUpClock();
+  clock.text.addListener(onTick);
+  return { clock, onTick };
 }
 
 function countDown() {
   const log: string[] = [];
   const clock: CountDownClock = new CountDownClock({
     onDone: () => log.push(`done ${clock.displayText} ${clock.isRunning ? "running" : "stopped"}`),
-    onTick: () => log.push(`tick ${clock.displayText}`),
   });
+  clock.text.addListener(() => log.push(`tick ${clock.text.value}`));
   return { clock, log };
 }
 
@@ -57,13 +60,12 @@ describe("CountUpClock", () => {
     expect(onTick).toHaveBeenCalledTimes(count);
   });
 
-  it("starts at 000.0, stopped, black at size 38", () => {
+  it("starts at 000.0, stopped, and announces that reading as its text", () => {
     const { clock } = countUp();
-    expect([clock.displayText, clock.isRunning, clock.color, clock.fontSize]).toEqual([
+    expect([clock.displayText, clock.text.value, clock.isRunning]).toEqual([
+      "000.0",
       "000.0",
       false,
-      0xff000000,
-      38,
     ]);
   });
 
@@ -81,10 +83,10 @@ describe("CountUpClock", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("a reset of a stopped clock still tells its owner", () => {
+  it("a reset of a stopped clock changes no reading, so tells nobody", () => {
     const { clock, onTick } = countUp();
     clock.resetTime();
-    expect(onTick).toHaveBeenCalledTimes(1);
+    expect(onTick).not.toHaveBeenCalled();
   });
 
   it("is driven by one timer when a start follows a reset within one period", () => {
@@ -96,7 +98,7 @@ describe("CountUpClock", () => {
     expect(vi.getTimerCount()).toBe(1);
     ticks(10);
     expect(clock.displayText).toBe("001.0");
-    expect(onTick).toHaveBeenCalledTimes(1 + 10);
+    expect(onTick).toHaveBeenCalledTimes(10);
   });
 
   it("a second start while running neither restarts the count nor adds a timer", () => {
@@ -119,15 +121,15 @@ describe("CountUpClock", () => {
     expect(onTick).toHaveBeenCalledTimes(11);
   });
 
-  it("reading the result catches up with time a late timer event has not shown yet", () => {
+  it("reading the result catches up with time a late timer event has not shown yet, and shows it", () => {
     const { clock, onTick } = countUp();
     clock.startTime();
     ticks(473);
     silence(2550);
     expect(clock.displayText).toBe("047.3");
     expect(clock.elapsedSeconds()).toBe(49.8);
-    expect(clock.displayText).toBe("049.8");
-    expect(onTick).toHaveBeenCalledTimes(473);
+    expect(clock.text.value).toBe("049.8");
+    expect(onTick).toHaveBeenCalledTimes(474);
     ticks(1);
     expect(clock.displayText).toBe("049.9");
   });
@@ -159,7 +161,7 @@ describe("CountDownClock", () => {
     expect(clock.isRunning).toBe(true);
   });
 
-  it("the 200th tick ends the run once: reset to 20.0, onDone, onTick again; 00.0 never shows", () => {
+  it("the 200th tick ends the run once: back to 20.0, then onDone; 00.0 never shows", () => {
     const { clock, log } = countDown();
     clock.resetTime();
     clock.startTime();
@@ -167,9 +169,9 @@ describe("CountDownClock", () => {
     expect(log.filter((line) => line === "tick 00.0")).toEqual([]);
     log.length = 0;
     ticks(1);
-    expect(log).toEqual(["tick 20.0", "done 20.0 stopped", "tick 20.0"]);
+    expect(log).toEqual(["tick 20.0", "done 20.0 stopped"]);
     ticks(300);
-    expect(log).toHaveLength(3);
+    expect(log).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -197,7 +199,7 @@ describe("CountDownClock", () => {
     expect(log.filter((line) => line.startsWith("done"))).toEqual([]);
     silence(900);
     ticks(1);
-    expect(log.slice(-3)).toEqual(["tick 20.0", "done 20.0 stopped", "tick 20.0"]);
+    expect(log.slice(-2)).toEqual(["tick 20.0", "done 20.0 stopped"]);
     expect(log.filter((line) => line.startsWith("done"))).toHaveLength(1);
   });
 

@@ -1,17 +1,28 @@
+import type { TimeSource } from "@platform/toolkit/timers";
 import { BaseClock } from "./base_clock";
+
+export interface CountDownClockOptions {
+  /** Run when the clock reaches zero, after it has stopped and shows its start value again. */
+  onDone: () => void;
+  /** The time it counts down from; 20.0 unless told. */
+  startSeconds?: number;
+  time?: TimeSource;
+}
 
 /** Time mode's clock: counts down from `startSeconds` and ends the run at zero. */
 export class CountDownClock extends BaseClock {
-  readonly startSeconds = 20.0;
+  readonly startSeconds: number;
   readonly onDone: () => void;
   // All 0 until the first reset sets the start value.
   tens = 0;
   units = 0;
   tenths = 0;
 
-  constructor({ onDone, onTick }: { onDone: () => void; onTick: () => void }) {
-    super(onTick);
+  constructor({ onDone, startSeconds = 20.0, time }: CountDownClockOptions) {
+    super(time);
     this.onDone = onDone;
+    this.startSeconds = startSeconds;
+    this.showDigits();
   }
 
   get displayText(): string {

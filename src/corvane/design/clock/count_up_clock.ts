@@ -1,3 +1,4 @@
+import type { TimeSource } from "@platform/toolkit/timers";
 import { BaseClock } from "./base_clock";
 
 /** Numbers mode's clock: counts up in tenths of a second from the tap on 1, without bound. */
@@ -7,8 +8,9 @@ export class CountUpClock extends BaseClock {
   units = 0;
   tenths = 0;
 
-  constructor({ onTick }: { onTick: () => void }) {
-    super(onTick);
+  constructor({ time }: { time?: TimeSource } = {}) {
+    super(time);
+    this.showDigits();
   }
 
   get displayText(): string {

@@ -19,13 +19,14 @@ import { State, useWidgetState } from "@platform/toolkit/state";
 import { Icon } from "@platform/toolkit/widgets/icon";
 import { IconButton } from "@platform/toolkit/widgets/icon_button";
 import type { ComponentChild } from "preact";
-import type { BaseGrid } from "./base_grid";
+import type { BaseGridView } from "./base_grid_view";
 import type { HomePageMode } from "./home_page_mode";
 
 export { HomePageMode } from "./home_page_mode";
 
 export interface HomePageGlobalProps {
-  currentGrid: BaseGrid;
+  /** The current mode's clock and board, and through it the mode's controller. */
+  currentGrid: BaseGridView;
   /** The page the settings button opens. */
   settingScreen: ComponentChild;
   bannerAdId: AdId;
@@ -59,19 +60,28 @@ export class HomePageGlobalState extends State<HomePageGlobalProps> {
     void new InterstitialAdCustom(this.props.interstitialAdId).load();
   }
 
+  /**
+   * From the end of a run until its end-of-game screen covers the page, the buttons do nothing:
+   * the run has ended, and its result must reach the screen as it was.
+   */
+  readonly _acceptsPresses = (): boolean => !this.props.currentGrid.controller.hasEnded;
+
   readonly _floatingActionButtonPressed = (): void => {
-    this.props.currentGrid.resetGrid();
+    if (!this._acceptsPresses()) return;
+    this.props.currentGrid.controller.resetGrid();
   };
 
   /** Drops the run, asks for an ad, and fades the settings page in. */
   readonly _settingPressed = async (): Promise<void> => {
-    this.props.currentGrid.resetGrid();
+    if (!this._acceptsPresses()) return;
+    this.props.currentGrid.controller.resetGrid();
     this.showInterstitialAd();
     await pushToPageFade(this.context, this.props.settingScreen);
   };
 
   /** Leaves the run going behind the pages it opens. */
   readonly _leaderBoardPressed = (): void => {
+    if (!this._acceptsPresses()) return;
     this.showInterstitialAd();
     this.props.onLeaderBoardPressed();
   };
@@ -94,6 +104,7 @@ export function HomePageGlobal(props: HomePageGlobalProps) {
         onLeaderBoardPressed={state._leaderBoardPressed}
         floatingButtonColor={props.floatingButtonColor}
         onRefreshPressed={state._floatingActionButtonPressed}
+        canPress={state._acceptsPresses}
       />
       <Banner adUnitId={props.bannerAdId.unitId} onLoaded={state._bannerLoaded} />
     </div>
@@ -106,6 +117,7 @@ interface HomeBottomBarProps {
   onLeaderBoardPressed: () => void;
   floatingButtonColor: number;
   onRefreshPressed: () => void;
+  canPress: () => boolean;
 }
 
 const bottomBarInputs = (props: HomeBottomBarProps) => [
@@ -114,6 +126,7 @@ const bottomBarInputs = (props: HomeBottomBarProps) => [
   props.onLeaderBoardPressed,
   props.floatingButtonColor,
   props.onRefreshPressed,
+  props.canPress,
 ];
 
 const refreshIconView = <Icon svg={refreshIcon} color={white} />;
@@ -145,6 +158,7 @@ const HomeBottomBar = skipUnchanged(function HomeBottomBar(props: HomeBottomBarP
           label="Refresh"
           color={props.floatingButtonColor}
           onPressed={props.onRefreshPressed}
+          canPress={props.canPress}
         />
       }
     />

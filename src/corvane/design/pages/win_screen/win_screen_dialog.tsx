@@ -26,8 +26,6 @@ export interface WinScreenDialogProps {
   onLeaderBoardPressed: LeaderBoardPressed;
   dialogColor: number;
   buttonColor: number;
-  /** The score is a whole count, not a time. */
-  isTimeMode: boolean;
   onRatePressed: () => void;
   /** Goes with the picture that "Share score" sends. */
   shareText: string;
@@ -85,11 +83,11 @@ export class WinScreenDialogState extends State<WinScreenDialogProps> {
   }
 
   content(): ComponentChild {
-    const { winScreenScore, isTimeMode } = this.props;
+    const { winScreenScore } = this.props;
     return (
       <>
         <hr class="cv-win__divider" />
-        <p class="cv-win__score">{winScreenScore.scoreText(isTimeMode)}</p>
+        <p class="cv-win__score">{winScreenScore.scoreText(winScreenScore.mode === "time")}</p>
         <p class="cv-win__message">{winScreenScore.message}</p>
         {this.props.below}
       </>

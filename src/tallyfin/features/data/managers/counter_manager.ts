@@ -1,7 +1,10 @@
-import { Observable } from "@platform/toolkit/observable";
+// First bundle: the turn counter.
+import { Observable } from "@platform/toolkit/observable_value";
 
-/** The turn counter both modes share: the number the player must tap next. */
-// biome-ignore lint/complexity/noStaticOnlyClass: the game names its process-wide turn counter CounterManager.counter
+/**
+ * The turn counter: the number the player must tap next. The home page makes one and hands it to
+ * both modes, which share it (one mode is played at a time; every reset sets it back to 1).
+ */
 export class CounterManager {
-  static readonly counter = new Observable<number>(1);
+  readonly counter = new Observable<number>(1);
 }

@@ -10,7 +10,6 @@ import {
   type NavigatorFixture,
   navigatorFakeTimers,
 } from "@platform/toolkit/testing/navigator_fixture";
-import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import { HomePage } from "@tallyfin/features/presentation/pages/home_page/home_page";
 import { ChangeAnimationScreen } from "@tallyfin/features/presentation/widgets/setting_screen/change_animation_screen";
 import { SettingChangeColorScreen } from "@tallyfin/features/presentation/widgets/setting_screen/setting_change_color_screen";
@@ -44,7 +43,6 @@ beforeEach(async () => {
   MobileAds.use(new TestAdsService({ fail: true, loadDelayMs: 0 }));
   await SharedPreferencesUtilities.initSharedPrefs(new MemoryPreferencesStore());
   SharedPreferencesUtilities.getAll();
-  CounterManager.counter.value = 1;
   app = await mountNavigator(<Screens />);
   await app.settle();
 });

@@ -1,19 +1,15 @@
 // First bundle: the strip in the home page's top bar.
-
 import { useObservable } from "@platform/toolkit/observable";
 import { rem } from "@platform/toolkit/rem";
-import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import type { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import "./show_next_numbers.css";
 
 /** Text sizes of the number due now and the two after it: the next one stands out. */
 const sizes = [40, 18, 8] as const;
 
-/**
- * The next three numbers to tap, largest first. It listens to the counter itself, so a clock tick
- * that redraws the home page leaves it alone.
- */
-export function ShowNextNumbers() {
-  const next = useObservable(CounterManager.counter);
+/** The next three numbers to tap, largest first. It listens to the counter, and only it. */
+export function ShowNextNumbers({ counterManager }: { counterManager: CounterManager }) {
+  const next = useObservable(counterManager.counter);
   return (
     <div class="show-next-numbers">
       {sizes.map((size, offset) => (

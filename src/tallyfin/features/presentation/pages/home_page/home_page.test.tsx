@@ -6,16 +6,15 @@ import { Haptics, hapticDurationsMs } from "@platform/haptics/haptics";
 import { setDebugLogSink } from "@platform/log/debug_log";
 import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
 import { cssColor } from "@platform/toolkit/color";
-import { TransitionRoute } from "@platform/toolkit/route";
+import { DialogRoute, TransitionRoute } from "@platform/toolkit/route";
 import {
   mountNavigator,
   type NavigatorFixture,
   navigatorFakeTimers,
 } from "@platform/toolkit/testing/navigator_fixture";
-import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
-import { options, type VNode } from "preact";
+import { Fragment, options, type VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomePage } from "./home_page";
 
@@ -39,7 +38,6 @@ beforeEach(async () => {
   MobileAds.use(ads);
   await SharedPreferencesUtilities.initSharedPrefs(new MemoryPreferencesStore());
   SharedPreferencesUtilities.getAll();
-  CounterManager.counter.value = 1;
   app = await mountNavigator(<HomePage />);
   await app.settle();
 });
@@ -68,6 +66,30 @@ async function tapUpTo(last: number): Promise<void> {
 }
 
 const clockText = () => app.container.querySelector('[role="timer"]')?.textContent;
+const strip = () => app.container.querySelector("header")?.textContent;
+/** The number due, as the strip reads it out. */
+const counter = () => Number(/Next numbers: (\d+)/.exec(strip() ?? "")?.[1]);
+
+/** The name of every component rendered while `action` runs, with how often. */
+async function rendersDuring(action: () => Promise<void>): Promise<Map<string, number>> {
+  const renders = new Map<string, number>();
+  const hooks = options as unknown as { __r?: (vnode: VNode) => void };
+  const previous = hooks.__r;
+  hooks.__r = (vnode) => {
+    // Fragments (a list's children) are no views of their own.
+    if (typeof vnode.type === "function" && vnode.type !== Fragment) {
+      const name = vnode.type.name;
+      renders.set(name, (renders.get(name) ?? 0) + 1);
+    }
+    previous?.(vnode);
+  };
+  try {
+    await action();
+  } finally {
+    hooks.__r = previous;
+  }
+  return renders;
+}
 const appBarColor = () => app.container.querySelector<HTMLElement>("header")?.style.background;
 const bottomBarColor = () =>
   app.container.querySelector<HTMLElement>(".cv-bottom-bar__surface")?.style.background;
@@ -91,40 +113,43 @@ describe("HomePage", () => {
     expect(clockText()).toBe("000.0");
   });
 
-  it("a clock tick redraws the clock, not the bars, buttons, strip or banner", async () => {
+  it("a clock tick renders nothing: the clock's line alone changes its text", async () => {
     await tapUpTo(3);
-    const renders = new Map<string, number>();
-    const hooks = options as unknown as { __r?: (vnode: VNode) => void };
-    const previous = hooks.__r;
-    hooks.__r = (vnode) => {
-      if (typeof vnode.type === "function") {
-        const name = vnode.type.name;
-        renders.set(name, (renders.get(name) ?? 0) + 1);
-      }
-      previous?.(vnode);
-    };
-    try {
-      const before = clockText();
-      await app.settle(100);
-      expect(clockText()).not.toBe(before);
-    } finally {
-      hooks.__r = previous;
-    }
-    expect(renders.get("ClockView")).toBeGreaterThan(0);
-    for (const skipped of [
-      "AppBarDesignView",
-      "HomeBottomBar",
-      "IconButton",
-      "FloatingActionButtonDesign",
-      "AnchoredAdaptiveExample",
-      "ShowNextNumbers",
-    ]) {
-      expect(renders.get(skipped), skipped).toBeUndefined();
-    }
+    const before = clockText();
+    const renders = await rendersDuring(() => app.settle(100));
+    expect(clockText()).not.toBe(before);
+    expect([...renders]).toEqual([]);
   });
 
+  it("a right tap renders the strip alone, and the tapped cell at its refresh", async () => {
+    await tapUpTo(3);
+    const atTap = await rendersDuring(() => press("4"));
+    expect([...atTap]).toEqual([["ShowNextNumbers", 1]]);
+    const atRefresh = await rendersDuring(() => app.settle(220));
+    expect([...atRefresh]).toEqual([["ButtonAnimationView", 1]]);
+    expect(strip()).toContain("Next numbers: 5, 6, 7");
+  });
+
+  it.each(["Refresh", "Settings", "Time Mode", "Leaderboards"])(
+    "%s pressed between the tap on 50 and its end-of-game screen does nothing",
+    async (name) => {
+      await tapUpTo(49);
+      await app.settle(12_000);
+      const requested = ads.stats.interstitialRequests;
+      await press("50");
+      await press(name);
+      await app.settle(50);
+      const route = app.navigator.currentRoute;
+      expect(route).toBeInstanceOf(DialogRoute);
+      expect(app.navigator.stack).toHaveLength(2);
+      // Only the end of the run asked for an ad, and its screen shows the run's own time.
+      expect(ads.stats.interstitialRequests).toBe(requested + 1);
+      expect(app.reachableTexts().join()).toMatch(/Numbers Mode\s*2\d\.\d/);
+      expect([counter(), clockText()]).toEqual([50, expect.not.stringMatching(/^000\.0$/)]);
+    },
+  );
+
   it("the strip shows the next three numbers as the counter moves", async () => {
-    const strip = () => app.container.querySelector("header")?.textContent;
     expect(strip()).toContain("Next numbers: 1, 2, 3");
     await tapUpTo(7);
     expect(strip()).toContain("Next numbers: 8, 9, 10");
@@ -136,7 +161,7 @@ describe("HomePage", () => {
     pulses.length = 0;
 
     await press("Refresh");
-    expect([CounterManager.counter.value, clockText()]).toEqual([1, "000.0"]);
+    expect([counter(), clockText()]).toEqual([1, "000.0"]);
     await app.settle(250);
     expect(fab.style.transform).toMatch(/^rotate\(0\.[4-6]\d*turn\)$/);
     await press("Refresh");
@@ -153,7 +178,7 @@ describe("HomePage", () => {
     const requested = ads.stats.interstitialRequests;
 
     await press("Settings");
-    expect([CounterManager.counter.value, clockText()]).toEqual([1, "000.0"]);
+    expect([counter(), clockText()]).toEqual([1, "000.0"]);
     expect(ads.stats.interstitialRequests).toBe(requested + 1);
     await app.settle();
     const settings = app.navigator.currentRoute;
@@ -180,7 +205,7 @@ describe("HomePage", () => {
 
     expect(ads.stats.interstitialRequests).toBe(requested + 1);
     expect(app.navigator.stack).toHaveLength(2);
-    expect(CounterManager.counter.value).toBe(6);
+    expect(counter()).toBe(6);
     await app.settle(1000);
     expect(clockText()).not.toBe("000.0");
   });

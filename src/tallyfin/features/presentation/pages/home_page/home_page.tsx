@@ -4,7 +4,6 @@ import { useUpdatePrompt } from "@platform/pwa/update_prompt";
 import { useBuildContext } from "@platform/toolkit/build_context";
 import { useObservable } from "@platform/toolkit/observable";
 import { useWidgetState } from "@platform/toolkit/state";
-import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import { backgroundColorPreference } from "@tallyfin/features/data/preferences/background_color_preference";
 import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
 import { timeModeColorPreference } from "@tallyfin/features/data/preferences/time_mode_color_preference";
@@ -16,12 +15,15 @@ const noProps: Record<string, never> = {};
 /** The refresh button's pink. */
 const floatingButtonColor = 0xffe91e63;
 
-/** The home page: the current mode's clock and board in the home frame, redrawn at every tick. */
+/**
+ * The home page: the current mode's clock and board in the home frame. It redraws when the mode
+ * or a colour changes; taps and clock ticks change only the views bound to what they change.
+ */
 export function HomePage() {
   const state = useWidgetState(() => new HomePageState(), noProps);
   state.context = useBuildContext();
   // A run lasts from the tap on 1 until the board is dealt again, after its end-of-game screen.
-  useUpdatePrompt(CounterManager.counter, (next) => next !== 1);
+  useUpdatePrompt(state.counterManager.counter, (next) => next !== 1);
   // A colour chosen on the settings page redraws the page under it.
   const backgroundColor = useObservable(backgroundColorPreference);
   useObservable(numbersModeColorPreference);
@@ -29,7 +31,7 @@ export function HomePage() {
   const barColor = state.getColorForBars();
   return (
     <HomePageGlobal
-      currentGrid={state.getGrid()}
+      currentGrid={state.getGridView()}
       settingScreen={state.settingScreen}
       bannerAdId={AdsUtilities.bannerAdId}
       interstitialAdId={AdsUtilities.interstitialAdId}

@@ -1,4 +1,3 @@
-import type { BaseGrid } from "@corvane/design/pages/home_page/base_grid";
 import { MobileAds } from "@platform/ads/mobile_ads";
 import { TestAdsService } from "@platform/ads/test_ads_service";
 import { setDebugLogSink } from "@platform/log/debug_log";
@@ -6,12 +5,11 @@ import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences
 import type { BuildContext } from "@platform/toolkit/build_context";
 import { NavigatorState } from "@platform/toolkit/navigator_state";
 import { DialogRoute, PageRoute, TransitionRoute } from "@platform/toolkit/route";
-import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import {
   WinScreen,
   type WinScreenProps,
 } from "@tallyfin/features/presentation/pages/win_screen/win_screen";
-import { entranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
+import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import type { VNode } from "preact";
@@ -19,17 +17,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomePageState } from "./home_page_state";
 
 let restoreLog: (line: string) => void;
+let ads: TestAdsService;
 
 beforeEach(async () => {
   vi.useFakeTimers({
     toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "performance"],
   });
   restoreLog = setDebugLogSink(() => {});
-  MobileAds.use(new TestAdsService({ fail: true, loadDelayMs: 0 }));
+  ads = new TestAdsService({ fail: true, loadDelayMs: 0 });
+  MobileAds.use(ads);
   await SharedPreferencesUtilities.initSharedPrefs(new MemoryPreferencesStore());
   SharedPreferencesUtilities.getAll();
-  CounterManager.counter.value = 1;
-  entranceScale.value = 1;
 });
 
 afterEach(() => {
@@ -46,12 +44,18 @@ function makeHome() {
   state.props = {};
   state.initState();
   state.context = context;
-  return { state, navigator };
+  const counter = () => state.counterManager.counter.value;
+  return { state, navigator, counter };
 }
 
 /** Taps the cell showing `n` as a cell that accepted the tap would. */
-function tap(grid: BaseGrid, n: number): void {
+function tap(grid: BatchedModeGrid, n: number): void {
   grid.handleTap(grid.numbers.value.indexOf(n));
+}
+
+/** Taps `first` to `last`, one after another with no time between. */
+function tapThrough(grid: BatchedModeGrid, first: number, last: number): void {
+  for (let n = first; n <= last; n++) tap(grid, n);
 }
 
 /** The end-of-game screen on top of the stack, and what it was given. */
@@ -71,21 +75,21 @@ describe("HomePageState modes", () => {
     void SharedPreferencesUtilities.setTimeModeColor(ColorUtilities.teal400);
     const { state } = makeHome();
     const seen = () => ({
-      isTimeMode: state.isTimeMode,
+      mode: state.mode,
       entry: state.getMode().title,
       grid: state.getGrid(),
       bars: state.getColorForBars(),
     });
 
     expect(seen()).toEqual({
-      isTimeMode: false,
+      mode: "numbers",
       entry: "Time Mode",
       grid: state.numG,
       bars: ColorUtilities.returnColorForBars(ColorUtilities.pink400),
     });
     state.getMode().onPressed();
     expect(seen()).toEqual({
-      isTimeMode: true,
+      mode: "time",
       entry: "Numbers Mode",
       grid: state.timeG,
       bars: ColorUtilities.returnColorForBars(ColorUtilities.teal400),
@@ -132,7 +136,7 @@ describe("HomePageState modes", () => {
       const calls: string[] = [];
       const record = (name: string, withAnimation?: boolean) =>
         calls.push(
-          [name, withAnimation, state.isTimeMode, entranceScale.value]
+          [name, withAnimation, state.mode === "time", state.entranceScale.value]
             .filter((part) => part !== undefined)
             .join(" "),
         );
@@ -152,12 +156,12 @@ describe("HomePageState modes", () => {
           resetGrid(options);
         });
       }
-      entranceScale.value = 1;
+      state.entranceScale.value = 1;
 
       state.switchModes();
 
       expect(calls).toEqual(expected);
-      expect(entranceScale.value).toBe(2.5);
+      expect(state.entranceScale.value).toBe(2.5);
     },
   );
 
@@ -167,10 +171,10 @@ describe("HomePageState modes", () => {
   ])(
     "a $mode run dropped by a switch comes back ready: new board, clock at its start, counter 1",
     ({ mode, grid, start }) => {
-      const { state } = makeHome();
+      const { state, counter } = makeHome();
       if (mode === "Time") state.switchModes();
       const left = grid(state);
-      for (let n = 1; n <= 7; n++) tap(left, n);
+      tapThrough(left, 1, 7);
       vi.advanceTimersByTime(1500);
       expect(left.clock.isRunning).toBe(true);
       const dealt = [...left.numbers.value];
@@ -180,7 +184,7 @@ describe("HomePageState modes", () => {
 
       expect(left.clock.isRunning).toBe(false);
       expect(left.clock.displayText).toBe(start);
-      expect(CounterManager.counter.value).toBe(1);
+      expect(counter()).toBe(1);
       expect([...left.numbers.value].sort((a, b) => a - b)).toEqual(
         Array.from({ length: 25 }, (_, i) => i + 1),
       );
@@ -191,33 +195,46 @@ describe("HomePageState modes", () => {
 
 describe("HomePageState results", () => {
   it.each([
-    { digits: [0, 4, 7, 3], time: 47.3 },
-    { digits: [10, 0, 0, 0], time: 1000.0 },
-    { digits: [0, 0, 0, 9], time: 0.9 },
+    { lastTapAtMs: 47_300, time: 47.3 },
+    { lastTapAtMs: 1_000_000, time: 1000.0 },
+    { lastTapAtMs: 950, time: 0.9 },
   ])(
-    "a Numbers run ending at $digits hands $time to the end-of-game screen",
-    async ({ digits, time }) => {
+    "a Numbers run whose tap on 50 comes $lastTapAtMs ms after the 1 hands $time to the end-of-game screen",
+    async ({ lastTapAtMs, time }) => {
       const { state, navigator } = makeHome();
-      const clock = state.numG.countUpClock;
-      [clock.hundreds, clock.tens, clock.units, clock.tenths] = digits;
+      tapThrough(state.numG, 1, 49);
+      vi.advanceTimersByTime(lastTapAtMs);
+      tap(state.numG, 50);
+      expect(ads.stats.interstitialRequests).toBe(1);
 
-      const done = state.onDoneNumbersMode();
-
-      expect((await openWinScreen(navigator)).props).toEqual({ isTimeMode: false, time });
+      const { route, props } = await openWinScreen(navigator);
+      expect(props).toEqual({ mode: "numbers", time, log: expect.any(Array) });
+      expect(props.log).toHaveLength(50);
       navigator.pop(true);
-      await done;
-      expect(clock.displayText).toBe("000.0");
+      await route.popped;
+      await Promise.resolve();
+      expect(state.numG.countUpClock.displayText).toBe("000.0");
     },
   );
 
+  it("from the tap on 50 until its screen opens, a mode switch does nothing", async () => {
+    const { state, navigator } = makeHome();
+    tapThrough(state.numG, 1, 49);
+    vi.advanceTimersByTime(12_300);
+    tap(state.numG, 50);
+    state.switchModes();
+    expect(state.mode).toBe("numbers");
+    expect((await openWinScreen(navigator)).props).toMatchObject({ mode: "numbers", time: 12.3 });
+  });
+
   it("a Numbers result is taken at the tap on 50, even when the clock's last event is late", async () => {
     const { state, navigator } = makeHome();
-    for (let n = 1; n <= 25; n++) tap(state.numG, n);
+    tapThrough(state.numG, 1, 25);
     vi.advanceTimersByTime(4000);
     // A busy page: 2.55 s pass on the monotonic clock with no timer event.
     const now = performance.now();
     vi.spyOn(performance, "now").mockReturnValue(now + 2550);
-    for (let n = 26; n <= 50; n++) tap(state.numG, n);
+    tapThrough(state.numG, 26, 50);
     await Promise.resolve();
 
     expect((await openWinScreen(navigator)).props.time).toBe(6.5);
@@ -225,13 +242,13 @@ describe("HomePageState results", () => {
   });
 
   it("the count-up clock runs on behind the end-of-game screen; closing it deals a new board", async () => {
-    const { state, navigator } = makeHome();
-    for (let n = 1; n <= 50; n++) tap(state.numG, n);
+    const { state, navigator, counter } = makeHome();
+    tapThrough(state.numG, 1, 50);
     const { route } = await openWinScreen(navigator);
     vi.advanceTimersByTime(3000);
     expect(state.numG.countUpClock.isRunning).toBe(true);
     expect(state.numG.countUpClock.displayText).toBe("003.0");
-    expect(CounterManager.counter.value).toBe(50);
+    expect(counter()).toBe(50);
 
     navigator.pop(true);
     await route.popped;
@@ -239,7 +256,7 @@ describe("HomePageState results", () => {
 
     expect(state.numG.countUpClock.isRunning).toBe(false);
     expect(state.numG.countUpClock.displayText).toBe("000.0");
-    expect(CounterManager.counter.value).toBe(1);
+    expect(counter()).toBe(1);
     expect(state.numG.numbers.value).toContain(1);
   });
 
@@ -248,20 +265,22 @@ describe("HomePageState results", () => {
     { tapped: 1, count: 1 },
     { tapped: 125, count: 125 },
   ])("a Time run in which 1 to $tapped were tapped hands $count", async ({ tapped, count }) => {
-    const { state, navigator } = makeHome();
+    const { state, navigator, counter } = makeHome();
     state.switchModes();
-    for (let n = 1; n <= tapped; n++) tap(state.timeG, n);
+    tapThrough(state.timeG, 1, tapped);
 
     vi.advanceTimersByTime(20_000);
     await Promise.resolve();
 
     const { route, props } = await openWinScreen(navigator);
-    expect(props).toEqual({ isTimeMode: true, count });
+    expect(props).toMatchObject({ mode: "time", count });
+    expect(props.log).toHaveLength(tapped);
+    expect(ads.stats.interstitialRequests).toBe(1);
     expect(navigator.stack).toHaveLength(2);
     navigator.pop(true);
     await route.popped;
     await Promise.resolve();
-    expect(CounterManager.counter.value).toBe(1);
+    expect(counter()).toBe(1);
     expect(state.timeG.countDownClock.displayText).toBe("20.0");
   });
 
@@ -276,8 +295,8 @@ describe("HomePageState results", () => {
 
 describe("HomePageState leaderboard button", () => {
   it("slides a page in from the right and leaves the run going", () => {
-    const { state, navigator } = makeHome();
-    for (let n = 1; n <= 5; n++) tap(state.numG, n);
+    const { state, navigator, counter } = makeHome();
+    tapThrough(state.numG, 1, 5);
 
     state.onLeaderBoardPressed();
     vi.advanceTimersByTime(1000);
@@ -287,13 +306,13 @@ describe("HomePageState leaderboard button", () => {
     expect((route as TransitionRoute).type).toBe("rightToLeft");
     expect(state.numG.countUpClock.isRunning).toBe(true);
     expect(state.numG.countUpClock.displayText).toBe("001.0");
-    expect(CounterManager.counter.value).toBe(6);
+    expect(counter()).toBe(6);
   });
 
   it("a Time run that runs out behind the leaderboards opens its end-of-game screen above them", async () => {
     const { state, navigator } = makeHome();
     state.switchModes();
-    for (let n = 1; n <= 3; n++) tap(state.timeG, n);
+    tapThrough(state.timeG, 1, 3);
     state.onLeaderBoardPressed();
 
     vi.advanceTimersByTime(20_000);

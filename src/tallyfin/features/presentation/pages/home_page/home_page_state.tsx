@@ -1,11 +1,12 @@
 // First bundle: the home page's state, which holds both modes for the life of the app.
 
-import type { BaseGrid } from "@corvane/design/pages/home_page/base_grid";
+import { InterstitialAdCustom } from "@corvane/cloud/ads/interstitial_ad_custom";
 import { HomePageMode } from "@corvane/design/pages/home_page/home_page_mode";
 import { WinScreenDialog } from "@corvane/design/pages/win_screen/win_screen_dialog";
-import { modeTitle } from "@corvane/game/mode";
+import { type Mode, modeTitle } from "@corvane/game/mode";
 import numbersModeIcon from "@material-symbols/svg-400/outlined/looks_one.svg?raw";
 import timeModeIcon from "@material-symbols/svg-400/outlined/timer.svg?raw";
+import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext } from "@platform/toolkit/build_context";
 import { afterNextPaint } from "@platform/toolkit/frame";
 import { State } from "@platform/toolkit/state";
@@ -15,10 +16,13 @@ import { timeModeColorPreference } from "@tallyfin/features/data/preferences/tim
 import { settingScreenPage } from "@tallyfin/features/presentation/pages/lazy_pages";
 import { openLeaderBoardFromHome } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
 import { WinScreen } from "@tallyfin/features/presentation/pages/win_screen/win_screen";
-import { entranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
-import { NumbersModeGrid } from "@tallyfin/features/presentation/widgets/grids/numbers_mode_grid";
-import { TimeModeGrid } from "@tallyfin/features/presentation/widgets/grids/time_mode_grid";
+import { EntranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
+import { ModeGridView } from "@tallyfin/features/presentation/widgets/grids/mode_grid_view";
 import { ShowNextNumbers } from "@tallyfin/features/presentation/widgets/show_next_numbers";
+import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
+import { NumbersModeGrid } from "@tallyfin/features/rules/numbers_mode_grid";
+import { TimeModeGrid } from "@tallyfin/features/rules/time_mode_grid";
+import { AdsUtilities } from "@tallyfin/utilities/ads_utilities";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import type { ComponentChild } from "preact";
 
@@ -27,23 +31,35 @@ const switchEntranceScale = 2.5;
 
 export class HomePageState extends State<Record<string, never>> {
   /** The app always opens in Numbers mode. */
-  isTimeMode = false;
+  mode: Mode = "numbers";
+  /** The turn counter both modes share. */
+  readonly counterManager = new CounterManager();
+  /** How the next board enters; both boards read it. */
+  readonly entranceScale = new EntranceScale();
   /** 0: the Time-mode entry, 1: the Numbers-mode entry. */
   modes!: readonly [HomePageMode, HomePageMode];
   numG!: NumbersModeGrid;
   timeG!: TimeModeGrid;
-  /** Made once: the frame hands it to the top bar, which then skips clock ticks. */
-  readonly nextNumbers: ComponentChild = <ShowNextNumbers />;
+  numView!: ModeGridView;
+  timeView!: ModeGridView;
+  /** Made once: the frame hands it to the top bar, which then never redraws with the page. */
+  nextNumbers!: ComponentChild;
   /** The page the settings button opens. */
   readonly settingScreen: ComponentChild = settingScreenPage();
   /** Where the home page sits; set at every render. */
   context!: BuildContext;
 
   override initState(): void {
-    this.numG = new NumbersModeGrid({ onDone: this.onDoneNumbersMode, onTick: this.setsHere });
-    this.timeG = new TimeModeGrid({ onDone: this.onDoneTimeMode, onTick: this.setsHere });
+    const counter = this.counterManager;
+    this.numG = new NumbersModeGrid({ counter });
+    this.timeG = new TimeModeGrid({ counter });
     this.numG.create();
     this.timeG.create();
+    this.numView = new ModeGridView(this.numG, this.entranceScale);
+    this.timeView = new ModeGridView(this.timeG, this.entranceScale);
+    this.numG.endedRun.addListener(this.onDoneNumbersMode);
+    this.timeG.endedRun.addListener(this.onDoneTimeMode);
+    this.nextNumbers = <ShowNextNumbers counterManager={counter} />;
     this.modes = [
       new HomePageMode({
         title: modeTitle("time"),
@@ -58,13 +74,22 @@ export class HomePageState extends State<Record<string, never>> {
     ];
   }
 
+  override dispose(): void {
+    this.numG.endedRun.removeListener(this.onDoneNumbersMode);
+    this.timeG.endedRun.removeListener(this.onDoneTimeMode);
+    this.numG.resetTime();
+    this.timeG.resetTime();
+  }
+
   /** The mode that is left is reset while its board is still on screen; the redraw comes after. */
   readonly switchModes = (): void => {
-    entranceScale.value = switchEntranceScale;
+    // A run that has just ended waits for its end-of-game screen.
+    if (this.getGrid().hasEnded) return;
+    this.entranceScale.value = switchEntranceScale;
     this.setState(() => {
-      this.isTimeMode = !this.isTimeMode;
+      this.mode = this.mode === "time" ? "numbers" : "time";
     });
-    if (this.isTimeMode) {
+    if (this.mode === "time") {
       this.timeG.countDownClock.resetTime();
       this.numG.resetGrid({ withAnimation: false });
     } else {
@@ -74,43 +99,55 @@ export class HomePageState extends State<Record<string, never>> {
 
   /** The entry of the other mode: the one the mode button switches to. */
   getMode(): HomePageMode {
-    return this.isTimeMode ? this.modes[1] : this.modes[0];
+    return this.mode === "time" ? this.modes[1] : this.modes[0];
   }
 
-  getGrid(): BaseGrid {
-    return this.isTimeMode ? this.timeG : this.numG;
+  /** The current mode's controller. */
+  getGrid(): BatchedModeGrid {
+    return this.mode === "time" ? this.timeG : this.numG;
+  }
+
+  /** The current mode's clock and board. */
+  getGridView(): ModeGridView {
+    return this.mode === "time" ? this.timeView : this.numView;
   }
 
   getColorForBars(): number {
-    const modeColor = (this.isTimeMode ? timeModeColorPreference : numbersModeColorPreference)
+    const modeColor = (this.mode === "time" ? timeModeColorPreference : numbersModeColorPreference)
       .value;
     return ColorUtilities.returnColorForBars(modeColor);
   }
 
-  /** A clock tick or a reset: draw the home page again. */
-  readonly setsHere = (): void => {
-    this.setState();
+  /** The end of a Numbers run: its time, read from its log at the tap on 50. */
+  readonly onDoneNumbersMode = (): void => {
+    this._endOfRun(this.numG);
+  };
+
+  /** The end of a Time run: the count of numbers tapped before 20.0 s. */
+  readonly onDoneTimeMode = (): void => {
+    this._endOfRun(this.timeG);
   };
 
   /**
-   * The result is read at the tap on 50, caught up to that moment; the clock runs on behind. The
-   * end-of-game screen opens once the frame of that tap is on screen: drawn in the tap's own
-   * task, it held back the last tap's feedback by a long frame.
+   * A run has ended (the grid told its listeners; it tells them again, with nothing, at the next
+   * deal). The next board enters at its own size, an interstitial is asked for, and the
+   * end-of-game screen opens with the run's result once the frame of the last tap is on screen:
+   * drawn in the tap's own task, it held back the last tap's feedback by a long frame.
    */
-  readonly onDoneNumbersMode = async (): Promise<void> => {
-    const time = this.numG.countUpClock.elapsedSeconds();
-    await afterNextPaint();
-    await WinScreenDialog.dialogBuilder(this.context, <WinScreen isTimeMode={false} time={time} />);
-    this.numG.resetGrid({ withAnimation: false });
-  };
-
-  /** The counter holds the next number due, so the count tapped is one less. */
-  readonly onDoneTimeMode = async (): Promise<void> => {
-    const count = CounterManager.counter.value - 1;
-    await afterNextPaint();
-    await WinScreenDialog.dialogBuilder(this.context, <WinScreen isTimeMode count={count} />);
-    this.timeG.resetGrid({ withAnimation: false });
-  };
+  private _endOfRun(grid: BatchedModeGrid): void {
+    const run = grid.endedRun.value;
+    if (!run) return;
+    this.entranceScale.value = 1.0;
+    void new InterstitialAdCustom(AdsUtilities.interstitialAdId).load();
+    void (async () => {
+      await afterNextPaint();
+      await WinScreenDialog.dialogBuilder(
+        this.context,
+        <WinScreen {...run.result} log={run.log} />,
+      );
+      grid.resetGrid({ withAnimation: false });
+    })().catch((error) => debugLog(`The end-of-game screen failed: ${error}`));
+  }
 
   /**
    * The leaderboard button's road: the sign-in page when no name is stored, otherwise the

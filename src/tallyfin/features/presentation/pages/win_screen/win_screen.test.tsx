@@ -122,31 +122,31 @@ async function click(name: string): Promise<void> {
 describe("WinScreen", () => {
   it.each<{ props: WinScreenProps; mode: string; score: string; band: readonly string[] }>([
     {
-      props: { isTimeMode: false, time: 35.2 },
+      props: { mode: "numbers", time: 35.2 },
       mode: "Numbers Mode",
       score: "35.2",
       band: SentencesUtilities.band3,
     },
     {
-      props: { isTimeMode: false, time: 120 },
+      props: { mode: "numbers", time: 120 },
       mode: "Numbers Mode",
       score: "120.0",
       band: SentencesUtilities.band6,
     },
     {
-      props: { isTimeMode: false, time: 1000 },
+      props: { mode: "numbers", time: 1000 },
       mode: "Numbers Mode",
       score: "1000.0",
       band: SentencesUtilities.band7,
     },
     {
-      props: { isTimeMode: true, count: 42 },
+      props: { mode: "time", count: 42 },
       mode: "Time Mode",
       score: "42",
       band: SentencesUtilities.band2,
     },
     {
-      props: { isTimeMode: true, count: 0 },
+      props: { mode: "time", count: 0 },
       mode: "Time Mode",
       score: "0",
       band: SentencesUtilities.band7,
@@ -170,7 +170,7 @@ describe("WinScreen", () => {
     "opened with the review count at $before, it stores $after and asks for $asked review",
     async ({ before, after, asked }) => {
       await counterReviewPreference.set(before);
-      await open(<WinScreen isTimeMode={false} time={20} />);
+      await open(<WinScreen mode="numbers" time={20} />);
       expect(SharedPreferencesUtilities.counterReview).toBe(after);
       expect(store.getInt(SharedPreferencesUtilities.counterReviewKey)).toBe(after);
       expect(reviewsRequested).toBe(asked);
@@ -178,7 +178,7 @@ describe("WinScreen", () => {
   );
 
   it("Play again closes the dialog with true; a tap on the barrier does not", async () => {
-    const { result } = await open(<WinScreen isTimeMode count={12} />);
+    const { result } = await open(<WinScreen mode="time" count={12} />);
     await app.press(app.container.querySelector(".tk-barrier")!);
     await app.settle();
     expect(result()).toBe("still open");
@@ -191,7 +191,7 @@ describe("WinScreen", () => {
   });
 
   it("Share score sends one PNG of the dialog box and the text; Rate us opens the store page", async () => {
-    await open(<WinScreen isTimeMode={false} time={35.2} />);
+    await open(<WinScreen mode="numbers" time={35.2} />);
     await click("Share score");
     await click("Rate us");
 
@@ -204,7 +204,7 @@ describe("WinScreen", () => {
   });
 
   it("the Leaderboard link leaves the screen for the leaderboards, and the home page's wait ends", async () => {
-    const { result } = await open(<WinScreen isTimeMode count={30} />);
+    const { result } = await open(<WinScreen mode="time" count={30} />);
     await press("Leaderboard");
     await app.settle();
     expect(app.container.querySelector(".cv-win")).toBeNull();
@@ -226,7 +226,6 @@ describe("WinScreenDialog while a submission runs", () => {
         onLeaderBoardPressed={submit}
         dialogColor={0xff03a9f4}
         buttonColor={0xff1565c0}
-        isTimeMode={false}
         onRatePressed={() => opened.push("rated")}
         shareText="share text"
       />,
@@ -247,7 +246,7 @@ describe("WinScreenDialog while a submission runs", () => {
   });
 
   it("the win screen's link action does nothing while loading, and leaves the screen once idle", async () => {
-    await open(<WinScreen isTimeMode count={9} />);
+    await open(<WinScreen mode="time" count={9} />);
     const route = app.navigator.currentRoute;
     const context: BuildContext = {
       navigator: app.navigator,
@@ -255,7 +254,7 @@ describe("WinScreenDialog while a submission runs", () => {
       messenger: app.navigator.messengerFor(route),
     };
     const state = new WinScreenState();
-    state.props = { isTimeMode: true, count: 9 };
+    state.props = { mode: "time", count: 9 };
     state.initState();
     const toggleLoading = vi.fn();
 

@@ -3,6 +3,7 @@
 import { WinScreenDialog } from "@corvane/design/pages/win_screen/win_screen_dialog";
 import { WinScreenScore } from "@corvane/design/pages/win_screen/win_screen_score";
 import { Palette } from "@corvane/design/palette";
+import type { Mode } from "@corvane/game/mode";
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext } from "@platform/toolkit/build_context";
 import { State, useWidgetState } from "@platform/toolkit/state";
@@ -17,7 +18,7 @@ import { ShareUtilities } from "@tallyfin/utilities/share_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 
 export interface WinScreenProps {
-  isTimeMode: boolean;
+  mode: Mode;
   /** Seconds of a Numbers run, tenths included; absent in Time mode. */
   time?: number;
   /** Numbers tapped in a Time run; absent in Numbers mode. */
@@ -40,7 +41,8 @@ export class WinScreenState extends State<WinScreenProps> {
   run!: FinishedRun;
 
   override initState(): void {
-    const { isTimeMode, time, count, log = [] } = this.props;
+    const { mode, time, count, log = [] } = this.props;
+    const isTimeMode = mode === "time";
     this.run = isTimeMode
       ? { mode: "time", result: count ?? 0, log }
       : { mode: "numbers", result: time ?? Number.NaN, log };
@@ -48,7 +50,7 @@ export class WinScreenState extends State<WinScreenProps> {
       ? SentencesUtilities.getTextMsgTimeMode(count ?? 0)
       : SentencesUtilities.getTextMsgNumbersMode(time ?? Number.NaN);
     this.winScreenScore = new WinScreenScore(
-      isTimeMode ? "time" : "numbers",
+      mode,
       isTimeMode ? (count ?? 0) : (time ?? 0),
       this.textMsg,
     );
@@ -89,7 +91,6 @@ export function WinScreen(props: WinScreenProps) {
       onLeaderBoardPressed={state.onLeaderBoardPressed}
       dialogColor={Palette.lightBlue}
       buttonColor={buttonColor}
-      isTimeMode={props.isTimeMode}
       onRatePressed={rate}
       shareText={shareText}
       below={<RunOutcomeLines run={state.run} />}

@@ -18,12 +18,23 @@ export interface ButtonAnimationProps {
   number: number;
   /** The number a tap must match. */
   expectedNumber: number;
+  /**
+   * On the board: where the cell reads both as they stand at its press and its refresh, so a
+   * right tap needs no render of the board.
+   */
+  source?: CellSource;
   /** The tap animation; the stored preference when absent. */
   animationName?: string;
   /** The cell colour for the numbers 1 to 25. */
   color: number;
   /** The colour of an empty cell; the stored background colour when absent. */
   backgroundColor?: number;
+}
+
+/** The board's numbers and the number due, read when a cell needs them. */
+export interface CellSource {
+  numberAt(index: number): number;
+  readonly expectedNumber: number;
 }
 
 /** Where the cell reads its props as they are now, also between its renders. */
@@ -129,9 +140,20 @@ export class ButtonAnimationState extends State<CellProps> {
     this._effect = undefined;
   }
 
+  /** The props as they are now, between renders too. */
+  private get _latest(): ButtonAnimationProps {
+    return this.props.host?.props ?? this.props;
+  }
+
+  /** The number this cell's position holds now. */
+  private _numberNow(): number {
+    const { source, number, index } = this._latest;
+    return source ? source.numberAt(index) : number;
+  }
+
   press(): void {
-    const { expectedNumber, onTap, index } = this.props.host?.props ?? this.props;
-    if (expectedNumber !== this.gameNumber) {
+    const { expectedNumber, source, onTap, index } = this._latest;
+    if ((source ? source.expectedNumber : expectedNumber) !== this.gameNumber) {
       // Also every tap on an empty cell, and a second tap before the refresh.
       Haptics.vibrateMedium();
       return;
@@ -144,7 +166,7 @@ export class ButtonAnimationState extends State<CellProps> {
     this._refresh = oneShotTimer(refreshDelayMs, () => {
       this._refresh = undefined;
       this.setState(() => {
-        this.gameNumber = this.props.number;
+        this.gameNumber = this._numberNow();
       });
     });
   }

@@ -3,16 +3,18 @@
 import { MobileAds } from "@platform/ads/mobile_ads";
 import { TestAdsService } from "@platform/ads/test_ads_service";
 import { setDebugLogSink } from "@platform/log/debug_log";
-import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import { ButtonAnimationState } from "@tallyfin/features/presentation/widgets/animation/button_animation_state";
+import type { NumbersModeGrid } from "@tallyfin/features/rules/numbers_mode_grid";
+import { dealing } from "@tallyfin/features/rules/testing/dealing";
+import { ListUtilities } from "@tallyfin/utilities/list_utilities";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { entranceScale } from "./entrance_scale";
 import { entranceMs, entranceStepMs } from "./game_grid";
-import type { NumbersModeGrid } from "./numbers_mode_grid";
 import { type BoardFixture, boardFakeTimers, mountBoard } from "./testing/board_fixture";
 
 let board: BoardFixture<NumbersModeGrid>;
+/** The batches the board was dealt: `dealt[1]` is its second batch. */
+let dealt: number[][];
 let restoreLog: (line: string) => void;
 let animate: ReturnType<typeof vi.fn>;
 const nativeAnimate = HTMLElement.prototype.animate;
@@ -24,8 +26,8 @@ beforeEach(async () => {
   // Records the entrances and tap animations instead of running happy-dom's own.
   animate = vi.fn(() => ({ cancel: vi.fn() }));
   HTMLElement.prototype.animate = animate as unknown as HTMLElement["animate"];
-  entranceScale.value = 1;
-  board = await mountBoard();
+  dealt = [ListUtilities.createList(25, 1), ListUtilities.createList(50, 26)];
+  board = await mountBoard("numbers", dealing(...dealt));
 });
 
 afterEach(() => {
@@ -69,10 +71,10 @@ describe("GameGrid", () => {
 
   it("a right tap gives a light tick, hands on its position and shows the next number 210 ms later", async () => {
     const position = positionOf(1);
-    const next = board.grid.secondNumbers[position];
+    const next = dealt[1][position];
     await board.press(board.cell(1));
     expect(board.pulses).toEqual(["light"]);
-    expect(CounterManager.counter.value).toBe(2);
+    expect(board.counter()).toBe(2);
     expect(board.grid.numbers.value[position]).toBe(next);
     await board.advance(209);
     expect(board.cellAt(position).getAttribute("aria-label")).toBe("1");
@@ -99,22 +101,22 @@ describe("GameGrid", () => {
     ],
   ])("a tap on %s vibrates and changes nothing", async (_, target) => {
     const button = await target();
-    const before = [[...board.grid.numbers.value], CounterManager.counter.value, labels()];
+    const before = [[...board.grid.numbers.value], board.counter(), labels()];
     board.pulses.length = 0;
     await board.press(button);
     expect(board.pulses).toEqual(["medium"]);
-    expect([[...board.grid.numbers.value], CounterManager.counter.value, labels()]).toEqual(before);
+    expect([[...board.grid.numbers.value], board.counter(), labels()]).toEqual(before);
   });
 
-  it("a right tap renders the tapped cell alone, and again at its refresh", async () => {
+  it("a right tap renders no cell; the tapped cell alone renders at its refresh", async () => {
     const renders = vi.spyOn(ButtonAnimationState.prototype, "styleText");
     await board.press(board.cell(1));
-    expect(renders).toHaveBeenCalledTimes(1);
+    expect(renders).not.toHaveBeenCalled();
     await board.advance(210);
-    expect(renders).toHaveBeenCalledTimes(2);
+    expect(renders).toHaveBeenCalledTimes(1);
     // The others still take the next number: the counter is read at the press.
     await board.press(board.cell(2));
-    expect(CounterManager.counter.value).toBe(3);
+    expect(board.counter()).toBe(3);
   });
 
   it("two fingers landing in quick succession on 1 and 2 make two right taps", async () => {
@@ -123,26 +125,26 @@ describe("GameGrid", () => {
     await board.press(one);
     await board.press(two);
     expect(board.pulses).toEqual(["light", "light"]);
-    expect(CounterManager.counter.value).toBe(3);
+    expect(board.counter()).toBe(3);
   });
 
   it("the 26 that replaces the 25 can be tapped there only once the cell shows it", async () => {
-    // Deal the 26 to the position of the 25.
-    const second = board.grid.secondNumbers;
+    // Dealt in order, the second batch turned by one place: the 26 goes where the 25 is.
+    const inOrder = (first: number) => Array.from({ length: 25 }, (_, i) => first + i);
+    board.unmount();
+    board = await mountBoard("numbers", dealing(inOrder(1), [...inOrder(27), 26]));
     const at25 = positionOf(25);
-    const at26 = second.indexOf(26);
-    [second[at25], second[at26]] = [second[at26], second[at25]];
     await playTo(24);
     await board.press(board.cell(25));
     board.pulses.length = 0;
     await board.press(board.cellAt(at25));
     expect(board.pulses).toEqual(["medium"]);
-    expect(CounterManager.counter.value).toBe(26);
+    expect(board.counter()).toBe(26);
     await board.advance(210);
     expect(board.cellAt(at25).getAttribute("aria-label")).toBe("26");
     await board.press(board.cellAt(at25));
     expect(board.pulses).toEqual(["medium", "light"]);
-    expect(CounterManager.counter.value).toBe(27);
+    expect(board.counter()).toBe(27);
   });
 
   it("cells above 25 take the darker shade of the mode colour", async () => {
@@ -158,12 +160,12 @@ describe("GameGrid", () => {
 
   it("keyboard and assistive technology activate a cell by its click; a pointer's own click does not", async () => {
     await board.click(board.cell(1), 0);
-    expect(CounterManager.counter.value).toBe(2);
+    expect(board.counter()).toBe(2);
     await board.advance(210);
     const two = board.cell(2);
     await board.press(two);
     await board.click(two, 1);
-    expect(CounterManager.counter.value).toBe(3);
+    expect(board.counter()).toBe(3);
     expect(board.pulses).toEqual(["light", "light"]);
   });
 
@@ -205,7 +207,7 @@ describe("GameGrid", () => {
     [
       "a reset after a mode switch",
       (grid) => {
-        entranceScale.value = 2.5;
+        board.entrance.value = 2.5;
         grid.resetGrid({ withAnimation: false });
       },
       2.5,

@@ -1,59 +1,30 @@
 // First bundle: the 5 by 5 board of number cells.
 
-import type { GridKey, GridStateInter } from "@corvane/design/pages/home_page/grid_key";
 import { Curves } from "@platform/toolkit/curves";
 import { prefersReducedMotion } from "@platform/toolkit/motion";
 import { useObservable } from "@platform/toolkit/observable";
 import { skipUnchanged } from "@platform/toolkit/skip_unchanged";
-import { State, useWidgetState } from "@platform/toolkit/state";
-import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import { backgroundColorPreference } from "@tallyfin/features/data/preferences/background_color_preference";
 import { ButtonAnimation } from "@tallyfin/features/presentation/widgets/animation/button_animation";
-import { useLayoutEffect, useRef } from "preact/hooks";
-import { entranceScale } from "./entrance_scale";
+import type { CellSource } from "@tallyfin/features/presentation/widgets/animation/button_animation_state";
+import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
+import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import type { EntranceScale } from "./entrance_scale";
 import "./game_grid.css";
 
 export interface GameGridProps {
-  /** The number of each position, 0 for an empty cell. */
-  numbers: readonly number[];
-  /** The grid controller's `handleTap`. */
-  onTap: (position: number) => void;
+  /** The mode's rules: the numbers, the counter, what a right tap does, the deals. */
+  controller: BatchedModeGrid;
   /** The mode colour. */
   color: number;
-  /** Lets the controller reach this board's state. */
-  gridKey?: GridKey;
+  /** How the cells of a board built anew enter. */
+  entrance: EntranceScale;
 }
 
 export const boardColumns = 5;
 export const entranceMs = 375;
 /** Delay between the entrance starts of one diagonal of cells and the next. */
 export const entranceStepMs = 28;
-
-export class GameGridState extends State<GameGridProps> implements GridStateInter {
-  /** Goes up with every rebuild; as the board's Preact key it makes every cell mount anew. */
-  treeGeneration = 0;
-
-  override initState(): void {
-    this.props.gridKey?.attach(this);
-  }
-
-  override didUpdateWidget(oldProps: GameGridProps): void {
-    if (oldProps.gridKey === this.props.gridKey) return;
-    oldProps.gridKey?.detach(this);
-    this.props.gridKey?.attach(this);
-  }
-
-  /** Rebuilds every cell: new states with the new numbers, and the entrance plays again. */
-  switchWidgetTree(): void {
-    this.setState(() => {
-      this.treeGeneration += 1;
-    });
-  }
-
-  override dispose(): void {
-    this.props.gridKey?.detach(this);
-  }
-}
 
 /**
  * Cells fade in and grow or shrink from `scale` to their own size, one diagonal after another.
@@ -83,20 +54,34 @@ function playEntrance(board: HTMLElement, scale: number): void {
   }
 }
 
-function GameGridView(props: GameGridProps) {
-  const state = useWidgetState(() => new GameGridState(), props);
+/** Where the cells read, at the moment they need them, their numbers and the number due. */
+function cellSourceOf(controller: BatchedModeGrid): CellSource {
+  return {
+    numberAt: (index) => controller.numbers.value[index],
+    get expectedNumber() {
+      return controller.counter.counter.value;
+    },
+  };
+}
+
+function GameGridView({ controller, color, entrance }: GameGridProps) {
+  const deal = useObservable(controller.deal);
+  const source = useMemo(() => cellSourceOf(controller), [controller]);
   const board = useRef<HTMLDivElement>(null);
-  const generation = state.treeGeneration;
+  const mountedWith = useRef(deal.serial);
   useLayoutEffect(() => {
-    if (board.current) playEntrance(board.current, entranceScale.value);
-  }, [generation]);
-  const expectedNumber = CounterManager.counter.value;
+    // A reset with the animation brings the plain entrance; a new board keeps the scale it is
+    // given (2.5 after a mode switch).
+    if (deal.serial !== mountedWith.current && deal.withAnimation) entrance.value = 1.0;
+    if (board.current) playEntrance(board.current, entrance.value);
+  }, [deal]);
+  const numbers = controller.numbers.value;
+  const expectedNumber = controller.counter.counter.value;
   const backgroundColor = useObservable(backgroundColorPreference);
-  const { numbers, onTap, color } = props;
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset frames form fields; this is a grid of buttons
     <div
-      key={generation}
+      key={deal.serial}
       ref={board}
       role="group"
       aria-label="Board"
@@ -106,10 +91,11 @@ function GameGridView(props: GameGridProps) {
       {numbers.map((number, index) => (
         <ButtonAnimation
           key={index}
-          onTap={onTap}
+          onTap={controller.tapHandler}
           index={index}
           number={number}
           expectedNumber={expectedNumber}
+          source={source}
           color={color}
           backgroundColor={backgroundColor}
         />
@@ -119,14 +105,14 @@ function GameGridView(props: GameGridProps) {
 }
 
 /**
- * The board renders only when what it draws has changed: a clock tick costs it nothing. The
- * numbers are compared by value, since the controller changes its list in place.
+ * The board renders when a board is dealt, and when its colours change (the background colour it
+ * follows itself); a right tap renders
+ * nothing here: the tapped cell shows its next number by itself, read from the rules at its
+ * refresh, and every cell reads the number due at its press.
  */
 export const GameGrid = skipUnchanged(GameGridView, (props: GameGridProps) => [
-  ...props.numbers,
-  props.onTap,
+  props.controller,
   props.color,
-  props.gridKey,
-  CounterManager.counter.value,
+  props.entrance,
   backgroundColorPreference.value,
 ]);

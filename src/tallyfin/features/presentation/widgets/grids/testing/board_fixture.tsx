@@ -1,12 +1,15 @@
 // Test helper: a grid controller's clock and board mounted in happy-dom the way the home page
-// shows them, redrawn as the home page is on every clock tick, driven by Vitest's fake timers.
+// shows them, driven by Vitest's fake timers.
 
+import type { RandomSource } from "@corvane/utils/random_utilities";
 import { Haptics, hapticDurationsMs } from "@platform/haptics/haptics";
 import { navigatorFakeTimers } from "@platform/toolkit/testing/navigator_fixture";
 import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
-import type { BatchedModeGrid } from "@tallyfin/features/presentation/widgets/grids/batched_mode_grid";
-import { NumbersModeGrid } from "@tallyfin/features/presentation/widgets/grids/numbers_mode_grid";
-import { TimeModeGrid } from "@tallyfin/features/presentation/widgets/grids/time_mode_grid";
+import { EntranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
+import { ModeGridView } from "@tallyfin/features/presentation/widgets/grids/mode_grid_view";
+import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
+import { NumbersModeGrid } from "@tallyfin/features/rules/numbers_mode_grid";
+import { TimeModeGrid } from "@tallyfin/features/rules/time_mode_grid";
 import { render } from "preact";
 import { useReducer } from "preact/hooks";
 import { act } from "preact/test-utils";
@@ -23,10 +26,13 @@ const pulseNames = new Map<number, Pulse>(
 
 export interface BoardFixture<G extends BatchedModeGrid> {
   grid: G;
+  /** The counter's value: the number due. */
+  counter(): number;
+  /** How the board's next build enters, as the home page would hand it. */
+  entrance: EntranceScale;
   container: HTMLElement;
   /** Haptic feedback given so far, oldest first. */
   pulses: Pulse[];
-  onDone: ReturnType<typeof vi.fn>;
   /** Every cell button, position 0 first. */
   cells(): HTMLButtonElement[];
   /** The button named `label` ("7", "empty"); fails when there is none. */
@@ -37,31 +43,36 @@ export interface BoardFixture<G extends BatchedModeGrid> {
   press(button: HTMLElement): Promise<void>;
   /** A click: `detail` 0 is the keyboard's or assistive technology's, 1 a pointer's own. */
   click(button: HTMLElement, detail: number): Promise<void>;
-  /** The home page redraws, as on a clock tick. */
+  /** The home page redraws, as after the settings page closes. */
   redraw(): Promise<void>;
   /** Lets `ms` pass: timers, frames and the renders they cause. */
   advance(ms: number): Promise<void>;
   unmount(): void;
 }
 
-/** Mounts a new controller's board; call `vi.useFakeTimers(boardFakeTimers)` first. */
+/**
+ * Mounts a new controller's board, its deck shuffled from `random` when given; call
+ * `vi.useFakeTimers(boardFakeTimers)` first.
+ */
 export async function mountBoard<G extends BatchedModeGrid = NumbersModeGrid>(
   mode: "numbers" | "time" = "numbers",
+  random?: RandomSource,
 ): Promise<BoardFixture<G>> {
-  CounterManager.counter.value = 1;
+  const counterManager = new CounterManager();
   const pulses: Pulse[] = [];
   const restoreDriver = Haptics.setDriver((ms) => pulses.push(pulseNames.get(ms) ?? "heavy"));
-  const onDone = vi.fn(async () => {});
-  let redrawHome = () => {};
-  const onTick = () => redrawHome();
+  const options = { counter: counterManager, random };
   const grid = (mode === "numbers"
-    ? new NumbersModeGrid({ onDone, onTick })
-    : new TimeModeGrid({ onDone, onTick })) as unknown as G;
+    ? new NumbersModeGrid(options)
+    : new TimeModeGrid(options)) as unknown as G;
   grid.create();
+  const entrance = new EntranceScale();
+  const view = new ModeGridView(grid, entrance);
+  let redrawHome = () => {};
   function Home() {
     const [, bump] = useReducer((n: number) => n + 1, 0);
     redrawHome = () => bump(0);
-    return <main>{grid.build()}</main>;
+    return <main>{view.build()}</main>;
   }
   const container = document.createElement("div");
   document.body.append(container);
@@ -71,9 +82,10 @@ export async function mountBoard<G extends BatchedModeGrid = NumbersModeGrid>(
   const cells = () => [...container.querySelectorAll<HTMLButtonElement>("button")];
   const fixture: BoardFixture<G> = {
     grid,
+    counter: () => counterManager.counter.value,
+    entrance,
     container,
     pulses,
-    onDone,
     cells,
     cell(label) {
       const button = container.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);

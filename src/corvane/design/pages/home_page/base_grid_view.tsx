@@ -1,0 +1,38 @@
+// First bundle: the clock and board of the mode being played.
+
+import { ClockView, clockFontSize, clockLineHeight } from "@corvane/design/clock/clock_view";
+import { rem } from "@platform/toolkit/rem";
+import type { ComponentChild } from "preact";
+import type { BaseGrid } from "./base_grid";
+import "./base_grid.css";
+
+/**
+ * The drawing of a mode's controller: `build()` puts the clock's line above the board that the
+ * mode's own view draws as `grid`.
+ */
+export abstract class BaseGridView<G extends BaseGrid = BaseGrid> {
+  /** `key` tells the modes' columns apart, so one mode's board never inherits the other's cells. */
+  constructor(
+    readonly controller: G,
+    readonly key: string,
+  ) {}
+
+  /** The board. */
+  abstract get grid(): ComponentChild;
+
+  /** A column only as tall as its content: the clock's line, then the board. */
+  build(): ComponentChild {
+    return <BaseGridColumn key={this.key} view={this} />;
+  }
+}
+
+function BaseGridColumn({ view }: { view: BaseGridView }) {
+  return (
+    <div class="base-grid" style={{ "--base-grid-clock": rem(clockFontSize * clockLineHeight) }}>
+      <div class="base-grid__clock">
+        <ClockView clock={view.controller.clock} />
+      </div>
+      {view.grid}
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+// First bundle: the rules both modes share. Plain TypeScript: no drawing, no DOM, no ads.
+
+import { BaseGrid } from "@corvane/design/pages/home_page/base_grid";
+import type { Mode } from "@corvane/game/mode";
+import type { RandomSource } from "@corvane/utils/random_utilities";
+import { pageTime, type TimeSource } from "@platform/toolkit/timers";
+import type { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import { type BatchRange, Deck } from "./deck";
+import type { RunLog } from "./run_log";
+import { RunRecorder } from "./run_recorder";
+import { type EndedRun, resultOf } from "./run_result";
+
+export interface ModeGridOptions {
+  /** The turn counter both modes share. */
+  counter: CounterManager;
+  /** The monotonic clock and timers of the runs; the page's own unless told. */
+  time?: TimeSource;
+  /** What the deck's shuffles draw from; the platform's cryptographic generator unless told. */
+  random?: RandomSource;
+}
+
+const firstBatch: BatchRange = [25, 1];
+
+/**
+ * A mode dealt in batches of 25: each tapped number gives way to the next batch's number at the
+ * same position, and the last batch's leaves the cell empty. It keeps the run's log of right taps
+ * and, at the end of the run, announces the result read from it (`endedRun`).
+ */
+export abstract class BatchedModeGrid extends BaseGrid<EndedRun> {
+  abstract readonly mode: Mode;
+  readonly counter: CounterManager;
+  protected readonly time: TimeSource;
+  /** The batches after the first, by position: `laterBatches[0]` is the second batch. */
+  protected laterBatches: number[][];
+  private readonly _deck: Deck;
+  private readonly _recorder = new RunRecorder();
+
+  constructor(options: ModeGridOptions, laterRanges: readonly BatchRange[]) {
+    const deck = new Deck([firstBatch, ...laterRanges], options.random);
+    const [first, ...later] = deck.deal();
+    super(first);
+    this._deck = deck;
+    this.laterBatches = later;
+    this.counter = options.counter;
+    this.time = options.time ?? pageTime;
+  }
+
+  /** The right taps of the run so far (or of the run that has ended, until the next deal). */
+  get log(): RunLog {
+    return this._recorder.log;
+  }
+
+  /** Whether a tap with the counter at `c` ends the run. */
+  protected endsRunAt(_c: number): boolean {
+    return false;
+  }
+
+  /** A cell at `position` has accepted a tap: its number was the counter's. */
+  handleTap(position: number): void {
+    // The clock first catches up on a late timer event: a tap that lands after the count-down
+    // reached zero ends the run there and does not count.
+    this.clock.catchUp();
+    // A second tap on the last cell must not end the run twice.
+    if (this.hasEnded) return;
+    const counter = this.counter.counter;
+    const c = counter.value;
+    const now = this.time.now();
+    if (this.numbers.value[position] === 1 && c === 1) this.startTime(now);
+    if (this.endsRunAt(c)) {
+      this._recorder.record(position, now);
+      this.endRun();
+      return;
+    }
+    if (!this._advance(position, c)) return;
+    this._recorder.record(position, now);
+    counter.value = c + 1;
+    this.numbers.notifyListeners();
+  }
+
+  /** Drops the run, ended or not, and deals a new board; the counter goes back to 1. */
+  resetGrid({ withAnimation = true }: { withAnimation?: boolean } = {}): void {
+    this.resetTime();
+    const [first, ...later] = this._deck.deal();
+    this.numbers.value = first;
+    this.laterBatches = later;
+    this._recorder.clear();
+    this.counter.counter.value = 1;
+    this.announceDeal(withAnimation);
+    this.numbers.notifyListeners();
+  }
+
+  /** The run is over: its result is read from its log and announced. */
+  protected override endRun(): void {
+    const log = this._recorder.log;
+    super.endRun({ result: resultOf(this.mode, log), log });
+  }
+
+  /**
+   * Puts at `position` the number that follows `c` there. The batches are tested from the last
+   * to the first and the number shown last; returns false when `c` belongs to none of them.
+   */
+  private _advance(position: number, c: number): boolean {
+    const numbers = this.numbers.value;
+    const batches = this.laterBatches;
+    for (let k = batches.length - 1; k >= 0; k--) {
+      if (batches[k][position] === c) {
+        numbers[position] = k + 1 < batches.length ? batches[k + 1][position] : 0;
+        return true;
+      }
+    }
+    if (numbers[position] !== c) return false;
+    numbers[position] = batches[0][position];
+    return true;
+  }
+}

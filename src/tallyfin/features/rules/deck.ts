@@ -1,0 +1,24 @@
+// First bundle: the deck a board is dealt from.
+import type { RandomSource } from "@corvane/utils/random_utilities";
+import { ListUtilities } from "@tallyfin/utilities/list_utilities";
+
+/** `[last, first]` of a batch, as `ListUtilities.createList` takes them. */
+export type BatchRange = readonly [last: number, first: number];
+
+/**
+ * A mode's deck: batches of 25 consecutive numbers, each shuffled over the 25 positions. Element
+ * p of a batch is the number that batch puts at position p. The shuffles draw from `random`: the
+ * platform's cryptographic generator unless told (a seeded source deals the same deck wherever
+ * it runs).
+ */
+export class Deck {
+  constructor(
+    private readonly _ranges: readonly BatchRange[],
+    private readonly _random?: RandomSource,
+  ) {}
+
+  /** Every batch anew, the first board first. */
+  deal(): number[][] {
+    return this._ranges.map(([last, first]) => ListUtilities.createList(last, first, this._random));
+  }
+}

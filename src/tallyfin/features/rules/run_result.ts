@@ -1,0 +1,36 @@
+// First bundle: a run's result, read from its log.
+import { tenthsIn } from "@corvane/design/clock/base_clock";
+import type { Mode } from "@corvane/game/mode";
+import type { RunLog } from "./run_log";
+
+/** A Numbers run's time in seconds (one decimal), or a Time run's count of numbers tapped. */
+export type RunResult =
+  | { readonly mode: "numbers"; readonly time: number }
+  | { readonly mode: "time"; readonly count: number };
+
+/** A run that has ended: its result and the log it was read from. */
+export interface EndedRun {
+  readonly result: RunResult;
+  readonly log: RunLog;
+}
+
+/** What a Time run lasts. */
+export const timeModeSeconds = 20;
+
+/** The last tap's time, in seconds with one decimal, as the count-up clock showed it then. */
+export function numbersModeTime(log: RunLog): number {
+  const last = log.at(-1);
+  return last ? tenthsIn(last.ms) / 10 : 0;
+}
+
+/** How many right taps came before the count-down reached zero. */
+export function timeModeCount(log: RunLog): number {
+  const limitTenths = timeModeSeconds * 10;
+  return log.filter((tap) => tenthsIn(tap.ms) < limitTenths).length;
+}
+
+export function resultOf(mode: Mode, log: RunLog): RunResult {
+  return mode === "time"
+    ? { mode, count: timeModeCount(log) }
+    : { mode, time: numbersModeTime(log) };
+}
