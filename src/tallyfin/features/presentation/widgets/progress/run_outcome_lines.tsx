@@ -6,6 +6,19 @@ import "./run_outcome_lines.css";
 
 const loadOutcome = () => import("@tallyfin/features/progress/run_outcome");
 
+/** Once the game is up, the history is read ahead of the first run's end, when it is needed. */
+const preloadAfterMs = 2000;
+if (typeof window !== "undefined") {
+  window.addEventListener("load", () =>
+    setTimeout(() => {
+      loadOutcome().then(
+        (module) => module.loadHistory(),
+        (error) => debugLog(`The run history was not read ahead: ${String(error)}`),
+      );
+    }, preloadAfterMs),
+  );
+}
+
 export interface RunOutcomeLinesProps {
   run: FinishedRun;
 }

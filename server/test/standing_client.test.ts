@@ -1,0 +1,120 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { describe, expect, it } from "vitest";
+import { FetchHttpClient } from "../../src/platform/http";
+import { setDebugLogSink } from "../../src/platform/log/debug_log";
+import { fetchStanding } from "../../src/tallyfin/core/standing_request";
+import { standingLine } from "../../src/tallyfin/features/progress/run_outcome";
+import { scriptedApp } from "./helpers";
+
+/** The real server on loopback with players whose bests are given; its API's base address. */
+async function serveWith(bests: { time?: number; count?: number }[]): Promise<string> {
+  const app = await scriptedApp();
+  for (const [n, { time, count }] of bests.entries()) {
+    const answer = await app.inject({
+      url: "/api/signIN",
+      query: {
+        name: `Player${n + 1}`,
+        score: time === undefined ? "0.0" : time.toFixed(1),
+        scoreTime: String(count ?? 0),
+      },
+    });
+    expect(answer.statusCode, answer.body).toBe(200);
+  }
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/`;
+}
+
+describe("the standing line against the real server", () => {
+  it("counts the players whose best is strictly worse, in the run's own mode", async () => {
+    const baseUrl = await serveWith([
+      { time: 20 },
+      { time: 30 },
+      { time: 30 },
+      { count: 40 },
+      { time: 41.5 },
+      { count: 25 },
+    ]);
+    const cases = [
+      {
+        mode: "numbers",
+        result: 30,
+        standing: { players: 4, worse: 1 },
+        line: "Faster than 25% of players",
+      },
+      {
+        mode: "numbers",
+        result: 19.9,
+        standing: { players: 4, worse: 4 },
+        line: "Faster than 100% of players",
+      },
+      {
+        mode: "numbers",
+        result: 41.5,
+        standing: { players: 4, worse: 0 },
+        line: "Faster than 0% of players",
+      },
+      {
+        mode: "numbers",
+        result: 35.2,
+        standing: { players: 4, worse: 1 },
+        line: "Faster than 25% of players",
+      },
+      {
+        mode: "time",
+        result: 40,
+        standing: { players: 2, worse: 1 },
+        line: "Better than 50% of players",
+      },
+      {
+        mode: "time",
+        result: 125,
+        standing: { players: 2, worse: 2 },
+        line: "Better than 100% of players",
+      },
+    ] as const;
+    for (const { mode, result, standing, line } of cases) {
+      expect(await fetchStanding(mode, result, { baseUrl })).toEqual(standing);
+      expect(await standingLine({ mode, result, log: [] }, { baseUrl })).toBe(line);
+    }
+  });
+
+  it("has no line with nobody on the board, nor when the server refuses or cannot be reached", async () => {
+    const restore = setDebugLogSink(() => {});
+    try {
+      const baseUrl = await serveWith([]);
+      expect(await fetchStanding("time", 12, { baseUrl })).toEqual({ players: 0, worse: 0 });
+      expect(
+        await standingLine({ mode: "time", result: 12, log: [] }, { baseUrl }),
+      ).toBeUndefined();
+      // 126 is beyond a Time run: the server answers 400.
+      expect(
+        await standingLine({ mode: "time", result: 126, log: [] }, { baseUrl }),
+      ).toBeUndefined();
+      expect(
+        await standingLine(
+          { mode: "numbers", result: 30, log: [] },
+          { baseUrl: "http://127.0.0.1:9/api/" },
+        ),
+      ).toBeUndefined();
+    } finally {
+      setDebugLogSink(restore);
+    }
+  });
+
+  it("has no line when the server is too slow to answer", async () => {
+    const restore = setDebugLogSink(() => {});
+    // Takes the request and never answers.
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+    try {
+      const baseUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api/`;
+      const options = { baseUrl, httpClient: new FetchHttpClient(200) };
+      expect(await standingLine({ mode: "time", result: 12, log: [] }, options)).toBeUndefined();
+    } finally {
+      silent.closeAllConnections();
+      silent.close();
+      setDebugLogSink(restore);
+    }
+  });
+});
