@@ -43,9 +43,7 @@ export class WinScreenState extends State<WinScreenProps> {
   override initState(): void {
     const { mode, time, count, log = [] } = this.props;
     const isTimeMode = mode === "time";
-    this.run = isTimeMode
-      ? { mode: "time", result: count ?? 0, log }
-      : { mode: "numbers", result: time ?? Number.NaN, log };
+    this.run = { mode, result: isTimeMode ? (count ?? 0) : (time ?? Number.NaN), log };
     this.textMsg = isTimeMode
       ? SentencesUtilities.getTextMsgTimeMode(count ?? 0)
       : SentencesUtilities.getTextMsgNumbersMode(time ?? Number.NaN);
