@@ -68,9 +68,26 @@ test("runs of both modes are kept across a reload, with New best! at the right r
   await expect(chart).toHaveAccessibleName(
     "Time Mode results of 4 runs, oldest first: from 9 to 15; best 15 (run 2); latest 15.",
   );
-  await expect(page.getByText("Run 4 of 4: 15,", { exact: false })).toBeVisible();
+  // The last Numbers run, bar by bar: number 2 came after the pause, 1 s plus the 0.22 s a tap takes.
+  const numbersBars = page
+    .getByRole("region", { name: "Numbers Mode" })
+    .getByRole("img", { name: /^Time each number took/ });
+  await expect(numbersBars).toHaveAccessibleName(
+    "Time each number took in this Numbers Mode run, numbers 1 to 50: on average 0.24 s; slowest was 2 at 1.22 s.",
+  );
+  await expect(numbersBars.locator("rect")).toHaveCount(50);
+
+  const time = page.getByRole("region", { name: "Time Mode" });
+  await expect(time.getByText("Run 4 of 4: 15,", { exact: false })).toBeVisible();
+  await expect(time.getByRole("img", { name: /numbers 1 to 15:/ }).locator("rect")).toHaveCount(15);
   await page.getByRole("button", { name: "Earlier Time Mode run" }).tap();
-  await expect(page.getByText("Run 3 of 4: 9,", { exact: false })).toBeVisible();
+  await expect(time.getByText("Run 3 of 4: 9,", { exact: false })).toBeVisible();
+  await expect(time.getByRole("img", { name: /numbers 1 to 9:/ }).locator("rect")).toHaveCount(9);
+  // A tap on the chart picks the run under the finger: the oldest at the left edge.
+  const results = time.getByRole("img", { name: /results of 4 runs/ });
+  const box = (await results.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width * 0.12, box.y + box.height / 2);
+  await expect(time.getByText("Run 1 of 4: 12,", { exact: false })).toBeVisible();
 });
 
 test("the end-of-game screen's Your runs link opens the page in its place", async ({ page }) => {
