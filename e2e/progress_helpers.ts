@@ -58,3 +58,14 @@ export async function figures(page: Page, mode: "Numbers Mode" | "Time Mode"): P
   await expect(section.locator("dd")).toHaveCount(3);
   return section.locator("dd").allTextContents();
 }
+
+/** Opens the game, plays Time runs of these many taps, then opens "Your runs". */
+export async function playTimeRunsThenOpenYourRuns(page: Page, runs: number[]): Promise<void> {
+  await openOnPausedClock(page);
+  await switchTo(page, "Time Mode");
+  for (const taps of runs) {
+    await playTimeRun(page, taps);
+    await playAgain(page);
+  }
+  await openYourRunsFromSettings(page);
+}

@@ -8,6 +8,7 @@ import {
   playAgain,
   playNumbersRun,
   playTimeRun,
+  playTimeRunsThenOpenYourRuns,
   switchTo,
 } from "./progress_helpers";
 
@@ -131,13 +132,7 @@ test("a storage that refuses writes: the game goes on, this visit keeps its run,
 });
 
 test("the runs are saved as a CSV file, and cleared only once confirmed", async ({ page }) => {
-  await openOnPausedClock(page);
-  await switchTo(page, "Time Mode");
-  for (const taps of [3, 4]) {
-    await playTimeRun(page, taps);
-    await playAgain(page);
-  }
-  await openYourRunsFromSettings(page);
+  await playTimeRunsThenOpenYourRuns(page, [3, 4]);
 
   const [download] = await Promise.all([
     page.waitForEvent("download"),
@@ -172,13 +167,7 @@ test("the runs are saved as a CSV file, and cleared only once confirmed", async 
 });
 
 test("the page fits phones of every size, upright and turned", async ({ page }) => {
-  await openOnPausedClock(page);
-  await switchTo(page, "Time Mode");
-  for (const taps of [6, 9]) {
-    await playTimeRun(page, taps);
-    await playAgain(page);
-  }
-  await openYourRunsFromSettings(page);
+  await playTimeRunsThenOpenYourRuns(page, [6, 9]);
   for (const [width, height] of [
     [412, 915],
     [360, 640],

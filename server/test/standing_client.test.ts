@@ -35,46 +35,17 @@ describe("the standing line against the real server", () => {
       { time: 41.5 },
       { count: 25 },
     ]);
+    // [mode, result, players, worse, line]
     const cases = [
-      {
-        mode: "numbers",
-        result: 30,
-        standing: { players: 4, worse: 1 },
-        line: "Faster than 25% of players",
-      },
-      {
-        mode: "numbers",
-        result: 19.9,
-        standing: { players: 4, worse: 4 },
-        line: "Faster than 100% of players",
-      },
-      {
-        mode: "numbers",
-        result: 41.5,
-        standing: { players: 4, worse: 0 },
-        line: "Faster than 0% of players",
-      },
-      {
-        mode: "numbers",
-        result: 35.2,
-        standing: { players: 4, worse: 1 },
-        line: "Faster than 25% of players",
-      },
-      {
-        mode: "time",
-        result: 40,
-        standing: { players: 2, worse: 1 },
-        line: "Better than 50% of players",
-      },
-      {
-        mode: "time",
-        result: 125,
-        standing: { players: 2, worse: 2 },
-        line: "Better than 100% of players",
-      },
+      ["numbers", 30, 4, 1, "Faster than 25% of players"],
+      ["numbers", 19.9, 4, 4, "Faster than 100% of players"],
+      ["numbers", 41.5, 4, 0, "Faster than 0% of players"],
+      ["numbers", 35.2, 4, 1, "Faster than 25% of players"],
+      ["time", 40, 2, 1, "Better than 50% of players"],
+      ["time", 125, 2, 2, "Better than 100% of players"],
     ] as const;
-    for (const { mode, result, standing, line } of cases) {
-      expect(await fetchStanding(mode, result, { baseUrl })).toEqual(standing);
+    for (const [mode, result, players, worse, line] of cases) {
+      expect(await fetchStanding(mode, result, { baseUrl })).toEqual({ players, worse });
       expect(await standingLine({ mode, result, log: [] }, { baseUrl })).toBe(line);
     }
   });

@@ -3,32 +3,20 @@ import {
   numberTimesChart,
   seconds,
 } from "@tallyfin/features/progress/number_times_chart_model";
+import { ChartFrame } from "./chart_frame";
 
-const { width, height, left, right, top, bottom } = numberTimesChart;
+const { height, top, bottom } = numberTimesChart;
 
 /** One bar per number of a run, as tall as the time it took; a dashed line at each new batch. */
 export function NumberTimesChart({ model }: { model: NumberTimesChartModel }) {
   return (
-    <svg
-      class="tf-chart tf-times-chart"
-      viewBox={`0 0 ${width} ${height}`}
-      role="img"
-      aria-label={model.summary}
+    <ChartFrame
+      area={numberTimesChart}
+      class="tf-times-chart"
+      summary={model.summary}
+      highLabel={seconds(model.longestMs).replace(" s", "s")}
+      lowLabel="0s"
     >
-      <line class="tf-chart__axis" x1={left} y1={top} x2={left} y2={height - bottom} />
-      <line
-        class="tf-chart__axis"
-        x1={left}
-        y1={height - bottom}
-        x2={width - right}
-        y2={height - bottom}
-      />
-      <text class="tf-chart__label" x={left - 3} y={top + 4} text-anchor="end">
-        {seconds(model.longestMs).replace(" s", "s")}
-      </text>
-      <text class="tf-chart__label" x={left - 3} y={height - bottom} text-anchor="end">
-        0s
-      </text>
       {model.batchChanges.map((x) => (
         <line key={x} class="tf-times-chart__batch" x1={x} y1={top} x2={x} y2={height - bottom} />
       ))}
@@ -57,6 +45,6 @@ export function NumberTimesChart({ model }: { model: NumberTimesChartModel }) {
             {bar.number}
           </text>
         ))}
-    </svg>
+    </ChartFrame>
   );
 }

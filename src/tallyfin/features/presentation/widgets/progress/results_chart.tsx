@@ -3,6 +3,7 @@ import {
   type ResultsChartModel,
   resultsChart,
 } from "@tallyfin/features/progress/results_chart_model";
+import { ChartFrame } from "./chart_frame";
 
 export interface ResultsChartProps {
   model: ResultsChartModel;
@@ -11,7 +12,7 @@ export interface ResultsChartProps {
   onPick: (index: number) => void;
 }
 
-const { width, height, left, right, top, bottom } = resultsChart;
+const { width, height, left, right, top } = resultsChart;
 
 /** A mode's results over time, oldest at the left; the best run ringed, the picked one filled. */
 export function ResultsChart({ model, pickedIndex, onPick }: ResultsChartProps) {
@@ -24,27 +25,14 @@ export function ResultsChart({ model, pickedIndex, onPick }: ResultsChartProps) 
     if (box.width > 0) onPick(model.indexAt(((event.clientX - box.left) * width) / box.width));
   };
   return (
-    <svg
-      class="tf-chart tf-results-chart"
-      viewBox={`0 0 ${width} ${height}`}
-      role="img"
-      aria-label={model.summary}
+    <ChartFrame
+      area={resultsChart}
+      class="tf-results-chart"
+      summary={model.summary}
+      highLabel={text(model.highest)}
+      lowLabel={text(model.lowest)}
       onPointerDown={pickAt}
     >
-      <line class="tf-chart__axis" x1={left} y1={top} x2={left} y2={height - bottom} />
-      <line
-        class="tf-chart__axis"
-        x1={left}
-        y1={height - bottom}
-        x2={width - right}
-        y2={height - bottom}
-      />
-      <text class="tf-chart__label" x={left - 4} y={top + 4} text-anchor="end">
-        {text(model.highest)}
-      </text>
-      <text class="tf-chart__label" x={left - 4} y={height - bottom} text-anchor="end">
-        {text(model.lowest)}
-      </text>
       <text class="tf-chart__label" x={left} y={height - 4}>
         oldest
       </text>
@@ -69,6 +57,6 @@ export function ResultsChart({ model, pickedIndex, onPick }: ResultsChartProps) 
           </text>
         </g>
       )}
-    </svg>
+    </ChartFrame>
   );
 }
