@@ -249,6 +249,50 @@ describe("Navigator", () => {
     expect(BackOverlays.count.value).toBe(0);
   });
 
+  it("takes Escape as the system back: an overlay first, then a page that may refuse, never home", async () => {
+    let stay = true;
+    function Panes() {
+      useWillPop(() => !stay);
+      return <p>settings</p>;
+    }
+    const f = await mount(<p>home</p>);
+    const escape = async (init: KeyboardEventInit = {}) => {
+      const event = new KeyboardEvent("keydown", { key: "Escape", cancelable: true, ...init });
+      await act(async () => window.dispatchEvent(event));
+      await f.settle();
+      return event;
+    };
+    await f.run(() => f.navigator.push(new PageRoute({ builder: () => <Panes /> })));
+    await f.settle();
+    const closed = vi.fn();
+    const release = BackOverlays.push(() => {
+      closed();
+      release();
+    });
+    await f.settle();
+
+    await escape();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(f.reachableTexts()).toEqual(["settings"]);
+    await escape(); // the page turns the back into a move of its own
+    expect(f.reachableTexts()).toEqual(["settings"]);
+    expect(historyDepth()).toBe(1);
+    stay = false;
+    // Already handled by what has focus (a text field's own Escape): left alone.
+    const handled = new KeyboardEvent("keydown", { key: "Escape", cancelable: true });
+    handled.preventDefault();
+    await act(async () => window.dispatchEvent(handled));
+    await f.settle();
+    expect(f.reachableTexts()).toEqual(["settings"]);
+    expect((await escape()).defaultPrevented).toBe(true);
+    expect(f.routeTexts()).toEqual(["home"]);
+    expect(historyDepth()).toBe(0);
+
+    await escape();
+    expect(f.routeTexts()).toEqual(["home"]);
+    expect(historyDepth()).toBe(0);
+  });
+
   it("never pops the home page, however many pops arrive while a page is closing", async () => {
     const f = await mount(<p>home</p>);
     const closed = await f.run(() => f.navigator.push(new PageRoute({ builder: page("a") })));

@@ -28,7 +28,15 @@ export function Navigator({ home, bindHistory = true, onReady }: NavigatorProps)
   useLayoutEffect(() => onReady?.(navigator), [navigator]);
   useEffect(() => {
     const history = bindHistory ? new NavigatorHistory(navigator, window) : undefined;
+    // Escape is the keyboard's back: it closes an ad, a dialog or a pane as the phone's back does.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
+      event.preventDefault();
+      history?.systemBack();
+    };
+    if (history) window.addEventListener("keydown", onKeyDown);
     return () => {
+      window.removeEventListener("keydown", onKeyDown);
       history?.dispose();
       navigator.dispose();
     };
@@ -115,7 +123,11 @@ const RouteView = skipUnchanged(function RouteView({
         inert={inert}
         aria-hidden={inert}
         onKeyDown={(event) => {
-          if (event.key === "Escape") void navigator.maybePop();
+          // Handled here, so a navigator without history closes its dialog too; the window's
+          // handler then leaves this Escape alone.
+          if (event.key !== "Escape" || event.defaultPrevented) return;
+          event.preventDefault();
+          void navigator.maybePop();
         }}
       >
         <Barrier navigator={navigator} route={route} />

@@ -64,6 +64,16 @@ export class NavigatorHistory {
     return this.navigator.stack.length - 1 + BackOverlays.count.value;
   }
 
+  /**
+   * A system back from the keyboard (Escape), answered as the phone's back is: the overlay on top,
+   * then the routes. On the home page with nothing above it, nothing: it never leaves the game.
+   */
+  systemBack(): void {
+    if (this._stackDepth === 0) return;
+    this._backsInFlight++;
+    this._backQueue = this._backQueue.then(() => this._answerBack());
+  }
+
   private readonly _onPopState = (event: PopStateEvent) => {
     const depth = depthOf(event.state);
     if (depth === undefined) return; // not one of ours

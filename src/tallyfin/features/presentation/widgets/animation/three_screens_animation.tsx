@@ -1,4 +1,5 @@
 import { useAnimatedStyle } from "@platform/toolkit/animated_style";
+import { useFocusFollowsScreen } from "@platform/toolkit/focus_follows_screen";
 import type { TransitionStyle } from "@platform/toolkit/route";
 import { useWidgetState } from "@platform/toolkit/state";
 import { useRef } from "preact/hooks";
@@ -20,6 +21,12 @@ export function ThreeScreensAnimation(props: ThreeScreensAnimationProps) {
   const state = useWidgetState(() => new ThreeScreensAnimationState(), props);
   const fadeRef = useRef<HTMLDivElement>(null);
   useAnimatedStyle(state.fade, fadeRef, fadeStyle);
+  const secondRef = useRef<HTMLDivElement>(null);
+  const thirdRef = useRef<HTMLDivElement>(null);
+  useFocusFollowsScreen(
+    state.currentScreen,
+    (screen) => [fadeRef, secondRef, thirdRef][screen - 1]?.current,
+  );
   const [firstVisible, secondVisible, thirdVisible] = state.isVisible;
   // A screen on its way out can be neither tapped nor read.
   const firstLeaving = !state.isOpaque[0] || undefined;
@@ -30,13 +37,22 @@ export function ThreeScreensAnimation(props: ThreeScreensAnimationProps) {
         ref={fadeRef}
         class="tf-three-screens__screen"
         hidden={!firstVisible}
+        tabIndex={-1}
         inert={firstLeaving}
         aria-hidden={firstLeaving}
       >
         {firstVisible && props.screen1}
       </div>
-      {secondVisible && <div class="tf-three-screens__screen">{props.screen2}</div>}
-      {thirdVisible && <div class="tf-three-screens__screen">{props.screen3}</div>}
+      {secondVisible && (
+        <div ref={secondRef} class="tf-three-screens__screen" tabIndex={-1}>
+          {props.screen2}
+        </div>
+      )}
+      {thirdVisible && (
+        <div ref={thirdRef} class="tf-three-screens__screen" tabIndex={-1}>
+          {props.screen3}
+        </div>
+      )}
     </div>
   );
 }
