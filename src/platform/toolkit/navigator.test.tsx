@@ -256,9 +256,11 @@ describe("Navigator", () => {
       return <p>settings</p>;
     }
     const f = await mount(<p>home</p>);
-    const escape = async (init: KeyboardEventInit = {}) => {
+    const pressEscape = async (init: KeyboardEventInit = {}) => {
       const event = new KeyboardEvent("keydown", { key: "Escape", cancelable: true, ...init });
-      await act(async () => window.dispatchEvent(event));
+      await act(async () => {
+        window.dispatchEvent(event);
+      });
       await f.settle();
       return event;
     };
@@ -271,24 +273,26 @@ describe("Navigator", () => {
     });
     await f.settle();
 
-    await escape();
+    await pressEscape();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(f.reachableTexts()).toEqual(["settings"]);
-    await escape(); // the page turns the back into a move of its own
+    await pressEscape(); // the page turns the back into a move of its own
     expect(f.reachableTexts()).toEqual(["settings"]);
     expect(historyDepth()).toBe(1);
     stay = false;
     // Already handled by what has focus (a text field's own Escape): left alone.
     const handled = new KeyboardEvent("keydown", { key: "Escape", cancelable: true });
     handled.preventDefault();
-    await act(async () => window.dispatchEvent(handled));
+    await act(async () => {
+      window.dispatchEvent(handled);
+    });
     await f.settle();
     expect(f.reachableTexts()).toEqual(["settings"]);
-    expect((await escape()).defaultPrevented).toBe(true);
+    expect((await pressEscape()).defaultPrevented).toBe(true);
     expect(f.routeTexts()).toEqual(["home"]);
     expect(historyDepth()).toBe(0);
 
-    await escape();
+    await pressEscape();
     expect(f.routeTexts()).toEqual(["home"]);
     expect(historyDepth()).toBe(0);
   });
