@@ -89,3 +89,38 @@ test("with reduced motion the rows only fade in, all at once", async ({ page, re
   expect(entrances.length).toBeGreaterThan(0);
   expect(new Set(entrances)).toEqual(new Set(["lb-fade-in 0s"]));
 });
+
+test("the Time tab's rows wait while it is hidden and cascade in when it is first shown", async ({
+  page,
+  request,
+}) => {
+  const name = uniqueName("Tb");
+  await createPlayer(request, name, { count: 12 });
+  await storePlayerAtEveryLoad(page, name);
+  await page.goto("/?ads=none");
+  await button(page, "Leaderboards").tap();
+  // Found by its label, not its role: a hidden tab's page is out of the accessibility tree.
+  const timeRows = page.locator('[aria-label="Time Mode leaderboard"] li.lb-cascade');
+  // Loaded while hidden, and longer ago than any entrance lasts.
+  await expect(timeRows.first()).toBeAttached();
+  await page.waitForTimeout(1000);
+  const entrances = () =>
+    timeRows.evaluateAll((items) =>
+      items.flatMap((item) =>
+        item.getAnimations().map((animation) => ({
+          state: animation.playState,
+          started: Number(animation.currentTime) > 0,
+        })),
+      ),
+    );
+  const waiting = await entrances();
+  expect(waiting.length).toBeGreaterThan(0);
+  expect(waiting).toEqual(waiting.map(() => ({ state: "paused", started: false })));
+
+  await page.getByRole("tab", { name: "Time Mode" }).tap();
+  await expect(row(page, "Time Mode", name)).toBeVisible();
+  await expect
+    .poll(async () => (await entrances()).every((entrance) => entrance.state === "finished"))
+    .toBe(true);
+  expect(await timeRows.first().evaluate((item) => Number(getComputedStyle(item).opacity))).toBe(1);
+});
