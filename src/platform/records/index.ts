@@ -1,4 +1,5 @@
 // The device's record store, swappable in tests.
+import { debugLog } from "@platform/log/debug_log";
 import { IndexedDbRecordStore } from "./indexed_db_record_store";
 import { MemoryRecordStore } from "./memory_record_store";
 import type { RecordStore } from "./record_store";
@@ -11,9 +12,9 @@ const databaseName = "tallyfin-records";
 
 /** IndexedDB where the browser has it; records in memory, for this visit only, where it has not. */
 function browserRecordStore(): RecordStore {
-  return typeof indexedDB === "undefined"
-    ? new MemoryRecordStore()
-    : new IndexedDbRecordStore(databaseName);
+  if (typeof indexedDB !== "undefined") return new IndexedDbRecordStore(databaseName);
+  debugLog("No IndexedDB: records are kept for this visit only");
+  return new MemoryRecordStore();
 }
 
 let current: RecordStore | undefined;

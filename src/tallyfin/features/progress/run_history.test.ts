@@ -3,7 +3,8 @@ import { MemoryRecordStore } from "@platform/records";
 import type { RunLog } from "@tallyfin/features/rules/run_log";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FinishedRun } from "./recorded_run";
-import { keptRunsPerMode, RunHistory } from "./run_history";
+import { keptRunsPerMode, RunHistory, setSharedRunHistory, sharedRunHistory } from "./run_history";
+import { keepRun } from "./run_outcome";
 
 let logged: string[];
 let restoreLog: (line: string) => void;
@@ -155,5 +156,23 @@ describe("RunHistory", () => {
     const reloaded = new RunHistory(store);
     await reloaded.load();
     expect([reloaded.runs("numbers"), reloaded.runs("time")]).toEqual([[], []]);
+  });
+});
+
+describe("keepRun", () => {
+  it("keeps a run once, however often its screen is drawn", async () => {
+    const store = new MemoryRecordStore();
+    setSharedRunHistory(new RunHistory(store));
+    try {
+      const run = time(12);
+      expect(await Promise.all([keepRun(run), keepRun(run)])).toEqual([false, false]);
+      expect(await keepRun({ ...time(13), log: [...log] })).toBe(true);
+      await sharedRunHistory().flush();
+      expect(((await store.read("runs.time")) as FinishedRun[]).map((kept) => kept.result)).toEqual(
+        [12, 13],
+      );
+    } finally {
+      setSharedRunHistory(undefined);
+    }
   });
 });

@@ -10,11 +10,20 @@ export function loadHistory(): Promise<void> {
   return sharedRunHistory().load();
 }
 
+/** Runs already kept, by their log: a screen drawn again for the same run keeps it once. */
+const kept = new WeakMap<object, Promise<boolean>>();
+
 /** Keeps the run on the device; true when it beats the player's best in its mode. */
-export async function keepRun(run: FinishedRun): Promise<boolean> {
-  if (!Number.isFinite(run.result)) return false;
-  const { isNewBest } = await sharedRunHistory().add(run);
-  return isNewBest;
+export function keepRun(run: FinishedRun): Promise<boolean> {
+  if (!Number.isFinite(run.result)) return Promise.resolve(false);
+  let keeping = kept.get(run.log);
+  if (!keeping) {
+    keeping = sharedRunHistory()
+      .add(run)
+      .then(({ isNewBest }) => isNewBest);
+    kept.set(run.log, keeping);
+  }
+  return keeping;
 }
 
 /**
