@@ -19,7 +19,9 @@ test("a new player finishes a run, picks a free name after three refusals, and s
   await createPlayer(request, taken);
   const requests: string[] = [];
   page.on("request", (r) => {
-    if (r.url().includes("/api/")) requests.push(new URL(r.url()).pathname);
+    const { pathname } = new URL(r.url());
+    // The end-of-game screen asks by itself where the run stands; what follows is the sign-in's.
+    if (pathname.startsWith("/api/") && pathname !== "/api/standing") requests.push(pathname);
   });
   await page.goto("/?ads=none");
   const time = await finishNumbersRun(page);
