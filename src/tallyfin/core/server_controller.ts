@@ -84,13 +84,23 @@ export class ServerController extends ServerControllerInter {
 
   /** True when the name was accepted; the token in the answer is kept for later writes. */
   async signIn(name: string, score: number, mode: Mode): Promise<Result<boolean>> {
-    const query = ServerController._scoreQuery(name, score, mode);
-    const body = bodyText(await this._get("signIN", query));
-    if (body === "false") return Result.of(false);
+    const token = await this.signInToken(name, score, mode);
+    if (token === null) return Result.of(false);
     // A peer that issues no token must not leave a previous player's token in use.
-    if (tokenForm.test(body)) await SharedPreferencesUtilities.setToken(body);
+    if (token) await SharedPreferencesUtilities.setToken(token);
     else await SharedPreferencesUtilities.deleteToken();
     return Result.of(true);
+  }
+
+  /**
+   * The sign-in request alone, storing nothing: null when the name was refused, else the token
+   * the server issued ("" when its answer holds none).
+   */
+  async signInToken(name: string, score: number, mode: Mode): Promise<string | null> {
+    const query = ServerController._scoreQuery(name, score, mode);
+    const body = bodyText(await this._get("signIN", query));
+    if (body === "false") return null;
+    return tokenForm.test(body) ? body : "";
   }
 
   /** True when the rename was accepted. The token stays: it belongs to the player, not the name. */
@@ -106,7 +116,7 @@ export class ServerController extends ServerControllerInter {
   /** Forgets the player on this device only once the server has done the log-out. */
   async logOut(name: string): Promise<Result<void>> {
     try {
-      await this._get("logOut", [["username", name]], { authorized: true });
+      await this.sendLogOut(name);
     } catch (error) {
       // 401: the server holds this name under another device's token, so this device can never
       // act for it again; forgetting the name here is all a log-out can still do.
@@ -115,6 +125,11 @@ export class ServerController extends ServerControllerInter {
     await SharedPreferencesUtilities.deleteName();
     await SharedPreferencesUtilities.deleteToken();
     return Result.done();
+  }
+
+  /** The log-out request alone: resolves once the server has logged `name` out, forgets nothing. */
+  async sendLogOut(name: string): Promise<void> {
+    await this._get("logOut", [["username", name]], { authorized: true });
   }
 
   /** A Numbers-mode time travels in "score", a Time-mode count in "scoreTime"; the other is 0. */

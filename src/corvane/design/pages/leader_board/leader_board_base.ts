@@ -1,5 +1,6 @@
 import type { LeaderBoardInfo } from "@corvane/cloud/server/leader_board_info";
 import type { ServerControllerInter } from "@corvane/cloud/server/server_controller_inter";
+import { failureText } from "@corvane/cloud/server/server_failure";
 import { type Mode, modeTitle } from "@corvane/game/mode";
 import { debugLog } from "@platform/log/debug_log";
 import { State } from "@platform/toolkit/state";
@@ -25,6 +26,8 @@ export abstract class LeaderBoardBase<P = Record<string, never>> extends State<P
   wrap = false;
   /** The first load failed: the page shows a message and a retry button instead of waiting forever. */
   loadFailed = false;
+  /** What the page says when the first load failed. */
+  loadFailedText = loadFailedMessage;
   /** Set by the view; a failed refresh is reported here. */
   messenger: LeaderBoardMessenger | undefined = undefined;
 
@@ -51,8 +54,14 @@ export abstract class LeaderBoardBase<P = Record<string, never>> extends State<P
       // An answer that arrives after the page has gone shows nothing.
       if (!this.mounted) return;
       debugLog(`Leaderboard of ${modeTitle(this.mode)} could not be loaded: ${String(error)}`);
-      if (this.leaderBoardInfo === undefined) this.setState(() => (this.loadFailed = true));
-      else this.messenger?.showSnackBar({ message: refreshFailedMessage });
+      if (this.leaderBoardInfo === undefined) {
+        this.setState(() => {
+          this.loadFailed = true;
+          this.loadFailedText = failureText(error, loadFailedMessage);
+        });
+      } else {
+        this.messenger?.showSnackBar({ message: failureText(error, refreshFailedMessage) });
+      }
       return;
     }
     if (!this.mounted) return;

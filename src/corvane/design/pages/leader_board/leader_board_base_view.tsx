@@ -6,7 +6,7 @@ import { RaisedButton } from "@platform/toolkit/widgets/button";
 import { RefreshIndicator } from "@platform/toolkit/widgets/refresh_indicator";
 import type { JSX } from "preact";
 import { GlobalBestScores } from "./global_best_scores";
-import { type LeaderBoardBase, loadFailedMessage } from "./leader_board_base";
+import type { LeaderBoardBase } from "./leader_board_base";
 import { LeaderBoardPlace } from "./leader_board_place";
 
 const indigo = 0xff1a237e;
@@ -20,7 +20,9 @@ const rowHeightPx = 70;
 export function LeaderBoardBaseView({ state }: { state: LeaderBoardBase<any> }) {
   state.messenger = useBuildContext().messenger;
   const info = state.leaderBoardInfo;
-  if (state.loadFailed && !info) return <LoadFailed onRetry={() => void state.retry()} />;
+  if (state.loadFailed && !info) {
+    return <LoadFailed text={state.loadFailedText} onRetry={() => void state.retry()} />;
+  }
   if (state.isLoading || !info) {
     return (
       <div class="lb-centre">
@@ -66,10 +68,10 @@ function cascade(index: number, rows: number): JSX.HTMLAttributes<HTMLLIElement>
   };
 }
 
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
+function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <div class="lb-centre" role="alert">
-      <p class="lb-failed-message">{loadFailedMessage}</p>
+      <p class="lb-failed-message">{text}</p>
       <RaisedButton onPressed={onRetry} backgroundColor={indigo} foregroundColor={0xffffffff}>
         Retry
       </RaisedButton>

@@ -1,4 +1,5 @@
 import type { Result } from "@corvane/cloud/server/result";
+import { failureText } from "@corvane/cloud/server/server_failure";
 import type { Mode } from "@corvane/game/mode";
 import { isAlphaAndNumbers } from "@corvane/utils/is_alpha_and_numbers";
 import { debugLog } from "@platform/log/debug_log";
@@ -74,12 +75,12 @@ export class SignInPageGlobalState extends State<SignInPageGlobalProps> {
         if (!this.isPageAlive) return;
         debugLog(`Sign-in request failed: ${String(error)}`);
         this.setState(() => {
-          this.errorText = unreachableErrorText;
+          this.errorText = failureText(error, unreachableErrorText);
           this.isLoading = false;
         });
         return;
       }
-      // The page has gone: the answer stores nothing and shows nothing.
+      // The page has gone: the answer shows nothing (what the server did is stored by then).
       if (!this.isPageAlive) return;
       if (!accepted) this.errorText = takenErrorText;
       else await this.handleSuccess(name);

@@ -388,13 +388,16 @@ describe("log-out", () => {
     },
   );
 
-  it("answered 401 (the name is no longer this device's) forgets the name like a log-out", async () => {
+  it("answered 401 (the name is no longer this device's) forgets the name and says so, offering the sign-in page", async () => {
     const { done } = await confirmLogOut();
     server.answer("Missing or wrong token for this name", 401);
     await done;
     expect(isLoading(SettingIndex.logOut)).toBe(false);
     expect(SharedPreferencesUtilities.playerName).toBeUndefined();
-    expect(snack()).toBeUndefined();
+    expect(snack()).toMatchObject({
+      message: "You are no longer signed in as Cara9. Sign in again.",
+      action: { label: "Sign in" },
+    });
   });
 
   it("a second confirm while one runs sends nothing more", async () => {

@@ -1,10 +1,17 @@
 import type { PlayerInfo } from "@corvane/cloud/server";
+import { failedStatus, failureText } from "@corvane/cloud/server/server_failure";
 import chevronIcon from "@material-symbols/svg-400/outlined/arrow_back_ios.svg?raw";
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext } from "@platform/toolkit/build_context";
 import { State } from "@platform/toolkit/state";
 import { IconButton } from "@platform/toolkit/widgets/icon_button";
 import { ServerController } from "@tallyfin/core/server_controller";
+import { AccountActions } from "@tallyfin/features/account/account_actions";
+import {
+  infoNameRefusedText,
+  nameRefusedText,
+  signedOutText,
+} from "@tallyfin/features/account/account_texts";
 import { signInPage } from "@tallyfin/features/presentation/pages/sign_in_screen/sign_in_page";
 import { openYourRuns } from "@tallyfin/features/presentation/pages/your_runs_page/your_runs_roads";
 import {
@@ -53,8 +60,12 @@ export class SettingCardState extends State<SettingCardProps> {
   cardContext: BuildContext | undefined;
   /** The information fetched this visit, for the name in it. */
   playerInfo: PlayerInfo | undefined;
-  /** The latest fetch of the information failed; "About player" then offers a retry. */
+  /** The latest fetch of the information failed; "About player" then says why. */
   playerInfoFailed = false;
+  /** What "About player" says while the latest fetch has failed. */
+  playerInfoFailureText = playerInfoFailedMessage;
+  /** Whether asking again could help (not for a name the server refuses). */
+  playerInfoRetryHelps = true;
 
   override initState(): void {
     void this.getPlayerInfo();
@@ -165,12 +176,14 @@ export class SettingCardState extends State<SettingCardProps> {
     const name = SharedPreferencesUtilities.playerName;
     let info: PlayerInfo | undefined;
     let failed = false;
+    let failure: unknown;
     if (name) {
       try {
         info = (await this._newServerController().getInfo(name)).unwrap();
       } catch (error) {
         debugLog(`The player information could not be loaded: ${String(error)}`);
         failed = true;
+        failure = error;
       }
     }
     stopLoading();
@@ -179,6 +192,12 @@ export class SettingCardState extends State<SettingCardProps> {
     this.setState(() => {
       if (info) this.playerInfo = info;
       this.playerInfoFailed = failed;
+      if (!failed || !name) return;
+      const refused = failedStatus(failure) === 400;
+      this.playerInfoRetryHelps = !refused;
+      this.playerInfoFailureText = refused
+        ? infoNameRefusedText(name)
+        : failureText(failure, playerInfoFailedMessage);
     });
     if (!open || !this._onTop()) return;
     if (failed) this.showPlayerInfoFailedSnack();
@@ -209,31 +228,34 @@ export class SettingCardState extends State<SettingCardProps> {
     else void new LogOutWarningDialog({ onConfirm: this.handleLogOutConfirm }).show(this._context);
   }
 
-  /** Tells the server, then forgets the name; on failure the player stays signed in and may retry. */
+  /**
+   * Tells the server, then forgets the name. A server that says the name is no longer this
+   * device's, or can never be, has it forgotten too, and the player is told; on any other failure
+   * the player stays signed in and may retry.
+   */
   readonly handleLogOutConfirm = async (): Promise<void> => {
     const name = SharedPreferencesUtilities.playerName;
     if (!name || logOutItem().isLoading) return;
     const stopLoading = logOutItem().startLoading();
-    let failed = false;
-    try {
-      await this._newServerController().logOut(name);
-    } catch (error) {
-      debugLog(`The log-out did not reach the server: ${String(error)}`);
-      failed = true;
-    }
+    const outcome = await new AccountActions(() => this._newServerController()).logOut(name);
     stopLoading();
+    if (outcome.kind === "failed") {
+      debugLog(`The log-out did not reach the server: ${String(outcome.error)}`);
+    }
     if (!this.mounted) return;
+    if (outcome.kind === "failed") {
+      this._context.messenger.showSnackBar({
+        message: failureText(outcome.error, logOutFailedMessage),
+        action: { label: "Retry", onPressed: () => void this.handleLogOutConfirm() },
+      });
+      return;
+    }
     this.setState(() => {
-      if (failed) return;
       this.playerInfo = undefined;
       this.playerInfoFailed = false;
     });
-    if (failed) {
-      this._context.messenger.showSnackBar({
-        message: logOutFailedMessage,
-        action: { label: "Retry", onPressed: () => void this.handleLogOutConfirm() },
-      });
-    }
+    if (outcome.kind === "signedOut") this.showNotSignInSnack(signedOutText(name));
+    else if (outcome.kind === "nameRefused") this.showNotSignInSnack(nameRefusedText(name));
   };
 
   // ----- snack bars -----
@@ -252,9 +274,10 @@ export class SettingCardState extends State<SettingCardProps> {
   }
 
   showPlayerInfoFailedSnack(): void {
+    const retry = { label: "Retry", onPressed: () => void this.getPlayerInfo({ open: true }) };
     this._context.messenger.showSnackBar({
-      message: playerInfoFailedMessage,
-      action: { label: "Retry", onPressed: () => void this.getPlayerInfo({ open: true }) },
+      message: this.playerInfoFailureText,
+      action: this.playerInfoRetryHelps ? retry : undefined,
     });
   }
 

@@ -1,6 +1,5 @@
 import { SignInPageGlobal } from "@corvane/design/pages/sign_in/sign_in_page_global";
 import { Palette } from "@corvane/design/palette";
-import { useBuildContext } from "@platform/toolkit/build_context";
 import { useObservable } from "@platform/toolkit/observable";
 import { useWidgetState } from "@platform/toolkit/state";
 import { playerNamePreference } from "@tallyfin/features/data/preferences/player_name_preference";
@@ -9,7 +8,6 @@ import { type SignInScreenProps, SignInScreenState } from "./sign_in_screen_stat
 /** The sign-in page in one of its four uses: before the leaderboard, from settings, or a rename. */
 export function SignInScreen(props: SignInScreenProps) {
   const state = useWidgetState(() => new SignInScreenState(), props);
-  state.route = useBuildContext().route;
   // The page's params name the stored player.
   useObservable(playerNamePreference);
   return (

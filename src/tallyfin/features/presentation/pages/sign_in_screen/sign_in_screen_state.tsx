@@ -1,14 +1,20 @@
+import { Result } from "@corvane/cloud/server/result";
+import { failedStatus, ToldFailure } from "@corvane/cloud/server/server_failure";
+import type { SignInServer } from "@corvane/design/pages/sign_in/sign_in_page_global_state";
 import { SignInParams } from "@corvane/design/pages/sign_in/sign_in_params";
 import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/navigate_in_app";
-import { FetchHttpClient } from "@platform/http";
-import { type BuildContext, type Route, State } from "@platform/toolkit";
-import { ServerController } from "@tallyfin/core/server_controller";
+import { type BuildContext, State } from "@platform/toolkit";
+import { AccountActions, type AccountOutcome } from "@tallyfin/features/account/account_actions";
+import {
+  renameRefusedText,
+  signedOutText,
+  signInRefusedText,
+} from "@tallyfin/features/account/account_texts";
 import { playerNamePreference } from "@tallyfin/features/data/preferences/player_name_preference";
 import { LeaderBoardScreen } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_screen";
 import { ChangeNameSuccessDialog } from "@tallyfin/features/presentation/widgets/custom_dialog/change_name_success_dialog";
 import { SignInSuccessDialog } from "@tallyfin/features/presentation/widgets/custom_dialog/sign_in_success_dialog";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
-import { PageBoundHttpClient } from "./page_bound_http_client";
 
 export interface SignInScreenProps {
   /** Renames the stored name instead of signing in. */
@@ -23,42 +29,72 @@ export interface SignInScreenProps {
 
 /** The app's side of the sign-in page: what it sends, and where the player goes after success. */
 export class SignInScreenState extends State<SignInScreenProps> {
-  /** The page's route; set by the view. */
-  route: Route | undefined = undefined;
-
+  /** Sends the page's requests; what the server did is stored even if the page has gone by then. */
+  account = new AccountActions();
   /**
-   * One client for the page's life. Answers that arrive once the page is leaving are dropped
-   * before the client reads them, so a late sign-in stores no token.
+   * A rename answered 401: the device is signed out, so the page goes on as a sign-in from the
+   * settings page.
    */
-  readonly serverController = new ServerController({
-    httpClient: new PageBoundHttpClient(
-      new FetchHttpClient(),
-      () => this.mounted && (this.route?.isActive ?? true),
-    ),
-  });
+  renameLost = false;
+
+  /** What the framework's page asks; a refusal comes back as the words the player is shown. */
+  readonly serverController: SignInServer = {
+    signIn: async (name, score, mode) =>
+      this._answer(await this.account.signIn(name, score, mode), signInRefusedText),
+    changeName: async (name, toName) =>
+      this._answer(await this.account.rename(name, toName), renameRefusedText),
+  };
+
+  get isChangeName(): boolean {
+    return this.props.isChangeName && !this.renameLost;
+  }
+
+  get isFromSetting(): boolean {
+    return this.props.isFromSetting || this.renameLost;
+  }
 
   get params(): SignInParams {
-    const { numbersModeScore, timeModeScore, isChangeName } = this.props;
+    const { numbersModeScore, timeModeScore } = this.props;
     return new SignInParams({
       currentName: playerNamePreference.value ?? "",
       // The carried result travels in its own mode, so a Numbers time never lands as a Time count.
       mode: numbersModeScore > 0 ? "numbers" : "time",
       score: timeModeScore + numbersModeScore,
-      isChangeName,
+      isChangeName: this.isChangeName,
     });
   }
 
   async onSignInSucceed(name: string, context: BuildContext): Promise<void> {
     void SharedPreferencesUtilities.setName(name);
     // The page closes only if the player has not left it already: that would close the one below.
-    if (this.props.isFromSetting) {
+    if (this.isFromSetting) {
       await new SignInSuccessDialog().show(context, name);
       context.navigator.popIfTop(context.route);
-    } else if (this.props.isChangeName) {
+    } else if (this.isChangeName) {
       await new ChangeNameSuccessDialog().show(context, name);
       context.navigator.popIfTop(context.route);
     } else {
       void pushReplacementToPage(context, <LeaderBoardScreen />);
+    }
+  }
+
+  private _answer(outcome: AccountOutcome, refusedText: string): Result<boolean> {
+    switch (outcome.kind) {
+      case "done":
+        return Result.of(true);
+      case "taken":
+        return Result.of(false);
+      case "signedOut":
+        if (this.mounted) this.setState(() => (this.renameLost = true));
+        return Result.failed(new ToldFailure(signedOutText(outcome.name)));
+      case "nameRefused":
+        return Result.failed(new ToldFailure(refusedText));
+      case "failed":
+        return Result.failed(
+          failedStatus(outcome.error) === 400
+            ? new ToldFailure(refusedText, { cause: outcome.error })
+            : outcome.error,
+        );
     }
   }
 }

@@ -1,0 +1,31 @@
+import { HttpStatusError } from "@platform/http";
+
+export const tooManyRequestsText = "Too many requests. Wait a moment and try again.";
+
+/** The status of a request that reached the server and was refused; undefined for any other failure. */
+export function failedStatus(error: unknown): number | undefined {
+  return error instanceof HttpStatusError ? error.status : undefined;
+}
+
+/** A failure whose words for the player were chosen where it happened. */
+export class ToldFailure extends Error {
+  override readonly name = "ToldFailure";
+
+  constructor(
+    /** What the player is told. */
+    readonly text: string,
+    options?: { cause?: unknown },
+  ) {
+    super(text, options);
+  }
+}
+
+/**
+ * What the player is told about a failed request: the failure's own words when it has them, the
+ * wait of a 429, otherwise `otherwise` (the server was not reached, or could not do it).
+ */
+export function failureText(error: unknown, otherwise: string): string {
+  if (error instanceof ToldFailure) return error.text;
+  if (failedStatus(error) === 429) return tooManyRequestsText;
+  return otherwise;
+}
