@@ -120,13 +120,15 @@ for (const [failure, fail] of failures) {
   });
 }
 
-test("sign-in: an answer that arrives after the page was left stores and shows nothing", async ({
+test("sign-in: an answer that arrives after the page was left signs the device in with a working token, and shows nothing", async ({
   page,
+  request,
 }) => {
+  const name = uniqueName("Sl");
   await page.goto("/?ads=none");
   const release = await holdAnswers(page, "**/api/signIN**");
   await button(page, "Leaderboards").tap();
-  await nameField(page).fill(uniqueName("Sl"));
+  await nameField(page).fill(name);
   await button(page, "Confirm").tap();
   await expect(page.getByRole("progressbar", { name: "Checking the name" })).toBeVisible();
 
@@ -134,15 +136,21 @@ test("sign-in: an answer that arrives after the page was left stores and shows n
   await expect(nameField(page)).toHaveCount(0);
   const answered = page.waitForResponse("**/api/signIN**");
   release();
-  expect((await answered).status()).toBe(200); // the server took the name; this device did not
-  await page.waitForTimeout(500);
-  expect(await storedPreference(page, "value")).toBeNull();
-  expect(await storedPreference(page, "token")).toBeNull();
+  expect((await answered).status()).toBe(200);
+  // The server took the name: so does the device, with the token it was given.
+  await expect.poll(() => storedPreference(page, "value")).toContain(name);
+  const token = JSON.parse((await storedPreference(page, "token"))!).value as string;
+  const update = await request.get("/api/update", {
+    params: { name, score: "0.0", scoreTime: "0" },
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(update.status()).toBe(200);
   await expect(modeBoard(page, "Numbers Mode")).toHaveCount(0);
+  await expect(fieldError(page)).toHaveCount(0);
 
-  // With no name stored the leaderboard button still leads to the sign-in page.
+  // Signed in now, the leaderboard button opens the leaderboard.
   await button(page, "Leaderboards").tap();
-  await expect(nameField(page)).toBeVisible();
+  await expect(modeBoard(page, "Numbers Mode")).toBeVisible();
 });
 
 for (const [failure, fail] of [...failures, garbage]) {
