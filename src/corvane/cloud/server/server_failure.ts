@@ -1,4 +1,4 @@
-import { HttpStatusError } from "@platform/http";
+import { HttpStatusError } from "@platform/http/http_client";
 
 export const tooManyRequestsText = "Too many requests. Wait a moment and try again.";
 
