@@ -25,13 +25,14 @@ import {
   SettingItems,
 } from "../../src/tallyfin/features/presentation/widgets/setting_screen/setting_items";
 import { SharedPreferencesUtilities as Prefs } from "../../src/tallyfin/utilities/shared_preferences_utilities";
-import { bearer, get, signIn, testApp } from "./helpers";
+import { bearer, get, scriptedResults, signIn, testApp } from "./helpers";
 
 const origin = "http://scores.test";
 /** The device's requests come from here; the test's own set-up from inject's default address. */
 const deviceAddress = "10.1.1.1";
 /** Requests one address may make per minute: few, so that a 429 is the real server's. */
 const rateLimit = 40;
+const signInsPerHour = 3;
 
 type Scripted = { status: number; body: string } | "no answer";
 
@@ -100,7 +101,10 @@ let navigator: NavigatorState;
 let detach: (() => void)[];
 
 beforeEach(async () => {
-  app = await testApp({ rateLimit: { max: rateLimit, timeWindowMs: 60_000 } });
+  app = await testApp({
+    rateLimit: { max: rateLimit, timeWindowMs: 60_000 },
+    fairPlay: { ...scriptedResults, signInsPerHour },
+  });
   line = new DeviceLine(app);
   vi.stubGlobal("location", { origin, href: `${origin}/` });
   vi.stubGlobal("fetch", line.fetch);
@@ -177,12 +181,13 @@ type Answer =
 /** Makes the server give `answer` to the request on `path`. */
 async function answerWith(answer: Answer, path: string): Promise<void> {
   if (answer === "429") {
-    for (let i = 0; i < rateLimit; i += 1) {
-      await app.inject({
-        method: "GET",
-        url: "/api/info?name=Spent1",
-        remoteAddress: deviceAddress,
-      });
+    // Sign-ins have a budget of their own.
+    const [spend, times] =
+      path === "signIN"
+        ? [(i: number) => `/api/signIN?name=Spent${i}&score=0.0&scoreTime=0`, signInsPerHour]
+        : [() => "/api/info?name=Spent1", rateLimit];
+    for (let i = 0; i < times; i += 1) {
+      await app.inject({ method: "GET", url: spend(i), remoteAddress: deviceAddress });
     }
   } else if (answer === "500") {
     line.scripted.set(path, { status: 500, body: "Internal server error" });
