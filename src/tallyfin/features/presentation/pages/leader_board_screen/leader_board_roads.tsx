@@ -1,14 +1,11 @@
 // First bundle: the roads to the online pages. The pages and the score client load on first use.
 
-import { failedStatus, failureText } from "@corvane/cloud/server/server_failure";
 import { Palette } from "@corvane/design/palette";
 import type { Mode } from "@corvane/game/mode";
 import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/navigate_in_app";
 import { pushToPageRightToLeft } from "@corvane/user_experience/navigate_in_app/page_transition";
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext, Route, SnackBarSpec } from "@platform/toolkit";
-import type { AccountOutcome } from "@tallyfin/features/account/account_actions";
-import { resultRefusedText, signedOutText } from "@tallyfin/features/account/account_texts";
 import { LazyPage } from "@tallyfin/features/presentation/pages/lazy_page";
 import { signInPage } from "@tallyfin/features/presentation/pages/sign_in_screen/sign_in_page";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
@@ -24,8 +21,7 @@ export const scoreNotSentMessage = "Could not send your score.";
 
 const loadLeaderBoardScreen = (): Promise<ComponentType<object>> =>
   import("./leader_board_screen").then((module) => module.LeaderBoardScreen);
-const loadAccountActions = () =>
-  import("@tallyfin/features/account/account_actions").then((module) => module.AccountActions);
+const loadScoreSubmission = () => import("@tallyfin/features/account/score_submission");
 
 const leaderBoardPage = () => (
   <LazyPage load={loadLeaderBoardScreen} props={{}} background={Palette.lightBlue} />
@@ -84,62 +80,32 @@ export async function updateScore(
   submitting.add(route);
   // Set before the request starts: the screen's loading flag keeps a second press from sending.
   toggleLoading();
-  let outcome: AccountOutcome;
+  const offers = {
+    retry: () => void updateScore(context, result, toggleLoading),
+    signIn: () => {
+      if (route.isActive) void pushReplacementToPage(context, signInCarrying(result));
+    },
+  };
+  let notSent: SnackBarSpec | null;
   try {
-    const [AccountActions] = await Promise.all([loadAccountActions(), loadLeaderBoardScreen()]);
-    outcome = await new AccountActions().submit(name, result.score, result.mode);
+    const [{ submitScore }] = await Promise.all([loadScoreSubmission(), loadLeaderBoardScreen()]);
+    notSent = await submitScore(name, result, offers, scoreNotSentMessage);
   } catch (error) {
-    outcome = { kind: "failed", error };
+    debugLog(`The score could not be sent: ${String(error)}`);
+    notSent = { message: scoreNotSentMessage, action: { label: "Retry", onPressed: offers.retry } };
   }
-  if (outcome.kind === "done") {
+  if (!notSent) {
     if (route.isActive) void pushReplacementToPage(context, leaderBoardPage());
     return;
   }
   submitting.delete(route);
-  debugLog(
-    `The score could not be sent: ${outcome.kind === "failed" ? String(outcome.error) : outcome.kind}`,
-  );
   if (!route.isActive) return;
   toggleLoading();
   const { messenger } = context;
-  messenger.showSnackBar(notSentSnack(context, result, outcome, toggleLoading));
+  messenger.showSnackBar(notSent);
   // The offer is about this screen: it goes when the screen does.
   const offer = messenger.current.value;
   void route.popped.then(() => {
     if (messenger.current.value === offer) messenger.hideCurrentSnackBar();
   });
-}
-
-function notSentSnack(
-  context: BuildContext,
-  result: RunResult,
-  outcome: Exclude<AccountOutcome, { kind: "done" }>,
-  toggleLoading: () => void,
-): SnackBarSpec {
-  switch (outcome.kind) {
-    case "signedOut":
-    case "nameRefused":
-      return {
-        message: signedOutText(outcome.name),
-        action: {
-          label: "Sign in",
-          onPressed: () => {
-            if (context.route.isActive) void pushReplacementToPage(context, signInCarrying(result));
-          },
-        },
-      };
-    case "taken":
-    case "failed": {
-      const error = outcome.kind === "failed" ? outcome.error : undefined;
-      // A refused result stays refused: a retry could only be refused again.
-      if (failedStatus(error) === 400) return { message: resultRefusedText };
-      return {
-        message: failureText(error, scoreNotSentMessage),
-        action: {
-          label: "Retry",
-          onPressed: () => void updateScore(context, result, toggleLoading),
-        },
-      };
-    }
-  }
 }
