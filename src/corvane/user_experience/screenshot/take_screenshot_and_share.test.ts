@@ -104,11 +104,32 @@ describe("takeScreenShotAndShare", () => {
           shareFiles: () => Promise.reject(new Error("tainted canvas")),
         }),
     ],
-  ])("logs a failure of %s and ends there", async (_name, breakIt) => {
+  ])("logs a failure of %s and ends there, telling the caller", async (_name, breakIt) => {
     breakIt();
-    await takeScreenShotAndShare(boundRegion().controller, "t");
+    const ended = vi.fn();
+    await takeScreenShotAndShare(boundRegion().controller, "t", ended);
     await vi.waitFor(() => expect(log).toEqual(["Error: tainted canvas"]));
     expect(shared).toEqual([]);
+    expect(ended).toHaveBeenCalledExactlyOnceWith({ outcome: "failed", fileName: "12345.png" });
+  });
+
+  it.each(["shared", "dismissed", "downloaded", "unavailable"] as const)(
+    "tells the caller the share ended %s, with the name the file went under",
+    async (outcome) => {
+      vi.mocked(randomInt).mockReturnValueOnce(82895);
+      setShareSheet({ shareText: vi.fn(), shareFiles: async () => outcome });
+      const ended = vi.fn();
+      await takeScreenShotAndShare(boundRegion().controller, "t", ended);
+      await vi.waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+      expect(ended).toHaveBeenCalledWith({ outcome, fileName: "82895.png" });
+    },
+  );
+
+  it("tells the caller nothing when nothing was captured", async () => {
+    const ended = vi.fn();
+    await takeScreenShotAndShare(new ScreenshotController(), "t", ended);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(ended).not.toHaveBeenCalled();
   });
 });
 

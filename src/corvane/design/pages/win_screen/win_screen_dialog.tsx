@@ -2,7 +2,10 @@
 import "./win_screen_dialog.css";
 import { modeTitle } from "@corvane/game/mode";
 import { ScreenshotController } from "@corvane/user_experience/screenshot/screenshot_controller";
-import { takeScreenShotAndShare } from "@corvane/user_experience/screenshot/take_screenshot_and_share";
+import {
+  type ScreenshotShareEnd,
+  takeScreenShotAndShare,
+} from "@corvane/user_experience/screenshot/take_screenshot_and_share";
 import { circularLoadingWidget } from "@corvane/user_experience/user_waiting/circular_loading_widget";
 import leaderBoardIcon from "@material-symbols/svg-400/outlined/leaderboard.svg?raw";
 import { type BuildContext, useBuildContext } from "@platform/toolkit/build_context";
@@ -43,6 +46,23 @@ export interface DialogLink {
   onPressed: (context: BuildContext, isLoading: boolean) => void;
 }
 
+/** What a snack bar tells after "Share score", when the browser shows nothing of its own. */
+export function shareEndMessage(
+  outcome: ScreenshotShareEnd["outcome"],
+  fileName: string,
+): string | undefined {
+  switch (outcome) {
+    case "downloaded":
+      return `No share sheet here: the picture was downloaded as ${fileName}.`;
+    case "unavailable":
+      return "Sharing is not available on this device.";
+    case "failed":
+      return "The picture of your score could not be made.";
+    default:
+      return undefined;
+  }
+}
+
 const black = 0xff000000;
 /** Black at 70 %. */
 const barrierColor = 0xb3000000;
@@ -67,7 +87,13 @@ export class WinScreenDialogState extends State<WinScreenDialogProps> {
   };
 
   readonly shareScore = (): void => {
-    void takeScreenShotAndShare(this.screenshot, this.props.shareText);
+    void takeScreenShotAndShare(this.screenshot, this.props.shareText, this.shareEnded);
+  };
+
+  /** Where the browser itself says nothing (a download, no way to share), a snack bar does. */
+  readonly shareEnded = ({ outcome, fileName }: ScreenshotShareEnd): void => {
+    const message = shareEndMessage(outcome, fileName);
+    if (message && this.mounted) this.context.messenger.showSnackBar({ message });
   };
 
   readonly rate = (): void => {
