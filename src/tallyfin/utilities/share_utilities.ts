@@ -1,6 +1,5 @@
 import { launchUrlExternal } from "@corvane/cloud/app_store/launch_url";
 import { rateAppInApp } from "@corvane/cloud/app_store/rate_app_in_app";
-import { shareText } from "@corvane/cloud/share/share_text";
 import { debugLog } from "@platform/log/debug_log";
 import type { ShareOutcome } from "@platform/share/share_sheet";
 import { otherGameStoreUrl, storeListingUrl } from "@tallyfin/config";
@@ -41,6 +40,8 @@ export class ShareUtilities {
    */
   static async share(): Promise<ShareOutcome> {
     try {
+      // Fetched when the player shares: the first screen has no use for the share sheet's code.
+      const { shareText } = await import("@corvane/cloud/share/share_text");
       return await shareText(ShareUtilities.challengeText());
     } catch (error) {
       debugLog(String(error));

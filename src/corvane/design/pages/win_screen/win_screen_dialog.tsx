@@ -2,12 +2,10 @@
 import "./win_screen_dialog.css";
 import { modeTitle } from "@corvane/game/mode";
 import { ScreenshotController } from "@corvane/user_experience/screenshot/screenshot_controller";
-import {
-  type ScreenshotShareEnd,
-  takeScreenShotAndShare,
-} from "@corvane/user_experience/screenshot/take_screenshot_and_share";
+import type { ScreenshotShareEnd } from "@corvane/user_experience/screenshot/take_screenshot_and_share";
 import { circularLoadingWidget } from "@corvane/user_experience/user_waiting/circular_loading_widget";
 import leaderBoardIcon from "@material-symbols/svg-400/outlined/leaderboard.svg?raw";
+import { debugLog } from "@platform/log/debug_log";
 import { type BuildContext, useBuildContext } from "@platform/toolkit/build_context";
 import { cssColor } from "@platform/toolkit/color";
 import { usePress } from "@platform/toolkit/press";
@@ -87,7 +85,15 @@ export class WinScreenDialogState extends State<WinScreenDialogProps> {
   };
 
   readonly shareScore = (): void => {
-    void takeScreenShotAndShare(this.screenshot, this.props.shareText, this.shareEnded);
+    // Fetched on the first press: the first screen has no use for the sharing code.
+    import("@corvane/user_experience/screenshot/take_screenshot_and_share")
+      .then(({ takeScreenShotAndShare }) =>
+        takeScreenShotAndShare(this.screenshot, this.props.shareText, this.shareEnded),
+      )
+      .catch((error) => {
+        debugLog(String(error));
+        this.shareEnded({ outcome: "failed", fileName: "" });
+      });
   };
 
   /** Where the browser itself says nothing (a download, no way to share), a snack bar does. */

@@ -195,7 +195,11 @@ describe("WinScreen", () => {
     await click("Share score");
     await click("Rate us");
 
-    expect(shared).toHaveLength(1);
+    // The sharing code is fetched on the first press, then the capture runs.
+    await vi.waitFor(async () => {
+      await app.settle();
+      expect(shared).toHaveLength(1);
+    });
     expect(shared[0]!.text).toBe(`Tallyfin\n${storeListingUrl}`);
     expect(
       shared[0]!.files.map((file) => [file.mimeType, /^\d{1,5}\.png$/.test(file.name)]),
