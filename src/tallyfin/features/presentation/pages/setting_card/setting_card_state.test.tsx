@@ -458,8 +458,12 @@ describe("Share", () => {
     try {
       const card = openCard();
       card.handleTap(SettingIndex.share);
+      // The share code is fetched on the first share.
+      await vi.waitFor(async () => {
+        await flush();
+        expect(texts).toHaveLength(1);
+      });
       await flush();
-      expect(texts).toHaveLength(1);
       expect(texts[0]).toMatch(/^A litle challenge\.\.\. \n/);
       expect(snack()?.message).toBe(message);
     } finally {
