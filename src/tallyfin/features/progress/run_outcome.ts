@@ -5,7 +5,7 @@ import type { FinishedRun } from "./recorded_run";
 import { sharedRunHistory } from "./run_history";
 import { standingPercent, standingSentence } from "./standing";
 
-/** Reads the runs kept on the device into memory. */
+/** Reads the runs kept on the device into memory; a store that fails is logged by the history. */
 export function loadHistory(): Promise<void> {
   return sharedRunHistory().load();
 }
@@ -13,14 +13,20 @@ export function loadHistory(): Promise<void> {
 /** Runs already kept, by their log: a screen drawn again for the same run keeps it once. */
 const kept = new WeakMap<object, Promise<boolean>>();
 
-/** Keeps the run on the device; true when it beats the player's best in its mode. */
+/** Keeps the run on the device; true when it beats the player's best in its mode. Never rejects. */
 export function keepRun(run: FinishedRun): Promise<boolean> {
   if (!Number.isFinite(run.result)) return Promise.resolve(false);
   let keeping = kept.get(run.log);
   if (!keeping) {
     keeping = sharedRunHistory()
       .add(run)
-      .then(({ isNewBest }) => isNewBest);
+      .then(
+        ({ isNewBest }) => isNewBest,
+        (error) => {
+          debugLog(`The run could not be kept: ${String(error)}`);
+          return false;
+        },
+      );
     kept.set(run.log, keeping);
   }
   return keeping;

@@ -4,18 +4,18 @@ import { State, useWidgetState } from "@platform/toolkit/state";
 import type { FinishedRun } from "@tallyfin/features/progress/recorded_run";
 import "./run_outcome_lines.css";
 
-const loadOutcome = () => import("@tallyfin/features/progress/run_outcome");
+/** The chunk that keeps runs and asks for their standing; undefined when it cannot be fetched. */
+function loadOutcome() {
+  return import("@tallyfin/features/progress/run_outcome").catch((error) => {
+    debugLog(`Run records did not load: ${String(error)}`);
+    return undefined;
+  });
+}
 
 /** Once the game is up, the history is read ahead of the first run's end, when it is needed. */
-const preloadAfterMs = 2000;
 if (typeof window !== "undefined") {
   window.addEventListener("load", () =>
-    setTimeout(() => {
-      loadOutcome().then(
-        (module) => module.loadHistory(),
-        (error) => debugLog(`The run history was not read ahead: ${String(error)}`),
-      );
-    }, preloadAfterMs),
+    setTimeout(() => loadOutcome().then((module) => module?.loadHistory()), 2000),
   );
 }
 
@@ -33,19 +33,18 @@ export class RunOutcomeLinesState extends State<RunOutcomeLinesProps> {
   override initState(): void {
     const { run } = this.props;
     const outcome = loadOutcome();
+    // Neither chain rejects: the chunk's load and its operations log their own failures.
     outcome
-      .then((module) => module.keepRun(run))
-      .then(
-        (isNewBest) => (this.isNewBest = isNewBest),
-        (error) => debugLog(`The run could not be kept: ${String(error)}`),
-      )
-      .finally(() => this.setState(() => (this.isKeeping = false)));
-    outcome
-      .then((module) => module.standingLine(run))
-      .then(
-        (standing) => this.setState(() => (this.standing = standing)),
-        (error) => debugLog(`No standing for the run: ${String(error)}`),
+      .then((module) => module?.keepRun(run) ?? false)
+      .then((isNewBest) =>
+        this.setState(() => {
+          this.isNewBest = isNewBest;
+          this.isKeeping = false;
+        }),
       );
+    outcome
+      .then((module) => module?.standingLine(run))
+      .then((standing) => this.setState(() => (this.standing = standing)));
   }
 }
 
