@@ -136,6 +136,38 @@ function leave(context: BuildContext): void {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
+/**
+ * Starts a request with `start`. When `answer` is "late", its answer (the server has acted) is
+ * held until the page has gone, `onLeave` having run first; otherwise it comes at once.
+ */
+async function requestAnswered<T>(
+  answer: Answer,
+  context: BuildContext,
+  start: () => Promise<T>,
+  onLeave: () => void = () => {},
+): Promise<T> {
+  if (answer !== "late") return start();
+  const arrived = line.hold();
+  const done = start();
+  await arrived;
+  onLeave();
+  leave(context);
+  line.release();
+  return done;
+}
+
+function signInScreen(use: Partial<SignInScreenProps>): SignInScreenState {
+  const screen = new SignInScreenState();
+  screen.props = {
+    isChangeName: false,
+    isFromSetting: false,
+    numbersModeScore: 0,
+    timeModeScore: 0,
+    ...use,
+  };
+  return screen;
+}
+
 // ----- the account states of the device -----
 
 type State =
@@ -236,14 +268,7 @@ async function useSignInPage(
   path: string,
 ): Promise<SignInSeen> {
   const context = openPage();
-  const screen = new SignInScreenState();
-  screen.props = {
-    isChangeName: false,
-    isFromSetting: false,
-    numbersModeScore: 0,
-    timeModeScore: 0,
-    ...use,
-  };
+  const screen = signInScreen(use);
   screen.initState();
   const page = new SignInPageGlobalState();
   const pageProps = () => ({
@@ -266,13 +291,9 @@ async function useSignInPage(
   );
   page.onNameChanged(enteredName);
   await answerWith(answer, path);
-  const arrived = answer === "late" ? line.hold() : undefined;
-  const done = page.onConfirmPressed();
-  if (arrived) {
-    await arrived;
-    leave(context);
-    line.release();
-    await done;
+  const done = requestAnswered(answer, context, () => page.onConfirmPressed());
+  if (answer === "late") {
+    await await done;
   } else {
     // A success dialog holds the check open until it is closed: wait for what the player sees.
     await vi.waitFor(() =>
@@ -339,13 +360,7 @@ describe("sign-in from the end-of-game screen, carrying a Time count", () => {
 
   it("a late sign-in stores nothing over a sign-in made meanwhile", async () => {
     const context = openPage();
-    const screen = new SignInScreenState();
-    screen.props = {
-      isChangeName: false,
-      isFromSetting: false,
-      numbersModeScore: 0,
-      timeModeScore: 0,
-    };
+    const screen = signInScreen({});
     const arrived = line.hold();
     const late = screen.serverController.signIn("Late1", 0, "time");
     await arrived;
@@ -453,13 +468,7 @@ describe("rename from the settings page", () => {
   it("after a 401 the page signs in, and confirms it from the settings page", async () => {
     await arrange("renamed elsewhere");
     const context = openPage();
-    const screen = new SignInScreenState();
-    screen.props = {
-      isChangeName: true,
-      isFromSetting: false,
-      numbersModeScore: 0,
-      timeModeScore: 0,
-    };
+    const screen = signInScreen({ isChangeName: true });
     screen._attach(() => {});
     const lost = await screen.serverController.changeName(me, "Renamed1");
     expect(lost.error).toMatchObject({ text: signedOut(me) });
@@ -486,16 +495,11 @@ async function submitFromWinScreen(count: number, answer: Answer): Promise<WinSe
   const context = openPage();
   let loading = false;
   await answerWith(answer, "update");
-  const arrived = answer === "late" ? line.hold() : undefined;
-  const done = updateScore(context, { mode: "time", score: count }, () => {
-    loading = !loading;
-  });
-  if (arrived) {
-    await arrived;
-    leave(context);
-    line.release();
-  }
-  await done;
+  await requestAnswered(answer, context, () =>
+    updateScore(context, { mode: "time", score: count }, () => {
+      loading = !loading;
+    }),
+  );
   await settle();
   const snack = context.messenger.current.value?.snackBar;
   const action = snack?.action;
@@ -607,14 +611,19 @@ interface SettingsSeen {
   opened: "player info" | "nothing";
 }
 
-async function openSettings(answer: Answer, path: string) {
+/** The settings page as a visit opens it: the card fetches the player information at once. */
+function openSettings() {
   const context = openPage();
   const card = new SettingCardState();
   card.props = {};
   card.cardContext = context;
-  await answerWith(answer, path);
-  const arrived = answer === "late" ? line.hold() : undefined;
-  return { context, card, arrived };
+  const open = () => {
+    card.initState();
+    card._attach(() => {});
+    detach.push(() => card.mounted && card._detach());
+  };
+  const close = () => card._detach();
+  return { context, card, open, close };
 }
 
 async function seeSettings(
@@ -670,16 +679,9 @@ describe("player info on the settings page", () => {
 
   it.each(cases)("%s, answered %s, then About player", async (state, answer, expected) => {
     await arrange(state);
-    const { context, card, arrived } = await openSettings(answer, "info");
-    card.initState();
-    card._attach(() => {});
-    detach.push(() => card.mounted && card._detach());
-    if (arrived) {
-      await arrived;
-      card._detach();
-      leave(context);
-      line.release();
-    }
+    const { context, card, open, close } = openSettings();
+    await answerWith(answer, "info");
+    await requestAnswered(answer, context, async () => open(), close);
     await settle();
     if (card.mounted) card.handleTap(SettingIndex.aboutPlayer);
     await settle();
@@ -739,21 +741,11 @@ describe("log-out from the settings page", () => {
       status: 200,
       body: '{"score":0,"positionNumbersMode":-1,"scoreTime":0.0,"positionTimeMode":-1}',
     });
-    const { context, card } = await openSettings("200", "logOut");
-    card.initState();
-    card._attach(() => {});
-    detach.push(() => card.mounted && card._detach());
+    const { context, card, open, close } = openSettings();
+    open();
     await settle();
     await answerWith(answer, "logOut");
-    const arrived = answer === "late" ? line.hold() : undefined;
-    const done = card.handleLogOutConfirm();
-    if (arrived) {
-      await arrived;
-      card._detach();
-      leave(context);
-      line.release();
-    }
-    await done;
+    await requestAnswered(answer, context, () => card.handleLogOutConfirm(), close);
     await settle();
     expect(await seeSettings(context, SettingIndex.logOut, context.route)).toMatchObject(expected);
   });

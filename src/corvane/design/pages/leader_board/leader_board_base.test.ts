@@ -2,9 +2,11 @@ import { LeaderBoardInfo } from "@corvane/cloud/server/leader_board_info";
 import { LeaderBoardPlaceItem } from "@corvane/cloud/server/leader_board_place_item";
 import { Result } from "@corvane/cloud/server/result";
 import { ServerControllerInter } from "@corvane/cloud/server/server_controller_inter";
+import { tooManyRequestsText } from "@corvane/cloud/server/server_failure";
+import { HttpStatusError } from "@platform/http/http_client";
 import { setDebugLogSink } from "@platform/log/debug_log";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LeaderBoardBase, refreshFailedMessage } from "./leader_board_base";
+import { LeaderBoardBase, loadFailedMessage, refreshFailedMessage } from "./leader_board_base";
 
 /** A server whose answers the test hands out one by one, in any order. */
 class ScriptedServer extends ServerControllerInter {
@@ -25,8 +27,8 @@ class ScriptedServer extends ServerControllerInter {
     this._pending[index]!.resolve(info);
   }
 
-  fail(index: number): void {
-    this._pending[index]!.reject(new TypeError("Failed to fetch"));
+  fail(index: number, error: Error = new TypeError("Failed to fetch")): void {
+    this._pending[index]!.reject(error);
   }
 }
 
@@ -124,6 +126,26 @@ describe("LeaderBoardBase", () => {
     expect(page.leaderBoardInfo).toBe(before);
     expect(page).toMatchObject({ loadFailed: false, wrap: true });
     expect(page.snacks).toEqual([refreshFailedMessage]);
+  });
+
+  it("a 429 says to wait a moment, on the first load and on a refresh", async () => {
+    const tooMany = () => new HttpStatusError(429, "http://scores.test/api/leaderBoardTimeMode");
+    const page = TestBoard.mounted();
+    page.server.fail(0, tooMany());
+    await settle();
+    expect(page.loadFailedText).toBe(tooManyRequestsText);
+    void page.retry();
+    page.server.answer(1, board(1, "Ann"));
+    await settle();
+    const refresh = page.getLeaderBoard();
+    page.server.fail(2, tooMany());
+    await refresh;
+    expect(page.snacks).toEqual([tooManyRequestsText]);
+    // Any other failure still says the leaderboard could not be loaded.
+    const other = TestBoard.mounted();
+    other.server.fail(0, new HttpStatusError(500, "http://scores.test/api/leaderBoardTimeMode"));
+    await settle();
+    expect(other.loadFailedText).toBe(loadFailedMessage);
   });
 
   it.each([
