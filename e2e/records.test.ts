@@ -46,3 +46,18 @@ test("an append that the disk refuses rejects and leaves the list as it was", as
   });
   expect(outcome).toEqual({ error: "QuotaExceededError", records: [{ n: 1 }] });
 });
+
+test("when the site's data is deleted the store lets go and starts afresh", async ({ page }) => {
+  const records = await page.evaluate(async () => {
+    await window.__records.append("d", { n: 1 }, 200);
+    await new Promise<void>((resolve, reject) => {
+      const deletion = indexedDB.deleteDatabase("harness-records");
+      deletion.onsuccess = () => resolve();
+      deletion.onerror = () => reject(deletion.error);
+      deletion.onblocked = () => reject(new Error("blocked by the open store"));
+    });
+    await window.__records.append("d", { n: 2 }, 200);
+    return window.__records.read("d");
+  });
+  expect(records).toEqual([{ n: 2 }]);
+});

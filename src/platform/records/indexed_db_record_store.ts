@@ -88,7 +88,16 @@ export class IndexedDbRecordStore implements RecordStore {
         const store = request.result.createObjectStore(objectStoreName, { autoIncrement: true });
         store.createIndex(listIndex, "list");
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const database = request.result;
+        // Site data cleared, or a newer version opened elsewhere: open afresh at the next use.
+        database.onclose = () => (this._database = undefined);
+        database.onversionchange = () => {
+          database.close();
+          this._database = undefined;
+        };
+        resolve(database);
+      };
       request.onerror = () => reject(request.error);
       request.onblocked = () => reject(new Error("The records database is blocked"));
     }).catch((error) => {
