@@ -338,7 +338,17 @@ describe("sign-in from the end-of-game screen, carrying a Time count", () => {
         on: "page",
       },
     ],
-    ["401", 9, { stored: none, told: unreachable, canConfirm: true, on: "page" }],
+    // A sign-in needs no token: a 401 is a refusal like any other.
+    [
+      "401",
+      9,
+      {
+        stored: none,
+        told: "The score server refused this sign-in.",
+        canConfirm: true,
+        on: "page",
+      },
+    ],
     ["429", 9, { stored: none, told: wait, canConfirm: true, on: "page" }],
     ["500", 9, { stored: none, told: unreachable, canConfirm: true, on: "page" }],
     ["no answer", 9, { stored: none, told: unreachable, canConfirm: true, on: "page" }],

@@ -5,4 +5,10 @@ export { PlayerInfo } from "./player_info";
 export { Result } from "./result";
 export { ScorePosition } from "./score_position";
 export { ServerControllerInter } from "./server_controller_inter";
-export { failedStatus, failureText, ToldFailure, tooManyRequestsText } from "./server_failure";
+export {
+  failedStatus,
+  failureText,
+  isRefusal,
+  ToldFailure,
+  tooManyRequestsText,
+} from "./server_failure";

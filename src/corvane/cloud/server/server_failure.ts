@@ -7,6 +7,15 @@ export function failedStatus(error: unknown): number | undefined {
   return error instanceof HttpStatusError ? error.status : undefined;
 }
 
+/**
+ * The server was reached and refused the request as it stands (a 4xx other than a time-out or a
+ * 429): asking again the same way cannot help.
+ */
+export function isRefusal(error: unknown): boolean {
+  const status = failedStatus(error);
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 /** A failure whose words for the player were chosen where it happened. */
 export class ToldFailure extends Error {
   override readonly name = "ToldFailure";

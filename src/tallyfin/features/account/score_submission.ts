@@ -1,5 +1,5 @@
 // Loaded with the end-of-game screen's first submission: what the screen offers once it has an answer.
-import { failedStatus, failureText } from "@corvane/cloud/server/server_failure";
+import { failureText, isRefusal } from "@corvane/cloud/server/server_failure";
 import type { Mode } from "@corvane/game/mode";
 import { debugLog } from "@platform/log/debug_log";
 import type { SnackBarSpec } from "@platform/toolkit/scaffold_messenger";
@@ -35,7 +35,7 @@ export async function submitScore(
   const error = outcome.kind === "failed" ? outcome.error : undefined;
   debugLog(`The score could not be sent: ${String(error)}`);
   // A refused result stays refused: a retry could only be refused again.
-  if (failedStatus(error) === 400) return { message: resultRefusedText };
+  if (isRefusal(error)) return { message: resultRefusedText };
   return {
     message: failureText(error, notSentText),
     action: { label: "Retry", onPressed: offers.retry },

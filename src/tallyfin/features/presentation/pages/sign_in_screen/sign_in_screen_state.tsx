@@ -1,5 +1,5 @@
 import { Result } from "@corvane/cloud/server/result";
-import { failedStatus, ToldFailure } from "@corvane/cloud/server/server_failure";
+import { isRefusal, ToldFailure } from "@corvane/cloud/server/server_failure";
 import type { SignInServer } from "@corvane/design/pages/sign_in/sign_in_page_global_state";
 import { SignInParams } from "@corvane/design/pages/sign_in/sign_in_params";
 import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/navigate_in_app";
@@ -91,7 +91,7 @@ export class SignInScreenState extends State<SignInScreenProps> {
         return Result.failed(new ToldFailure(refusedText));
       case "failed":
         return Result.failed(
-          failedStatus(outcome.error) === 400
+          isRefusal(outcome.error)
             ? new ToldFailure(refusedText, { cause: outcome.error })
             : outcome.error,
         );
