@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { usePress } from "./press";
+import { type PressMoment, usePress } from "./press";
 
 let root: HTMLElement | undefined;
 
@@ -11,10 +11,10 @@ afterEach(() => {
   root?.remove();
 });
 
-function mountButton(onPressed: () => void): HTMLButtonElement {
+function mountButton(onPressed: () => void, acts: PressMoment = "down"): HTMLButtonElement {
   function Button() {
     return (
-      <button type="button" {...usePress(onPressed)}>
+      <button type="button" {...usePress(onPressed, acts)}>
         press
       </button>
     );
@@ -37,6 +37,17 @@ describe("usePress", () => {
   ])("%s", (_name, events, expected) => {
     const onPressed = vi.fn();
     const button = mountButton(onPressed);
+    for (const event of events) act(() => void button.dispatchEvent(event));
+    expect(onPressed).toHaveBeenCalledTimes(expected);
+  });
+
+  it.each([
+    ["a finger that lands acts only with its click", [pointerDown(), click(1)], 1],
+    ["a finger that lands and moves off to scroll (no click) does nothing", [pointerDown()], 0],
+    ["a keyboard click acts", [click(0)], 1],
+  ])("on click: %s", (_name, events, expected) => {
+    const onPressed = vi.fn();
+    const button = mountButton(onPressed, "click");
     for (const event of events) act(() => void button.dispatchEvent(event));
     expect(onPressed).toHaveBeenCalledTimes(expected);
   });

@@ -6,22 +6,43 @@ export interface PressHandlers {
 }
 
 /**
- * Acts the moment a finger or the primary mouse button goes down. Clicks count only when no
+ * When a control acts: "down" the moment the finger lands (the board's cells, bars' buttons);
+ * "click" on a finished tap, for controls inside a scrolling pane, where a finger that lands on
+ * one may be starting a scroll.
+ */
+export type PressMoment = "down" | "click";
+
+/**
+ * Acts the moment a finger or the primary mouse button goes down, or with "click" on a finished
+ * click only. Clicks count only when no
  * pointer made them (keyboard Enter or Space and assistive technology report detail 0): a pointer's
  * click either follows its own press, already acted on, or lands here after a press elsewhere
  * (one that closed the dialog above) and must not act.
  */
-export function usePress(onPressed: (() => void) | undefined): PressHandlers {
+export function usePress(
+  onPressed: (() => void) | undefined,
+  acts: PressMoment = "down",
+): PressHandlers {
   const latest = useRef(onPressed);
   latest.current = onPressed;
-  const handlers = useRef<PressHandlers>({
-    onPointerDown(event) {
-      if (event.button !== 0 || !latest.current) return;
-      latest.current();
-    },
-    onClick(event) {
-      if (event.detail === 0) latest.current?.();
-    },
-  });
+  const handlers = useRef<PressHandlers>(
+    acts === "down"
+      ? {
+          onPointerDown(event) {
+            if (event.button !== 0 || !latest.current) return;
+            latest.current();
+          },
+          onClick(event) {
+            if (event.detail === 0) latest.current?.();
+          },
+        }
+      : {
+          onPointerDown() {},
+          // The browser sends no click for a finger that moved off to scroll.
+          onClick() {
+            latest.current?.();
+          },
+        },
+  );
   return handlers.current;
 }

@@ -1,6 +1,7 @@
 import "./check_box.css";
 import { cssColor } from "@platform/toolkit/color";
-import { usePress } from "@platform/toolkit/press";
+import { type PressMoment, usePress } from "@platform/toolkit/press";
+import { useRef } from "preact/hooks";
 
 export interface CheckBoxProps {
   value: boolean;
@@ -11,6 +12,8 @@ export interface CheckBoxProps {
   checkColor?: number;
   /** Accessible name. */
   label: string;
+  /** "click" inside a scrolling pane: a scroll that starts on the box does not tick it. */
+  pressOn?: PressMoment;
 }
 
 /** A tick box that answers the moment it is pressed; the owner decides its state. */
@@ -20,8 +23,11 @@ export function CheckBox({
   activeColor = 0xff2196f3,
   checkColor = 0xffffffff,
   label,
+  pressOn = "down",
 }: CheckBoxProps) {
-  const press = usePress(() => onChanged(!value));
+  const press = usePress(() => onChanged(!value), pressOn);
+  const shown = useRef(value);
+  shown.current = value;
   return (
     <span
       class="tk-check-box"
@@ -37,6 +43,12 @@ export function CheckBox({
           // The owner's `value` decides the tick, not the browser's own toggle.
           event.preventDefault();
           press.onClick(event);
+          // A cancelled click puts the box back as it was once this handler is done, over a
+          // redraw made meanwhile: show the owner's value again after it.
+          const input = event.currentTarget;
+          setTimeout(() => {
+            input.checked = shown.current;
+          });
         }}
       />
       <span class="tk-check-box__box" aria-hidden="true">

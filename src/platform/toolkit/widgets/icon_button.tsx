@@ -1,5 +1,5 @@
 import "./icon_button.css";
-import { usePress } from "@platform/toolkit/press";
+import { type PressMoment, usePress } from "@platform/toolkit/press";
 import type { ComponentChild } from "preact";
 import { Icon } from "./icon";
 
@@ -14,6 +14,8 @@ export interface IconButtonProps {
   iconSize?: number;
   disabled?: boolean;
   class?: string;
+  /** "click" inside a scrolling pane: a scroll that starts on the button does not press it. */
+  pressOn?: PressMoment;
 }
 
 /** A round 48 by 48 touch target around an icon; acts the moment the finger lands. */
@@ -25,8 +27,9 @@ export function IconButton({
   iconSize = 24,
   disabled = false,
   class: extraClass,
+  pressOn = "down",
 }: IconButtonProps) {
-  const press = usePress(disabled ? undefined : onPressed);
+  const press = usePress(disabled ? undefined : onPressed, pressOn);
   return (
     <button
       type="button"

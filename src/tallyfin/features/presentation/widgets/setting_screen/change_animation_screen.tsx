@@ -26,6 +26,7 @@ export function ChangeAnimationScreen() {
               value={state.ticks[row]!}
               label={name}
               onChanged={(value) => state.onTicked(row, value)}
+              pressOn="click"
             />
             {/* The box is the control (keyboard, screen readers); its name only widens the target. */}
             <span

@@ -52,6 +52,7 @@ function buildColorUnit(state: SettingChangeColorScreenState, index: number) {
           icon={checkIcon}
           tooltip={`Set the ${name.toLowerCase()} color`}
           onPressed={() => state.onCheckPressed(index)}
+          pressOn="click"
         />
         <span class="tf-color-unit__gap" />
       </div>
