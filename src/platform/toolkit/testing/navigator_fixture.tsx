@@ -24,7 +24,7 @@ export interface NavigatorFixture {
   container: HTMLElement;
   /** Runs `action` inside act; the value comes boxed so a returned promise is not awaited. */
   run<T>(action: () => T): Promise<{ value: T }>;
-  /** A finger landing on `element` (what buttons act on), inside act. */
+  /** A tap on `element`: the finger lands (what most buttons act on), then its click, inside act. */
   press(element: Element): Promise<void>;
   /** Runs every pending promise reaction (no time passes), as a browser does before the next input. */
   flush(): Promise<void>;
@@ -70,6 +70,13 @@ export async function mountNavigator(home: ComponentChild): Promise<NavigatorFix
       await act(() => {
         element.dispatchEvent(
           new PointerEvent("pointerdown", { bubbles: true, button: 0, pointerType: "touch" }),
+        );
+      });
+      // The finger lifts where it landed: the browser's click follows (controls in scrolling
+      // panes act on it; the others have acted already and leave it).
+      await act(() => {
+        element.dispatchEvent(
+          new MouseEvent("click", { bubbles: true, cancelable: true, detail: 1 }),
         );
       });
     },
