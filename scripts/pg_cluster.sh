@@ -45,7 +45,7 @@ case "$command" in
       || { cat "$dir/initdb.log" >&2; exit 1; }
     as_owner mkdir -p "$dir/socket"
     as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 \
-      -o "-c listen_addresses='' -c unix_socket_directories='$dir/socket' -c max_connections=300" \
+      -o "-c listen_addresses='' -c unix_socket_directories='$dir/socket' -c max_connections=300 -c shared_buffers=1GB" \
       start >&2 || { cat "$dir/server.log" >&2; exit 1; }
     as_owner "$bin/createdb" -h "$dir/socket" -U postgres tallyfin_test
     echo "postgresql://postgres@localhost/tallyfin_test?host=$dir/socket"

@@ -1,25 +1,47 @@
-// The score server under load: seeds 10,000, 100,000 and 1,000,000 players, starts the real
-// server on each (child processes on loopback) and drives them from this process with
-// autocannon. The sizes are measured side by side in interleaved rounds, so a busy machine
-// slows all of them alike; each figure is the median of its rounds. Prints requests per second
-// and latency percentiles, the query plans and a p99 table. Every run is bounded in time; the
-// servers and their temporary databases are removed at the end.
-import { mkdtempSync, rmSync } from "node:fs";
-import { loadavg, tmpdir } from "node:os";
+// The score server under load. Seeds each size of board, starts the real server on each (child
+// processes on loopback) and drives them from this process with autocannon:
+//   npm run bench:server                                    SQLite at 10,000 / 100,000 / 1,000,000
+//   npm run bench:server -- --store postgres --processes 4  SQLite (1 process), PostgreSQL with 1
+//                                                           and with 4 processes, side by side
+// All targets are measured in interleaved rounds, so a busy machine slows them alike; each figure
+// is the median of its rounds. Prints requests per second, latency percentiles, the query plans
+// and the ratios; PostgreSQL's EXPLAIN ANALYZE plans at the largest size go to
+// bench/server/postgres_plans.txt. Every run is bounded in time; the servers, the temporary
+// databases (and a PostgreSQL cluster the bench started itself) are removed at the end.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
 import autocannon from "autocannon";
+import pg from "pg";
 import { SqliteScoresStore } from "../../server/src/store/sqlite/sqlite_scores_store";
 import { type ServerProcess, startServer } from "../../server/test/server_process";
+import { explainPostgres } from "./explain_postgres";
+import { cpuSeconds } from "./process_cpu";
 import { namePrefix, seed, tokenPrefix } from "./seed";
+import { seedPostgres } from "./seed_postgres";
 import { benchVerifiedSubmissions } from "./verified_submissions";
 
-const sizes = (process.env.BENCH_SIZES ?? "10000,100000,1000000").split(",").map(Number);
+const { values: args } = parseArgs({
+  options: {
+    store: { type: "string", default: "sqlite" },
+    processes: { type: "string", default: "1" },
+  },
+});
+if (args.store !== "sqlite" && args.store !== "postgres") {
+  throw new Error(`--store must be sqlite or postgres, not ${args.store}`);
+}
+const onPostgres = args.store === "postgres";
+const processes = Number(args.processes);
+const defaultSizes = onPostgres ? "10000,1000000" : "10000,100000,1000000";
+const sizes = (process.env.BENCH_SIZES ?? defaultSizes).split(",").map(Number);
 const seconds = Number(process.env.BENCH_SECONDS ?? 2);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const workers = Number(process.env.BENCH_WORKERS ?? 2);
+const rounds = Number(process.env.BENCH_ROUNDS ?? (onPostgres ? 3 : 5));
+const connectionsPerProcess = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const tokenPlayers = 2000;
+const plansFile = fileURLToPath(new URL("./postgres_plans.txt", import.meta.url));
 
 const operations = {
   leaderboard: "leaderboard (top 100 + place)",
@@ -33,24 +55,43 @@ interface Figures {
   p50: number;
   p99: number;
   failures: number;
+  /** CPU milliseconds per request in the server's processes, and in the database's (or NaN). */
+  serverCpuMs: number;
+  databaseCpuMs: number;
+}
+
+interface Kind {
+  label: string;
+  store: "sqlite" | "postgres";
+  processes: number;
+}
+
+interface Target extends Kind {
+  size: number;
+  /** The SQLite file of this size (the PostgreSQL targets of the size have it too). */
+  databasePath: string;
+  server: ServerProcess;
 }
 
 const setupRequest = fileURLToPath(new URL("./setup_request.cjs", import.meta.url));
 
 /** One bounded run; the load comes from worker threads so the generator is never the limit. */
-async function load(url: string, size: number, operation: Operation, duration: number) {
+async function load(target: Target, operation: Operation, duration: number): Promise<Figures> {
+  const server = [target.server.child.pid!];
+  const database = target.store === "postgres" ? postgresPids : [];
   Object.assign(process.env, {
     BENCH_OPERATION: operation,
-    BENCH_SIZE: String(size),
+    BENCH_SIZE: String(target.size),
     BENCH_NAME_PREFIX: namePrefix,
     BENCH_TOKEN_PREFIX: tokenPrefix,
-    BENCH_TOKEN_PLAYERS: String(Math.min(tokenPlayers, size)),
+    BENCH_TOKEN_PLAYERS: String(Math.min(tokenPlayers, target.size)),
   });
+  const cpuBefore = [cpuSeconds(server), cpuSeconds(database)];
   const result = await autocannon({
-    url,
-    connections,
+    url: target.server.baseUrl,
+    connections: connectionsPerProcess * target.processes,
     duration,
-    workers,
+    workers: Math.min(Math.max(2, target.processes), Math.max(2, Math.floor(cpus().length / 4))),
     requests: [{ method: "GET", setupRequest }],
   });
   return {
@@ -58,7 +99,12 @@ async function load(url: string, size: number, operation: Operation, duration: n
     p50: result.latency.p50,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
-  } satisfies Figures;
+    serverCpuMs: ((cpuSeconds(server) - cpuBefore[0]!) * 1000) / result.requests.total,
+    databaseCpuMs:
+      database.length > 0
+        ? ((cpuSeconds(database) - cpuBefore[1]!) * 1000) / result.requests.total
+        : Number.NaN,
+  };
 }
 
 const median = (values: number[]) =>
@@ -67,105 +113,201 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const count = (value: number) => value.toLocaleString("en-US");
 const elapsed = (since: number) => `${((performance.now() - since) / 1000).toFixed(1)} s`;
 
-interface Target {
-  size: number;
-  databasePath: string;
-  server: ServerProcess;
+/** The PostgreSQL server's process, when the bench started the cluster (its CPU is measured). */
+let postgresPids: number[] = [];
+
+/** The database the PostgreSQL targets use: given, or a throwaway cluster started here. */
+function postgresDatabase(): { url: string; stop: () => void } {
+  const given = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+  if (given) return { url: given, stop: () => {} };
+  const script = fileURLToPath(new URL("../../scripts/pg_cluster.sh", import.meta.url));
+  // A folder of its own under the temporary folder: as root the cluster runs as postgres, which
+  // must reach it.
+  const clusterDir = mkdtempSync(join(tmpdir(), "tallyfin-bench-pg-"));
+  const url = execFileSync("bash", [script, "start", clusterDir], {
+    encoding: "utf8",
+    stdio: ["ignore", "pipe", "inherit"],
+  }).trim();
+  postgresPids = [
+    Number(readFileSync(join(clusterDir, "data", "postmaster.pid"), "utf8").split("\n")[0]),
+  ];
+  return { url, stop: () => execFileSync("bash", [script, "stop", clusterDir]) };
+}
+
+function schemaUrl(url: string, schema: string): string {
+  const parsed = new URL(url);
+  parsed.searchParams.set("options", `-c search_path=${schema}`);
+  return parsed.toString();
+}
+
+async function adminQuery(url: string, sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  await client.query(sql).finally(() => client.end());
 }
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "tallyfin-bench-"));
   const targets: Target[] = [];
+  const database = onPostgres ? postgresDatabase() : undefined;
+  const schemas: string[] = [];
+  const kinds: Kind[] = [{ label: "SQLite, 1 process", store: "sqlite", processes: 1 }];
+  if (onPostgres) {
+    kinds.push({ label: "PostgreSQL, 1 process", store: "postgres", processes: 1 });
+    if (processes > 1) {
+      kinds.push({ label: `PostgreSQL, ${processes} processes`, store: "postgres", processes });
+    }
+  }
   try {
     for (const size of sizes) {
+      const withTokens = Math.min(tokenPlayers, size);
       const databasePath = join(dir, `scores-${size}.db`);
       let since = performance.now();
-      seed(databasePath, size, Math.min(tokenPlayers, size));
-      const seeded = elapsed(since);
+      seed(databasePath, size, withTokens);
+      console.log(`${count(size)} players: SQLite seeded in ${elapsed(since)}`);
       if (size === Math.max(...sizes)) {
         const store = new SqliteScoresStore(databasePath);
-        console.log(`Query plans (EXPLAIN QUERY PLAN) at ${count(size)} players:`);
+        console.log(`SQLite query plans (EXPLAIN QUERY PLAN) at ${count(size)} players:`);
         for (const query of ["top", "bestsByName", "best"] as const) {
           console.log(`  ${query}: ${store.explain(query).join(" | ")}`);
         }
         await store.close();
       }
-      since = performance.now();
-      const server = await startServer({
-        DATABASE_PATH: databasePath,
-        RATE_LIMIT_PER_MINUTE: "10000000",
-        SUBMISSIONS_PER_MINUTE: "10000000",
-        // The plain updates are the old protocol, measured beside verified ones.
-        ALLOW_UNVERIFIED_SCORES: "true",
-      });
-      console.log(`${count(size)} players: seeded in ${seeded}, server ready in ${elapsed(since)}`);
-      targets.push({ size, databasePath, server });
-    }
-
-    const load1 = () => loadavg()[0]!.toFixed(1);
-    console.log(`Machine load (1 min) before the rounds: ${load1()}`);
-    const names = Object.keys(operations) as Operation[];
-    const samples = new Map<string, Figures[]>();
-    for (const target of targets) {
-      for (const name of names) await load(target.server.baseUrl, target.size, name, 1);
-    }
-    for (let round = 1; round <= rounds; round += 1) {
-      for (const name of names) {
-        // Each round starts at another size, so a load that grows during a round hits all alike.
-        const order = targets.map((_, i) => targets[(i + round) % targets.length]!);
-        for (const target of order) {
-          const figures = await load(target.server.baseUrl, target.size, name, seconds);
-          const key = `${target.size} ${name}`;
-          samples.set(key, [...(samples.get(key) ?? []), figures]);
+      let url: string | undefined;
+      if (database) {
+        const schema = `bench_${size}`;
+        await adminQuery(
+          database.url,
+          `DROP SCHEMA IF EXISTS ${schema} CASCADE; CREATE SCHEMA ${schema}`,
+        );
+        schemas.push(schema);
+        url = schemaUrl(database.url, schema);
+        since = performance.now();
+        await seedPostgres(url, size, withTokens);
+        console.log(`${count(size)} players: PostgreSQL seeded in ${elapsed(since)}`);
+        if (size === Math.max(...sizes)) {
+          const plans = await explainPostgres(url, size);
+          writeFileSync(plansFile, plans);
+          console.log(`PostgreSQL plans (EXPLAIN ANALYZE) at ${count(size)} players: ${plansFile}`);
         }
+      }
+      for (const kind of kinds) {
+        since = performance.now();
+        const server = await startServer({
+          RATE_LIMIT_PER_MINUTE: "10000000",
+          SUBMISSIONS_PER_MINUTE: "10000000",
+          // The plain updates are the old protocol, measured beside verified ones.
+          ALLOW_UNVERIFIED_SCORES: "true",
+          ...(kind.store === "sqlite"
+            ? { DATABASE_PATH: databasePath }
+            : { DATABASE_URL: url!, WORKERS: String(kind.processes) }),
+        });
+        console.log(`  ${kind.label}: server ready in ${elapsed(since)}`);
+        targets.push({ ...kind, size, databasePath, server });
       }
     }
 
-    const result = (size: number, name: Operation): Figures => {
-      const all = samples.get(`${size} ${name}`)!;
+    const load1 = () => loadavg()[0]!.toFixed(1);
+    console.log(`Machine load (1 min) before the rounds: ${load1()} on ${cpus().length} cores`);
+    const names = Object.keys(operations) as Operation[];
+    const samples = new Map<Target, Map<Operation, Figures[]>>(
+      targets.map((target) => [target, new Map(names.map((name) => [name, []]))]),
+    );
+    for (const target of targets) {
+      for (const name of names) await load(target, name, 1);
+    }
+    for (let round = 1; round <= rounds; round += 1) {
+      for (const name of names) {
+        // Each round starts at another target, so a load that grows during a round hits all alike.
+        const order = targets.map((_, i) => targets[(i + round) % targets.length]!);
+        for (const target of order) {
+          samples
+            .get(target)!
+            .get(name)!
+            .push(await load(target, name, seconds));
+        }
+      }
+    }
+    console.log(`Machine load (1 min) after the rounds: ${load1()}`);
+
+    const result = (target: Target, name: Operation): Figures => {
+      const all = samples.get(target)!.get(name)!;
       return {
         requestsPerSecond: median(all.map((f) => f.requestsPerSecond)),
         p50: median(all.map((f) => f.p50)),
         p99: median(all.map((f) => f.p99)),
         failures: all.reduce((sum, f) => sum + f.failures, 0),
+        serverCpuMs: median(all.map((f) => f.serverCpuMs)),
+        databaseCpuMs: median(all.map((f) => f.databaseCpuMs)),
       };
     };
-    console.log(`Machine load (1 min) after the rounds: ${load1()}`);
+    const find = (kind: Kind, size: number) =>
+      targets.find((t) => t.label === kind.label && t.size === size)!;
+
     console.log(
-      `\nMedians of ${rounds} rounds of ${seconds} s, ${connections} connections, loopback:`,
+      `\nMedians of ${rounds} rounds of ${seconds} s, ${connectionsPerProcess} connections per server process, loopback:`,
     );
-    for (const size of sizes) {
-      console.log(`  ${count(size)} players`);
-      for (const name of names) {
-        const f = result(size, name);
-        console.log(
-          `    ${operations[name].padEnd(30)} ${Math.round(f.requestsPerSecond).toString().padStart(6)} req/s  p50 ${ms(f.p50)}  p99 ${ms(f.p99)}  failures ${f.failures}`,
-        );
+    console.log(`| store | players | ${names.map((name) => operations[name]).join(" | ")} |`);
+    console.log(`|---|---|${names.map(() => "---").join("|")}|`);
+    for (const kind of kinds) {
+      for (const size of sizes) {
+        const cells = names.map((name) => {
+          const f = result(find(kind, size), name);
+          return `${Math.round(f.requestsPerSecond)}/s, p50 ${ms(f.p50)}, p99 ${ms(f.p99)}`;
+        });
+        console.log(`| ${kind.label} | ${count(size)} | ${cells.join(" | ")} |`);
       }
     }
-    console.log("\np99 (req/s) by size:");
-    console.log(`| players | ${names.map((name) => operations[name]).join(" | ")} |`);
-    console.log(`|---|${names.map(() => "---").join("|")}|`);
-    for (const size of sizes) {
-      const cells = names.map((name) => {
-        const f = result(size, name);
-        return `${ms(f.p99)} (${Math.round(f.requestsPerSecond)}/s)`;
-      });
-      console.log(`| ${count(size)} | ${cells.join(" | ")} |`);
+
+    console.log("\nCPU per request, server processes + database processes (ms):");
+    console.log(`| store | players | ${names.map((name) => operations[name]).join(" | ")} |`);
+    console.log(`|---|---|${names.map(() => "---").join("|")}|`);
+    for (const kind of kinds) {
+      for (const size of sizes) {
+        const cells = names.map((name) => {
+          const f = result(find(kind, size), name);
+          const database = Number.isNaN(f.databaseCpuMs) ? "" : ` + ${f.databaseCpuMs.toFixed(2)}`;
+          return `${f.serverCpuMs.toFixed(2)}${database}`;
+        });
+        console.log(`| ${kind.label} | ${count(size)} | ${cells.join(" | ")} |`);
+      }
     }
+
+    /** One line of ratios, an operation each: `metric` of target `top` over that of `bottom`. */
+    const ratioLine = (label: string, top: Target, bottom: Target, metric: keyof Figures) => {
+      const ratios = names.map(
+        (name) =>
+          `${name} ${(result(top, name)[metric] / result(bottom, name)[metric]).toFixed(2)}`,
+      );
+      console.log(`  ${label.padEnd(26)} ${ratios.join(", ")}`);
+    };
     const [smallest, largest] = [Math.min(...sizes), Math.max(...sizes)];
-    console.log(`\nreq/s at ${count(largest)} players / at ${count(smallest)}:`);
-    for (const name of names) {
-      const ratio =
-        result(largest, name).requestsPerSecond / result(smallest, name).requestsPerSecond;
-      console.log(`  ${operations[name].padEnd(30)} ${ratio.toFixed(2)}`);
+    for (const metric of ["p99", "requestsPerSecond"] as const) {
+      const shown = metric === "p99" ? "p99" : "req/s";
+      console.log(`\n${shown} at ${count(largest)} players / ${shown} at ${count(smallest)}:`);
+      for (const kind of kinds) {
+        ratioLine(kind.label, find(kind, largest), find(kind, smallest), metric);
+      }
     }
-    const verified = await benchVerifiedSubmissions(targets, dir, {
-      rounds,
-      amount: Number(process.env.BENCH_VERIFIED_AMOUNT ?? 3000),
-      tokenPlayers,
-    });
-    if ([...samples.values()].flat().some((f) => f.failures > 0) || verified.failures > 0) {
+    if (kinds.length > 2) {
+      const [, one, many] = kinds as [Kind, Kind, Kind];
+      console.log(`\nreq/s with ${many.processes} PostgreSQL processes / with 1, same run:`);
+      for (const size of sizes) {
+        ratioLine(`${count(size)} players`, find(many, size), find(one, size), "requestsPerSecond");
+      }
+    }
+    // Verified against plain updates on the SQLite targets, when this run is about SQLite alone.
+    const verified = onPostgres
+      ? { failures: 0 }
+      : await benchVerifiedSubmissions(targets, dir, {
+          rounds,
+          amount: Number(process.env.BENCH_VERIFIED_AMOUNT ?? 3000),
+          tokenPlayers,
+        });
+    const failed = targets.some((target) =>
+      names.some((name) => result(target, name).failures > 0),
+    );
+    if (failed || verified.failures > 0) {
       console.error("Some requests failed: the figures above are not valid.");
       process.exitCode = 1;
     }
@@ -173,6 +315,12 @@ async function main(): Promise<void> {
     for (const target of targets) {
       target.server.child.kill("SIGTERM");
       await target.server.exited;
+    }
+    if (database) {
+      for (const schema of schemas) {
+        await adminQuery(database.url, `DROP SCHEMA IF EXISTS ${schema} CASCADE`).catch(() => {});
+      }
+      database.stop();
     }
     rmSync(dir, { recursive: true, force: true });
   }

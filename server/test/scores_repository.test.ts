@@ -143,6 +143,37 @@ describe.each(storeKinds)("places of extreme times on $store", (kind) => {
   });
 });
 
+describe.each(storeKinds)("ties on $store", (kind) => {
+  it("places hundreds of players on one score by arrival, as some leave or move up", async () => {
+    const store = await openScoresStore(await kind.fresh());
+    const names = Array.from({ length: 700 }, (_, i) => `Tied${i}`);
+    for (const name of names) await store.signIn(name, Buffer.alloc(32), { timeCount: 50 });
+    const placeOf = async (name: string) => (await store.leaderBoard(Mode.Time, name)).place;
+    expect(await placeOf("Tied0")).toBe(1);
+    expect(await placeOf("Tied300")).toBe(301);
+    expect(await placeOf("Tied699")).toBe(700);
+    // Leaving from early, middle and late arrivals; one player moves above all the others.
+    for (const gone of ["Tied5", "Tied255", "Tied256", "Tied511", "Tied600"]) {
+      await store.remove((await store.findPlayer(gone))!.id);
+    }
+    await store.submit((await store.findPlayer("Tied400"))!.id, { timeCount: 51 });
+    const expected = names.filter(
+      (name) => !["Tied5", "Tied255", "Tied256", "Tied511", "Tied600", "Tied400"].includes(name),
+    );
+    for (const [i, name] of expected.entries()) {
+      if (i % 37 === 0 || [253, 254, 255, 508, 509, 510].includes(i)) {
+        expect([name, await placeOf(name)]).toEqual([name, i + 2]);
+      }
+    }
+    expect(await placeOf("Tied400")).toBe(1);
+    // A newcomer on the tied score ranks after everyone there.
+    await store.signIn("Late1", Buffer.alloc(32), { timeCount: 50 });
+    expect(await placeOf("Late1")).toBe(expected.length + 2);
+    expect(await store.standing(Mode.Time, 50)).toEqual({ players: 696, worse: 0 });
+    await store.close();
+  });
+});
+
 describe("query plans", () => {
   it("reads the top 100 as an index range and counts better scores by value, never by player", async () => {
     const store = new SqliteScoresStore(":memory:");

@@ -63,3 +63,21 @@ export async function startServer(
   });
   return { child, baseUrl, exited };
 }
+
+/** One GET to a running server, with the device token when given. */
+export async function call(
+  baseUrl: string,
+  path: string,
+  token?: string,
+): Promise<{ status: number; body: string }> {
+  const response = await fetch(new URL(path, baseUrl), {
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return { status: response.status, body: await response.text() };
+}
+
+/** Stops a server started for a test, whatever state it is in. */
+export async function kill(server: ServerProcess): Promise<void> {
+  server.child.kill("SIGKILL");
+  await server.exited;
+}

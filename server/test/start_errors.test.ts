@@ -6,6 +6,8 @@ import { createServer } from "node:net";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
+import { latestVersion } from "../src/store/migration";
+import { postgresMigrations } from "../src/store/postgres/postgres_migrations";
 import { sqliteMigrations } from "../src/store/sqlite/sqlite_migrations";
 import { tempDir } from "./helpers";
 import { adminQuery, freshSchema, testDatabaseUrl } from "./postgres";
@@ -158,7 +160,9 @@ describe.skipIf(!testDatabaseUrl)("start errors on PostgreSQL", { timeout: 60_00
     [
       "a schema of a newer server",
       "CREATE TABLE tallyfin_migrations (version integer PRIMARY KEY, description text NOT NULL, applied_at timestamptz NOT NULL DEFAULT now()); INSERT INTO tallyfin_migrations VALUES (99, 'later', now())",
-      /: schema "test_\w+": its schema version 99 is newer than this server's \(2\); nothing in it was changed$/,
+      new RegExp(
+        `: schema "test_\\w+": its schema version 99 is newer than this server's \\(${latestVersion(postgresMigrations)}\\); nothing in it was changed$`,
+      ),
     ],
   ])("refuses %s in one line and changes nothing", async (_, sql, line) => {
     const { schema, url } = await freshSchema();

@@ -4,6 +4,22 @@ import type { Migration } from "../migration";
 
 export const migrationsTable = "tallyfin_migrations";
 
+/** The top reads this index in order; player_id rides along so the ranking needs no heap visit. */
+export const bestScoresRankIndex =
+  "CREATE INDEX best_scores_rank ON best_scores (mode, rank_value, tie_order) INCLUDE (player_id)";
+
+/**
+ * Players on one score are counted per run of this many arrival numbers, so the ties ahead of a
+ * player are a sum over those runs plus a walk within its own run, never over all of them.
+ * Part of the schema: the rows of tie_counts are grouped by it.
+ */
+export const tieBucketSize = 256;
+
+/** Fills tie_counts from best_scores, for a schema that has bests but no tie counts yet. */
+export const fillTieCounts = `INSERT INTO tie_counts (mode, rank_value, tie_bucket, players)
+SELECT mode, rank_value, tie_order / ${tieBucketSize}, count(*) FROM best_scores
+GROUP BY mode, rank_value, tie_order / ${tieBucketSize}`;
+
 export const postgresMigrations: readonly Migration[] = [
   {
     version: 1,
@@ -32,8 +48,7 @@ CREATE TABLE best_scores (
   tie_order bigint NOT NULL,
   PRIMARY KEY (player_id, mode)
 );
--- The top reads this index in order; player_id rides along so the ranking needs no heap visit.
-CREATE INDEX best_scores_rank ON best_scores (mode, rank_value, tie_order) INCLUDE (player_id);
+${bestScoresRankIndex};
 
 -- Kept in step with best_scores in the same transaction, so a place sums counts per score value
 -- instead of walking the players above.
@@ -63,6 +78,21 @@ CREATE INDEX run_tickets_issued ON run_tickets (issued_at);
 -- No person makes these times.
 DELETE FROM best_scores WHERE mode = 0 AND (rank_value < 24 OR rank_value > 36000);
 DELETE FROM score_counts WHERE mode = 0 AND (rank_value < 24 OR rank_value > 36000);
+`,
+  },
+  {
+    version: 3,
+    description: "a count per run of arrival numbers on each score, for the ties ahead of a place",
+    creates: ["tie_counts"],
+    sql: `
+CREATE TABLE tie_counts (
+  mode smallint NOT NULL,
+  rank_value bigint NOT NULL,
+  tie_bucket bigint NOT NULL,       -- tie_order / ${tieBucketSize}
+  players bigint NOT NULL CHECK (players >= 0),
+  PRIMARY KEY (mode, rank_value, tie_bucket)
+) WITH (fillfactor = 50);
+${fillTieCounts};
 `,
   },
 ];

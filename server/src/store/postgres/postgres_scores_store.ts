@@ -18,6 +18,7 @@ import {
 } from "../scores_repository";
 import { resultsOf } from "../submission_results";
 import { createPool, migrate, type PostgresOptions } from "./open_postgres_pool";
+import { tieBucketSize } from "./postgres_migrations";
 import { type BestRow, bound, type Statement, statements as sql } from "./postgres_statements";
 
 /** Errors after which the same transaction may simply run again. */
@@ -36,11 +37,9 @@ async function rows<P extends unknown[], R>(
 }
 
 /** A count row to change, ordered like every other write's so none waits on another in a cycle. */
-interface CountChange {
-  mode: Mode;
-  rankValue: number;
-  kind: "leave" | "join";
-}
+type CountChange =
+  | { kind: "join"; mode: Mode; rankValue: number }
+  | { kind: "leave"; mode: Mode; rankValue: number; tieOrder: number };
 
 const byCountRow = (a: CountChange, b: CountChange) => a.mode - b.mode || a.rankValue - b.rankValue;
 
@@ -61,7 +60,7 @@ export class PostgresScoresStore implements ScoresRepository {
 
   /** EXPLAIN (ANALYZE, BUFFERS) of a read statement, for the benchmark's record. */
   async explain(
-    name: "standings" | "top" | "standing" | "bestsOfPlayer",
+    name: "standings" | "leaderBoard" | "standing" | "bestsOfPlayer",
     values: unknown[],
   ): Promise<string> {
     const result = await this._pool.query<{ "QUERY PLAN": string }>(
@@ -92,7 +91,8 @@ export class PostgresScoresStore implements ScoresRepository {
 
   async submit(playerId: number, submission: Submission, ticket?: TicketUse): Promise<void> {
     // A best only improves, so a result that does not beat the best read now never will: most
-    // submissions end here, with one read (and the ticket taken) and no transaction.
+    // submissions end here, with one read (and the ticket taken) and no transaction. Those that
+    // may improve read the bests again once the player's row is locked.
     const bests = await rows(this._pool, sql.bestsOfPlayer, playerId);
     if (!resultsOf(submission).some((result) => improves(bests, result))) {
       if (ticket) await take(this._pool, ticket);
@@ -102,7 +102,7 @@ export class PostgresScoresStore implements ScoresRepository {
       const locked = await rows(client, sql.lockPlayer, playerId);
       if (ticket) await take(client, ticket);
       if (locked.length === 0) return; // logged out meanwhile
-      const current = locked.filter((row): row is BestRow => row.mode !== null);
+      const current = await rows(client, sql.bestsOfPlayer, playerId);
       await this._record(client, playerId, submission, current);
     });
   }
@@ -134,10 +134,9 @@ export class PostgresScoresStore implements ScoresRepository {
 
   async remove(playerId: number): Promise<void> {
     await this._transaction(async (client) => {
-      const locked = await rows(client, sql.lockPlayer, playerId);
-      const changes: CountChange[] = locked
-        .filter((row): row is BestRow => row.mode !== null)
-        .map((row) => ({ mode: row.mode, rankValue: row.rankValue, kind: "leave" }));
+      if ((await rows(client, sql.lockPlayer, playerId)).length === 0) return;
+      const bests = await rows(client, sql.bestsOfPlayer, playerId);
+      const changes: CountChange[] = bests.map((best) => ({ kind: "leave", ...best }));
       await this._applyCounts(client, changes);
       // The bests go with the player (ON DELETE CASCADE).
       await rows(client, sql.deletePlayer, playerId);
@@ -153,17 +152,11 @@ export class PostgresScoresStore implements ScoresRepository {
   }
 
   async leaderBoard(mode: Mode, name: string): Promise<LeaderBoard> {
-    const [standings, top] = await Promise.all([
-      this.standings(name),
-      rows(this._pool, sql.top, mode),
-    ]);
+    const [row] = await rows(this._pool, sql.leaderBoard, mode, nameKey(name));
+    const top = JSON.parse(row!.top ?? "[]") as [string, number][];
     return {
-      place: standings[mode]?.place ?? -1,
-      top: top.map((row) => ({
-        name: row.name,
-        score: scoreOf(mode, row.rankValue),
-        rankValue: row.rankValue,
-      })),
+      place: row!.place ?? -1,
+      top: top.map(([name, rankValue]) => ({ name, score: scoreOf(mode, rankValue), rankValue })),
     };
   }
 
@@ -190,7 +183,7 @@ export class PostgresScoresStore implements ScoresRepository {
     for (const result of resultsOf(submission)) {
       if (!improves(current, result)) continue;
       const old = current.find((best) => best.mode === result.mode);
-      if (old) changes.push({ mode: old.mode, rankValue: old.rankValue, kind: "leave" });
+      if (old) changes.push({ kind: "leave", ...old });
       changes.push({ ...result, kind: "join" });
     }
     const tieOrders = await this._applyCounts(client, changes);
@@ -201,19 +194,29 @@ export class PostgresScoresStore implements ScoresRepository {
     }
   }
 
-  /** Applies count changes in count-row order; answers the arrival number of each join. */
+  /**
+   * Applies count changes in count-row order (a score's tie counts after its count row, whose
+   * lock covers them); answers the arrival number of each join.
+   */
   private async _applyCounts(
     client: Queryable,
     changes: CountChange[],
   ): Promise<Map<CountChange, number>> {
     const tieOrders = new Map<CountChange, number>();
     for (const change of [...changes].sort(byCountRow)) {
+      const { mode, rankValue } = change;
       if (change.kind === "join") {
-        const [row] = await rows(client, sql.countJoin, change.mode, change.rankValue);
+        const [row] = await rows(client, sql.countJoin, mode, rankValue);
         tieOrders.set(change, row!.tieOrder);
+        await rows(client, sql.tieJoin, mode, rankValue, tieBucketOf(row!.tieOrder));
       } else {
-        const [row] = await rows(client, sql.countLeave, change.mode, change.rankValue);
-        if (row?.players === 0) await rows(client, sql.countDelete, change.mode, change.rankValue);
+        const [row] = await rows(client, sql.countLeave, mode, rankValue);
+        if (row?.players === 0) {
+          await rows(client, sql.countDelete, mode, rankValue);
+          await rows(client, sql.tieDelete, mode, rankValue);
+        } else {
+          await rows(client, sql.tieLeave, mode, rankValue, tieBucketOf(change.tieOrder));
+        }
       }
     }
     return tieOrders;
@@ -248,6 +251,8 @@ async function take(on: Queryable, ticket: TicketUse): Promise<void> {
   const taken = await rows(on, sql.takeTicket, ticket.usedAt, ticket.id);
   if (taken.length === 0) throw new TicketTakenError(`ticket ${ticket.id} is taken`);
 }
+
+const tieBucketOf = (tieOrder: number) => Math.floor(tieOrder / tieBucketSize);
 
 function improves(
   bests: readonly { mode: Mode | null; rankValue: number }[],

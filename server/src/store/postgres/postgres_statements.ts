@@ -3,6 +3,7 @@
 import type { QueryConfig } from "pg";
 import type { Mode } from "../modes";
 import { leaderBoardSize } from "../scores_repository";
+import { tieBucketSize } from "./postgres_migrations";
 
 /** A prepared statement with its parameters' and rows' types. */
 export interface Statement<Parameters extends unknown[], Row> {
@@ -29,6 +30,22 @@ export interface BestRow {
   tieOrder: number;
 }
 
+/**
+ * The place of best row b: 1 + the players on better scores (summed per score value) + the ties
+ * ahead on its own score (the counts of earlier runs of arrival numbers, then the earlier
+ * arrivals within b's own run). Never a walk over the players above.
+ */
+const placeOfBest = `(1
+  + (SELECT COALESCE(SUM(c.players), 0) FROM score_counts AS c
+      WHERE c.mode = b.mode AND c.rank_value < b.rank_value)::bigint
+  + (SELECT COALESCE(SUM(t.players), 0) FROM tie_counts AS t
+      WHERE t.mode = b.mode AND t.rank_value = b.rank_value
+        AND t.tie_bucket < b.tie_order / ${tieBucketSize})::bigint
+  + (SELECT COUNT(*) FROM best_scores AS s
+      WHERE s.mode = b.mode AND s.rank_value = b.rank_value
+        AND s.tie_order >= b.tie_order / ${tieBucketSize} * ${tieBucketSize}
+        AND s.tie_order < b.tie_order))`;
+
 export const statements = {
   playerByKey: statement<[string], { id: number; name: string; tokenHash: Buffer }>(
     "player_by_key",
@@ -43,18 +60,19 @@ export const statements = {
     "UPDATE players SET name = $1, name_key = $2 WHERE id = $3",
   ),
   deletePlayer: statement<[number]>("delete_player", "DELETE FROM players WHERE id = $1"),
-  /** The player's bests, read without a lock: a best only ever improves. */
+  /** The player's bests. */
   bestsOfPlayer: statement<[number], BestRow>(
     "bests_of_player",
     'SELECT mode, rank_value AS "rankValue", tie_order AS "tieOrder" FROM best_scores WHERE player_id = $1',
   ),
   /**
-   * Locks the player's row, so its writes queue one after another, and reads its bests; no row
-   * when the player is gone, one row with a null mode when it has no best yet.
+   * Locks the player's row, so its writes queue one after another; no row when it is gone. The
+   * bests are read by the next statement: a statement that waited for the lock still sees rows
+   * of other tables as they were before it waited.
    */
-  lockPlayer: statement<[number], { mode: Mode | null; rankValue: number; tieOrder: number }>(
+  lockPlayer: statement<[number], { id: number }>(
     "lock_player",
-    'SELECT b.mode, b.rank_value AS "rankValue", b.tie_order AS "tieOrder" FROM players AS p LEFT JOIN best_scores AS b ON b.player_id = p.id WHERE p.id = $1 FOR UPDATE OF p',
+    "SELECT id FROM players WHERE id = $1 FOR UPDATE",
   ),
   upsertBest: statement<[number, Mode, number, number]>(
     "upsert_best",
@@ -73,21 +91,38 @@ export const statements = {
     "count_delete",
     "DELETE FROM score_counts WHERE mode = $1 AND rank_value = $2 AND players = 0",
   ),
-  /** Both bests of a player with their places: the counts of better scores plus the ties ahead. */
+  tieJoin: statement<[Mode, number, number]>(
+    "tie_join",
+    "INSERT INTO tie_counts AS t (mode, rank_value, tie_bucket, players) VALUES ($1, $2, $3, 1) ON CONFLICT (mode, rank_value, tie_bucket) DO UPDATE SET players = t.players + 1",
+  ),
+  tieLeave: statement<[Mode, number, number]>(
+    "tie_leave",
+    "UPDATE tie_counts SET players = players - 1 WHERE mode = $1 AND rank_value = $2 AND tie_bucket = $3",
+  ),
+  tieDelete: statement<[Mode, number]>(
+    "tie_delete",
+    "DELETE FROM tie_counts WHERE mode = $1 AND rank_value = $2",
+  ),
+  /** Both bests of a player with their places. */
   standings: statement<[string], { mode: Mode; rankValue: number; place: number }>(
     "standings",
-    `SELECT b.mode, b.rank_value AS "rankValue",
-       1 + (SELECT COALESCE(SUM(c.players), 0) FROM score_counts AS c
-             WHERE c.mode = b.mode AND c.rank_value < b.rank_value)::bigint
-         + (SELECT COUNT(*) FROM best_scores AS t
-             WHERE t.mode = b.mode AND t.rank_value = b.rank_value AND t.tie_order < b.tie_order)
-         AS place
+    `SELECT b.mode, b.rank_value AS "rankValue", ${placeOfBest} AS place
      FROM players AS p JOIN best_scores AS b ON b.player_id = p.id
      WHERE p.name_key = $1`,
   ),
-  top: statement<[Mode], { name: string; rankValue: number }>(
-    "top",
-    `SELECT p.name, b.rank_value AS "rankValue" FROM best_scores AS b JOIN players AS p ON p.id = b.player_id WHERE b.mode = $1 ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}`,
+  /**
+   * A leaderboard in one round trip: the asking player's place (null when none) and the top as
+   * JSON [[name, rank value], ...], written by the database rather than parsed row by row.
+   */
+  leaderBoard: statement<[Mode, string], { place: number | null; top: string | null }>(
+    "leader_board",
+    `SELECT
+       (SELECT ${placeOfBest} FROM players AS p JOIN best_scores AS b ON b.player_id = p.id
+        WHERE p.name_key = $2 AND b.mode = $1) AS place,
+       (SELECT json_agg(json_build_array(name, rank_value))::text FROM (
+          SELECT p.name, b.rank_value FROM best_scores AS b JOIN players AS p ON p.id = b.player_id
+          WHERE b.mode = $1 ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}) AS top
+       ) AS top`,
   ),
   standing: statement<[Mode, number], { players: number; worse: number }>(
     "standing",

@@ -1,0 +1,75 @@
+// EXPLAIN (ANALYZE, BUFFERS) of every read the PostgreSQL store makes, on a seeded board.
+import pg from "pg";
+import { Mode } from "../../server/src/store/modes";
+import { PostgresScoresStore } from "../../server/src/store/postgres/postgres_scores_store";
+
+interface Sample {
+  id: number;
+  nameKey: string;
+  tieOrder: number;
+}
+
+/**
+ * The players whose places the plans show: the median Numbers-mode player, and the worst case
+ * of a place, the last arrival on the most crowded Time-mode score.
+ */
+async function samplePlayers(url: string): Promise<{ median: Sample; tied: Sample }> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const sample = `SELECT p.id, p.name_key AS "nameKey", b.tie_order AS "tieOrder"
+    FROM best_scores AS b JOIN players AS p ON p.id = b.player_id`;
+  try {
+    const median = await client.query(
+      `${sample} WHERE b.mode = 0 ORDER BY b.rank_value, b.tie_order
+       OFFSET (SELECT count(*) / 2 FROM best_scores WHERE mode = 0) LIMIT 1`,
+    );
+    const tied = await client.query(
+      `${sample} WHERE b.mode = 1 AND b.rank_value = (
+         SELECT rank_value FROM score_counts WHERE mode = 1 ORDER BY players DESC LIMIT 1)
+       ORDER BY b.tie_order DESC LIMIT 1`,
+    );
+    return { median: median.rows[0], tied: tied.rows[0] };
+  } finally {
+    await client.end();
+  }
+}
+
+export async function explainPostgres(url: string, size: number): Promise<string> {
+  const store = await PostgresScoresStore.open({ url });
+  const { median, tied } = await samplePlayers(url);
+  const middle = median.nameKey;
+  const reads: [string, Parameters<PostgresScoresStore["explain"]>][] = [
+    [
+      `player info and places (standings) of ${middle}, the median Numbers-mode player`,
+      ["standings", [middle]],
+    ],
+    [
+      `standings of ${tied.nameKey}, arrival ${tied.tieOrder} on the most crowded Time-mode score`,
+      ["standings", [tied.nameKey]],
+    ],
+    [
+      `leaderboard (top 100 + place of ${middle}), Numbers mode`,
+      ["leaderBoard", [Mode.Numbers, middle]],
+    ],
+    [
+      `leaderboard (top 100 + place of ${tied.nameKey}), Time mode`,
+      ["leaderBoard", [Mode.Time, tied.nameKey]],
+    ],
+    ["standing of 45.0 s, Numbers mode", ["standing", [Mode.Numbers, 450]]],
+    ["standing of 60, Time mode", ["standing", [Mode.Time, -60]]],
+    ["bests of one player (update's first read)", ["bestsOfPlayer", [tied.id]]],
+  ];
+  const sections = [
+    `PostgreSQL plans at ${size.toLocaleString("en-US")} players (EXPLAIN (ANALYZE, BUFFERS))`,
+  ];
+  try {
+    for (const [title, [name, values]] of reads) {
+      // The second run shows the plan as served: pages cached, as under load.
+      await store.explain(name, values);
+      sections.push(`== ${title}\n${await store.explain(name, values)}`);
+    }
+  } finally {
+    await store.close();
+  }
+  return `${sections.join("\n\n")}\n`;
+}
