@@ -30,7 +30,9 @@ export class NumberTimesChartModel {
     readonly mode: Mode,
     readonly run: RecordedRun,
   ) {
-    this.times = numberTimes(run.log);
+    // A Time run counts only the taps before the count-down reached zero.
+    const counted = mode === "time" ? run.log.slice(0, run.result) : run.log;
+    this.times = numberTimes(counted);
     this.longestMs = Math.max(1, ...this.times);
     this.slowest = slowestNumber(this.times);
     const { left, right, top, bottom, width, height } = numberTimesChart;

@@ -97,6 +97,11 @@ describe("numberTimes", () => {
       "Time each number took in this Numbers Mode run, numbers 1 to 50: on average 0.52 s; slowest was 26 at 1.40 s.",
     );
   });
+
+  it("bars a Time run's counted taps only", () => {
+    const log = Array.from({ length: 12 }, (_, n) => ({ cell: n, ms: n * 1800 }));
+    expect(new NumberTimesChartModel("time", { ...run("time", 11), log }).bars).toHaveLength(11);
+  });
 });
 
 describe("ResultsChartModel", () => {
