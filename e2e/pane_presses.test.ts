@@ -66,3 +66,21 @@ test("a scroll that starts on an animation's check box ticks nothing; a tap tick
   await expect(page.getByText("Animation: Scale")).toBeVisible();
   await expect(scale).toBeChecked();
 });
+
+test("each slider starts at its stored colour's band, so its check alone keeps the colour", async ({
+  page,
+}) => {
+  const pink400 = 0xffec407a;
+  await page.addInitScript((value) => {
+    localStorage.setItem("tallyfin.colorNumbersmode", JSON.stringify({ type: "int", value }));
+  }, pink400);
+  await openPane(page, "Change color");
+  await expect(page.getByRole("slider", { name: "Numbers mode color" })).toHaveValue("20");
+  await expect(page.getByRole("slider", { name: "Time mode color" })).toHaveValue("0");
+  await page.getByRole("button", { name: "Set the numbers mode color" }).tap();
+  await page.waitForTimeout(200);
+  expect(JSON.parse((await stored(page, "colorNumbersmode"))!)).toEqual({
+    type: "int",
+    value: pink400,
+  });
+});

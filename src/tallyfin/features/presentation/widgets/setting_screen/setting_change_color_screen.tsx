@@ -5,12 +5,11 @@ import { useWidgetState } from "@platform/toolkit/state";
 import { Icon } from "@platform/toolkit/widgets/icon";
 import { IconButton } from "@platform/toolkit/widgets/icon_button";
 import { Slider } from "@platform/toolkit/widgets/slider";
-import { SettingChangeColorScreenState } from "./setting_change_color_screen_state";
+import { SettingChangeColorScreenState, sliderMax } from "./setting_change_color_screen_state";
 import "./setting_panes.css";
 
 const noProps: Record<string, never> = {};
 const rows = [0, 1, 2] as const;
-const sliderMax = 120;
 
 /** The colour pane of the settings card: pick with a slider, apply with the check button. */
 export function SettingChangeColorScreen() {

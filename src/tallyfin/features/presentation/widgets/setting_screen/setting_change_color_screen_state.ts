@@ -9,20 +9,34 @@ import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferenc
 export const colorRowLabels = ["Numbers mode:", "Time mode:", "Background:"] as const;
 
 const white = 0xffffffff;
+/** The sliders' range; every band of colours starts at a whole position in it. */
+export const sliderMax = 120;
 
 /**
- * The colour pane: a slider per colour picks a colour, its check button stores it. The sliders
- * start at 0 every time the pane is made; they are never stored.
+ * Where row `index`'s slider starts: the first position offering `color`, the start of its band,
+ * so a press of the check without a slide keeps the colour. 0 for a colour no band offers.
+ */
+export function sliderStart(color: number, index: number): number {
+  for (let value = 0; value <= sliderMax; value++) {
+    if (ColorUtilities.decideColorWithValue(value, index) === color) return value;
+  }
+  return 0;
+}
+
+/**
+ * The colour pane: a slider per colour picks a colour, its check button stores it. Each time the
+ * pane is made, every slider starts at the band of its row's stored colour; slider positions are
+ * never stored.
  */
 export class SettingChangeColorScreenState extends State<Record<string, never>> {
   readonly labels = colorRowLabels;
-  readonly sliderValues = [0, 0, 0];
   /** The stored colour of each row, in row order. */
   readonly preferences = [
     numbersModeColorPreference,
     timeModeColorPreference,
     backgroundColorPreference,
   ] as const;
+  readonly sliderValues = this.preferences.map((stored, index) => sliderStart(stored.value, index));
 
   /** The colour row `index` would get from its slider as it stands. */
   offeredColor(index: number): number {

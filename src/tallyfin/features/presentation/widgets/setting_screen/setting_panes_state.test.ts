@@ -4,7 +4,7 @@ import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ChangeAnimationScreenState } from "./change_animation_screen_state";
-import { SettingChangeColorScreenState } from "./setting_change_color_screen_state";
+import { SettingChangeColorScreenState, sliderStart } from "./setting_change_color_screen_state";
 
 const S = SharedPreferencesUtilities;
 const C = ColorUtilities;
@@ -70,20 +70,35 @@ describe("the colour pane", () => {
   );
 
   it.each(rows)(
-    "row $row: the check button without a slide stores the row's own default",
+    "row $row: the check button without a slide keeps the stored colour, the default at first",
     ({ row, stored, fresh }) => {
+      colorPane().onCheckPressed(row);
+      expect(stored()).toBe(fresh);
       const pane = colorPane();
       pane.onSliderChanged(row, 110);
       pane.onCheckPressed(row);
       colorPane().onCheckPressed(row);
-      expect(stored()).toBe(fresh);
+      expect(stored()).toBe(C.brown400);
     },
   );
 
-  it("a new pane starts every slider at 0 while the current-colour lines show the stored colours", async () => {
+  it.each([
+    [C.defaultNumbersModeColor, 0, 0],
+    [C.defaultTimeModeColor, 0, 9],
+    [C.pink400, 0, 20],
+    [C.brown400, 2, 110],
+    [C.defaultBackgroundColor, 2, 0],
+    [C.defaultTimeModeColor, 2, 9],
+    [0xff123456, 1, 0],
+  ])("the slider for %s in row %i starts at %i, where its band begins", (color, row, start) => {
+    expect(sliderStart(color, row)).toBe(start);
+    expect(C.decideColorWithValue(start, row) === color || start === 0).toBe(true);
+  });
+
+  it("a new pane starts each slider at its stored colour's band; the lines show the colours", async () => {
     await S.setTimeModeColor(C.purple400);
     const pane = colorPane();
-    expect(pane.sliderValues).toEqual([0, 0, 0]);
+    expect(pane.sliderValues).toEqual([0, 50, 0]);
     expect([0, 1, 2, 3].map((row) => pane.decideColor(row))).toEqual([
       C.defaultNumbersModeColor,
       C.purple400,
