@@ -35,6 +35,14 @@ export const Haptics = {
     driver(hapticDurationsMs.medium);
   },
 
+  /**
+   * Whether a buzz reaches the player: false where the browser has no vibration (Safari on
+   * iPhone, desktops without it), so a view can show its feedback instead. A test's driver counts.
+   */
+  canVibrate(): boolean {
+    return supportsVibration || driver !== vibrateDevice;
+  },
+
   /** Replaces where pulses go (tests); returns the previous driver. */
   setDriver(next: VibrationDriver): VibrationDriver {
     const previous = driver;

@@ -8,6 +8,7 @@ import { backgroundColorPreference } from "@tallyfin/features/data/preferences/b
 import { AnimationUtilities } from "@tallyfin/utilities/animation_utilities";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import { type TapRun, tapRun } from "./tap_keyframes";
+import { showWrongTapCue } from "./wrong_tap_cue";
 
 export interface ButtonAnimationProps {
   /** Called with `index` after a right tap. */
@@ -156,6 +157,7 @@ export class ButtonAnimationState extends State<CellProps> {
     if ((source ? source.expectedNumber : expectedNumber) !== this.gameNumber) {
       // Also every tap on an empty cell, and a second tap before the refresh.
       Haptics.vibrateMedium();
+      if (!Haptics.canVibrate()) showWrongTapCue(this._button);
       return;
     }
     Haptics.lightImpact();

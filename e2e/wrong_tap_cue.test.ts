@@ -1,0 +1,72 @@
+import { expect, type Page, test } from "@playwright/test";
+import { cell, recordVibrations, vibrations } from "./game_helpers";
+
+/** A browser with no vibration at all, as Safari on an iPhone. */
+async function withoutVibration(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { vibrate?: unknown }).vibrate;
+  });
+}
+
+/** What the animations running on the cell named `name` change, and for how long. */
+const cellAnimations = (page: Page, name: number) =>
+  cell(page, name).evaluate((element) =>
+    element.getAnimations().map((animation) => {
+      const effect = animation.effect as KeyframeEffect;
+      const properties = new Set(
+        effect
+          .getKeyframes()
+          .flatMap((frame) =>
+            Object.keys(frame).filter(
+              (key) => !["offset", "easing", "composite", "computedOffset"].includes(key),
+            ),
+          ),
+      );
+      return { properties: [...properties], duration: Number(effect.getTiming().duration) };
+    }),
+  );
+
+/** Opens the game and waits for the board's entrance to be over. */
+async function openBoard(page: Page): Promise<void> {
+  await page.goto("/?ads=none");
+  await expect(cell(page, 7)).toBeVisible();
+  await page.waitForTimeout(1200);
+  expect(await cellAnimations(page, 7)).toEqual([]);
+}
+
+test("where nothing can vibrate, a wrong tap shakes the cell briefly, in transform only", async ({
+  page,
+}) => {
+  await withoutVibration(page);
+  await openBoard(page);
+  await cell(page, 7).tap();
+  await expect
+    .poll(() => cellAnimations(page, 7))
+    .toEqual([{ properties: ["transform"], duration: 150 }]);
+  await expect.poll(() => cellAnimations(page, 7)).toEqual([]);
+  // A right tap plays its own animation only.
+  await cell(page, 1).tap();
+  await expect
+    .poll(() => cellAnimations(page, 1))
+    .toEqual([{ properties: ["opacity"], duration: 200 }]);
+});
+
+test("where vibration works, a wrong tap only vibrates", async ({ page }) => {
+  await recordVibrations(page);
+  await openBoard(page);
+  await cell(page, 7).tap();
+  await expect.poll(() => vibrations(page)).toEqual([20]);
+  await page.waitForTimeout(50);
+  expect(await cellAnimations(page, 7)).toEqual([]);
+});
+
+test("with reduced motion, a wrong tap shows nothing where nothing can vibrate", async ({
+  page,
+}) => {
+  await withoutVibration(page);
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await openBoard(page);
+  await cell(page, 7).tap();
+  await page.waitForTimeout(50);
+  expect(await cellAnimations(page, 7)).toEqual([]);
+});
