@@ -66,3 +66,26 @@ test("offline the line is absent, and the screen works as ever", async ({ page, 
   await playAgain(page);
   await context.setOffline(false);
 });
+
+test("on the narrowest phone the lines wrap clear of the sentence and the buttons", async ({
+  page,
+  request,
+}) => {
+  await createPlayer(request, uniqueName("stW"), { count: 2 });
+  await page.setViewportSize({ width: 320, height: 480 });
+  await openOnPausedClock(page);
+  await switchTo(page, "Time Mode");
+  await playTimeRun(page, 3);
+  await playAgain(page);
+  await playTimeRun(page, 5);
+  await expect(standingLine(page)).toBeVisible();
+  await expect(winScreen(page).getByText("New best!")).toBeVisible();
+  const box = async (selector: string) => (await winScreen(page).locator(selector).boundingBox())!;
+  const message = await box(".cv-win__message");
+  const best = await box(".tf-run-outcome__best");
+  const standing = await box(".tf-run-outcome__standing");
+  const playAgainButton = await box(".cv-win__play");
+  expect(best.y).toBeGreaterThanOrEqual(message.y + message.height - 0.5);
+  expect(standing.y).toBeGreaterThanOrEqual(best.y + best.height - 0.5);
+  expect(playAgainButton.y).toBeGreaterThanOrEqual(standing.y + standing.height - 0.5);
+});
