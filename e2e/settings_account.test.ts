@@ -113,7 +113,8 @@ test("About player shows both modes' scores and places, N/A where there is none"
   const name = uniqueName("inf");
   const token = await createPlayer(request, name);
   await submitResult(request, name, token, { time: "3456.7" });
-  const { positionNumbersMode } = await serverInfo(request, name);
+  // Other tests post faster times meanwhile, so the place shown lies between a read before and after.
+  const placeBefore = (await serverInfo(request, name)).positionNumbersMode;
   await openSignedIn(page, name, token);
   await openSettings(page);
   await expect(menuEntry(page, "About player").getByRole("progressbar")).toHaveCount(0);
@@ -122,7 +123,11 @@ test("About player shows both modes' scores and places, N/A where there is none"
   await expect(dialog(page).getByRole("heading", { name })).toBeVisible();
   const numbers = dialog(page).getByRole("region", { name: "Numbers mode" });
   const time = dialog(page).getByRole("region", { name: "Time mode" });
-  await expect(numbers).toHaveText(`Numbers mode:score: 3456.7position: #${positionNumbersMode}`);
+  await expect(numbers).toHaveText(/^Numbers mode:score: 3456\.7position: #\d+$/);
+  const placeShown = Number(/#(\d+)$/.exec((await numbers.textContent()) ?? "")?.[1]);
+  const placeAfter = (await serverInfo(request, name)).positionNumbersMode;
+  expect(placeShown).toBeGreaterThanOrEqual(Number(placeBefore));
+  expect(placeShown).toBeLessThanOrEqual(Number(placeAfter));
   await expect(time).toHaveText("Time mode:score: N/Aposition: #N/A");
   await dialog(page).getByRole("button", { name: "Ok" }).tap();
   await expect(dialog(page)).toHaveCount(0);
