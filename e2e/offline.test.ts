@@ -70,6 +70,20 @@ test.describe("after one visit, with no network", () => {
     await expect(winScreen(page).locator(".cv-win__score")).toHaveText(/^\d+\.\d$/);
   });
 
+  test("a run started offline with no ticket kept plays, and says it cannot go on the leaderboard", async ({
+    page,
+    context,
+  }) => {
+    await page.evaluate(() => localStorage.removeItem("tallyfin.runTicket"));
+    await context.setOffline(true);
+    await page.reload();
+    await tapThrough(page, 1, 50);
+    await expect(winScreen(page).locator(".cv-win__score")).toHaveText(/^\d+\.\d$/);
+    await expect(
+      winScreen(page).getByText("This run cannot go on the leaderboard.", { exact: true }),
+    ).toBeVisible();
+  });
+
   test("a fresh start of the app with no network opens it, on the address it was opened at", async ({
     page,
     context,

@@ -3,7 +3,7 @@ import { expect, type Page } from "@playwright/test";
 import {
   board,
   button,
-  openTimeModeOnPausedClock,
+  clock,
   pageSettled,
   playTimeRun,
   tapThrough,
@@ -38,15 +38,46 @@ export function storedPreference(page: Page, key: "value" | "token"): Promise<st
   return page.evaluate((k) => localStorage.getItem(`tallyfin.${k}`), key);
 }
 
-/** Plays a Time run of `taps` numbers on Playwright's clock, then lets time flow again. */
+/**
+ * Waits until the game holds a run ticket for its next board (it keeps the one in hand in
+ * localStorage) once the board on screen has been dealt; answers when, by this process's clock.
+ */
+export async function ticketInHand(page: Page): Promise<number> {
+  await expect(board(page)).toBeVisible();
+  await page.waitForFunction(() => localStorage.getItem("tallyfin.runTicket") !== null);
+  return Date.now();
+}
+
+/**
+ * Plays a Time run of `taps` numbers on Playwright's clock, on a board dealt from a run ticket
+ * (the mode switch deals it), then lets time flow again. The server takes a Time run no sooner
+ * than 20 s after its ticket, on its own clock: the test waits for that much real time.
+ */
 export async function finishTimeRun(page: Page, taps: number): Promise<void> {
-  await openTimeModeOnPausedClock(page, "/?ads=none");
+  await page.clock.install();
+  await page.goto("/?ads=none");
+  const ticketAt = await ticketInHand(page);
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.getByRole("button", { name: "Time Mode" }).tap();
+  await page.clock.runFor(1000);
+  await expect(clock(page)).toHaveText("20.0");
   await playTimeRun(page, taps);
+  await page.waitForTimeout(Math.max(0, ticketAt + 20_500 - Date.now()));
   await page.clock.resume();
   await expect(winScreen(page)).toBeVisible();
 }
 
-/** Plays a full Numbers run, 1 to 50, with real touches and real time. */
+/**
+ * Deals the board anew (the refresh button) once the game holds a run ticket: the first board
+ * of a start is dealt before any ticket can have arrived.
+ */
+export async function dealFromTicket(page: Page): Promise<void> {
+  await ticketInHand(page);
+  await button(page, "Refresh").tap();
+  await expect(board(page).getByRole("button", { name: "1", exact: true })).toBeVisible();
+}
+
+/** Plays a full Numbers run, 1 to 50, with real touches and real time, on the board shown. */
 export async function finishNumbersRun(page: Page): Promise<string> {
   await tapThrough(page, 1, 50);
   await expect(winScreen(page)).toBeVisible();

@@ -28,7 +28,11 @@ test("a signed-in player's run is sent on the first press, once however fast the
   }
   await expect(modeBoard(page, "Numbers Mode")).toBeVisible();
   await expect(winScreen(page)).toHaveCount(0);
-  expect(updates).toEqual([`?name=${name}&score=0.0&scoreTime=7`]);
+  // Once, with the run's ticket and log for the server to replay.
+  expect(updates).toHaveLength(1);
+  expect(updates[0]).toMatch(
+    new RegExp(`^\\?name=${name}&score=0\\.0&scoreTime=7&ticket=[\\w-]{22}&run=[\\w-]{14,}$`),
+  );
 
   await page.getByRole("tab", { name: "Time Mode" }).tap();
   await expect(row(page, "Time Mode", name)).toContainText("7");

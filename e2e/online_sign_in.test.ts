@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { button, cell, winScreen } from "./game_helpers";
 import {
+  dealFromTicket,
   fieldError,
   finishNumbersRun,
   leaderBoardLink,
@@ -20,10 +21,13 @@ test("a new player finishes a run, picks a free name after three refusals, and s
   const requests: string[] = [];
   page.on("request", (r) => {
     const { pathname } = new URL(r.url());
-    // The end-of-game screen asks by itself where the run stands; what follows is the sign-in's.
-    if (pathname.startsWith("/api/") && pathname !== "/api/standing") requests.push(pathname);
+    // The end-of-game screen asks by itself where the run stands, and run tickets come and go on
+    // their own, a board ahead; what follows is the sign-in's.
+    const own = !["/api/standing", "/api/runTicket"].includes(pathname);
+    if (pathname.startsWith("/api/") && own) requests.push(pathname);
   });
   await page.goto("/?ads=none");
+  await dealFromTicket(page);
   const time = await finishNumbersRun(page);
 
   await leaderBoardLink(page).tap();

@@ -23,7 +23,10 @@ function recordApiCalls(page: Page): string[] {
   const calls: string[] = [];
   page.on("request", (request) => {
     const { pathname } = new URL(request.url());
-    if (pathname.startsWith("/api/")) calls.push(pathname.slice("/api/".length));
+    // Run tickets come and go on their own, a board ahead: no account entry asks for one.
+    if (pathname.startsWith("/api/") && pathname !== "/api/runTicket") {
+      calls.push(pathname.slice("/api/".length));
+    }
   });
   return calls;
 }

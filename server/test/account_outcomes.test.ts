@@ -506,7 +506,7 @@ async function submitFromWinScreen(count: number, answer: Answer): Promise<WinSe
   let loading = false;
   await answerWith(answer, "update");
   await requestAnswered(answer, context, () =>
-    updateScore(context, { mode: "time", score: count }, () => {
+    updateScore(context, { mode: "time", score: count, run: undefined }, () => {
       loading = !loading;
     }),
   );

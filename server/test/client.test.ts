@@ -4,11 +4,13 @@ import { HttpStatusError } from "../../src/platform/http";
 import { MemoryPreferencesStore } from "../../src/platform/preferences";
 import { ServerController } from "../../src/tallyfin/core/server_controller";
 import { SharedPreferencesUtilities as Prefs } from "../../src/tallyfin/utilities/shared_preferences_utilities";
+import { numbersTenthsOf } from "../src/verification/replay_run";
 import { scriptedApp } from "./helpers";
+import { honestLog } from "./honest_run";
 
 /** The game's own client against the real server on loopback. */
-async function serve() {
-  const app = await scriptedApp();
+async function serve(options: Parameters<typeof scriptedApp>[0] = {}) {
+  const app = await scriptedApp(options);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/`;
   return () => new ServerController({ baseUrl });
@@ -23,6 +25,32 @@ const positions = (info: { scorePositions: readonly { score: number; position: n
   info.scorePositions.map((p) => [p.score, p.position]);
 
 describe("client and server together", () => {
+  it("takes a run ticket and sends a run dealt from it, which the server verifies", async () => {
+    const clock = { now: 1_800_000_000_000 };
+    const client = await serve({
+      fairPlay: { allowUnverifiedScores: false, now: () => clock.now },
+    });
+    const [ticket, other] = [await client().getRunTicket(), await client().getRunTicket()];
+    expect(ticket.id).not.toBe(other.id);
+    expect(ticket.expiresAt - Date.now()).toBeGreaterThan(3_590_000);
+    clock.now += 30_000;
+    const log = honestLog(ticket.seed, 50, 210);
+    const time = numbersTenthsOf(log) / 10;
+    expect(
+      (await client().signIn("Player7", time, "numbers", { ticketId: ticket.id, log })).value,
+    ).toBe(true);
+    await Prefs.setName("Player7");
+    const timeLog = honestLog(other.seed, 31, 400);
+    await client().updateScore("Player7", 31, "time", { ticketId: other.id, log: timeLog });
+    expect(positions((await client().getInfo("Player7")).value!)).toEqual([
+      [time, 1],
+      [31, 1],
+    ]);
+    // The same ticket again: refused, and the client says so.
+    const again = client().updateScore("Player7", 31, "time", { ticketId: other.id, log: timeLog });
+    await expect(again).rejects.toMatchObject({ status: 400 });
+  });
+
   it("signs in with a Numbers time, updates, reads, renames and logs out", async () => {
     const client = await serve();
     expect((await client().signIn("Player7", 23.4, "numbers")).value).toBe(true);

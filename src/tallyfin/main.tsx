@@ -7,6 +7,7 @@ import { startServiceWorkerAfterFirstPaint } from "@platform/pwa/app_update";
 import { Navigator } from "@platform/toolkit/navigator";
 import { render } from "preact";
 import { useEffect } from "preact/hooks";
+import { runTickets } from "./features/fairplay/run_tickets";
 import { HomePage } from "./features/presentation/pages/home_page/home_page";
 import { AdsUtilities } from "./utilities/ads_utilities";
 import { SharedPreferencesUtilities } from "./utilities/shared_preferences_utilities";
@@ -34,6 +35,10 @@ export async function main(
   await SharedPreferencesUtilities.initSharedPrefs();
   SharedPreferencesUtilities.getAll();
   if (root) render(<MyApp />, root);
+  // Loaded after the first board is dealt: the next deals take the tickets it brings.
+  import("./features/fairplay/run_ticket_supply")
+    .then((module) => module.supplyRunTickets(runTickets))
+    .catch((error) => debugLog(`No run tickets: ${error}`));
   startServiceWorkerAfterFirstPaint();
 }
 

@@ -1,6 +1,8 @@
 // Replays a run's log against the deck its ticket dealt: the server's own reading of the result.
+import { tenthsIn } from "@corvane/design/clock/base_clock";
 import { seededBatches } from "@tallyfin/features/fairplay/seeded_deck";
 import type { RunLog } from "@tallyfin/features/rules/run_log";
+import { numbersModeTime } from "@tallyfin/features/rules/run_result";
 import { Mode } from "../store/modes";
 import {
   fastestTapPaceMs,
@@ -27,10 +29,9 @@ export type Verdict = { ok: true } | { ok: false; reason: string };
 
 const batchesOf: Record<Mode, number> = { [Mode.Numbers]: 2, [Mode.Time]: 5 };
 
-/** The Numbers result of a log: the count-up clock's reading at the last tap, in tenths. */
+/** The Numbers result of a log in tenths, read as the game reads it. */
 export function numbersTenthsOf(log: RunLog): number {
-  const last = log[log.length - 1];
-  return last ? Math.floor((last.ms + 1) / 100) : 0;
+  return Math.round(numbersModeTime(log) * 10);
 }
 
 /** Where each number lies: `cells[n]` is the cell of number n (1-based; index 0 unused). */
@@ -87,8 +88,8 @@ export function verifyRun(claim: ClaimedRun, ticket: TicketFacts, receivedAt: nu
     if (numbersTenthsOf(log) !== claim.score) return refuse("score is not the time of its run");
     runMs = lastMs;
   } else {
-    // The count-down clock ends the run at 20.0 s; a tap then does not count.
-    if (lastMs >= timeRunMs) return refuse("run has a tap after its clock ran out");
+    // The count-down clock ends the run at 20.0 s, as the game reads it; a tap then does not count.
+    if (tenthsIn(lastMs) >= timeRunMs / 100) return refuse("run has a tap after its clock ran out");
     if (log.length !== claim.score) return refuse("scoreTime is not the count of its run");
     runMs = timeRunMs;
   }

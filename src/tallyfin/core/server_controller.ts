@@ -9,9 +9,16 @@ import {
   wholeText,
 } from "@corvane/cloud/server";
 import type { Mode } from "@corvane/game/mode";
+import { seedPattern } from "@corvane/utils/seeded_random";
 import { bodyText, type HttpClient, HttpStatusError } from "@platform/http";
-import { parseJsonObject, readInteger, readNumber, readReal } from "@platform/json";
+import { parseJsonObject, readInteger, readNumber, readReal, readString } from "@platform/json";
 import { scoreServerBaseUrl } from "@tallyfin/config";
+import { encodeRunLog } from "@tallyfin/features/fairplay/run_log_text";
+import {
+  type RunTicket,
+  ticketIdForm,
+  type VerifiedRun,
+} from "@tallyfin/features/fairplay/run_ticket";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { RequestController } from "./request_controller";
 
@@ -76,15 +83,39 @@ export class ServerController extends ServerControllerInter {
     return ServerControllerInter.parseLeaderBoardResponse(response);
   }
 
-  async updateScore(name: string, score: number, mode: Mode): Promise<Result<void>> {
-    const query = ServerController._scoreQuery(name, score, mode);
+  /** A run ticket: the seed of the next board, and when it stops being taken. */
+  async getRunTicket(): Promise<RunTicket> {
+    const receivedAt = Date.now();
+    const answer = parseJsonObject(bodyText(await this._get("runTicket", [])));
+    const id = readString(answer, "id");
+    const seed = readString(answer, "seed");
+    const expiresIn = readInteger(answer, "expiresIn");
+    if (!ticketIdForm.test(id) || !seedPattern.test(seed)) {
+      throw new TypeError("The run ticket is not of a ticket's form");
+    }
+    return { id, seed, expiresAt: receivedAt + expiresIn * 1000 };
+  }
+
+  /** With `run`, the server replays it; without, it takes the result only when allowed to. */
+  async updateScore(
+    name: string,
+    score: number,
+    mode: Mode,
+    run?: VerifiedRun,
+  ): Promise<Result<void>> {
+    const query = ServerController._scoreQuery(name, score, mode, run);
     await this._get("update", query, { authorized: true });
     return Result.done();
   }
 
   /** True when the name was accepted; the token in the answer is kept for later writes. */
-  async signIn(name: string, score: number, mode: Mode): Promise<Result<boolean>> {
-    const token = await this.signInToken(name, score, mode);
+  async signIn(
+    name: string,
+    score: number,
+    mode: Mode,
+    run?: VerifiedRun,
+  ): Promise<Result<boolean>> {
+    const token = await this.signInToken(name, score, mode, run);
     if (token === null) return Result.of(false);
     // A peer that issues no token must not leave a previous player's token in use.
     if (token) await SharedPreferencesUtilities.setToken(token);
@@ -96,8 +127,13 @@ export class ServerController extends ServerControllerInter {
    * The sign-in request alone, storing nothing: null when the name was refused, else the token
    * the server issued ("" when its answer holds none).
    */
-  async signInToken(name: string, score: number, mode: Mode): Promise<string | null> {
-    const query = ServerController._scoreQuery(name, score, mode);
+  async signInToken(
+    name: string,
+    score: number,
+    mode: Mode,
+    run?: VerifiedRun,
+  ): Promise<string | null> {
+    const query = ServerController._scoreQuery(name, score, mode, run);
     const body = bodyText(await this._get("signIN", query));
     if (body === "false") return null;
     return tokenForm.test(body) ? body : "";
@@ -132,16 +168,21 @@ export class ServerController extends ServerControllerInter {
     await this._get("logOut", [["username", name]], { authorized: true });
   }
 
-  /** A Numbers-mode time travels in "score", a Time-mode count in "scoreTime"; the other is 0. */
-  private static _scoreQuery(name: string, score: number, mode: Mode): Query {
+  /**
+   * A Numbers-mode time travels in "score", a Time-mode count in "scoreTime"; the other is 0. A
+   * run adds its ticket's id and its log (see run_log_text).
+   */
+  private static _scoreQuery(name: string, score: number, mode: Mode, run?: VerifiedRun): Query {
     if (!Number.isFinite(score)) throw new RangeError(`Cannot send the score ${score}`);
     const [scoreText, scoreTimeText] =
       mode === "time" ? ["0.0", wholeText(roundHalfAwayFromZero(score))] : [realText(score), "0"];
-    return [
+    const query: Query = [
       ["name", name],
       ["score", scoreText],
       ["scoreTime", scoreTimeText],
     ];
+    if (run) query.push(["ticket", run.ticketId], ["run", encodeRunLog(run.log)]);
+    return query;
   }
 
   private _get(path: string, query: Query, options: { authorized?: boolean } = {}) {

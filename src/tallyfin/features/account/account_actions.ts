@@ -1,6 +1,7 @@
 import { failedStatus } from "@corvane/cloud/server/server_failure";
 import type { Mode } from "@corvane/game/mode";
 import { ServerController } from "@tallyfin/core/server_controller";
+import type { VerifiedRun } from "@tallyfin/features/fairplay/run_ticket";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 
 /** What an account request came to. By then the device holds what the server did. */
@@ -28,11 +29,17 @@ export class AccountActions {
     private readonly _newServerController: () => ServerController = () => new ServerController(),
   ) {}
 
-  async signIn(name: string, score: number, mode: Mode): Promise<AccountOutcome> {
+  /** `run`: the carried result's run, for the server to replay. */
+  async signIn(
+    name: string,
+    score: number,
+    mode: Mode,
+    run?: VerifiedRun,
+  ): Promise<AccountOutcome> {
     const before = SharedPreferencesUtilities.playerName;
     let token: string | null;
     try {
-      token = await this._newServerController().signInToken(name, score, mode);
+      token = await this._newServerController().signInToken(name, score, mode, run);
     } catch (error) {
       return { kind: "failed", error };
     }
@@ -64,9 +71,14 @@ export class AccountActions {
     return { kind: "done" };
   }
 
-  async submit(name: string, score: number, mode: Mode): Promise<AccountOutcome> {
+  async submit(
+    name: string,
+    score: number,
+    mode: Mode,
+    run?: VerifiedRun,
+  ): Promise<AccountOutcome> {
     try {
-      (await this._newServerController().updateScore(name, score, mode)).unwrap();
+      (await this._newServerController().updateScore(name, score, mode, run)).unwrap();
     } catch (error) {
       return this._refused(name, error);
     }

@@ -3,6 +3,7 @@ import { failureText, isRefusal } from "@corvane/cloud/server/server_failure";
 import type { Mode } from "@corvane/game/mode";
 import { debugLog } from "@platform/log/debug_log";
 import type { SnackBarSpec } from "@platform/toolkit/scaffold_messenger";
+import type { VerifiedRun } from "@tallyfin/features/fairplay/run_ticket";
 import { AccountActions } from "./account_actions";
 import { resultRefusedText, signedOutText } from "./account_texts";
 
@@ -20,11 +21,11 @@ export interface SubmissionOffers {
  */
 export async function submitScore(
   name: string,
-  result: { mode: Mode; score: number },
+  result: { mode: Mode; score: number; run: VerifiedRun | undefined },
   offers: SubmissionOffers,
   notSentText: string,
 ): Promise<SnackBarSpec | null> {
-  const outcome = await new AccountActions().submit(name, result.score, result.mode);
+  const outcome = await new AccountActions().submit(name, result.score, result.mode, result.run);
   if (outcome.kind === "done") return null;
   if (outcome.kind === "signedOut" || outcome.kind === "nameRefused") {
     return {

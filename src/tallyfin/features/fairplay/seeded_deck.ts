@@ -1,23 +1,20 @@
-// The deck a run ticket's seed deals: the same batches on the server and on the phone.
+// The deck a run ticket's seed deals: the rules' own deck, so the server and the phone deal alike.
 import { SeededRandom } from "@corvane/utils/seeded_random";
-import { ListUtilities } from "@tallyfin/utilities/list_utilities";
+import { type BatchRange, Deck } from "@tallyfin/features/rules/deck";
 
-/** The batches in the order they are dealt: `[last, first]`, as `ListUtilities.createList` takes them. */
-const batchRanges = [
+/** The batches in the order they are dealt. */
+const batchRanges: readonly BatchRange[] = [
   [25, 1],
   [50, 26],
   [75, 51],
   [100, 76],
   [125, 101],
-] as const;
+];
 
 /**
  * The first `count` batches (2 for Numbers mode, 5 for Time mode) drawn in order from one
  * generator seeded by `seed`: a Numbers deck is the start of the Time deck of the same seed.
  */
 export function seededBatches(seed: string, count: number): number[][] {
-  const source = new SeededRandom(seed);
-  return batchRanges
-    .slice(0, count)
-    .map(([last, first]) => ListUtilities.createList(last, first, source));
+  return new Deck(batchRanges.slice(0, count)).deal(new SeededRandom(seed));
 }

@@ -17,6 +17,11 @@ export interface ModeGridOptions {
   time?: TimeSource;
   /** What the deck's shuffles draw from; the platform's cryptographic generator unless told. */
   random?: RandomSource;
+  /**
+   * Run tickets: each deal takes the one in hand, if any, and is dealt from its seed, so the
+   * server can replay the run. None in hand: the deal is local, and never waits for one.
+   */
+  tickets?: { take(): { readonly id: string; readonly random: RandomSource } | undefined };
 }
 
 const firstBatch: BatchRange = [25, 1];
@@ -33,16 +38,27 @@ export abstract class BatchedModeGrid extends BaseGrid<EndedRun> {
   /** The batches after the first, by position: `laterBatches[0]` is the second batch. */
   protected laterBatches: number[][];
   private readonly _deck: Deck;
+  private readonly _tickets: ModeGridOptions["tickets"];
+  /** The ticket of the board on screen; undefined when it was dealt locally. */
+  private _ticketId: string | undefined;
   private readonly _recorder = new RunRecorder();
 
   constructor(options: ModeGridOptions, laterRanges: readonly BatchRange[]) {
     const deck = new Deck([firstBatch, ...laterRanges], options.random);
-    const [first, ...later] = deck.deal();
+    const ticket = options.tickets?.take();
+    const [first, ...later] = deck.deal(ticket?.random);
     super(first);
     this._deck = deck;
+    this._tickets = options.tickets;
+    this._ticketId = ticket?.id;
     this.laterBatches = later;
     this.counter = options.counter;
     this.time = options.time ?? pageTime;
+  }
+
+  /** The run ticket the board on screen was dealt from; undefined when dealt locally. */
+  get ticketId(): string | undefined {
+    return this._ticketId;
   }
 
   /** The right taps of the run so far (or of the run that has ended, until the next deal). */
@@ -80,7 +96,9 @@ export abstract class BatchedModeGrid extends BaseGrid<EndedRun> {
   /** Drops the run, ended or not, and deals a new board; the counter goes back to 1. */
   resetGrid({ withAnimation = true }: { withAnimation?: boolean } = {}): void {
     this.resetTime();
-    const [first, ...later] = this._deck.deal();
+    const ticket = this._tickets?.take();
+    this._ticketId = ticket?.id;
+    const [first, ...later] = this._deck.deal(ticket?.random);
     this.numbers.value = first;
     this.laterBatches = later;
     this._recorder.clear();
@@ -92,7 +110,7 @@ export abstract class BatchedModeGrid extends BaseGrid<EndedRun> {
   /** The run is over: its result is read from its log and announced. */
   protected override endRun(): void {
     const log = this._recorder.log;
-    super.endRun({ result: resultOf(this.mode, log), log });
+    super.endRun({ result: resultOf(this.mode, log), log, ticketId: this._ticketId });
   }
 
   /**

@@ -17,8 +17,8 @@ export class Deck {
     private readonly _random?: RandomSource,
   ) {}
 
-  /** Every batch anew, the first board first. */
-  deal(): number[][] {
-    return this._ranges.map(([last, first]) => ListUtilities.createList(last, first, this._random));
+  /** Every batch anew, the first board first; `random`, when given, draws this deal instead. */
+  deal(random: RandomSource | undefined = this._random): number[][] {
+    return this._ranges.map(([last, first]) => ListUtilities.createList(last, first, random));
   }
 }

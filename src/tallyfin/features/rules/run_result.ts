@@ -8,10 +8,12 @@ export type RunResult =
   | { readonly mode: "numbers"; readonly time: number }
   | { readonly mode: "time"; readonly count: number };
 
-/** A run that has ended: its result and the log it was read from. */
+/** A run that has ended: its result, the log it was read from, and its board's ticket. */
 export interface EndedRun {
   readonly result: RunResult;
   readonly log: RunLog;
+  /** The run ticket the board was dealt from; absent when it was dealt locally. */
+  readonly ticketId?: string;
 }
 
 /** What a Time run lasts. */

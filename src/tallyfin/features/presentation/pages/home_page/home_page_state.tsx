@@ -13,6 +13,7 @@ import { State } from "@platform/toolkit/state";
 import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
 import { timeModeColorPreference } from "@tallyfin/features/data/preferences/time_mode_color_preference";
+import { runTickets } from "@tallyfin/features/fairplay/run_tickets";
 import { settingScreenPage } from "@tallyfin/features/presentation/pages/lazy_pages";
 import { openLeaderBoardFromHome } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
 import { WinScreen } from "@tallyfin/features/presentation/pages/win_screen/win_screen";
@@ -51,8 +52,9 @@ export class HomePageState extends State<Record<string, never>> {
 
   override initState(): void {
     const counter = this.counterManager;
-    this.numG = new NumbersModeGrid({ counter });
-    this.timeG = new TimeModeGrid({ counter });
+    // Boards are dealt from run tickets when one is in hand, so their runs can be verified.
+    this.numG = new NumbersModeGrid({ counter, tickets: runTickets });
+    this.timeG = new TimeModeGrid({ counter, tickets: runTickets });
     this.numG.create();
     this.timeG.create();
     this.numView = new ModeGridView(this.numG, this.entranceScale);
@@ -89,6 +91,13 @@ export class HomePageState extends State<Record<string, never>> {
     this.setState(() => {
       this.mode = this.mode === "time" ? "numbers" : "time";
     });
+    // The board entered was dealt out of sight (at the start, or as its mode was left) and no one
+    // has seen it: dealt locally, it takes the ticket that has arrived since, before the board
+    // that is left is dealt again.
+    const entered = this.getGrid();
+    if (entered.ticketId === undefined && runTickets.holding) {
+      entered.resetGrid({ withAnimation: false });
+    }
     if (this.mode === "time") {
       this.timeG.countDownClock.resetTime();
       this.numG.resetGrid({ withAnimation: false });
@@ -143,7 +152,7 @@ export class HomePageState extends State<Record<string, never>> {
       await afterNextPaint();
       await WinScreenDialog.dialogBuilder(
         this.context,
-        <WinScreen {...run.result} log={run.log} />,
+        <WinScreen {...run.result} log={run.log} ticketId={run.ticketId} />,
       );
       grid.resetGrid({ withAnimation: false });
     })().catch((error) => debugLog(`The end-of-game screen failed: ${error}`));

@@ -6,6 +6,7 @@ import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/
 import { pushToPageRightToLeft } from "@corvane/user_experience/navigate_in_app/page_transition";
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext, Route, SnackBarSpec } from "@platform/toolkit";
+import type { VerifiedRun } from "@tallyfin/features/fairplay/run_ticket";
 import { LazyPage } from "@tallyfin/features/presentation/pages/lazy_page";
 import { signInPage } from "@tallyfin/features/presentation/pages/sign_in_screen/sign_in_page";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
@@ -15,6 +16,8 @@ import type { ComponentType } from "preact";
 export interface RunResult {
   readonly mode: Mode;
   readonly score: number;
+  /** The run the server replays; absent when its board was dealt locally: nothing is sent. */
+  readonly run: VerifiedRun | undefined;
 }
 
 export const scoreNotSentMessage = "Could not send your score.";
@@ -38,7 +41,8 @@ export function openLeaderBoardFromHome(context: BuildContext): void {
 
 /**
  * The win screen's Leaderboard link once it is not loading: a signed-in player's result is sent,
- * anyone else goes to the sign-in page carrying it.
+ * anyone else goes to the sign-in page carrying it. A result without a run (dealt locally) goes
+ * nowhere: the leaderboard opens, or the sign-in page creates the player without it.
  */
 export function leaderBoardPressed(
   context: BuildContext,
@@ -47,7 +51,12 @@ export function leaderBoardPressed(
 ): void {
   // A second press after the screen began to leave must not replace the page that replaced it.
   if (!context.route.isActive) return;
-  if (SharedPreferencesUtilities.playerName) {
+  const signedIn = SharedPreferencesUtilities.playerName !== undefined;
+  if (!result.run) {
+    void pushReplacementToPage(context, signedIn ? leaderBoardPage() : signInPage());
+    return;
+  }
+  if (signedIn) {
     void updateScore(context, result, toggleLoading);
     return;
   }
@@ -56,9 +65,9 @@ export function leaderBoardPressed(
 
 /** The sign-in page that sends `result` with the sign-in. */
 function signInCarrying(result: RunResult) {
-  return signInPage(
-    result.mode === "time" ? { timeModeScore: result.score } : { numbersModeScore: result.score },
-  );
+  const carried =
+    result.mode === "time" ? { timeModeScore: result.score } : { numbersModeScore: result.score };
+  return signInPage({ ...carried, run: result.run });
 }
 
 /** Win screens whose result is on its way: the screen's flag guards its link, this its Retry. */

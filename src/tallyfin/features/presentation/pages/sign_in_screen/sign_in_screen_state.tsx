@@ -11,6 +11,7 @@ import {
   signInRefusedText,
 } from "@tallyfin/features/account/account_texts";
 import { playerNamePreference } from "@tallyfin/features/data/preferences/player_name_preference";
+import type { VerifiedRun } from "@tallyfin/features/fairplay/run_ticket";
 import { LeaderBoardScreen } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_screen";
 import { ChangeNameSuccessDialog } from "@tallyfin/features/presentation/widgets/custom_dialog/change_name_success_dialog";
 import { SignInSuccessDialog } from "@tallyfin/features/presentation/widgets/custom_dialog/sign_in_success_dialog";
@@ -25,6 +26,8 @@ export interface SignInScreenProps {
   numbersModeScore: number;
   /** A Time-mode count carried into the sign-in; 0 when none. */
   timeModeScore: number;
+  /** The run of the carried result, which the server replays; absent with no result. */
+  run?: VerifiedRun;
 }
 
 /** The app's side of the sign-in page: what it sends, and where the player goes after success. */
@@ -40,7 +43,7 @@ export class SignInScreenState extends State<SignInScreenProps> {
   /** What the framework's page asks; a refusal comes back as the words the player is shown. */
   readonly serverController: SignInServer = {
     signIn: async (name, score, mode) =>
-      this._answer(await this.account.signIn(name, score, mode), signInRefusedText),
+      this._answer(await this.account.signIn(name, score, mode, this.props.run), signInRefusedText),
     changeName: async (name, toName) =>
       this._answer(await this.account.rename(name, toName), renameRefusedText),
   };

@@ -10,6 +10,7 @@ import { State, useWidgetState } from "@platform/toolkit/state";
 import { storeListingUrl } from "@tallyfin/config";
 import { leaderBoardPressed } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
 import { yourRunsLink } from "@tallyfin/features/presentation/pages/your_runs_page/your_runs_roads";
+import { UnrankedLine } from "@tallyfin/features/presentation/widgets/fairplay/unranked_line";
 import { RunOutcomeLines } from "@tallyfin/features/presentation/widgets/progress/run_outcome_lines";
 import type { FinishedRun } from "@tallyfin/features/progress/recorded_run";
 import type { RunLog } from "@tallyfin/features/rules/run_log";
@@ -25,6 +26,8 @@ export interface WinScreenProps {
   count?: number;
   /** The run's right taps, kept with it on the device. */
   log?: RunLog;
+  /** The run ticket its board was dealt from; absent when dealt locally (it is then not sent). */
+  ticketId?: string;
 }
 
 const links = [yourRunsLink];
@@ -61,7 +64,7 @@ export class WinScreenState extends State<WinScreenProps> {
   /**
    * The Leaderboard link: nothing while a submission runs. Otherwise a signed-in player's result
    * is submitted and the leaderboard replaces this screen; anyone else gets the sign-in page,
-   * carrying the result.
+   * carrying the result. A run dealt locally carries nothing: it is never sent.
    */
   readonly onLeaderBoardPressed = (
     context: BuildContext,
@@ -69,7 +72,13 @@ export class WinScreenState extends State<WinScreenProps> {
     toggleLoading: () => void,
   ): void => {
     if (isLoading) return;
-    leaderBoardPressed(context, this.winScreenScore, toggleLoading);
+    const { ticketId, log = [] } = this.props;
+    const { mode, score } = this.winScreenScore;
+    leaderBoardPressed(
+      context,
+      { mode, score, run: ticketId === undefined ? undefined : { ticketId, log } },
+      toggleLoading,
+    );
   };
 }
 
@@ -91,7 +100,12 @@ export function WinScreen(props: WinScreenProps) {
       buttonColor={buttonColor}
       onRatePressed={rate}
       shareText={shareText}
-      below={<RunOutcomeLines run={state.run} />}
+      below={
+        <>
+          {props.ticketId === undefined && <UnrankedLine />}
+          <RunOutcomeLines run={state.run} />
+        </>
+      }
       links={links}
     />
   );

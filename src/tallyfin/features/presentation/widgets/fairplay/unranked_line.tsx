@@ -1,0 +1,9 @@
+// First bundle: drawn on the end-of-game screen of a run whose board was dealt locally.
+import "./unranked_line.css";
+
+export const unrankedText = "This run cannot go on the leaderboard.";
+
+/** Under the sentence: the server has no ticket for this board, so it cannot verify the run. */
+export function UnrankedLine() {
+  return <p class="tf-unranked">{unrankedText}</p>;
+}
