@@ -244,34 +244,26 @@ async function main(): Promise<void> {
     const find = (kind: Kind, size: number) =>
       targets.find((t) => t.label === kind.label && t.size === size)!;
 
-    console.log(
-      `\nMedians of ${rounds} rounds of ${seconds} s, ${connectionsPerProcess} connections per server process, loopback:`,
+    /** A table of a cell per operation, a row per store and size. */
+    const table = (title: string, cell: (figures: Figures) => string) => {
+      console.log(`\n${title}`);
+      console.log(`| store | players | ${names.map((name) => operations[name]).join(" | ")} |`);
+      console.log(`|---|---|${names.map(() => "---").join("|")}|`);
+      for (const kind of kinds) {
+        for (const size of sizes) {
+          const cells = names.map((name) => cell(result(find(kind, size), name)));
+          console.log(`| ${kind.label} | ${count(size)} | ${cells.join(" | ")} |`);
+        }
+      }
+    };
+    table(
+      `Medians of ${rounds} rounds of ${seconds} s, ${connectionsPerProcess} connections per server process, loopback:`,
+      (f) => `${Math.round(f.requestsPerSecond)}/s, p50 ${ms(f.p50)}, p99 ${ms(f.p99)}`,
     );
-    console.log(`| store | players | ${names.map((name) => operations[name]).join(" | ")} |`);
-    console.log(`|---|---|${names.map(() => "---").join("|")}|`);
-    for (const kind of kinds) {
-      for (const size of sizes) {
-        const cells = names.map((name) => {
-          const f = result(find(kind, size), name);
-          return `${Math.round(f.requestsPerSecond)}/s, p50 ${ms(f.p50)}, p99 ${ms(f.p99)}`;
-        });
-        console.log(`| ${kind.label} | ${count(size)} | ${cells.join(" | ")} |`);
-      }
-    }
-
-    console.log("\nCPU per request, server processes + database processes (ms):");
-    console.log(`| store | players | ${names.map((name) => operations[name]).join(" | ")} |`);
-    console.log(`|---|---|${names.map(() => "---").join("|")}|`);
-    for (const kind of kinds) {
-      for (const size of sizes) {
-        const cells = names.map((name) => {
-          const f = result(find(kind, size), name);
-          const database = Number.isNaN(f.databaseCpuMs) ? "" : ` + ${f.databaseCpuMs.toFixed(2)}`;
-          return `${f.serverCpuMs.toFixed(2)}${database}`;
-        });
-        console.log(`| ${kind.label} | ${count(size)} | ${cells.join(" | ")} |`);
-      }
-    }
+    table("CPU per request, server processes + database processes (ms):", (f) => {
+      const database = Number.isNaN(f.databaseCpuMs) ? "" : ` + ${f.databaseCpuMs.toFixed(2)}`;
+      return `${f.serverCpuMs.toFixed(2)}${database}`;
+    });
 
     /** One line of ratios, an operation each: `metric` of target `top` over that of `bottom`. */
     const ratioLine = (label: string, top: Target, bottom: Target, metric: keyof Figures) => {

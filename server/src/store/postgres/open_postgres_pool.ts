@@ -24,20 +24,23 @@ export function postgresStoreError(url: string, cause: string): StoreError {
 }
 
 /**
- * The URL with synchronous_commit on for every session it opens, whatever the server's default:
- * an acknowledged write outlives a crash of the database server too. Options given in the URL
- * are kept.
+ * The URL with this server's session settings added to any it gives:
+ * - synchronous_commit on, whatever the server's default: an acknowledged write outlives a crash
+ *   of the database server too;
+ * - generic plans for the prepared statements: each connection plans a statement once instead
+ *   of at every execution (their plans do not depend on the values).
  */
-function durableUrl(url: string): string {
+export function sessionUrl(url: string): string {
   const parsed = new URL(url);
   const given = parsed.searchParams.get("options");
-  parsed.searchParams.set("options", [given, "-c synchronous_commit=on"].filter(Boolean).join(" "));
+  const ours = "-c synchronous_commit=on -c plan_cache_mode=force_generic_plan";
+  parsed.searchParams.set("options", [given, ours].filter(Boolean).join(" "));
   return parsed.toString();
 }
 
 export function createPool(options: PostgresOptions): pg.Pool {
   const pool = new pg.Pool({
-    connectionString: durableUrl(options.url),
+    connectionString: sessionUrl(options.url),
     max: options.poolSize ?? 10,
     connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
     // Counts and ids are bigint; every value this server keeps stays below 2^53.
