@@ -14,7 +14,7 @@ const clockColor = cssColor(0xff000000);
  * text and renders nothing.
  */
 export function ClockView({ clock }: { clock: BaseClock }) {
-  const line = useBoundText<HTMLDivElement>(clock.text);
+  const line = useBoundText<HTMLDivElement, string>(clock.text);
   return (
     <div
       ref={line}

@@ -1,24 +1,46 @@
 // First bundle: the strip in the home page's top bar.
-import { useObservable } from "@platform/toolkit/observable";
+import { useBoundText } from "@platform/toolkit/bound_text";
 import { rem } from "@platform/toolkit/rem";
+import type { ValueListenable } from "@platform/toolkit/value_listenable";
 import type { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import "./show_next_numbers.css";
 
 /** Text sizes of the number due now and the two after it: the next one stands out. */
 const sizes = [40, 18, 8] as const;
 
-/** The next three numbers to tap, largest first. It listens to the counter, and only it. */
+const spoken = (next: number) => `Next numbers: ${next}, ${next + 1}, ${next + 2}`;
+
+/**
+ * The next three numbers to tap, largest first. Each text follows the counter by itself: a right
+ * tap rewrites four text nodes and renders nothing.
+ */
 export function ShowNextNumbers({ counterManager }: { counterManager: CounterManager }) {
-  const next = useObservable(counterManager.counter);
+  const { counter } = counterManager;
+  const line = useBoundText<HTMLSpanElement, number>(counter, spoken);
   return (
     <div class="show-next-numbers">
       {sizes.map((size, offset) => (
-        <span key={offset} aria-hidden="true" style={{ fontSize: rem(size) }}>
-          {next + offset}
-        </span>
+        <NextNumber key={offset} counter={counter} offset={offset} size={size} />
       ))}
       {/* Read as one line; the sized digits alone would read as "8 9 10". */}
-      <span class="tk-visually-hidden">{`Next numbers: ${next}, ${next + 1}, ${next + 2}`}</span>
+      <span ref={line} class="tk-visually-hidden">
+        {spoken(counter.value)}
+      </span>
     </div>
+  );
+}
+
+interface NextNumberProps {
+  counter: ValueListenable<number>;
+  offset: number;
+  size: number;
+}
+
+function NextNumber({ counter, offset, size }: NextNumberProps) {
+  const text = useBoundText<HTMLSpanElement, number>(counter, (next) => String(next + offset));
+  return (
+    <span ref={text} aria-hidden="true" style={{ fontSize: rem(size) }}>
+      {String(counter.value + offset)}
+    </span>
   );
 }

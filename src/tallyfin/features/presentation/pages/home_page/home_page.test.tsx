@@ -121,10 +121,11 @@ describe("HomePage", () => {
     expect([...renders]).toEqual([]);
   });
 
-  it("a right tap renders the strip alone, and the tapped cell at its refresh", async () => {
+  it("a right tap renders nothing but the tapped cell at its refresh; the strip follows by itself", async () => {
     await tapUpTo(3);
     const atTap = await rendersDuring(() => press("4"));
-    expect([...atTap]).toEqual([["ShowNextNumbers", 1]]);
+    expect([...atTap]).toEqual([]);
+    expect(strip()).toContain("Next numbers: 5, 6, 7");
     const atRefresh = await rendersDuring(() => app.settle(220));
     expect([...atRefresh]).toEqual([["ButtonAnimationView", 1]]);
     expect(strip()).toContain("Next numbers: 5, 6, 7");
