@@ -1,12 +1,14 @@
 // Injected into every page the tap benchmark plays, before any of the page's own scripts.
 // Collects Event Timing entries, long tasks, the scripting time of each clock-tick redraw, the
-// handler time of every pointerdown, and the cell buttons mounted on the board.
+// handler time of every pointerdown, the time from each pointerdown to the end of the next frame,
+// and the cell buttons mounted on the board.
 (() => {
   const probe = {
     events: [],
     longTasks: [],
     ticks: [],
     handlers: [],
+    frames: [],
     mounts: 0,
   };
   window.__tapProbe = probe;
@@ -48,7 +50,21 @@
   // Window listeners around the page's own: capture runs first, bubble after the target's
   // listeners and the renders they queued (microtasks run after each listener).
   let downAt = 0;
-  addEventListener("pointerdown", () => (downAt = performance.now()), { capture: true });
+  addEventListener(
+    "pointerdown",
+    (event) => {
+      downAt = performance.now();
+      // Every tap, also those Event Timing leaves out (it reports 16 ms and more): a message posted
+      // from the next frame's callback arrives once that frame's rendering work is done.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () =>
+          probe.frames.push({ at: event.timeStamp, ms: performance.now() - event.timeStamp });
+        channel.port2.postMessage(0);
+      });
+    },
+    { capture: true },
+  );
   addEventListener("pointerdown", (event) => {
     probe.handlers.push({ at: event.timeStamp, ms: performance.now() - downAt });
   });

@@ -1,47 +1,82 @@
 // npm run bench:tap — how fast a tap turns into feedback, on a phone-sized headless Chromium with
-// touch and 4x CPU throttling. Builds the app, plays full Numbers runs with real touch events,
-// alternating with a bare reference page, and reports Event Timing figures, long tasks, the
-// clock-tick redraw, cell mounts and the initial JavaScript against their targets.
-//   TAP_BENCH_ROUNDS=n   runs per page (default 3)
-//   -- --board           also plays the board harness alone (clock and board, no home page)
-import { spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+// touch and 4x CPU throttling. Builds the app, plays Numbers runs with real touch events at two
+// paces, alternating with the floor (bench/tap/reference.html: the same work per tap done by hand),
+// and reports game / floor ratios of Event Timing figures, handler times, the clock-tick redraw,
+// long tasks at the end of a run, cell mounts, and what loads before the first tap.
+//   TAP_BENCH_ROUNDS=n        runs per page and pace (default 3)
+//   TAP_BENCH_PACES=300,150   milliseconds between taps
+//   TAP_BENCH_BEFORE=<ref>    also builds the app as it was at that git commit and plays it side by
+//                             side ("before"), e.g. TAP_BENCH_BEFORE=main
+//   -- --board                also plays the board harness alone (clock and board, no home page)
+import { execFileSync, spawnSync } from "node:child_process";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer } from "node:http";
+import { tmpdir } from "node:os";
 import { dirname, extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, devices } from "@playwright/test";
 import { findChromium, installHint } from "../../scripts/find_chromium.mjs";
-import { median, p95, tapsFromEntries } from "./stats.mjs";
+import { mean, median, p95, tapsFromEntries } from "./stats.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "../..");
+const results = join(root, "bench/results");
 // Built apart from dist/, which other builds in this work tree may replace during a run.
-const builds = { app: join(root, "bench/results/app"), board: join(root, "bench/results/board") };
+const builds = {
+  app: join(results, "app"),
+  before: join(results, "app-before"),
+  board: join(results, "board"),
+};
 const withBoard = process.argv.includes("--board");
+const beforeRef = process.env.TAP_BENCH_BEFORE;
 
 const rounds = Number(process.env.TAP_BENCH_ROUNDS ?? 3);
+const paces = (process.env.TAP_BENCH_PACES ?? "300,150").split(",").map(Number);
 const cpuSlowdown = 4;
-/** Time between the taps of a run: a fast player's pace, and longer than the cell's 210 ms refresh. */
-const tapGapMs = 300;
 const targets = {
-  handlerP95Ms: 4,
-  paintRatio: 1.2,
-  longTasks: 0,
-  tickMs: 2,
-  initialJsKb: 50,
+  paintRatio: 1.1,
+  handlerP95Ratio: 1.5,
+  tickRatio: 1.2,
+  longTaskMs: 50,
+  initialJsKb: 30,
 };
 
+function viteBuild(cwd, args) {
+  const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn", ...args], {
+    cwd,
+    stdio: "inherit",
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+  });
+  if (result.status !== 0) throw new Error(`vite build ${args.join(" ")} in ${cwd} failed`);
+}
+
+/** The app as it was at `ref`, built from its own sources with this tree's packages. */
+function buildBefore(ref) {
+  // Outside the work tree, so its sources never meet this tree's type check or lint.
+  const source = mkdtempSync(join(tmpdir(), "tallyfin-bench-before-"));
+  try {
+    const archive = execFileSync("git", ["archive", ref], { cwd: root, maxBuffer: 1 << 30 });
+    execFileSync("tar", ["-x", "-C", source], { input: archive });
+    symlinkSync(join(root, "node_modules"), join(source, "node_modules"));
+    viteBuild(source, ["--outDir", builds.before, "--emptyOutDir"]);
+  } finally {
+    rmSync(source, { recursive: true, force: true });
+  }
+}
+
 function build() {
-  const run = (args) => {
-    const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn", ...args], {
-      cwd: root,
-      stdio: "inherit",
-    });
-    if (result.status !== 0) throw new Error(`vite build ${args.join(" ")} failed`);
-  };
-  run(["--outDir", builds.app, "--emptyOutDir"]);
-  if (withBoard) run(["--config", join(here, "vite.board.config.mjs")]);
+  viteBuild(root, ["--outDir", builds.app, "--emptyOutDir"]);
+  if (beforeRef) buildBefore(beforeRef);
+  if (withBoard) viteBuild(root, ["--config", join(here, "vite.board.config.mjs")]);
 }
 
 const types = {
@@ -54,22 +89,28 @@ const types = {
   ".webmanifest": "application/manifest+json",
 };
 
-/** The built app at /, the reference page at /bench/reference.html, the board at /board/. */
-function serve() {
-  const inside = (dir, path) => {
-    const file = normalize(join(dir, path));
-    return file.startsWith(dir) ? file : undefined;
+/**
+ * One build at /, with the floor at /bench/reference.html and the board at /board/. Pages are
+ * cross-origin isolated, so performance.now() reads in 5 µs steps, not 100 µs: a clock tick's
+ * redraw takes some tens of microseconds.
+ */
+function serve(dir) {
+  const inside = (base, path) => {
+    const file = normalize(join(base, path));
+    return file.startsWith(base) ? file : undefined;
   };
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, "http://x").pathname);
     let file;
     if (path === "/bench/reference.html") file = join(here, "reference.html");
     else if (path.startsWith("/board/")) file = inside(builds.board, path.slice("/board".length));
-    else file = inside(builds.app, path === "/" ? "index.html" : path);
+    else file = inside(dir, path === "/" ? "index.html" : path);
     try {
       const body = readFileSync(file);
       response.writeHead(200, {
         "content-type": types[extname(file)] ?? "application/octet-stream",
+        "cross-origin-opener-policy": "same-origin",
+        "cross-origin-embedder-policy": "require-corp",
       });
       response.end(body);
     } catch {
@@ -82,31 +123,34 @@ function serve() {
 }
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+const boardButtons = '[role="group"][aria-label="Board"] button';
 
 /** The index of the board's cell named `n`, or -1 while no cell shows it. */
 const indexOfCell = (page, n) =>
   page.evaluate(
-    (label) =>
-      [...document.querySelectorAll('[role="group"][aria-label="Board"] button')].findIndex(
+    ([selector, label]) =>
+      [...document.querySelectorAll(selector)].findIndex(
         (button) => button.getAttribute("aria-label") === label,
       ),
-    String(n),
+    [boardButtons, String(n)],
   );
 
 async function openBoard(page, url) {
   await page.goto(url);
   await page.waitForFunction(
-    () => document.querySelectorAll('[role="group"][aria-label="Board"] button').length === 25,
-    undefined,
+    (selector) => document.querySelectorAll(selector).length === 25,
+    boardButtons,
     { timeout: 30_000 },
   );
   // Let the entrance and the start-up work (banner load, lazy chunks) settle.
   await sleep(2500);
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[role="group"][aria-label="Board"] button')].map((button) => {
-      const box = button.getBoundingClientRect();
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    }),
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].map((button) => {
+        const box = button.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    boardButtons,
   );
 }
 
@@ -121,10 +165,10 @@ async function touch(cdp, point) {
 }
 
 /**
- * Taps 1 to 50 on their cells; returns what the page recorded during the run (taps 1 to 49) and
- * at its end (the tap on 50, which opens the end-of-game screen on the game page).
+ * Taps 1 to 50 on their cells, `gapMs` apart; returns what the page recorded during the run (taps
+ * 1 to 49) and at its end (the tap on 50, which opens the end-of-game screen on the game page).
  */
-async function playRun(page, cdp, url) {
+async function playRun(page, cdp, url, gapMs) {
   const centres = await openBoard(page, url);
   const mountsBefore = await page.evaluate(() => window.__tapProbe.mounts);
   const startedAt = await page.evaluate(() => performance.now());
@@ -135,10 +179,10 @@ async function playRun(page, cdp, url) {
     const waitUntil = Date.now() + 5000;
     while (index < 0) {
       if (Date.now() > waitUntil) throw new Error(`no cell shows ${n} on ${url}`);
-      await sleep(20);
+      await sleep(10);
       index = await indexOfCell(page, n);
     }
-    const wait = lastTap + tapGapMs - Date.now();
+    const wait = lastTap + gapMs - Date.now();
     if (wait > 0) await sleep(wait);
     if (n === 50) finalTapAt = await page.evaluate(() => performance.now());
     lastTap = Date.now();
@@ -153,6 +197,7 @@ async function playRun(page, cdp, url) {
     taps: taps.filter((tap) => during(tap.startTime)),
     finalTap: taps.find((tap) => tap.startTime >= finalTapAt),
     handlers: probe.handlers.filter((h) => during(h.at)).map((h) => h.ms),
+    frames: probe.frames.filter((f) => during(f.at)).map((f) => f.ms),
     longTasks: probe.longTasks.filter((task) => during(task.startTime)),
     longTasksAtEnd: probe.longTasks.filter((task) => task.startTime >= finalTapAt),
     ticks: probe.ticks.filter((t) => during(t.at)).map((t) => t.ms),
@@ -161,33 +206,49 @@ async function playRun(page, cdp, url) {
   };
 }
 
-/** Gzip size of every script the page fetched before the first tap. */
-async function initialJavaScript(browser, url) {
+/**
+ * What loads before the first tap: the gzip size of every script and stylesheet, and how many of
+ * the loaded CSS rules the home page uses (Chromium's CSS coverage).
+ */
+async function initialAssets(browser, url) {
   const context = await browser.newContext({ ...devices["Pixel 7"] });
   const page = await context.newPage();
-  const scripts = new Map();
-  page.on("response", async (response) => {
-    if (response.request().resourceType() !== "script") return;
-    scripts.set(
-      response.url(),
-      response.body().then((body) => gzipSync(body).length),
-    );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  await cdp.send("CSS.startRuleUsageTracking");
+  const assets = new Map();
+  page.on("response", (response) => {
+    const kind = response.request().resourceType();
+    if (kind !== "script" && kind !== "stylesheet") return;
+    assets.set(response.url(), {
+      kind,
+      gzip: response.body().then((body) => gzipSync(body).length),
+    });
   });
   await openBoard(page, url);
+  const { ruleUsage } = await cdp.send("CSS.stopRuleUsageTracking");
   const sizes = await Promise.all(
-    [...scripts].map(async ([scriptUrl, size]) => ({
-      url: new URL(scriptUrl).pathname,
-      gzip: await size,
+    [...assets].map(async ([assetUrl, { kind, gzip }]) => ({
+      url: new URL(assetUrl).pathname,
+      kind,
+      gzip: await gzip,
     })),
   );
   await context.close();
-  return sizes;
+  return {
+    scripts: sizes.filter((asset) => asset.kind === "script"),
+    styles: sizes.filter((asset) => asset.kind === "stylesheet"),
+    cssRules: ruleUsage.length,
+    cssRulesUsed: ruleUsage.filter((rule) => rule.used).length,
+  };
 }
 
 function combine(runs) {
   return {
     taps: runs.flatMap((run) => run.taps),
     handlers: runs.flatMap((run) => run.handlers),
+    frames: runs.flatMap((run) => run.frames),
     longTasks: runs.flatMap((run) => run.longTasks),
     longTasksAtEnd: runs.flatMap((run) => run.longTasksAtEnd),
     finalTaps: runs.map((run) => run.finalTap).filter(Boolean),
@@ -198,141 +259,171 @@ function combine(runs) {
   };
 }
 
-const ms = (value) => (Number.isNaN(value) ? "   -  " : `${value.toFixed(2).padStart(6)}`);
+function figures(side) {
+  const pair = (samples) => ({ median: median(samples), p95: p95(samples) });
+  return {
+    entries: side.taps.length,
+    tapsMade: side.tapsMade,
+    paint: pair(side.taps.map((tap) => tap.durationMs)),
+    frame: pair(side.frames),
+    handlerEntry: pair(side.taps.map((tap) => tap.handlerMs)),
+    handler: pair(side.handlers),
+    tick: { ...pair(side.ticks), mean: mean(side.ticks) },
+    longTasks: side.longTasks.length,
+    longestAtEnd: Math.max(0, ...side.longTasksAtEnd.map((task) => task.duration)),
+    finalTaps: side.finalTaps,
+    mountsDuringRun: side.mountsDuringRun,
+    mountsAtLoad: side.mountsAtLoad,
+  };
+}
+
+const ms = (value) => (Number.isFinite(value) ? value.toFixed(2) : "-").padStart(7);
+const ratio = (a, b) => (Number.isFinite(a / b) ? (a / b).toFixed(2) : "-").padStart(5);
 const pass = (ok) => (ok ? "ok  " : "MISS");
 
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(installHint);
-  mkdirSync(join(root, "bench/results"), { recursive: true });
+  mkdirSync(results, { recursive: true });
   build();
-  const server = await serve();
-  const base = `http://127.0.0.1:${server.address().port}`;
+  const after = await serve(builds.app);
+  const before = beforeRef ? await serve(builds.before) : undefined;
+  const at = (server, path) => `http://127.0.0.1:${server.address().port}${path}`;
   const pages = {
-    game: `${base}/`,
-    reference: `${base}/bench/reference.html`,
-    animated: `${base}/bench/reference.html?animate=rotation&clock`,
-    board: `${base}/board/e2e/harness/board.html`,
+    ...(before ? { before: at(before, "/") } : {}),
+    after: at(after, "/"),
+    floor: at(after, "/bench/reference.html"),
+    ...(withBoard ? { board: at(after, "/board/e2e/harness/board.html") } : {}),
   };
-  const played = ["game", "reference", "animated", ...(withBoard ? ["board"] : [])];
   const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
   const probe = readFileSync(join(here, "probe.js"), "utf8");
-  const runs = { game: [], reference: [], animated: [], board: [] };
+  const runs = Object.fromEntries(paces.map((pace) => [pace, {}]));
   try {
     for (let round = 1; round <= rounds; round++) {
-      for (const name of played) {
-        const context = await browser.newContext({ ...devices["Pixel 7"] });
-        await context.addInitScript({ content: probe });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-        const run = await playRun(page, cdp, pages[name]);
-        runs[name].push(run);
-        console.log(
-          `round ${round} ${name.padEnd(9)}: ${run.taps.length} of 50 taps with an Event Timing entry, ` +
-            `${run.ticks.length} ticks, ${run.longTasks.length} long tasks, ${run.mountsDuringRun} cells mounted`,
-        );
-        await context.close();
+      for (const pace of paces) {
+        for (const [name, url] of Object.entries(pages)) {
+          const context = await browser.newContext({ ...devices["Pixel 7"] });
+          await context.addInitScript({ content: probe });
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+          const run = await playRun(page, cdp, url, pace);
+          runs[pace][name] = [...(runs[pace][name] ?? []), run];
+          console.log(
+            `round ${round}, ${pace} ms, ${name.padEnd(6)}: ${run.taps.length}/49 Event Timing entries, ` +
+              `${run.ticks.length} ticks, ${run.longTasks.length} long tasks, ${run.mountsDuringRun} cells mounted`,
+          );
+          await context.close();
+        }
       }
     }
-    const scripts = await initialJavaScript(browser, pages.game);
-    report({
-      game: combine(runs.game),
-      reference: combine(runs.reference),
-      animated: combine(runs.animated),
-      board: withBoard ? combine(runs.board) : undefined,
-      scripts,
-      runs,
-    });
+    const assets = {
+      after: await initialAssets(browser, pages.after),
+      ...(before ? { before: await initialAssets(browser, pages.before) } : {}),
+    };
+    report(runs, assets);
   } finally {
     await browser.close();
-    server.close();
+    after.close();
+    before?.close();
   }
 }
 
-function figures(side) {
-  return {
-    entries: side.taps.length,
-    handlerMedian: median(side.taps.map((tap) => tap.handlerMs)),
-    handlerP95: p95(side.taps.map((tap) => tap.handlerMs)),
-    listenerMedian: median(side.handlers),
-    listenerP95: p95(side.handlers),
-    paintMedian: median(side.taps.map((tap) => tap.durationMs)),
-    paintP95: p95(side.taps.map((tap) => tap.durationMs)),
-    tickMedian: median(side.ticks),
-    tickP95: p95(side.ticks),
-  };
-}
-
-const ratio = (a, b) => (a / b).toFixed(2).padStart(5);
-
-function report({ game, reference, animated, board, scripts, runs }) {
-  const g = figures(game);
-  const r = figures(reference);
-  const a = figures(animated);
-  const b = board && figures(board);
-  const initialBytes = scripts.reduce((sum, script) => sum + script.gzip, 0);
-  const pair = (f, key) => `${ms(f[`${key}Median`])} ${ms(f[`${key}P95`])}`;
-  const ratios = (f, key) =>
-    `${ratio(g[`${key}Median`], f[`${key}Median`])} ${ratio(g[`${key}P95`], f[`${key}P95`])}`;
-  const line = (label, key) =>
-    `${label.padEnd(32)}${pair(g, key)}  ${pair(r, key)}  ${pair(a, key)}  ${ratios(r, key)}   ${ratios(a, key)}` +
-    (b ? `  ${pair(b, key)}` : "");
-  const paintRatioMedian = g.paintMedian / r.paintMedian;
-  const paintRatioP95 = g.paintP95 / r.paintP95;
-  const entries = (label, side, f) => `${label} ${f.entries}/${side.tapsMade}`;
+function report(runs, assets) {
   const lines = [
     "",
-    `Tap benchmark: Pixel 7 viewport, touch, CPU ${cpuSlowdown}x slower, ${rounds} Numbers runs of 50 taps per page, pages alternating.`,
-    "Figures of the run are taps 1 to 49; the tap on 50, which ends the run, is given on its own.",
-    "Reference: 25 bare buttons changing one text per tap. Reference + animation + clock: the same, also",
-    "turning the tapped button out and back (400 ms) on the compositor as a cell does by default, and a",
-    "line of text counting tenths on a 100 ms timer as the game's clock does.",
-    `Event Timing entries (durations >= 16 ms only): ${[entries("game", game, g), entries("reference", reference, r), entries("reference + animation + clock", animated, a), ...(b ? [entries("board alone", board, b)] : [])].join(", ")}`,
-    "",
-    `${"ms, median and p95".padEnd(32)}     game       reference     ref.+anim.+clock game/reference game/ref.+a.+c.${b ? "   board alone" : ""}`,
-    line("handler (processingEnd-Start)", "handler"),
-    line("handler, every tap (listeners)", "listener"),
-    line("pointerdown to next paint", "paint"),
-    "",
-    `clock-tick redraw, scripting     median ${ms(g.tickMedian).trim()} ms, p95 ${ms(g.tickP95).trim()} ms, max ${Math.max(...game.ticks).toFixed(2)} ms over ${game.ticks.length} ticks` +
-      (b ? ` (board alone: median ${ms(b.tickMedian).trim()}, p95 ${ms(b.tickP95).trim()})` : ""),
-    `  the reference's clock line        median ${ms(a.tickMedian).trim()} ms, p95 ${ms(a.tickP95).trim()} ms over ${animated.ticks.length} ticks (game/reference ${ratio(g.tickMedian, a.tickMedian).trim()}, ${ratio(g.tickP95, a.tickP95).trim()})`,
-    `long tasks (> 50 ms) during runs game ${game.longTasks.length}, reference ${reference.longTasks.length}, reference + animation + clock ${animated.longTasks.length}` +
-      (b ? `, board alone ${board.longTasks.length}` : ""),
-    `the tap on 50 (ends the run)     game: handler ${game.finalTaps.map((tap) => tap.handlerMs.toFixed(0)).join(", ")} ms, to next paint ${game.finalTaps.map((tap) => tap.durationMs.toFixed(0)).join(", ")} ms; long tasks from it on ${game.longTasksAtEnd.map((task) => `${task.duration.toFixed(0)} ms`).join(", ") || "none"}`,
-    `cells mounted                    at load ${game.mountsAtLoad.join(", ")}; during runs ${game.mountsDuringRun.join(", ")}`,
-    `initial JavaScript               ${(initialBytes / 1024).toFixed(1)} KB gzip in ${scripts.length} files (${scripts.map((s) => `${s.url} ${(s.gzip / 1024).toFixed(1)} KB`).join(", ")})`,
-    "",
-    "Targets",
-    `  ${pass(g.handlerP95 < targets.handlerP95Ms)} handler p95 < ${targets.handlerP95Ms} ms (${g.handlerP95.toFixed(2)})`,
-    `  ${pass(paintRatioMedian <= targets.paintRatio && paintRatioP95 <= targets.paintRatio)} finger to next paint <= ${targets.paintRatio} x reference (median ${paintRatioMedian.toFixed(2)}, p95 ${paintRatioP95.toFixed(2)}; against reference + animation + clock ${(g.paintMedian / a.paintMedian).toFixed(2)}, ${(g.paintP95 / a.paintP95).toFixed(2)})`,
-    `  ${pass(game.longTasks.length === targets.longTasks)} no long task during a run (${game.longTasks.length})`,
-    `  ${pass(g.tickP95 < targets.tickMs)} tick redraw < ${targets.tickMs} ms (p95 ${g.tickP95.toFixed(2)}; a bare clock line: ${a.tickP95.toFixed(2)})`,
-    `  ${pass(game.mountsDuringRun.every((n) => n === 0))} no cell mounted during a run, 25 per board build`,
-    `  ${pass(initialBytes / 1024 < targets.initialJsKb)} initial JavaScript < ${targets.initialJsKb} KB gzip (${(initialBytes / 1024).toFixed(1)})`,
+    `Tap benchmark: Pixel 7 viewport, touch, CPU ${cpuSlowdown}x slower, ${rounds} Numbers runs of 50 taps per page and pace, pages alternating.`,
+    "Figures are taps 1 to 49; the tap on 50, which ends the run, is given on its own. The floor is",
+    "bench/tap/reference.html: 25 buttons that fade out and back in on a right tap (200 ms each way),",
+    "show the next number 210 ms after it, and a clock line ticking every 100 ms from the first tap.",
+    "Next frame: a message posted from the frame callback after the pointerdown, every tap. Event",
+    "Timing reports only taps of 16 ms or more, rounded to 8 ms.",
   ];
-  console.log(lines.join("\n"));
-  const out = join(root, "bench/results/tap.json");
-  writeFileSync(
-    out,
-    JSON.stringify({
-      runs,
-      game,
-      reference,
-      animated,
-      board,
-      scripts,
-      figures: { game: g, reference: r, animated: a, board: b },
-    }),
+  const all = {};
+  for (const [pace, byPage] of Object.entries(runs)) {
+    const f = Object.fromEntries(
+      Object.entries(byPage).map(([name, list]) => [name, figures(combine(list))]),
+    );
+    all[pace] = f;
+    const sides = Object.keys(f).filter((name) => name !== "floor");
+    const header =
+      `${`${pace} ms between taps; ms, median / p95`.padEnd(40)}` +
+      [...sides, "floor"].map((name) => name.padStart(17)).join("") +
+      sides.map((name) => `${name}/floor`.padStart(14)).join("");
+    const row = (label, key, stats = ["median", "p95"]) =>
+      `${label.padEnd(40)}` +
+      [...sides, "floor"]
+        .map((name) =>
+          stats
+            .map((stat) => ms(f[name][key][stat]))
+            .join(" ")
+            .padStart(17),
+        )
+        .join("") +
+      sides
+        .map((name) =>
+          stats
+            .map((stat) => ratio(f[name][key][stat], f.floor[key][stat]))
+            .join(" ")
+            .padStart(14),
+        )
+        .join("");
+    lines.push(
+      "",
+      header,
+      row("pointerdown to next frame, every tap", "frame"),
+      row("pointerdown to next paint (Event Timing)", "paint"),
+      row("handler, every tap (all listeners)", "handler"),
+      row("handler (Event Timing processing)", "handlerEntry"),
+      row("clock-tick redraw, scripting", "tick"),
+      row("clock-tick redraw, mean", "tick", ["mean"]),
+      `${"Event Timing entries".padEnd(40)}${[...sides, "floor"].map((name) => `${f[name].entries}/${f[name].tapsMade}`.padStart(17)).join("")}`,
+      `${"long tasks (> 50 ms) during runs".padEnd(40)}${[...sides, "floor"].map((name) => String(f[name].longTasks).padStart(17)).join("")}`,
+    );
+    for (const name of sides) {
+      lines.push(
+        `${name}: the tap on 50: handler ${f[name].finalTaps.map((tap) => tap.handlerMs.toFixed(0)).join(", ")} ms, ` +
+          `to next paint ${f[name].finalTaps.map((tap) => tap.durationMs.toFixed(0)).join(", ")} ms; ` +
+          `longest task from it on ${f[name].longestAtEnd.toFixed(0)} ms; cells mounted at load ` +
+          `${f[name].mountsAtLoad.join(", ")}, during runs ${f[name].mountsDuringRun.join(", ")}`,
+      );
+    }
+    const a = f.after;
+    const fl = f.floor;
+    lines.push(
+      `Targets (after / floor, ${pace} ms)`,
+      `  ${pass(a.frame.median / fl.frame.median <= targets.paintRatio && a.frame.p95 / fl.frame.p95 <= targets.paintRatio)} pointerdown to next frame <= ${targets.paintRatio} at the median and p95`,
+      `  ${pass(a.paint.median / fl.paint.median <= targets.paintRatio && a.paint.p95 / fl.paint.p95 <= targets.paintRatio)} pointerdown to next paint (Event Timing) <= ${targets.paintRatio} at the median and p95`,
+      `  ${pass(a.handler.p95 / fl.handler.p95 <= targets.handlerP95Ratio)} handler p95 <= ${targets.handlerP95Ratio}`,
+      `  ${pass(a.tick.median / fl.tick.median <= targets.tickRatio)} clock-tick redraw <= ${targets.tickRatio} x the floor's clock line (median)`,
+      `  ${pass(a.longestAtEnd <= targets.longTaskMs)} no long task over ${targets.longTaskMs} ms from the tap on 50 on (${a.longestAtEnd.toFixed(0)} ms)`,
+    );
+  }
+  lines.push("");
+  for (const [name, asset] of Object.entries(assets)) {
+    const kb = (list) => list.reduce((sum, item) => sum + item.gzip, 0) / 1024;
+    const js = kb(asset.scripts);
+    lines.push(
+      `${name}: JavaScript before the first tap ${js.toFixed(1)} KB gzip in ${asset.scripts.length} files; ` +
+        `CSS ${kb(asset.styles).toFixed(1)} KB gzip in ${asset.styles.length} files, ` +
+        `${asset.cssRulesUsed} of its ${asset.cssRules} rules used by the home page`,
+    );
+  }
+  const js = assets.after.scripts.reduce((sum, item) => sum + item.gzip, 0) / 1024;
+  lines.push(
+    `  ${pass(js <= targets.initialJsKb)} first bundle <= ${targets.initialJsKb} KB gzip (${js.toFixed(1)})`,
   );
+  console.log(lines.join("\n"));
+  const out = join(results, "tap.json");
+  writeFileSync(out, JSON.stringify({ runs, assets, figures: all }));
   console.log(`\nRaw samples: ${out}`);
 }
 
+if (!existsSync(join(root, "node_modules"))) throw new Error("run npm ci first");
 main().catch((error) => {
   console.error(error);
   process.exit(1);

@@ -38,3 +38,9 @@ export function tapsFromEntries(entries) {
   }
   return taps.sort((a, b) => a.startTime - b.startTime);
 }
+
+/** The arithmetic mean; NaN when empty. Coarse timestamps come jittered, so a mean of many is finer. */
+export function mean(samples) {
+  if (samples.length === 0) return Number.NaN;
+  return samples.reduce((sum, value) => sum + value, 0) / samples.length;
+}
