@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/ho
 import { useAnimatedStyle } from "./animated_style";
 import { type BuildContext, BuildContextProvider } from "./build_context";
 import { cssColor } from "./color";
+import { requestFrame } from "./frame";
 import { NavigatorHistory } from "./navigator_history";
 import { NavigatorState } from "./navigator_state";
 import { useObservable } from "./observable";
@@ -195,11 +196,15 @@ function useRouteFocus(ref: { current: HTMLElement | null }, active: boolean): v
       if (focused instanceof HTMLElement && root.contains(focused)) lastFocus.current = focused;
       return;
     }
-    if (root.contains(document.activeElement)) return; // an autofocus field already has it
-    const target = lastFocus.current?.isConnected
-      ? lastFocus.current
-      : (root.querySelector<HTMLElement>('[role="dialog"]') ?? root);
-    target.focus({ preventScroll: true });
+    // In the next frame, where the layout that focusing needs is done anyway: done in this
+    // commit it laid out the new page at once, and a dialog opened with a long task.
+    return requestFrame(() => {
+      if (root.contains(document.activeElement)) return; // an autofocus field already has it
+      const target = lastFocus.current?.isConnected
+        ? lastFocus.current
+        : (root.querySelector<HTMLElement>('[role="dialog"]') ?? root);
+      target.focus({ preventScroll: true });
+    });
   }, [active]);
 }
 
