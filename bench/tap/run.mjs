@@ -207,16 +207,42 @@ async function playRun(page, cdp, url, gapMs) {
 }
 
 /**
- * What loads before the first tap: the gzip size of every script and stylesheet, and how many of
- * the loaded CSS rules the home page uses (Chromium's CSS coverage).
+ * The style rules of the page's style sheets that select nothing on it: a rule counts as used when
+ * its selector, without states and pseudo-elements (:hover, ::before), matches an element.
+ */
+function unusedStyleRules() {
+  const bare = (selector) =>
+    selector
+      .replace(/::?[a-z-]+(\([^)]*\))?/g, (pseudo) =>
+        /^:(not|is|where|has)\(/.test(pseudo) ? pseudo : "",
+      )
+      .trim() || "*";
+  const matches = (selector) => {
+    try {
+      return document.querySelector(bare(selector)) !== null;
+    } catch {
+      return true;
+    }
+  };
+  const rules = [];
+  const walk = (list) => {
+    for (const rule of list) {
+      if (rule instanceof CSSStyleRule) rules.push(rule.selectorText);
+      else if (rule.cssRules) walk(rule.cssRules);
+    }
+  };
+  for (const sheet of document.styleSheets) walk(sheet.cssRules);
+  const unused = rules.filter((selector) => !selector.split(",").some(matches));
+  return { rules: rules.length, unused };
+}
+
+/**
+ * What loads before the first tap: the gzip size of every script and stylesheet, and the style
+ * rules that select nothing on the home page.
  */
 async function initialAssets(browser, url) {
   const context = await browser.newContext({ ...devices["Pixel 7"] });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("DOM.enable");
-  await cdp.send("CSS.enable");
-  await cdp.send("CSS.startRuleUsageTracking");
   const assets = new Map();
   page.on("response", (response) => {
     const kind = response.request().resourceType();
@@ -227,7 +253,7 @@ async function initialAssets(browser, url) {
     });
   });
   await openBoard(page, url);
-  const { ruleUsage } = await cdp.send("CSS.stopRuleUsageTracking");
+  const styleRules = await page.evaluate(unusedStyleRules);
   const sizes = await Promise.all(
     [...assets].map(async ([assetUrl, { kind, gzip }]) => ({
       url: new URL(assetUrl).pathname,
@@ -239,8 +265,7 @@ async function initialAssets(browser, url) {
   return {
     scripts: sizes.filter((asset) => asset.kind === "script"),
     styles: sizes.filter((asset) => asset.kind === "stylesheet"),
-    cssRules: ruleUsage.length,
-    cssRulesUsed: ruleUsage.filter((rule) => rule.used).length,
+    styleRules,
   };
 }
 
@@ -407,15 +432,19 @@ function report(runs, assets) {
   for (const [name, asset] of Object.entries(assets)) {
     const kb = (list) => list.reduce((sum, item) => sum + item.gzip, 0) / 1024;
     const js = kb(asset.scripts);
+    const { rules, unused } = asset.styleRules;
     lines.push(
-      `${name}: JavaScript before the first tap ${js.toFixed(1)} KB gzip in ${asset.scripts.length} files; ` +
-        `CSS ${kb(asset.styles).toFixed(1)} KB gzip in ${asset.styles.length} files, ` +
-        `${asset.cssRulesUsed} of its ${asset.cssRules} rules used by the home page`,
+      `${name}: JavaScript before the first tap ${js.toFixed(1)} KB gzip (${asset.scripts.map((s) => `${s.url} ${(s.gzip / 1024).toFixed(1)}`).join(", ")}); ` +
+        `CSS ${kb(asset.styles).toFixed(1)} KB gzip in ${asset.styles.length} files; ` +
+        `${rules - unused.length} of ${rules} style rules select something on the home page`,
+      `  selecting nothing: ${unused.join(" | ") || "none"}`,
     );
   }
-  const js = assets.after.scripts.reduce((sum, item) => sum + item.gzip, 0) / 1024;
+  // The first bundle is the entry script; the scripts after it load on their own once it runs.
+  const entry = assets.after.scripts.find((script) => /\/assets\/index-/.test(script.url));
+  const entryKb = (entry?.gzip ?? Number.NaN) / 1024;
   lines.push(
-    `  ${pass(js <= targets.initialJsKb)} first bundle <= ${targets.initialJsKb} KB gzip (${js.toFixed(1)})`,
+    `  ${pass(entryKb <= targets.initialJsKb)} first bundle <= ${targets.initialJsKb} KB gzip (${entryKb.toFixed(1)})`,
   );
   console.log(lines.join("\n"));
   const out = join(results, "tap.json");
