@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { board, button, cell, clock, tapThrough, winScreen } from "./game_helpers";
-import { gameUrl, menuEntry, openSettings } from "./settings_helpers";
+import { menuEntry, openSettingsWithStore } from "./settings_helpers";
 
 const overlaps = (
   a: { x: number; y: number; width: number; height: number },
@@ -71,11 +71,7 @@ for (const [width, height] of [
       page,
       context,
     }) => {
-      await context.route("https://play.google.com/**", (route) =>
-        route.fulfill({ contentType: "text/html", body: "<title>Store</title>" }),
-      );
-      await page.goto(gameUrl);
-      await openSettings(page);
+      await openSettingsWithStore(page, context);
       const last = menuEntry(page, "Hue Sprint");
       await last.scrollIntoViewIfNeeded();
       await expectInView(page, last);

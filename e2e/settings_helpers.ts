@@ -1,6 +1,6 @@
 // What the settings browser tests share: players made on the real score server, and the page as
 // a person finds it.
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type BrowserContext, expect, type Page } from "@playwright/test";
 import { storePlayer } from "./player_helpers";
 
 /** The game without ads: nothing covers the settings page at a random moment. */
@@ -29,6 +29,15 @@ export async function serverInfo(request: APIRequestContext, name: string) {
     scoreTime: number;
     positionTimeMode: number;
   };
+}
+
+/** Opens the game's settings with the store answering from here: the test machine has no way out. */
+export async function openSettingsWithStore(page: Page, context: BrowserContext): Promise<void> {
+  await context.route("https://play.google.com/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<title>Store</title>" }),
+  );
+  await page.goto(gameUrl);
+  await openSettings(page);
 }
 
 /** Opens the game on a device where `name` is signed in with `token`. */

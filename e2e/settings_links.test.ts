@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { ShareUtilities } from "@tallyfin/utilities/share_utilities";
 import { snackBar } from "./game_helpers";
-import { gameUrl, menuEntry, openSettings } from "./settings_helpers";
+import { gameUrl, menuEntry, openSettings, openSettingsWithStore } from "./settings_helpers";
 import { sharedToSheet, stubShareSheet, withoutShareSheet } from "./share_sheet_stub";
 
 test("Share hands the challenge text, character for character, to the share sheet", async ({
@@ -36,12 +36,7 @@ test("Rate Tallyfin and Hue Sprint open their store pages outside the game", asy
   page,
   context,
 }) => {
-  // The store answers from here: the test machine has no way out.
-  await context.route("https://play.google.com/**", (route) =>
-    route.fulfill({ contentType: "text/html", body: "<title>Store</title>" }),
-  );
-  await page.goto(gameUrl);
-  await openSettings(page);
+  await openSettingsWithStore(page, context);
   for (const [entry, id] of [
     ["Rate Tallyfin", "com.corvane.tallyfin"],
     ["Hue Sprint", "com.corvane.huesprint"],
