@@ -1,0 +1,56 @@
+// Plays a run's taps through the game's own rules, on the deck its ticket's seed deals, with a
+// clock that reads the log's times: the server and the game cannot read a run differently.
+import { SeededRandom } from "@corvane/utils/seeded_random";
+import type { TimerHandle, TimeSource } from "@platform/toolkit/timers";
+import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
+import { NumbersModeGrid } from "@tallyfin/features/rules/numbers_mode_grid";
+import type { RunLog } from "@tallyfin/features/rules/run_log";
+import type { RunResult } from "@tallyfin/features/rules/run_result";
+import { timeModeSeconds } from "@tallyfin/features/rules/run_result";
+import { TimeModeGrid } from "@tallyfin/features/rules/time_mode_grid";
+import { Mode } from "../store/modes";
+
+/** Time stands where the replay puts it; the clocks' timers never fire (each read catches up). */
+class ReplayTime implements TimeSource {
+  nowMs = 0;
+
+  now(): number {
+    return this.nowMs;
+  }
+
+  periodic(): TimerHandle {
+    return { cancel: () => {}, isActive: false };
+  }
+}
+
+export type Replay =
+  { ok: true; result: RunResult } | { ok: false; tap: number } | { ok: false; unfinished: true };
+
+/**
+ * The result the game reads from these taps, or the first tap (1-based) whose cell does not show
+ * the number due, or an unfinished run (a Numbers run short of its 50).
+ */
+export function replayThroughRules(mode: Mode, seed: string, log: RunLog): Replay {
+  const time = new ReplayTime();
+  const options = { counter: new CounterManager(), time, random: new SeededRandom(seed) };
+  const grid: BatchedModeGrid =
+    mode === Mode.Numbers ? new NumbersModeGrid(options) : new TimeModeGrid(options);
+  grid.create();
+  const counter = grid.counter.counter;
+  for (let k = 0; k < log.length; k++) {
+    const tap = log[k]!;
+    time.nowMs = tap.ms;
+    // A cell hands on only a tap on the number due; any other tap is the cell's to refuse.
+    if (grid.hasEnded || grid.numbers.value[tap.cell] !== counter.value)
+      return { ok: false, tap: k + 1 };
+    grid.handleTap(tap.cell);
+  }
+  if (mode === Mode.Time && !grid.hasEnded) {
+    // The count-down ends the run 20.0 s after the first tap.
+    time.nowMs = (log[0]?.ms ?? 0) + timeModeSeconds * 1000;
+    grid.clock.catchUp();
+  }
+  const ended = grid.endedRun.value;
+  return ended ? { ok: true, result: ended.result } : { ok: false, unfinished: true };
+}
