@@ -9,6 +9,7 @@ import { setDomCapture } from "@platform/capture/dom_capture";
 import { setLinkOpener } from "@platform/links/link_opener";
 import { setDebugLogSink } from "@platform/log/debug_log";
 import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
+import { MemoryRecordStore } from "@platform/records";
 import { setInAppReview } from "@platform/review/in_app_review";
 import { type ShareFile, setShareSheet } from "@platform/share/share_sheet";
 import type { BuildContext } from "@platform/toolkit/build_context";
@@ -19,11 +20,12 @@ import {
 } from "@platform/toolkit/testing/navigator_fixture";
 import { storeListingUrl } from "@tallyfin/config";
 import { counterReviewPreference } from "@tallyfin/features/data/preferences/counter_review_preference";
+import { RunHistory, setSharedRunHistory } from "@tallyfin/features/progress/run_history";
 import { SentencesUtilities } from "@tallyfin/utilities/sentences_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import type { ComponentChild } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { WinScreen, type WinScreenProps, WinScreenState } from "./win_screen";
 
 let app: NavigatorFixture;
@@ -32,6 +34,15 @@ let reviewsRequested: number;
 let shared: { files: readonly ShareFile[]; text: string }[];
 let opened: string[];
 const restores: (() => void)[] = [];
+
+// No score server answers: the standing line, asked for by every screen, is left out. For the whole
+// file, as a screen's request may start after its test has ended.
+beforeAll(() => {
+  vi.stubGlobal("fetch", () => Promise.reject(new TypeError("Failed to fetch")));
+});
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
 
 beforeEach(async () => {
   vi.useFakeTimers(navigatorFakeTimers);
@@ -63,7 +74,11 @@ beforeEach(async () => {
       return true;
     },
   });
+  // The runs go to memory; the records chunk is loaded here, not after the test has ended.
+  setSharedRunHistory(new RunHistory(new MemoryRecordStore()));
+  await import("@tallyfin/features/progress/run_outcome");
   restores.push(
+    () => setSharedRunHistory(undefined),
     () => setDebugLogSink(log),
     () => setInAppReview(review),
     () => setDomCapture(capture),
@@ -176,6 +191,23 @@ describe("WinScreen", () => {
       expect(reviewsRequested).toBe(asked);
     },
   );
+
+  it("says New best! only on a run that beats the best kept in its mode", async () => {
+    const said: boolean[] = [];
+    for (const props of [
+      { mode: "numbers", time: 40.1 },
+      { mode: "numbers", time: 38.5 },
+      { mode: "time", count: 20 },
+      { mode: "numbers", time: 38.5 },
+      { mode: "numbers", time: 38.4 },
+    ] as const) {
+      await open(<WinScreen {...props} />);
+      await vi.waitFor(() => expect(dialog().querySelector("[aria-busy]")).toBeNull());
+      said.push(text(".tf-run-outcome__best") === "New best!");
+      await press("Play again");
+    }
+    expect(said).toEqual([false, true, false, false, true]);
+  });
 
   it("Play again closes the dialog with true; a tap on the barrier does not", async () => {
     const { result } = await open(<WinScreen mode="time" count={12} />);
