@@ -40,6 +40,15 @@ async function walkScreens(page: Page, name: string): Promise<void> {
   await expectReadable(page, "Time leaderboard");
 }
 
+/** The sign-in page, which a player with no name reaches from the leaderboards button. */
+async function checkSignIn(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.removeItem("tallyfin.value"));
+  await page.goto(gameUrl);
+  await button(page, "Leaderboards").tap();
+  await expect(page.getByRole("textbox")).toBeVisible();
+  await expectReadable(page, "sign-in page");
+}
+
 test.describe("nothing collides or is cut", () => {
   test.use({ reducedMotion: "reduce" });
 
@@ -59,8 +68,10 @@ test.describe("nothing collides or is cut", () => {
       deviceScaleFactor: 2.625 * 1.5,
     });
 
-    test("on every screen", async ({ page }) => {
+    test("on every screen", async ({ page, context }) => {
       await walkScreens(page, playerName());
+      // A page of its own, signed out.
+      await checkSignIn(await context.newPage());
     });
   });
 
@@ -76,6 +87,11 @@ test.describe("nothing collides or is cut", () => {
         "24px",
       );
       await walkScreens(page, playerName());
+      const signedOut = await context.newPage();
+      await (await context.newCDPSession(signedOut)).send("Page.setFontSizes", {
+        fontSizes: { standard: 24, fixed: 20 },
+      });
+      await checkSignIn(signedOut);
     });
   });
 });
