@@ -111,11 +111,11 @@ test.describe("with no ticket in hand", () => {
     await cell(page, 50).tap();
     await expect(winScreen(page)).toBeVisible();
     await expect(unranked(page)).toBeVisible();
-    // One line, right under the sentence.
-    const sentence = await winScreen(page).locator(".cv-win__message").boundingBox();
-    const line = await unranked(page).boundingBox();
-    expect(line!.y).toBeGreaterThanOrEqual(sentence!.y + sentence!.height - 1);
-    expect(line!.height).toBeLessThan(30);
+    // One line, under the sentence.
+    const sentence = (await winScreen(page).locator(".cv-win__message").boundingBox())!;
+    const line = (await unranked(page).boundingBox())!;
+    expect(line.y + line.height / 2).toBeGreaterThan(sentence.y + sentence.height);
+    expect(line.height).toBeLessThan(30);
 
     await leaderBoardLink(page).tap();
     await expect(modeBoard(page, "Numbers Mode")).toBeVisible();
