@@ -76,7 +76,8 @@ test.describe("honest runs land on the boards", () => {
       const started = Date.now();
       const taps = await tapWhile(
         page,
-        (n) => (pauseMs === 0 ? Date.now() - started < 18_500 : n <= 6),
+        // Short of 125, the last number, whose tap leaves no next one to wait for.
+        (n) => (pauseMs === 0 ? n < 125 && Date.now() - started < 18_500 : n <= 6),
         pauseMs === 0 ? 0 : 2_500,
       );
       await expect(winScreen(page)).toBeVisible({ timeout: 25_000 });

@@ -1,4 +1,4 @@
-// First bundle: the end-of-game dialog opens the moment a run ends.
+// The end-of-game dialog: in the end-of-game screen's chunk, fetched once a run has begun.
 import "./win_screen_dialog.css";
 import { modeTitle } from "@corvane/game/mode";
 import { ScreenshotController } from "@corvane/user_experience/screenshot/screenshot_controller";

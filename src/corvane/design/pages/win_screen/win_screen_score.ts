@@ -1,4 +1,4 @@
-// First bundle: part of the end-of-game dialog.
+// Part of the end-of-game dialog, in the end-of-game screen's chunk.
 import type { Mode } from "@corvane/game/mode";
 
 /** What the end-of-game dialog shows: the mode's name, the result and the sentence under it. */

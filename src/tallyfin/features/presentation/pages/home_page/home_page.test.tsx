@@ -17,6 +17,8 @@ import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferenc
 import { Fragment, options, type VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomePage } from "./home_page";
+// The end-of-game screen's chunk, loaded as the app has it by a run's end.
+import "@tallyfin/features/presentation/pages/win_screen/win_screen";
 
 // The settings page is another page's business: a stand-in shows where it opens.
 vi.mock("@tallyfin/features/presentation/pages/lazy_pages", () => ({

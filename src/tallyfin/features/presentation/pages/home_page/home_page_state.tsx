@@ -2,13 +2,13 @@
 
 import { InterstitialAdCustom } from "@corvane/cloud/ads/interstitial_ad_custom";
 import { HomePageMode } from "@corvane/design/pages/home_page/home_page_mode";
-import { WinScreenDialog } from "@corvane/design/pages/win_screen/win_screen_dialog";
 import { type Mode, modeTitle } from "@corvane/game/mode";
 import numbersModeIcon from "@material-symbols/svg-400/outlined/looks_one.svg?raw";
 import timeModeIcon from "@material-symbols/svg-400/outlined/timer.svg?raw";
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext } from "@platform/toolkit/build_context";
 import { afterNextPaint } from "@platform/toolkit/frame";
+import { whenIdle } from "@platform/toolkit/idle";
 import { State } from "@platform/toolkit/state";
 import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
@@ -16,7 +16,6 @@ import { timeModeColorPreference } from "@tallyfin/features/data/preferences/tim
 import { runTickets } from "@tallyfin/features/fairplay/run_tickets";
 import { settingScreenPage } from "@tallyfin/features/presentation/pages/lazy_pages";
 import { openLeaderBoardFromHome } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
-import { WinScreen } from "@tallyfin/features/presentation/pages/win_screen/win_screen";
 import { EntranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
 import { ModeGridView } from "@tallyfin/features/presentation/widgets/grids/mode_grid_view";
 import { ShowNextNumbers } from "@tallyfin/features/presentation/widgets/show_next_numbers";
@@ -26,6 +25,9 @@ import { TimeModeGrid } from "@tallyfin/features/rules/time_mode_grid";
 import { AdsUtilities } from "@tallyfin/utilities/ads_utilities";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import type { ComponentChild } from "preact";
+
+/** The end-of-game screen and its styles, fetched once the first run has begun. */
+const loadWinScreen = () => import("@tallyfin/features/presentation/pages/win_screen/win_screen");
 
 /** The cells of the board shown after a mode switch enter shrinking from this size. */
 const switchEntranceScale = 2.5;
@@ -49,6 +51,8 @@ export class HomePageState extends State<Record<string, never>> {
   readonly settingScreen: ComponentChild = settingScreenPage();
   /** Where the home page sits; set at every render. */
   context!: BuildContext;
+  /** The end-of-game screen's chunk, asked for at the first right tap. */
+  private _winScreen: ReturnType<typeof loadWinScreen> | undefined;
 
   override initState(): void {
     const counter = this.counterManager;
@@ -61,6 +65,7 @@ export class HomePageState extends State<Record<string, never>> {
     this.timeView = new ModeGridView(this.timeG, this.entranceScale);
     this.numG.endedRun.addListener(this.onDoneNumbersMode);
     this.timeG.endedRun.addListener(this.onDoneTimeMode);
+    counter.counter.addListener(this._fetchWinScreenOnceARunBegins);
     this.nextNumbers = <ShowNextNumbers counterManager={counter} />;
     this.modes = [
       new HomePageMode({
@@ -79,6 +84,7 @@ export class HomePageState extends State<Record<string, never>> {
   override dispose(): void {
     this.numG.endedRun.removeListener(this.onDoneNumbersMode);
     this.timeG.endedRun.removeListener(this.onDoneTimeMode);
+    this.counterManager.counter.removeListener(this._fetchWinScreenOnceARunBegins);
     this.numG.resetTime();
     this.timeG.resetTime();
   }
@@ -137,6 +143,26 @@ export class HomePageState extends State<Record<string, never>> {
     this._endOfRun(this.timeG);
   };
 
+  /** In a quiet moment after the first right tap: by the run's end the screen is ready to open. */
+  private readonly _fetchWinScreenOnceARunBegins = (): void => {
+    if (this._winScreen || this.counterManager.counter.value === 1) return;
+    this.counterManager.counter.removeListener(this._fetchWinScreenOnceARunBegins);
+    whenIdle(() => {
+      this._loadWinScreen().catch((error) =>
+        debugLog(`The end-of-game screen did not load: ${error}`),
+      );
+    });
+  };
+
+  /** The screen's chunk; a failed fetch is asked for again next time. */
+  private _loadWinScreen(): ReturnType<typeof loadWinScreen> {
+    this._winScreen ??= loadWinScreen().catch((error) => {
+      this._winScreen = undefined;
+      throw error;
+    });
+    return this._winScreen;
+  }
+
   /**
    * A run has ended (the grid told its listeners; it tells them again, with nothing, at the next
    * deal). The next board enters at its own size, an interstitial is asked for, and the
@@ -149,13 +175,15 @@ export class HomePageState extends State<Record<string, never>> {
     this.entranceScale.value = 1.0;
     void new InterstitialAdCustom(AdsUtilities.interstitialAdId).load();
     void (async () => {
-      await afterNextPaint();
-      await WinScreenDialog.dialogBuilder(
-        this.context,
-        <WinScreen {...run.result} log={run.log} ticketId={run.ticketId} />,
-      );
+      try {
+        const [{ openWinScreen }] = await Promise.all([this._loadWinScreen(), afterNextPaint()]);
+        await openWinScreen(this.context, { ...run.result, log: run.log, ticketId: run.ticketId });
+      } catch (error) {
+        // With no screen to show, the next run must still be playable.
+        debugLog(`The end-of-game screen failed: ${error}`);
+      }
       grid.resetGrid({ withAnimation: false });
-    })().catch((error) => debugLog(`The end-of-game screen failed: ${error}`));
+    })();
   }
 
   /**

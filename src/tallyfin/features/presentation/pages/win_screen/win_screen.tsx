@@ -1,4 +1,5 @@
-// First bundle: the end-of-game screen of every run.
+// The end-of-game screen of every run: a chunk of its own, with its styles, fetched once a run
+// has begun (see HomePageState), so the first load holds only what the home page shows.
 
 import { WinScreenDialog } from "@corvane/design/pages/win_screen/win_screen_dialog";
 import { WinScreenScore } from "@corvane/design/pages/win_screen/win_screen_score";
@@ -109,4 +110,9 @@ export function WinScreen(props: WinScreenProps) {
       links={links}
     />
   );
+}
+
+/** Opens the end-of-game screen of a run; resolves once the screen has closed. */
+export function openWinScreen(context: BuildContext, props: WinScreenProps): Promise<unknown> {
+  return WinScreenDialog.dialogBuilder(context, <WinScreen {...props} />);
 }

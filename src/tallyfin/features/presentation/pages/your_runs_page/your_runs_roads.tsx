@@ -1,4 +1,4 @@
-// First bundle: the roads to the "Your runs" page, whose code loads on first use.
+// The roads to the "Your runs" page, whose code loads on first use; loaded with the screens that lead there.
 
 import type { DialogLink } from "@corvane/design/pages/win_screen/win_screen_dialog";
 import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/navigate_in_app";

@@ -1,4 +1,4 @@
-// First bundle: drawn on the end-of-game screen of a run whose board was dealt locally.
+// Drawn on the end-of-game screen (in its chunk) of a run whose board was dealt locally.
 import "./unranked_line.css";
 
 export const unrankedText = "This run cannot go on the leaderboard.";

@@ -1,4 +1,4 @@
-// First bundle: drawn on the end-of-game screen; what it shows is worked out in a chunk of its own.
+// Drawn on the end-of-game screen (in its chunk); what it shows is worked out in a chunk of its own.
 import { debugLog } from "@platform/log/debug_log";
 import { State, useWidgetState } from "@platform/toolkit/state";
 import type { FinishedRun } from "@tallyfin/features/progress/recorded_run";
