@@ -20,6 +20,7 @@ import {
 } from "../scores_repository";
 import { resultsOf } from "../submission_results";
 import { BetterCounts } from "./better_counts";
+import { DeferredTicketTakes } from "./deferred_ticket_takes";
 import { openSqliteDatabase, sqliteStoreError } from "./open_sqlite_database";
 import { type BestRow, type ExplainedQuery, SqliteStatements } from "./sqlite_statements";
 import { TieOrder } from "./tie_order";
@@ -39,6 +40,13 @@ export class SqliteScoresStore implements ScoresRepository {
   private readonly _sql: SqliteStatements;
   /** Each mode's top, read once and kept until a write could change it. */
   private readonly _topCache = new Map<Mode, readonly TopEntry[]>();
+  private readonly _deferredTakes = new DeferredTicketTakes((takes) => {
+    this._db
+      .transaction(() => {
+        for (const [id, usedAt] of takes) this._sql.takeTicket.run(usedAt, id);
+      })
+      .immediate();
+  });
 
   constructor(path: string) {
     this._db = openSqliteDatabase(path);
@@ -87,6 +95,12 @@ export class SqliteScoresStore implements ScoresRepository {
   }
 
   async submit(playerId: number, submission: Submission, ticket?: TicketUse): Promise<void> {
+    // A result that beats no best writes only its ticket: that take joins the next batch.
+    if (ticket && !this._improves(playerId, submission)) {
+      this._ensureUntaken(ticket.id);
+      this._deferredTakes.add(ticket.id, ticket.usedAt);
+      return;
+    }
     this._write((changes) => {
       if (ticket) this._take(ticket);
       this._record(playerId, submission, changes);
@@ -99,7 +113,7 @@ export class SqliteScoresStore implements ScoresRepository {
 
   async findTicket(id: string): Promise<StoredTicket | undefined> {
     const row = this._sql.ticketById.get(id);
-    return row && { ...row, usedAt: row.usedAt ?? undefined };
+    return row && { ...row, usedAt: row.usedAt ?? this._deferredTakes.usedAt(id) };
   }
 
   async purgeTickets(issuedBefore: number): Promise<void> {
@@ -142,7 +156,9 @@ export class SqliteScoresStore implements ScoresRepository {
   }
 
   async close(): Promise<void> {
-    if (this._db.open) this._db.close();
+    if (!this._db.open) return;
+    this._deferredTakes.flush();
+    this._db.close();
   }
 
   private _standings(name: string): StandingsByMode {
@@ -200,9 +216,26 @@ export class SqliteScoresStore implements ScoresRepository {
 
   /** Throwing inside the transaction rolls back all it did. */
   private _take(ticket: TicketUse): void {
+    this._ensureUntaken(ticket.id);
     if (this._sql.takeTicket.run(ticket.usedAt, ticket.id).changes !== 1) {
       throw new TicketTakenError(`ticket ${ticket.id} is taken`);
     }
+  }
+
+  private _ensureUntaken(id: string): void {
+    const row = this._sql.ticketById.get(id);
+    if (!row || row.usedAt !== null || this._deferredTakes.usedAt(id) !== undefined) {
+      throw new TicketTakenError(`ticket ${id} is taken`);
+    }
+  }
+
+  /** Whether any result of the submission beats the player's best in its mode. */
+  private _improves(playerId: number, submission: Submission): boolean {
+    return resultsOf(submission).some(({ mode, rankValue }) => {
+      const current = this._sql.best.get(playerId, mode);
+      // An equal score keeps the earlier arrival, which wins the tie.
+      return !current || rankValue < current.rankValue;
+    });
   }
 
   private _leave(mode: Mode, best: BestRow, changes: BoardChange[]): void {
