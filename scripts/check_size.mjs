@@ -4,9 +4,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-// 31 KB since run tickets joined the first load: the slot every board is dealt from, the deal
-// from a ticket, and the end-of-game line of a run dealt without one.
-const budgetBytes = 31 * 1024;
+const budgetBytes = 30 * 1024;
 const dist = "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const sources = new Set();
