@@ -176,14 +176,20 @@ describe.skipIf(!testDatabaseUrl)("start errors on PostgreSQL", { timeout: 60_00
     expect((await adminQuery(tables)).rows).toEqual(before);
   });
 
-  it("names DATABASE_URL, without its password, when the database cannot be reached", async () => {
-    const url = "postgresql://tallyfin:s3cret@localhost/scores?host=/nonexistent/socket";
-    const { code, lines } = await failedStart({ DATABASE_URL: url });
-    expect(code).toBe(1);
-    expect(lines).toEqual([
-      expect.stringMatching(
-        /^DATABASE_URL=postgresql:\/\/tallyfin:\*\*\*@localhost\/scores\?.*: cannot connect \(/,
-      ),
-    ]);
-  });
+  it.each([
+    ["one process", "1"],
+    ["WORKERS processes, said once for all", "3"],
+  ])(
+    "names DATABASE_URL, without its password, when the database cannot be reached: %s",
+    async (_, workers) => {
+      const url = "postgresql://tallyfin:s3cret@localhost/scores?host=/nonexistent/socket";
+      const { code, lines } = await failedStart({ DATABASE_URL: url, WORKERS: workers });
+      expect(code).toBe(1);
+      expect(lines).toEqual([
+        expect.stringMatching(
+          /^DATABASE_URL=postgresql:\/\/tallyfin:\*\*\*@localhost\/scores\?.*: cannot connect \(/,
+        ),
+      ]);
+    },
+  );
 });

@@ -15,9 +15,20 @@ export function addressToOpen(address: Pick<AddressInfo, "address" | "port">): s
   return `http://${host.includes(":") ? `[${host}]` : host}:${address.port}/`;
 }
 
-function stop(message: string): never {
-  console.error(message);
-  process.exit(1);
+/** A worker's start failure, sent to the primary, which shows the first one only. */
+export interface StartFailure {
+  startFailure: string;
+}
+
+/** Ends the start with the one-line reason; resolves never (the process exits). */
+function stop(message: string): Promise<never> {
+  if (cluster.isWorker) {
+    process.send!({ startFailure: message } satisfies StartFailure, () => process.exit(1));
+  } else {
+    console.error(message);
+    process.exit(1);
+  }
+  return new Promise<never>(() => {});
 }
 
 export async function serve(config: ServerConfig): Promise<void> {
@@ -42,7 +53,7 @@ export async function serve(config: ServerConfig): Promise<void> {
       trustProxy: config.trustProxy,
     });
   } catch (error) {
-    if (error instanceof StoreError) stop(error.message);
+    if (error instanceof StoreError) return stop(error.message);
     throw error;
   }
 
@@ -75,7 +86,7 @@ export async function serve(config: ServerConfig): Promise<void> {
   } catch (error) {
     const problem = listenProblem(error, config);
     await app.close().catch(() => {});
-    if (problem) stop(problem);
+    if (problem) return stop(problem);
     throw error;
   }
   // Under WORKERS the primary prints the address once for all.

@@ -1,9 +1,9 @@
 // WORKERS > 1: this primary process forks that many server processes, which share the port
 // (Node's cluster hands connections round-robin) and the PostgreSQL database. A worker that dies
-// is replaced; one that fails to start stops the whole start, its one-line reason already shown.
+// is replaced; one that fails to start stops the whole start, with its one-line reason shown once.
 import cluster, { type Worker } from "node:cluster";
 import type { ServerConfig } from "../config";
-import { addressToOpen } from "./serve";
+import { addressToOpen, type StartFailure } from "./serve";
 
 export function serveWorkers(config: ServerConfig): void {
   let stopping = false;
@@ -12,6 +12,15 @@ export function serveWorkers(config: ServerConfig): void {
 
   const fork = () => cluster.fork();
   for (let i = 0; i < config.workers; i += 1) fork();
+
+  // Every worker meets the same bad database or port: one line says it for all of them.
+  cluster.on("message", (_worker, message: Partial<StartFailure>) => {
+    if (typeof message?.startFailure !== "string" || stopping) return;
+    stopping = true;
+    console.error(message.startFailure);
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill("SIGKILL");
+    process.exit(1);
+  });
 
   cluster.on("listening", (worker, address) => {
     started.add(worker);
