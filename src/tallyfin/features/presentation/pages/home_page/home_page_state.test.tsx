@@ -2,9 +2,8 @@ import { MobileAds } from "@platform/ads/mobile_ads";
 import { TestAdsService } from "@platform/ads/test_ads_service";
 import { setDebugLogSink } from "@platform/log/debug_log";
 import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
-import type { BuildContext } from "@platform/toolkit/build_context";
-import { NavigatorState } from "@platform/toolkit/navigator_state";
-import { DialogRoute, PageRoute, TransitionRoute } from "@platform/toolkit/route";
+import type { NavigatorState } from "@platform/toolkit/navigator_state";
+import { DialogRoute, TransitionRoute } from "@platform/toolkit/route";
 import {
   WinScreen,
   type WinScreenProps,
@@ -14,7 +13,8 @@ import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HomePageState } from "./home_page_state";
+import type { HomePageState } from "./home_page_state";
+import { makeHome } from "./testing/home_state_fixture";
 
 let restoreLog: (line: string) => void;
 let ads: TestAdsService;
@@ -34,19 +34,6 @@ afterEach(() => {
   setDebugLogSink(restoreLog);
   vi.useRealTimers();
 });
-
-/** A home state as the home page makes it, on a navigator with the home page at the bottom. */
-function makeHome() {
-  const navigator = new NavigatorState(new PageRoute({ builder: () => null }));
-  const route = navigator.currentRoute;
-  const context: BuildContext = { navigator, route, messenger: navigator.messengerFor(route) };
-  const state = new HomePageState();
-  state.props = {};
-  state.initState();
-  state.context = context;
-  const counter = () => state.counterManager.counter.value;
-  return { state, navigator, counter };
-}
 
 /** Taps the cell showing `n` as a cell that accepted the tap would. */
 function tap(grid: BatchedModeGrid, n: number): void {

@@ -2,12 +2,9 @@ import { MobileAds } from "@platform/ads/mobile_ads";
 import { TestAdsService } from "@platform/ads/test_ads_service";
 import { setDebugLogSink } from "@platform/log/debug_log";
 import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
-import type { BuildContext } from "@platform/toolkit/build_context";
-import { NavigatorState } from "@platform/toolkit/navigator_state";
-import { PageRoute } from "@platform/toolkit/route";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { HomePageState } from "./home_page_state";
+import { makeHome } from "./testing/home_state_fixture";
 
 // The end-of-game screen's chunk cannot be fetched (a network gone before the app was kept).
 vi.mock("@tallyfin/features/presentation/pages/win_screen/win_screen", () => {
@@ -31,19 +28,11 @@ afterEach(() => {
 });
 
 it("without its end-of-game screen a run still ends, says so in the log, and the next one can be played", async () => {
-  const navigator = new NavigatorState(new PageRoute({ builder: () => null }));
-  const route = navigator.currentRoute;
-  const context: BuildContext = { navigator, route, messenger: navigator.messengerFor(route) };
-  const state = new HomePageState();
-  state.props = {};
-  state.initState();
-  state.context = context;
+  const { state, navigator, counter } = makeHome();
   const grid = state.numG;
-  const tapThrough = () => {
-    for (let n = 1; n <= 50; n++) grid.handleTap(grid.numbers.value.indexOf(n));
-  };
+  const tap = (n: number) => grid.handleTap(grid.numbers.value.indexOf(n));
 
-  tapThrough();
+  for (let n = 1; n <= 50; n++) tap(n);
   expect(grid.hasEnded).toBe(true);
   await vi.waitFor(async () => {
     await vi.advanceTimersByTimeAsync(100);
@@ -51,9 +40,9 @@ it("without its end-of-game screen a run still ends, says so in the log, and the
   });
 
   expect(navigator.stack).toHaveLength(1);
-  expect(state.counterManager.counter.value).toBe(1);
+  expect(counter()).toBe(1);
   expect(logged.some((line) => line.startsWith("The end-of-game screen failed"))).toBe(true);
-  tapThrough();
-  expect(grid.hasEnded).toBe(true);
+  tap(1);
+  expect([counter(), grid.clock.isRunning]).toEqual([2, true]);
   state.dispose();
 });
