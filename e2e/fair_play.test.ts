@@ -2,7 +2,7 @@
 // replayed by the server and put on the boards; a run with no ticket plays all the same and
 // says it cannot go on the leaderboard.
 import { expect, type Page, test } from "@playwright/test";
-import { button, cell, clock, winScreen } from "./game_helpers";
+import { board, button, cell, clock, winScreen } from "./game_helpers";
 import {
   dealFromTicket,
   leaderBoardLink,
@@ -91,6 +91,28 @@ test.describe("honest runs land on the boards", () => {
       await expect(row(page, "Time Mode", name)).toContainText(String(taps));
     });
   }
+});
+
+test("the first board of a new start is dealt from the ticket kept from the visit before", async ({
+  page,
+  request,
+}) => {
+  await signedInPlayer(page, request);
+  await page.goto("/?ads=none");
+  await ticketInHand(page);
+  const kept = await page.evaluate(() => localStorage.getItem("tallyfin.runTicket"));
+  await page.reload();
+  await expect(board(page)).toBeVisible();
+  await tapWhile(page, (n) => n < 50);
+  await cell(page, 50).tap();
+  await expect(winScreen(page)).toBeVisible();
+  await expect(unranked(page)).toHaveCount(0);
+
+  const sent = await sendFromWinScreen(page);
+  expect(sent.status).toBe(200);
+  const ticket = sent.query.get("ticket");
+  expect(ticket).toMatch(/^[\w-]{22}$/);
+  expect(kept).toContain(ticket);
 });
 
 test.describe("with no ticket in hand", () => {

@@ -3,10 +3,13 @@ import "./app.css";
 import { MobileAds } from "@platform/ads/mobile_ads";
 import { debugLog } from "@platform/log/debug_log";
 import { lockPortrait } from "@platform/orientation/orientation";
+import { LocalStoragePreferencesStore } from "@platform/preferences/local_storage_preferences_store";
 import { startServiceWorkerAfterFirstPaint } from "@platform/pwa/app_update";
 import { Navigator } from "@platform/toolkit/navigator";
 import { render } from "preact";
 import { useEffect } from "preact/hooks";
+import { holdKeptTicket } from "./features/fairplay/kept_run_ticket";
+import { runTicketPreference } from "./features/fairplay/run_ticket_preference";
 import { runTickets } from "./features/fairplay/run_tickets";
 import { HomePage } from "./features/presentation/pages/home_page/home_page";
 import { AdsUtilities } from "./utilities/ads_utilities";
@@ -32,8 +35,12 @@ export async function main(
   document.documentElement.lang = "en-US";
   MobileAds.configure(AdsUtilities.settings);
   AdsUtilities.start().catch((error) => debugLog(`Ads did not start: ${error}`));
-  await SharedPreferencesUtilities.initSharedPrefs();
+  const store = await LocalStoragePreferencesStore.open();
+  await SharedPreferencesUtilities.initSharedPrefs(store);
   SharedPreferencesUtilities.getAll();
+  // The first board of a start is dealt from the ticket kept from the last visit, when there is one.
+  runTicketPreference.attach(store);
+  holdKeptTicket(runTickets, runTicketPreference);
   if (root) render(<MyApp />, root);
   // Loaded after the first board is dealt: the next deals take the tickets it brings.
   import("./features/fairplay/run_ticket_supply")

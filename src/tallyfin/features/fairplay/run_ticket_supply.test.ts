@@ -2,6 +2,7 @@ import { SeededRandom } from "@corvane/utils/seeded_random";
 import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
 import { StoredValue, stringCodec } from "@platform/preferences/stored_value";
 import { describe, expect, it } from "vitest";
+import { holdKeptTicket } from "./kept_run_ticket";
 import type { RunTicket } from "./run_ticket";
 import { RunTicketSupply } from "./run_ticket_supply";
 import { RunTicketSlot } from "./run_tickets";
@@ -15,7 +16,10 @@ const ticket = (n: number, expiresAt = hour): RunTicket => ({
 /** The first word the ticket's seed draws: which generator a dealt ticket carries. */
 const firstWord = (t: RunTicket) => new SeededRandom(t.seed).nextWord();
 
-/** A slot and its supply, whose requests the test answers one by one, on a clock at 0. */
+/**
+ * A slot and its supply, whose requests the test answers one by one, on a clock at 0; `start`
+ * is the app's start: the kept ticket held, then the supply started.
+ */
 function fixture(kept?: string) {
   const stored = new StoredValue<string | undefined>({
     key: "runTicket",
@@ -37,7 +41,11 @@ function fixture(kept?: string) {
     const dealt = slot.take();
     return dealt && [dealt.id, dealt.random.nextWord()];
   };
-  return { slot, supply, requests, stored, clock, settle, take };
+  const start = () => {
+    holdKeptTicket(slot, stored);
+    supply.start();
+  };
+  return { slot, supply: { start }, requests, stored, clock, settle, take };
 }
 
 describe("RunTicketSupply and its slot", () => {
@@ -62,6 +70,8 @@ describe("RunTicketSupply and its slot", () => {
     kept.supply.start();
     expect(kept.requests).toHaveLength(0);
     expect(kept.take()).toEqual([ticket(7).id, firstWord(ticket(7))]);
+    // Taken: forgotten, so the next start cannot deal it again, and the next one asked for.
+    expect([kept.stored.value, kept.requests.length]).toEqual([undefined, 1]);
 
     const late = fixture(JSON.stringify(ticket(8, 10 * 60_000)));
     late.supply.start();
@@ -91,6 +101,16 @@ describe("RunTicketSupply and its slot", () => {
     requests[1]!.resolve(ticket(2));
     await settle();
     expect(take()?.[0]).toBe(ticket(2).id);
+  });
+
+  it("a kept ticket taken before the supply starts is forgotten, and the supply asks anew", () => {
+    const { slot, supply, requests, stored, take } = fixture(JSON.stringify(ticket(9)));
+    holdKeptTicket(slot, stored);
+    expect(take()?.[0]).toBe(ticket(9).id);
+    expect(stored.value).toBeUndefined();
+    supply.start();
+    expect(requests).toHaveLength(1);
+    expect(take()).toBeUndefined();
   });
 
   it("does not deal a ticket that has come near its end while held", async () => {
