@@ -94,20 +94,25 @@ test("two pops in a row close the page, never the home page", async ({ page }) =
 });
 
 test("a slide moves only transform, and reduced motion opens pages at once", async ({ page }) => {
-  await button(page, "Slide page").tap();
-  const transforms = await page.evaluate(
+  // Sampled from before the tap, frame by frame, until the slide is over: on a busy machine a
+  // look that starts after the tap can come once the 200 ms slide has ended.
+  const sampling = page.evaluate(
     () =>
       new Promise<string[]>((resolve) => {
         const seen: string[] = [];
+        const start = performance.now();
         const sample = () => {
           const pages = document.querySelectorAll<HTMLElement>(".tk-page");
-          seen.push(pages[pages.length - 1]!.style.transform);
-          if (seen.length < 20) requestAnimationFrame(sample);
-          else resolve(seen);
+          if (pages.length > 1) seen.push(pages[pages.length - 1]!.style.transform);
+          const slid = seen.some((t) => /translateX\((?!0)/.test(t)) && seen.at(-1) === "";
+          if (slid || performance.now() - start > 10_000) resolve(seen);
+          else requestAnimationFrame(sample);
         };
         sample();
       }),
   );
+  await button(page, "Slide page").tap();
+  const transforms = await sampling;
   expect(transforms.some((t) => /translateX\((?!0)/.test(t))).toBe(true);
   expect(transforms.at(-1)).toBe("");
   await page.goBack();

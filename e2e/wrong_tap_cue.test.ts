@@ -26,12 +26,56 @@ const cellAnimations = (page: Page, name: number) =>
     }),
   );
 
+type Started = { name: string; properties: string[]; duration: number };
+
+/**
+ * Records every Web Animation started on an element, with the element's text, from page load: a
+ * 150 ms cue can be over before a look at the running animations reaches a busy page.
+ */
+async function recordStartedAnimations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const started: Started[] = [];
+    (window as unknown as { startedAnimations: Started[] }).startedAnimations = started;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+      const animation = animate.apply(this, args);
+      const effect = animation.effect as KeyframeEffect;
+      const properties = new Set(
+        effect
+          .getKeyframes()
+          .flatMap((frame) =>
+            Object.keys(frame).filter(
+              (key) => !["offset", "easing", "composite", "computedOffset"].includes(key),
+            ),
+          ),
+      );
+      const duration = Number(effect.getTiming().duration);
+      started.push({ name: this.textContent?.trim() ?? "", properties: [...properties], duration });
+      return animation;
+    };
+  });
+}
+
+/** The animations started on the cell showing `name` since the board's entrance ended. */
+const startedOn = (page: Page, name: number) =>
+  page.evaluate(
+    (text) =>
+      (window as unknown as { startedAnimations: Started[] }).startedAnimations
+        .filter((animation) => animation.name === text)
+        .map(({ properties, duration }) => ({ properties, duration })),
+    String(name),
+  );
+
 /** Opens the game and waits for the board's entrance to be over. */
 async function openBoard(page: Page): Promise<void> {
+  await recordStartedAnimations(page);
   await page.goto("/?ads=none");
   await expect(cell(page, 7)).toBeVisible();
   await page.waitForTimeout(1200);
-  expect(await cellAnimations(page, 7)).toEqual([]);
+  await expect.poll(() => cellAnimations(page, 7), { timeout: 10_000 }).toEqual([]);
+  await page.evaluate(() => {
+    (window as unknown as { startedAnimations: Started[] }).startedAnimations.length = 0;
+  });
 }
 
 test("where nothing can vibrate, a wrong tap shakes the cell briefly, in transform only", async ({
@@ -41,14 +85,12 @@ test("where nothing can vibrate, a wrong tap shakes the cell briefly, in transfo
   await openBoard(page);
   await cell(page, 7).tap();
   await expect
-    .poll(() => cellAnimations(page, 7))
+    .poll(() => startedOn(page, 7))
     .toEqual([{ properties: ["transform"], duration: 150 }]);
   await expect.poll(() => cellAnimations(page, 7)).toEqual([]);
   // A right tap plays its own animation only.
   await cell(page, 1).tap();
-  await expect
-    .poll(() => cellAnimations(page, 1))
-    .toEqual([{ properties: ["opacity"], duration: 200 }]);
+  await expect.poll(() => startedOn(page, 1)).toEqual([{ properties: ["opacity"], duration: 200 }]);
 });
 
 test("where vibration works, a wrong tap only vibrates", async ({ page }) => {
@@ -57,6 +99,7 @@ test("where vibration works, a wrong tap only vibrates", async ({ page }) => {
   await cell(page, 7).tap();
   await expect.poll(() => vibrations(page)).toEqual([20]);
   await page.waitForTimeout(50);
+  expect(await startedOn(page, 7)).toEqual([]);
   expect(await cellAnimations(page, 7)).toEqual([]);
 });
 
@@ -68,5 +111,6 @@ test("with reduced motion, a wrong tap shows nothing where nothing can vibrate",
   await openBoard(page);
   await cell(page, 7).tap();
   await page.waitForTimeout(50);
+  expect(await startedOn(page, 7)).toEqual([]);
   expect(await cellAnimations(page, 7)).toEqual([]);
 });
