@@ -1,4 +1,3 @@
-// First bundle: the board's key is one.
 /**
  * A handle through which an owner reaches the state of a component it drew: the component
  * registers its state here while it is mounted.
