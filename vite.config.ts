@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { layerAliases } from "./layer_aliases";
-import { precompress } from "./scripts/precompress";
+import { layerAliases } from "./layer_aliases.ts";
+import { precompress } from "./scripts/precompress.ts";
 
 const packageVersion = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string })
   .version;

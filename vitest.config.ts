@@ -1,6 +1,6 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
-import { layerAliases } from "./layer_aliases";
+import { layerAliases } from "./layer_aliases.ts";
 
 // Unit and component tests run in Node; a file that needs a DOM says so with
 // `// @vitest-environment happy-dom` on its first line.
