@@ -8,10 +8,19 @@ async function withoutVibration(page: Page): Promise<void> {
   });
 }
 
-/** What the animations running on the cell named `name` change, and for how long. */
-const cellAnimations = (page: Page, name: number) =>
-  cell(page, name).evaluate((element) =>
-    element.getAnimations().map((animation) => {
+type Summary = { properties: string[]; duration: number };
+type Started = Summary & { name: string };
+type Recording = { startedAnimations: Started[]; summary(animation: Animation): Summary };
+
+/**
+ * Records every Web Animation started on an element, with the element's text, from page load: a
+ * 150 ms cue can be over before a look at the running animations reaches a busy page.
+ */
+async function recordStartedAnimations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const started: Started[] = [];
+    /** What an animation changes, and for how long. */
+    const summary = (animation: Animation): Summary => {
       const effect = animation.effect as KeyframeEffect;
       const properties = new Set(
         effect
@@ -23,44 +32,28 @@ const cellAnimations = (page: Page, name: number) =>
           ),
       );
       return { properties: [...properties], duration: Number(effect.getTiming().duration) };
-    }),
-  );
-
-type Started = { name: string; properties: string[]; duration: number };
-
-/**
- * Records every Web Animation started on an element, with the element's text, from page load: a
- * 150 ms cue can be over before a look at the running animations reaches a busy page.
- */
-async function recordStartedAnimations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const started: Started[] = [];
-    (window as unknown as { startedAnimations: Started[] }).startedAnimations = started;
+    };
+    Object.assign(window, { startedAnimations: started, summary });
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
       const animation = animate.apply(this, args);
-      const effect = animation.effect as KeyframeEffect;
-      const properties = new Set(
-        effect
-          .getKeyframes()
-          .flatMap((frame) =>
-            Object.keys(frame).filter(
-              (key) => !["offset", "easing", "composite", "computedOffset"].includes(key),
-            ),
-          ),
-      );
-      const duration = Number(effect.getTiming().duration);
-      started.push({ name: this.textContent?.trim() ?? "", properties: [...properties], duration });
+      started.push({ name: this.textContent?.trim() ?? "", ...summary(animation) });
       return animation;
     };
   });
 }
 
+/** What the animations running on the cell named `name` change, and for how long. */
+const cellAnimations = (page: Page, name: number) =>
+  cell(page, name).evaluate((element) =>
+    element.getAnimations().map((animation) => (window as unknown as Recording).summary(animation)),
+  );
+
 /** The animations started on the cell showing `name` since the board's entrance ended. */
 const startedOn = (page: Page, name: number) =>
   page.evaluate(
     (text) =>
-      (window as unknown as { startedAnimations: Started[] }).startedAnimations
+      (window as unknown as Recording).startedAnimations
         .filter((animation) => animation.name === text)
         .map(({ properties, duration }) => ({ properties, duration })),
     String(name),
@@ -74,7 +67,7 @@ async function openBoard(page: Page): Promise<void> {
   await page.waitForTimeout(1200);
   await expect.poll(() => cellAnimations(page, 7), { timeout: 10_000 }).toEqual([]);
   await page.evaluate(() => {
-    (window as unknown as { startedAnimations: Started[] }).startedAnimations.length = 0;
+    (window as unknown as Recording).startedAnimations.length = 0;
   });
 }
 
