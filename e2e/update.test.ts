@@ -157,7 +157,9 @@ test("a new version still waiting when the app starts again is applied at that s
   await openVersionOne(page);
   await publishVersionTwo(page);
   await page.reload();
-  await expect.poll(() => version(page), { timeout: 15_000 }).toBe(versions[1]);
+  // The worker is registered only after the page has loaded and drawn, then applies and reloads:
+  // on a busy machine that has taken over 15 s.
+  await expect.poll(() => version(page), { timeout: 30_000 }).toBe(versions[1]);
   await expect(board(page).getByRole("button")).toHaveCount(25);
   await expect(updateOffer(page)).toHaveCount(0);
 });

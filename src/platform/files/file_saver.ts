@@ -1,5 +1,5 @@
 // Saving a file the app made (an export) to the device, as a download.
-import type { ShareFile } from "@platform/share/share_sheet";
+import type { ShareFile } from "./share_file";
 
 export interface FileSaver {
   /** Hands the file to the browser to save; rejects when it cannot. */

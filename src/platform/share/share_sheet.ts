@@ -1,15 +1,12 @@
 // The share sheet over Web Share, with the fallbacks a person expects where a browser has less:
 // a picture that cannot be shared is downloaded, a text that cannot be shared is copied.
 import { downloadFile } from "@platform/files/file_saver";
+import type { ShareFile } from "@platform/files/share_file";
+
+export type { ShareFile };
 
 /** How a share ended; "copied" and "downloaded" tell the caller a fallback ran. */
 export type ShareOutcome = "shared" | "dismissed" | "copied" | "downloaded" | "unavailable";
-
-export interface ShareFile {
-  name: string;
-  mimeType: string;
-  bytes: Uint8Array;
-}
 
 export interface ShareSheet {
   /** Shares `text` as the only content (no title). */

@@ -1,9 +1,9 @@
 // The observable value on its own, with no view code: the rules of a run use it on the page and
 // on the score server alike.
 
-import type { ValueListenable } from "./value_listenable";
+import type { Listener, ValueListenable } from "./value_listenable";
 
-export type Listener = () => void;
+export type { Listener };
 
 /** A value with listeners. Setting the value it already holds tells nobody. */
 export class Observable<T> implements ValueListenable<T> {

@@ -1,4 +1,5 @@
-import type { Listener } from "./observable_value";
+/** Told that a value changed; it reads the new value itself. */
+export type Listener = () => void;
 
 /** What a view can subscribe to: a current value and listeners told when it changes. */
 export interface ValueListenable<T> {

@@ -11,7 +11,7 @@ import { showClearRunsDialog } from "@tallyfin/features/presentation/widgets/pro
 import { ModeRunsSection } from "@tallyfin/features/presentation/widgets/progress/mode_runs_section";
 import { sharedRunHistory } from "@tallyfin/features/progress/run_history";
 import { YourRunsPageState } from "./your_runs_page_state";
-import { yourRunsTitle } from "./your_runs_roads";
+import { yourRunsTitle } from "./your_runs_title";
 
 const barBlue = 0xff1565c0;
 const white = 0xffffffff;

@@ -6,9 +6,9 @@ import { pushToPageRightToLeft } from "@corvane/user_experience/navigate_in_app/
 import yourRunsIcon from "@material-symbols/svg-400/outlined/show_chart.svg?raw";
 import type { BuildContext } from "@platform/toolkit/build_context";
 import { LazyPage } from "@tallyfin/features/presentation/pages/lazy_page";
+import { yourRunsTitle } from "./your_runs_title";
 
-export const yourRunsTitle = "Your runs";
-export { yourRunsIcon };
+export { yourRunsIcon, yourRunsTitle };
 
 const pageBackground = 0xffffffff;
 
