@@ -13,7 +13,9 @@ interface Sample {
  * The players whose places the plans show: the median Numbers-mode player, and the worst case
  * of a place, the last arrival on the most crowded Time-mode score.
  */
-async function samplePlayers(url: string): Promise<{ median: Sample; tied: Sample }> {
+async function samplePlayers(
+  url: string,
+): Promise<{ median: Sample; tied: Sample; numbersVersion: string }> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   const sample = `SELECT p.id, p.name_key AS "nameKey", b.tie_order AS "tieOrder"
@@ -28,7 +30,10 @@ async function samplePlayers(url: string): Promise<{ median: Sample; tied: Sampl
          SELECT rank_value FROM score_counts WHERE mode = 1 ORDER BY players DESC LIMIT 1)
        ORDER BY b.tie_order DESC LIMIT 1`,
     );
-    return { median: median.rows[0], tied: tied.rows[0] };
+    const version = await client.query("SELECT version FROM top_versions WHERE mode = $1", [
+      Mode.Numbers,
+    ]);
+    return { median: median.rows[0], tied: tied.rows[0], numbersVersion: version.rows[0].version };
   } finally {
     await client.end();
   }
@@ -36,7 +41,7 @@ async function samplePlayers(url: string): Promise<{ median: Sample; tied: Sampl
 
 export async function explainPostgres(url: string, size: number): Promise<string> {
   const store = await PostgresScoresStore.open({ url });
-  const { median, tied } = await samplePlayers(url);
+  const { median, tied, numbersVersion } = await samplePlayers(url);
   const middle = median.nameKey;
   const reads: [string, Parameters<PostgresScoresStore["explain"]>][] = [
     [
@@ -48,12 +53,20 @@ export async function explainPostgres(url: string, size: number): Promise<string
       ["standings", [tied.nameKey]],
     ],
     [
-      `leaderboard (top 100 + place of ${middle}), Numbers mode`,
-      ["leaderBoard", [Mode.Numbers, middle]],
+      `leaderboard of ${middle}, Numbers mode, top held at the current version: place only`,
+      ["leaderBoard", [Mode.Numbers, middle, numbersVersion]],
     ],
     [
-      `leaderboard (top 100 + place of ${tied.nameKey}), Time mode`,
-      ["leaderBoard", [Mode.Time, tied.nameKey]],
+      `leaderboard of ${middle}, Numbers mode, no top held: top 100 + place`,
+      ["leaderBoard", [Mode.Numbers, middle, null]],
+    ],
+    [
+      `leaderboard of ${tied.nameKey}, Time mode, no top held: top 100 + place`,
+      ["leaderBoard", [Mode.Time, tied.nameKey, null]],
+    ],
+    [
+      "whether a new best of 8.0 s would enter the Numbers top (each write's check)",
+      ["inTop", [Mode.Numbers, 80, Number.MAX_SAFE_INTEGER]],
     ],
     ["standing of 45.0 s, Numbers mode", ["standing", [Mode.Numbers, 450]]],
     ["standing of 60, Time mode", ["standing", [Mode.Time, -60]]],

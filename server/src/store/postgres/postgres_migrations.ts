@@ -95,4 +95,19 @@ CREATE TABLE tie_counts (
 ${fillTieCounts};
 `,
   },
+  {
+    version: 4,
+    description: "a version of each mode's top 100, changed by every write that changes it",
+    creates: ["top_versions"],
+    sql: `
+-- A new random value each time a committed write changes a mode's top 100 (who is in it, their
+-- order, a score or a name): a process may answer a top it read at the version it reads now.
+-- Random rather than counted, so a restored backup never repeats a version with another top.
+CREATE TABLE top_versions (
+  mode smallint PRIMARY KEY,
+  version uuid NOT NULL
+) WITH (fillfactor = 50);
+INSERT INTO top_versions (mode, version) VALUES (0, gen_random_uuid()), (1, gen_random_uuid());
+`,
+  },
 ];

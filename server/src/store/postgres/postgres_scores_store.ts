@@ -1,7 +1,9 @@
-// The scores repository over PostgreSQL, for any number of processes on one database. Nothing is
-// kept in the process: places and the top come from the database, right as soon as a write
-// commits anywhere. Writes are made race-free by the database alone: a player's writes queue on
-// its row lock, names on their unique key, and each transaction locks count rows in one order.
+// The scores repository over PostgreSQL, for any number of processes on one database. Places and
+// the top come from the database, right as soon as a write commits anywhere; a process keeps
+// only the last top it read of each mode, answered again only while the database shows that
+// top's version unchanged. Writes are made race-free by the database alone: a player's writes
+// queue on its row lock, names on their unique key, tops on their locks (TopVersionGuard), and
+// each transaction locks count rows in one order.
 import type pg from "pg";
 import { Mode, rankValueOf, scoreOf } from "../modes";
 import {
@@ -19,22 +21,15 @@ import {
 import { resultsOf } from "../submission_results";
 import { createPool, migrate, type PostgresOptions } from "./open_postgres_pool";
 import { tieBucketSize } from "./postgres_migrations";
-import { type BestRow, bound, type Statement, statements as sql } from "./postgres_statements";
+import { type BestRow, statements as sql } from "./postgres_statements";
+import { type Queryable, rows } from "./query_rows";
+import { type BoardEntry, newArrival, TopLockTooWeak, TopVersionGuard } from "./top_version_guard";
+import { VersionedTops } from "./versioned_tops";
 
 /** Errors after which the same transaction may simply run again. */
 const retryable = new Set(["40001", "40P01"]);
 const uniqueViolation = "23505";
 const attempts = 5;
-
-type Queryable = Pick<pg.PoolClient, "query">;
-
-async function rows<P extends unknown[], R>(
-  on: Queryable,
-  statement: Statement<P, R>,
-  ...values: P
-): Promise<R[]> {
-  return (await on.query<R & pg.QueryResultRow>(bound(statement, values))).rows;
-}
 
 /** A count row to change, ordered like every other write's so none waits on another in a cycle. */
 type CountChange =
@@ -44,6 +39,8 @@ type CountChange =
 const byCountRow = (a: CountChange, b: CountChange) => a.mode - b.mode || a.rankValue - b.rankValue;
 
 export class PostgresScoresStore implements ScoresRepository {
+  private readonly _tops = new VersionedTops();
+
   private constructor(private readonly _pool: pg.Pool) {}
 
   /** Connects and brings the schema up to date; throws a StoreError naming the cause. */
@@ -60,7 +57,7 @@ export class PostgresScoresStore implements ScoresRepository {
 
   /** EXPLAIN (ANALYZE, BUFFERS) of a read statement, for the benchmark's record. */
   async explain(
-    name: "standings" | "leaderBoard" | "standing" | "bestsOfPlayer",
+    name: "standings" | "leaderBoard" | "standing" | "bestsOfPlayer" | "inTop",
     values: unknown[],
   ): Promise<string> {
     const result = await this._pool.query<{ "QUERY PLAN": string }>(
@@ -80,11 +77,11 @@ export class PostgresScoresStore implements ScoresRepository {
     submission: Submission,
     ticket?: TicketUse,
   ): Promise<boolean> {
-    return this._transaction(async (client) => {
+    return this._transaction(async (client, guard) => {
       const [row] = await rows(client, sql.insertPlayer, name, nameKey(name), tokenHash);
       if (!row) return false;
       if (ticket) await take(client, ticket);
-      await this._record(client, row.id, submission, []);
+      await this._record(client, guard, row.id, submission, []);
       return true;
     });
   }
@@ -98,12 +95,12 @@ export class PostgresScoresStore implements ScoresRepository {
       if (ticket) await take(this._pool, ticket);
       return;
     }
-    await this._transaction(async (client) => {
+    await this._transaction(async (client, guard) => {
       const locked = await rows(client, sql.lockPlayer, playerId);
       if (ticket) await take(client, ticket);
       if (locked.length === 0) return; // logged out meanwhile
       const current = await rows(client, sql.bestsOfPlayer, playerId);
-      await this._record(client, playerId, submission, current);
+      await this._record(client, guard, playerId, submission, current);
     });
   }
 
@@ -122,10 +119,13 @@ export class PostgresScoresStore implements ScoresRepository {
 
   async rename(playerId: number, toName: string): Promise<boolean> {
     try {
-      const result = await this._pool.query(
-        bound(sql.renamePlayer, [toName, nameKey(toName), playerId]),
-      );
-      return result.rowCount === 1;
+      return await this._transaction(async (client, guard) => {
+        const renamed = await rows(client, sql.renamePlayer, toName, nameKey(toName), playerId);
+        if (renamed.length === 0) return false;
+        // A name in a top changes that top.
+        await guard.enter(client, await rows(client, sql.bestsOfPlayer, playerId));
+        return true;
+      });
     } catch (error) {
       if ((error as { code?: string }).code === uniqueViolation) return false;
       throw error;
@@ -133,9 +133,10 @@ export class PostgresScoresStore implements ScoresRepository {
   }
 
   async remove(playerId: number): Promise<void> {
-    await this._transaction(async (client) => {
+    await this._transaction(async (client, guard) => {
       if ((await rows(client, sql.lockPlayer, playerId)).length === 0) return;
       const bests = await rows(client, sql.bestsOfPlayer, playerId);
+      await guard.enter(client, bests);
       const changes: CountChange[] = bests.map((best) => ({ kind: "leave", ...best }));
       await this._applyCounts(client, changes);
       // The bests go with the player (ON DELETE CASCADE).
@@ -152,11 +153,20 @@ export class PostgresScoresStore implements ScoresRepository {
   }
 
   async leaderBoard(mode: Mode, name: string): Promise<LeaderBoard> {
-    const [row] = await rows(this._pool, sql.leaderBoard, mode, nameKey(name));
-    const top = JSON.parse(row!.top ?? "[]") as [string, number][];
+    // Taken before the read: the top the version sent names, whatever other reads keep meanwhile.
+    const held = this._tops.held(mode);
+    const [row] = await rows(
+      this._pool,
+      sql.leaderBoard,
+      mode,
+      nameKey(name),
+      held?.version ?? null,
+    );
+    const { version, place, top } = row!;
     return {
-      place: row!.place ?? -1,
-      top: top.map(([name, rankValue]) => ({ name, score: scoreOf(mode, rankValue), rankValue })),
+      place: place ?? -1,
+      // No top sent: the version is the held one's.
+      top: top === null ? held!.top : this._tops.keep(mode, version, top),
     };
   }
 
@@ -175,17 +185,22 @@ export class PostgresScoresStore implements ScoresRepository {
   /** Moves the player's bests to the results that beat them, with the player's row locked. */
   private async _record(
     client: Queryable,
+    guard: TopVersionGuard,
     playerId: number,
     submission: Submission,
     current: BestRow[],
   ): Promise<void> {
     const changes: CountChange[] = [];
+    // A new best is better than the one it replaces: the top changes when the new one is in it.
+    const entries: BoardEntry[] = [];
     for (const result of resultsOf(submission)) {
       if (!improves(current, result)) continue;
       const old = current.find((best) => best.mode === result.mode);
       if (old) changes.push({ kind: "leave", ...old });
       changes.push({ ...result, kind: "join" });
+      entries.push({ ...result, tieOrder: newArrival });
     }
+    await guard.enter(client, entries);
     const tieOrders = await this._applyCounts(client, changes);
     for (const change of changes) {
       if (change.kind !== "join") continue;
@@ -222,22 +237,30 @@ export class PostgresScoresStore implements ScoresRepository {
     return tieOrders;
   }
 
-  /** Runs work in one transaction, again when the database chose it to break a deadlock. */
-  private async _transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  /**
+   * Runs work in one transaction, again when the database chose it to break a deadlock or when
+   * it changes a top it locked only shared.
+   */
+  private async _transaction<T>(
+    work: (client: pg.PoolClient, guard: TopVersionGuard) => Promise<T>,
+  ): Promise<T> {
+    const exclusive = new Set<Mode>();
     for (let attempt = 1; ; attempt += 1) {
       const client = await this._pool.connect();
       let broken: Error | undefined;
       try {
         await client.query("BEGIN");
-        const result = await work(client);
+        const result = await work(client, new TopVersionGuard(exclusive));
         await client.query("COMMIT");
         return result;
       } catch (error) {
         await client.query("ROLLBACK").catch((rollbackError: Error) => {
           broken = rollbackError;
         });
+        if (error instanceof TopLockTooWeak) exclusive.add(error.mode);
         const code = (error as { code?: string }).code;
-        if (!(code && retryable.has(code)) || attempt === attempts) throw error;
+        const again = error instanceof TopLockTooWeak || (code && retryable.has(code));
+        if (!again || attempt === attempts) throw error;
       } finally {
         // A connection that could not even roll back is closed rather than handed out again.
         client.release(broken);

@@ -46,6 +46,18 @@ const placeOfBest = `(1
         AND s.tie_order >= b.tie_order / ${tieBucketSize} * ${tieBucketSize}
         AND s.tie_order < b.tie_order))`;
 
+/**
+ * True when fewer than leaderBoardSize bests rank ahead of the entry (mode $1, rank value $2,
+ * arrival $3): the entry is, or would be, in the top. A walk of at most leaderBoardSize index
+ * entries, wherever the entry stands.
+ */
+const entryInTop = `((SELECT count(*) FROM (
+    SELECT 1 FROM best_scores WHERE mode = $1 AND (rank_value, tie_order) < ($2, $3)
+    ORDER BY rank_value, tie_order LIMIT ${leaderBoardSize}) AS ahead) < ${leaderBoardSize})`;
+
+/** The lock of one mode's top on this schema (another schema's boards have their own). */
+const topLock = "hashtext(current_schema()), $1::integer";
+
 export const statements = {
   playerByKey: statement<[string], { id: number; name: string; tokenHash: Buffer }>(
     "player_by_key",
@@ -55,9 +67,10 @@ export const statements = {
     "insert_player",
     "INSERT INTO players (name, name_key, token_hash) VALUES ($1, $2, $3) ON CONFLICT (name_key) DO NOTHING RETURNING id",
   ),
-  renamePlayer: statement<[string, string, number]>(
+  /** No row when the player is gone. */
+  renamePlayer: statement<[string, string, number], { id: number }>(
     "rename_player",
-    "UPDATE players SET name = $1, name_key = $2 WHERE id = $3",
+    "UPDATE players SET name = $1, name_key = $2 WHERE id = $3 RETURNING id",
   ),
   deletePlayer: statement<[number]>("delete_player", "DELETE FROM players WHERE id = $1"),
   /** The player's bests. */
@@ -111,18 +124,47 @@ export const statements = {
      WHERE p.name_key = $1`,
   ),
   /**
-   * A leaderboard in one round trip: the asking player's place (null when none) and the top as
-   * JSON [[name, rank value], ...], written by the database rather than parsed row by row.
+   * A leaderboard in one round trip: the top's version, the asking player's place (null when
+   * none) and, only when the version is not $3 (the one whose top the caller holds), the top as
+   * JSON [[name, rank value], ...], written by the database rather than parsed row by row. All
+   * three from one snapshot, so the top held at a version is the top of that version.
    */
-  leaderBoard: statement<[Mode, string], { place: number | null; top: string | null }>(
+  leaderBoard: statement<
+    [Mode, string, string | null],
+    { version: string; place: number | null; top: string | null }
+  >(
     "leader_board",
-    `SELECT
+    `SELECT v.version,
        (SELECT ${placeOfBest} FROM players AS p JOIN best_scores AS b ON b.player_id = p.id
         WHERE p.name_key = $2 AND b.mode = $1) AS place,
-       (SELECT json_agg(json_build_array(name, rank_value))::text FROM (
-          SELECT p.name, b.rank_value FROM best_scores AS b JOIN players AS p ON p.id = b.player_id
-          WHERE b.mode = $1 ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}) AS top
-       ) AS top`,
+       CASE WHEN v.version = $3::uuid THEN NULL ELSE
+         (SELECT COALESCE(json_agg(json_build_array(name, rank_value)), '[]')::text FROM (
+            SELECT p.name, b.rank_value FROM best_scores AS b JOIN players AS p ON p.id = b.player_id
+            WHERE b.mode = $1 ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}) AS top)
+       END AS top
+     FROM top_versions AS v WHERE v.mode = $1`,
+  ),
+  /**
+   * Locks a mode's top for a write whose entry (mode, rank value, arrival) may change it: at
+   * once exclusively when it is in the top now or $4 asks so, else shared with the other writes
+   * that leave the top alone. Answers which lock it took.
+   */
+  lockTop: statement<[Mode, number, number, boolean], { exclusive: boolean }>(
+    "lock_top",
+    `SELECT exclusive, CASE WHEN exclusive
+         THEN pg_advisory_xact_lock(${topLock})::text
+         ELSE pg_advisory_xact_lock_shared(${topLock})::text END AS locked
+     FROM (SELECT $4 OR ${entryInTop} AS exclusive) AS wanted`,
+  ),
+  /** Whether the entry is, or would be, in the top, read once its top is locked. */
+  inTop: statement<[Mode, number, number], { inTop: boolean }>(
+    "in_top",
+    `SELECT ${entryInTop} AS "inTop"`,
+  ),
+  /** The top of this mode changes when this transaction commits. */
+  bumpTopVersion: statement<[Mode]>(
+    "bump_top_version",
+    "UPDATE top_versions SET version = gen_random_uuid() WHERE mode = $1",
   ),
   standing: statement<[Mode, number], { players: number; worse: number }>(
     "standing",
