@@ -1,11 +1,12 @@
 // The score server under load. Seeds each size of board, starts the real server on each (child
-// processes on loopback) and drives them from this process with autocannon:
+// processes on loopback) and drives them from worker threads of this process with autocannon:
 //   npm run bench:server                                    SQLite at 10,000 / 100,000 / 1,000,000
 //   npm run bench:server -- --store postgres --processes 4  SQLite (1 process), PostgreSQL with 1
 //                                                           and with 4 processes, side by side
 // All targets are measured in interleaved rounds, so a busy machine slows them alike; each figure
-// is the median of its rounds. Prints requests per second, latency percentiles, the query plans
-// and the ratios; PostgreSQL's EXPLAIN ANALYZE plans at the largest size go to
+// is the median of its rounds. Prints requests per second, latency percentiles (to 10 µs), the
+// CPU each request costs the servers, the database and the load generator, the query plans and
+// the ratios; PostgreSQL's EXPLAIN ANALYZE plans at the largest size go to
 // bench/server/postgres_plans.txt. Every run is bounded in time; the servers, the temporary
 // databases (and a PostgreSQL cluster the bench started itself) are removed at the end.
 import { execFileSync } from "node:child_process";
@@ -14,11 +15,11 @@ import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import autocannon from "autocannon";
 import pg from "pg";
 import { SqliteScoresStore } from "../../server/src/store/sqlite/sqlite_scores_store";
 import { type ServerProcess, startServer } from "../../server/test/server_process";
 import { explainPostgres } from "./explain_postgres";
+import { runLoad } from "./load_threads";
 import { cpuSeconds } from "./process_cpu";
 import { namePrefix, seed, tokenPrefix } from "./seed";
 import { seedPostgres } from "./seed_postgres";
@@ -40,6 +41,12 @@ const sizes = (process.env.BENCH_SIZES ?? defaultSizes).split(",").map(Number);
 const seconds = Number(process.env.BENCH_SECONDS ?? 2);
 const rounds = Number(process.env.BENCH_ROUNDS ?? (onPostgres ? 3 : 5));
 const connectionsPerProcess = Number(process.env.BENCH_CONNECTIONS ?? 10);
+/**
+ * Threads of load per server process, plus one: the generator must never be what caps a target
+ * (the CPU table shows how busy they were).
+ */
+const threadsFor = (serverProcesses: number) =>
+  Math.min(serverProcesses + 1, Math.max(2, Math.floor(cpus().length / 3)));
 const tokenPlayers = 2000;
 const plansFile = fileURLToPath(new URL("./postgres_plans.txt", import.meta.url));
 
@@ -58,6 +65,8 @@ interface Figures {
   /** CPU milliseconds per request in the server's processes, and in the database's (or NaN). */
   serverCpuMs: number;
   databaseCpuMs: number;
+  /** Cores the load generator kept busy, of `threads`. */
+  generatorCores: number;
 }
 
 interface Kind {
@@ -73,9 +82,7 @@ interface Target extends Kind {
   server: ServerProcess;
 }
 
-const setupRequest = fileURLToPath(new URL("./setup_request.cjs", import.meta.url));
-
-/** One bounded run; the load comes from worker threads so the generator is never the limit. */
+/** One bounded run. */
 async function load(target: Target, operation: Operation, duration: number): Promise<Figures> {
   const server = [target.server.child.pid!];
   const database = target.store === "postgres" ? postgresPids : [];
@@ -87,29 +94,29 @@ async function load(target: Target, operation: Operation, duration: number): Pro
     BENCH_TOKEN_PLAYERS: String(Math.min(tokenPlayers, target.size)),
   });
   const cpuBefore = [cpuSeconds(server), cpuSeconds(database)];
-  const result = await autocannon({
+  const result = await runLoad({
     url: target.server.baseUrl,
     connections: connectionsPerProcess * target.processes,
     duration,
-    workers: Math.min(Math.max(2, target.processes), Math.max(2, Math.floor(cpus().length / 4))),
-    requests: [{ method: "GET", setupRequest }],
+    threads: threadsFor(target.processes),
   });
   return {
-    requestsPerSecond: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
-    serverCpuMs: ((cpuSeconds(server) - cpuBefore[0]!) * 1000) / result.requests.total,
+    requestsPerSecond: result.requestsPerSecond,
+    p50: result.p50,
+    p99: result.p99,
+    failures: result.failures,
+    serverCpuMs: ((cpuSeconds(server) - cpuBefore[0]!) * 1000) / result.total,
     databaseCpuMs:
       database.length > 0
-        ? ((cpuSeconds(database) - cpuBefore[1]!) * 1000) / result.requests.total
+        ? ((cpuSeconds(database) - cpuBefore[1]!) * 1000) / result.total
         : Number.NaN,
+    generatorCores: result.generatorCores,
   };
 }
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ms = (value: number) => `${value.toFixed(2)} ms`;
 const count = (value: number) => value.toLocaleString("en-US");
 const elapsed = (since: number) => `${((performance.now() - since) / 1000).toFixed(1)} s`;
 
@@ -239,6 +246,7 @@ async function main(): Promise<void> {
         failures: all.reduce((sum, f) => sum + f.failures, 0),
         serverCpuMs: median(all.map((f) => f.serverCpuMs)),
         databaseCpuMs: median(all.map((f) => f.databaseCpuMs)),
+        generatorCores: median(all.map((f) => f.generatorCores)),
       };
     };
     const find = (kind: Kind, size: number) =>
@@ -257,13 +265,16 @@ async function main(): Promise<void> {
       }
     };
     table(
-      `Medians of ${rounds} rounds of ${seconds} s, ${connectionsPerProcess} connections per server process, loopback:`,
+      `Medians of ${rounds} rounds of ${seconds} s, ${connectionsPerProcess} connections per server process, loopback, load from ${threadsFor(1)} threads for 1 process and ${threadsFor(processes)} for ${processes}:`,
       (f) => `${Math.round(f.requestsPerSecond)}/s, p50 ${ms(f.p50)}, p99 ${ms(f.p99)}`,
     );
-    table("CPU per request, server processes + database processes (ms):", (f) => {
-      const database = Number.isNaN(f.databaseCpuMs) ? "" : ` + ${f.databaseCpuMs.toFixed(2)}`;
-      return `${f.serverCpuMs.toFixed(2)}${database}`;
-    });
+    table(
+      "CPU per request, server processes + database processes (ms); cores the load generator kept busy:",
+      (f) => {
+        const database = Number.isNaN(f.databaseCpuMs) ? "" : ` + ${f.databaseCpuMs.toFixed(2)}`;
+        return `${f.serverCpuMs.toFixed(2)}${database}; load ${f.generatorCores.toFixed(2)}`;
+      },
+    );
 
     /** One line of ratios, an operation each: `metric` of target `top` over that of `bottom`. */
     const ratioLine = (label: string, top: Target, bottom: Target, metric: keyof Figures) => {
