@@ -9,6 +9,7 @@ import {
   LoadAdError,
 } from "./ads_service";
 import { testAnchoredAdaptiveSize } from "./test_ad_size";
+import type { OpenInterstitial } from "./test_creatives";
 
 type Creatives = typeof import("./test_creatives");
 
@@ -140,7 +141,7 @@ class TestBannerAd implements BannerAd {
 class TestInterstitialAd implements InterstitialAd {
   readonly closed: Promise<void>;
   private _shown = false;
-  private _open?: { close(): void };
+  private _open?: OpenInterstitial;
   private _markClosed!: () => void;
 
   constructor(
@@ -158,10 +159,12 @@ class TestInterstitialAd implements InterstitialAd {
     if (this._shown) return;
     this._shown = true;
     this._service.stats.interstitialsShown += 1;
-    this._open = this._creatives.openTestInterstitial(this.adUnitId, () => {
+    const open = this._creatives.openTestInterstitial(this.adUnitId, () => {
       this._open = undefined;
       this._markClosed();
     });
+    this._open = open;
+    await open.shown;
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 // The test provider's creatives, loaded on the first ad that arrives so they stay out of the
 // first bundle. Plain DOM: they live outside the app's component tree, like a network's views.
 import { BackOverlays } from "@platform/toolkit/back_overlays";
+import { afterNextPaint } from "@platform/toolkit/frame";
 import type { AdSize } from "./ads_service";
 
 const accent = "#1a73e8";
@@ -31,6 +32,8 @@ export function createTestBanner(size: AdSize, adUnitId: string): HTMLElement {
 export interface OpenInterstitial {
   /** Takes the overlay off the screen (does nothing the second time). */
   close(): void;
+  /** Resolves once the overlay is on screen with its close button focused (or already closed). */
+  readonly shown: Promise<void>;
 }
 
 /** Puts a full-screen test interstitial above everything until its close button is pressed. */
@@ -75,6 +78,10 @@ export function openTestInterstitial(adUnitId: string, onClosed: () => void): Op
   closeButton.addEventListener("click", close);
   document.body.append(overlay);
   releaseBack = BackOverlays.push(close);
-  closeButton.focus();
-  return { close };
+  // Once the overlay is on screen: focused at once, it was laid out in this task, on top of the
+  // work of drawing it, and the frame that painted it had the layout done twice over.
+  const shown = afterNextPaint().then(() => {
+    if (open) closeButton.focus({ preventScroll: true });
+  });
+  return { close, shown };
 }

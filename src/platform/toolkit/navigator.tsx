@@ -4,7 +4,6 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/ho
 import { useAnimatedStyle } from "./animated_style";
 import { type BuildContext, BuildContextProvider } from "./build_context";
 import { cssColor } from "./color";
-import { requestFrame } from "./frame";
 import { NavigatorHistory } from "./navigator_history";
 import { NavigatorState } from "./navigator_state";
 import { useObservable } from "./observable";
@@ -196,15 +195,17 @@ function useRouteFocus(ref: { current: HTMLElement | null }, active: boolean): v
       if (focused instanceof HTMLElement && root.contains(focused)) lastFocus.current = focused;
       return;
     }
-    // In the next frame, where the layout that focusing needs is done anyway: done in this
-    // commit it laid out the new page at once, and a dialog opened with a long task.
-    return requestFrame(() => {
+    // In a task of its own: focusing lays the new route out, which in the commit that drew it,
+    // or in the frame that paints it, made one long task of the two. Run before that frame it
+    // does the frame's layout early; run after it, there is nothing left to lay out.
+    const timer = setTimeout(() => {
       if (root.contains(document.activeElement)) return; // an autofocus field already has it
       const target = lastFocus.current?.isConnected
         ? lastFocus.current
         : (root.querySelector<HTMLElement>('[role="dialog"]') ?? root);
       target.focus({ preventScroll: true });
-    });
+    }, 0);
+    return () => clearTimeout(timer);
   }, [active]);
 }
 

@@ -86,7 +86,7 @@ export async function mountNavigator(home: ComponentChild): Promise<NavigatorFix
     async settle(ms = 1000) {
       await fixture.flush();
       await act(async () => {
-        vi.advanceTimersByTime(ms);
+        await vi.advanceTimersByTimeAsync(ms);
       });
       await fixture.flush();
     },

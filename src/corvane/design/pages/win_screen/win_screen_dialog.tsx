@@ -11,6 +11,7 @@ import { cssColor } from "@platform/toolkit/color";
 import { usePress } from "@platform/toolkit/press";
 import { DialogRoute } from "@platform/toolkit/route";
 import { State, useWidgetState } from "@platform/toolkit/state";
+import type { StyledText } from "@platform/toolkit/texts_out_of_sight";
 import { Icon } from "@platform/toolkit/widgets/icon";
 import type { ComponentChild } from "preact";
 import type { WinScreenScore } from "./win_screen_score";
@@ -198,6 +199,32 @@ function WinScreenDialogView(props: WinScreenDialogProps) {
 
 /** The end-of-game dialog: the mode, the score, a sentence and four actions. */
 export const WinScreenDialog = Object.assign(WinScreenDialogView, {
+  /**
+   * A line in each of the dialog's text styles, for `layOutTextsOutOfSight` in a task before the
+   * dialog opens. The sentence is chosen as the dialog's page is made; any words in its style
+   * serve, since what the first layout pays for is the font.
+   */
+  textStyles(winScreenScore: WinScreenScore, links: readonly DialogLink[] = []): StyledText[] {
+    const title = modeTitle(winScreenScore.mode);
+    return [
+      { className: "cv-win__title", text: title },
+      {
+        className: "cv-win__score",
+        text: winScreenScore.scoreText(winScreenScore.mode === "time"),
+      },
+      { className: "cv-win__message", text: winScreenScore.message || title },
+      { className: "cv-win__button cv-win__play", text: "Play again" },
+      { className: "cv-win__button", text: "Share score Rate us" },
+      {
+        className: "cv-win__button cv-win__link",
+        text: ["Leaderboard", ...links.map((link) => link.label)].join(" "),
+      },
+    ];
+  },
+
+  /** The box the dialog's texts sit in. */
+  boxClass: "cv-win",
+
   /**
    * Shows `page` as a modal dialog over black at 70 % that a tap on it does not close; it grows
    * and fades in over 200 ms. Completes when the dialog is closed or replaced.

@@ -7,11 +7,16 @@ import { Palette } from "@corvane/design/palette";
 import type { Mode } from "@corvane/game/mode";
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext } from "@platform/toolkit/build_context";
+import { nextTask } from "@platform/toolkit/next_task";
 import { State, useWidgetState } from "@platform/toolkit/state";
+import { layOutTextsOutOfSight } from "@platform/toolkit/texts_out_of_sight";
 import { storeListingUrl } from "@tallyfin/config";
 import { leaderBoardPressed } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
 import { yourRunsLink } from "@tallyfin/features/presentation/pages/your_runs_page/your_runs_roads";
-import { UnrankedLine } from "@tallyfin/features/presentation/widgets/fairplay/unranked_line";
+import {
+  UnrankedLine,
+  unrankedText,
+} from "@tallyfin/features/presentation/widgets/fairplay/unranked_line";
 import { RunOutcomeLines } from "@tallyfin/features/presentation/widgets/progress/run_outcome_lines";
 import type { FinishedRun } from "@tallyfin/features/progress/recorded_run";
 import type { RunLog } from "@tallyfin/features/rules/run_log";
@@ -112,7 +117,24 @@ export function WinScreen(props: WinScreenProps) {
   );
 }
 
-/** Opens the end-of-game screen of a run; resolves once the screen has closed. */
-export function openWinScreen(context: BuildContext, props: WinScreenProps): Promise<unknown> {
+/**
+ * Opens the end-of-game screen of a run; resolves once the screen has closed. Its texts are laid
+ * out first, out of sight and in a task of their own: the fonts they are the first to use made the
+ * frame that first painted the screen one long task.
+ */
+export async function openWinScreen(
+  context: BuildContext,
+  props: WinScreenProps,
+): Promise<unknown> {
+  const { mode, time, count, ticketId } = props;
+  const score = new WinScreenScore(mode, mode === "time" ? (count ?? 0) : (time ?? 0), "");
+  layOutTextsOutOfSight(
+    [
+      ...WinScreenDialog.textStyles(score, links),
+      ...(ticketId === undefined ? [{ className: "tf-unranked", text: unrankedText }] : []),
+    ],
+    WinScreenDialog.boxClass,
+  );
+  await nextTask();
   return WinScreenDialog.dialogBuilder(context, <WinScreen {...props} />);
 }

@@ -1,5 +1,6 @@
 // Drawn on the end-of-game screen (in its chunk); what it shows is worked out in a chunk of its own.
 import { debugLog } from "@platform/log/debug_log";
+import { whenIdle } from "@platform/toolkit/idle";
 import { State, useWidgetState } from "@platform/toolkit/state";
 import type { FinishedRun } from "@tallyfin/features/progress/recorded_run";
 import "./run_outcome_lines.css";
@@ -12,11 +13,18 @@ function loadOutcome() {
   });
 }
 
-/** Once the game is up, the history is read ahead of the first run's end, when it is needed. */
+/**
+ * The history is read ahead of the run's end, where it is needed, so the screen's opening neither
+ * fetches this chunk nor reads the device's runs. The screen's chunk is fetched while a run is on,
+ * long after the page's load: then in a quiet moment of the run.
+ */
 if (typeof window !== "undefined") {
-  window.addEventListener("load", () =>
-    setTimeout(() => loadOutcome().then((module) => module?.loadHistory()), 2000),
-  );
+  const readAhead = () =>
+    whenIdle(() => {
+      void loadOutcome().then((module) => module?.loadHistory());
+    });
+  if (document.readyState === "complete") readAhead();
+  else window.addEventListener("load", () => setTimeout(readAhead, 2000), { once: true });
 }
 
 export interface RunOutcomeLinesProps {
