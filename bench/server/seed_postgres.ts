@@ -4,6 +4,7 @@
 import pg from "pg";
 import {
   bestScoresRankIndex,
+  fillScoreBands,
   fillTieCounts,
 } from "../../server/src/store/postgres/postgres_migrations";
 import { PostgresScoresStore } from "../../server/src/store/postgres/postgres_scores_store";
@@ -50,8 +51,9 @@ export async function seedPostgres(
        SELECT mode, rank_value, count(*), count(*) + 1 FROM best_scores GROUP BY mode, rank_value`,
     );
     await client.query(fillTieCounts);
+    await client.query(fillScoreBands);
     await client.query(bestScoresRankIndex);
-    await client.query("VACUUM ANALYZE players, best_scores, score_counts, tie_counts");
+    await client.query("VACUUM ANALYZE players, best_scores, score_counts, tie_counts, score_bands");
   } finally {
     await client.end();
   }

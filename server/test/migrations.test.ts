@@ -35,4 +35,41 @@ describe.skipIf(!testDatabaseUrl)("PostgreSQL migrations", () => {
       await store.close();
     }
   });
+
+  it("takes a version 4 schema to the latest, counting the scores already there per band", async () => {
+    const { schema, url } = await freshSchema();
+    const upToFour = postgresMigrations.filter((step) => step.version <= 4);
+    // Numbers times of 2.5 s to 9.9 s, one player each, the last arrival at 5.0 s.
+    await adminQuery(`SET search_path = ${schema};
+      ${upToFour.map((step) => step.sql).join("\n")}
+      INSERT INTO ${migrationsTable} (version, description)
+        SELECT version, 'earlier' FROM generate_series(1, 4) AS version;
+      INSERT INTO players (id, name, name_key, token_hash) OVERRIDING SYSTEM VALUE
+        SELECT i, 'Old' || i, 'old' || i, '\\x00' FROM generate_series(25, 100) AS i;
+      SELECT setval(pg_get_serial_sequence('players', 'id'), 100);
+      INSERT INTO best_scores SELECT i, 0, i, 1 FROM generate_series(25, 99) AS i;
+      INSERT INTO best_scores VALUES (100, 0, 50, 2);
+      INSERT INTO score_counts SELECT 0, i, CASE WHEN i = 50 THEN 2 ELSE 1 END, 2
+        FROM generate_series(25, 99) AS i;
+      UPDATE score_counts SET next_tie_order = 3 WHERE rank_value = 50;
+      INSERT INTO tie_counts SELECT mode, rank_value, 0, players FROM score_counts;`);
+    const store = await PostgresScoresStore.open({ url });
+    try {
+      for (const [name, place] of [
+        ["Old25", 1],
+        ["Old31", 7],
+        ["Old32", 8],
+        ["Old50", 26],
+        ["Old100", 27],
+        ["Old64", 41],
+        ["Old99", 76],
+      ] as const) {
+        expect((await store.standings(name))[Mode.Numbers]?.place, name).toBe(place);
+      }
+      await store.signIn("New1", Buffer.alloc(32), { numbersTenths: 40 });
+      expect((await store.standings("Old99"))[Mode.Numbers]?.place).toBe(77);
+    } finally {
+      await store.close();
+    }
+  });
 });

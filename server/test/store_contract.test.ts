@@ -114,6 +114,52 @@ const scenarios: { name: string; steps: Step[] }[] = [
     ],
   },
   {
+    // Stores may count scores in bands of neighbouring values: 3.1 s / 3.2 s and 31 / 33 lie
+    // on either side of such edges, and a count of 1 next to 64 far apart.
+    name: "places on scores either side of neighbouring values, as players leave and move up",
+    steps: [
+      { signIn: "Band1", with: { seconds: "3.2" } },
+      { update: "Band1", with: { count: 33 } },
+      { signIn: "Band2", with: { seconds: "6.4" } },
+      { update: "Band2", with: { count: 1 } },
+      { signIn: "Band3", with: { seconds: "3.1" } },
+      { update: "Band3", with: { count: 64 } },
+      { signIn: "Band4", with: { seconds: "2.5" } },
+      { update: "Band4", with: { count: 32 } },
+      { signIn: "Band5", with: { seconds: "6.3" } },
+      { update: "Band5", with: { count: 65 } },
+      { signIn: "Band6", with: { seconds: "3.3" } },
+      { update: "Band6", with: { count: 31 } },
+      { info: "Band1", answers: [3.2, 3, 33, 3] },
+      { info: "Band2", answers: [6.4, 6, 1, 6] },
+      { info: "Band3", answers: [3.1, 2, 64, 2] },
+      { info: "Band4", answers: [2.5, 1, 32, 4] },
+      { info: "Band5", answers: [6.3, 5, 65, 1] },
+      { info: "Band6", answers: [3.3, 4, 31, 5] },
+      { logOut: "Band3" },
+      { update: "Band2", with: { seconds: "3.0" } },
+      { update: "Band2", with: { count: 64 } },
+      { info: "Band2", answers: [3, 2, 64, 2] },
+      { info: "Band1", answers: [3.2, 3, 33, 3] },
+      { info: "Band6", answers: [3.3, 4, 31, 5] },
+      { info: "Band5", answers: [6.3, 5, 65, 1] },
+      {
+        board: "Time",
+        asking: "Band4",
+        answers: {
+          place: 4,
+          top: [
+            ["Band5", 65],
+            ["Band2", 64],
+            ["Band1", 33],
+            ["Band4", 32],
+            ["Band6", 31],
+          ],
+        },
+      },
+    ],
+  },
+  {
     name: "the best and the worst score a standing can ask",
     steps: [
       { signIn: "Fast1", with: { seconds: "2.4" } },

@@ -20,6 +20,18 @@ export const fillTieCounts = `INSERT INTO tie_counts (mode, rank_value, tie_buck
 SELECT mode, rank_value, tie_order / ${tieBucketSize}, count(*) FROM best_scores
 GROUP BY mode, rank_value, tie_order / ${tieBucketSize}`;
 
+/**
+ * Score values are also counted per band of 2^scoreBandShift values (rank_value >> shift, a
+ * floor also for the negative Time-mode values), so a place sums a few bands and the values of
+ * its own band instead of every value ahead. Part of the schema, as tieBucketSize is.
+ */
+export const scoreBandShift = 5;
+
+/** Fills score_bands from score_counts, for a schema that has counts but no bands yet. */
+export const fillScoreBands = `INSERT INTO score_bands (mode, band, players)
+SELECT mode, rank_value >> ${scoreBandShift}, sum(players) FROM score_counts
+GROUP BY mode, rank_value >> ${scoreBandShift}`;
+
 export const postgresMigrations: readonly Migration[] = [
   {
     version: 1,
@@ -108,6 +120,20 @@ CREATE TABLE top_versions (
   version uuid NOT NULL
 ) WITH (fillfactor = 50);
 INSERT INTO top_versions (mode, version) VALUES (0, gen_random_uuid()), (1, gen_random_uuid());
+`,
+  },
+  {
+    version: 5,
+    description: "a count per band of score values, so a place sums bands before its own",
+    creates: ["score_bands"],
+    sql: `
+CREATE TABLE score_bands (
+  mode smallint NOT NULL,
+  band bigint NOT NULL,             -- rank_value >> ${scoreBandShift}
+  players bigint NOT NULL CHECK (players >= 0),
+  PRIMARY KEY (mode, band)
+) WITH (fillfactor = 50);
+${fillScoreBands};
 `,
   },
 ];

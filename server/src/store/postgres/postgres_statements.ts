@@ -3,7 +3,7 @@
 import type { QueryConfig } from "pg";
 import type { Mode } from "../modes";
 import { leaderBoardSize } from "../scores_repository";
-import { tieBucketSize } from "./postgres_migrations";
+import { scoreBandShift, tieBucketSize } from "./postgres_migrations";
 
 /** A prepared statement with its parameters' and rows' types. */
 export interface Statement<Parameters extends unknown[], Row> {
@@ -31,13 +31,17 @@ export interface BestRow {
 }
 
 /**
- * The place of best row b: 1 + the players on better scores (summed per score value) + the ties
- * ahead on its own score (the counts of earlier runs of arrival numbers, then the earlier
- * arrivals within b's own run). Never a walk over the players above.
+ * The place of best row b: 1 + the players on better scores (summed per band of score values
+ * ahead of b's band, then per value within it) + the ties ahead on its own score (the counts of
+ * earlier runs of arrival numbers, then the earlier arrivals within b's own run). Never a walk
+ * over the players above.
  */
 const placeOfBest = `(1
+  + (SELECT COALESCE(SUM(g.players), 0) FROM score_bands AS g
+      WHERE g.mode = b.mode AND g.band < b.rank_value >> ${scoreBandShift})::bigint
   + (SELECT COALESCE(SUM(c.players), 0) FROM score_counts AS c
-      WHERE c.mode = b.mode AND c.rank_value < b.rank_value)::bigint
+      WHERE c.mode = b.mode AND c.rank_value < b.rank_value
+        AND c.rank_value >= b.rank_value >> ${scoreBandShift} << ${scoreBandShift})::bigint
   + (SELECT COALESCE(SUM(t.players), 0) FROM tie_counts AS t
       WHERE t.mode = b.mode AND t.rank_value = b.rank_value
         AND t.tie_bucket < b.tie_order / ${tieBucketSize})::bigint
@@ -91,13 +95,29 @@ export const statements = {
     "upsert_best",
     "INSERT INTO best_scores (player_id, mode, rank_value, tie_order) VALUES ($1, $2, $3, $4) ON CONFLICT (player_id, mode) DO UPDATE SET rank_value = excluded.rank_value, tie_order = excluded.tie_order",
   ),
+  /**
+   * One more player on a score, and on its band. The band's row is locked first (the count
+   * reads from it), so writes lock bands and counts in one order.
+   */
   countJoin: statement<[Mode, number], { tieOrder: number }>(
     "count_join",
-    'INSERT INTO score_counts AS c (mode, rank_value, players, next_tie_order) VALUES ($1, $2, 1, 2) ON CONFLICT (mode, rank_value) DO UPDATE SET players = c.players + 1, next_tie_order = c.next_tie_order + 1 RETURNING c.next_tie_order - 1 AS "tieOrder"',
+    `WITH band AS (
+       INSERT INTO score_bands AS g (mode, band, players) VALUES ($1, $2::bigint >> ${scoreBandShift}, 1)
+       ON CONFLICT (mode, band) DO UPDATE SET players = g.players + 1 RETURNING g.mode)
+     INSERT INTO score_counts AS c (mode, rank_value, players, next_tie_order)
+     SELECT band.mode, $2, 1, 2 FROM band
+     ON CONFLICT (mode, rank_value) DO UPDATE
+       SET players = c.players + 1, next_tie_order = c.next_tie_order + 1
+     RETURNING c.next_tie_order - 1 AS "tieOrder"`,
   ),
+  /** One player fewer on a score and on its band, the band's row locked first. */
   countLeave: statement<[Mode, number], { players: number }>(
     "count_leave",
-    "UPDATE score_counts SET players = players - 1 WHERE mode = $1 AND rank_value = $2 RETURNING players",
+    `WITH band AS (
+       UPDATE score_bands SET players = players - 1
+       WHERE mode = $1 AND band = $2::bigint >> ${scoreBandShift} RETURNING mode)
+     UPDATE score_counts AS c SET players = c.players - 1 FROM band
+     WHERE c.mode = band.mode AND c.rank_value = $2 RETURNING c.players`,
   ),
   /** A score nobody holds any more loses its row (the leaving write holds its lock). */
   countDelete: statement<[Mode, number]>(
