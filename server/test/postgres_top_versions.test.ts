@@ -142,43 +142,59 @@ describe.skipIf(!testDatabaseUrl)(
       expect(after.top).toBe(before.top);
     });
 
-    it("lets a write below the top that a log-out lifts into it move the version", async () => {
-      // Top0..Top98 and Tied1 at 20.0 s fill the top; Late1 at 20.0 s would be 101st. A log-out of
-      // Top0 is made to commit after Late1's sign-in read that it stays below the top, and Late1's
-      // sign-in to commit after the other store reads the board the log-out left.
-      const { url, writer, reader } = await twoStores(99);
-      const late = await open(url);
-      await writer.signIn("Tied1", token, { numbersTenths: 200 });
-      await namesOf(reader);
-      const top0 = await idOf(writer, "Top0");
-      const monitor = new pg.Client({ connectionString: url });
-      await monitor.connect();
-      const holder = await lockedSession(
-        url,
-        "SELECT pg_advisory_xact_lock(hashtext(current_schema()), 0)",
-      );
-      const countRow = await lockedSession(
-        url,
-        "SELECT players FROM score_counts WHERE mode = 0 AND rank_value = 200 FOR UPDATE",
-      );
-      try {
-        const removed = writer.remove(top0);
-        await waitForBlocked(monitor, holder.pid, 1);
-        const signedIn = late.signIn("Late1", token, { numbersTenths: 200 });
-        await waitForBlocked(monitor, holder.pid, 2);
-        await holder.release();
-        await removed;
-        await waitForBlocked(monitor, countRow.pid, 1);
-        const between = await namesOf(reader);
-        expect(between).toHaveLength(99);
-        await countRow.release();
-        expect(await signedIn).toBe(true);
-        const after = await namesOf(reader);
-        expect(after).toEqual([...between, "Late1 200"]);
-      } finally {
-        await Promise.all([holder.release(), countRow.release(), monitor.end()]);
-      }
-    });
+    it.each<{ write: string; late: boolean; run: Write; after: (between: string[]) => string[] }>([
+      {
+        write: "a sign-in",
+        late: false,
+        run: (store) => store.signIn("Late1", token, { numbersTenths: 200 }),
+        after: (between) => [...between, "Late1 200"],
+      },
+      {
+        write: "a log-out",
+        late: true,
+        run: async (store) => store.remove(await idOf(store, "Late1")),
+        after: (between) => between.filter((row) => row !== "Late1 200"),
+      },
+    ])(
+      "moves the version through $write below the top that a log-out lifts into it",
+      async ({ late, run, after }) => {
+        // Top0..Top98 and Tied1 at 20.0 s fill the top; Late1 at 20.0 s is, or would be, 101st.
+        // A log-out of Top0 is made to commit after the write read that Late1 stands below the
+        // top, and the write to commit after the other store reads the board the log-out left.
+        const { url, writer, reader } = await twoStores(99);
+        const third = await open(url);
+        await writer.signIn("Tied1", token, { numbersTenths: 200 });
+        if (late) await writer.signIn("Late1", token, { numbersTenths: 200 });
+        await namesOf(reader);
+        const top0 = await idOf(writer, "Top0");
+        const monitor = new pg.Client({ connectionString: url });
+        await monitor.connect();
+        const holder = await lockedSession(
+          url,
+          "SELECT pg_advisory_xact_lock(hashtext(current_schema()), 0)",
+        );
+        const countRow = await lockedSession(
+          url,
+          "SELECT players FROM score_counts WHERE mode = 0 AND rank_value = 200 FOR UPDATE",
+        );
+        try {
+          const removed = writer.remove(top0);
+          await waitForBlocked(monitor, holder.pid, 1);
+          const written = run(third);
+          await waitForBlocked(monitor, holder.pid, 2);
+          await holder.release();
+          await removed;
+          await waitForBlocked(monitor, countRow.pid, 1);
+          const between = await namesOf(reader);
+          expect(between).toHaveLength(late ? 100 : 99);
+          await countRow.release();
+          await written;
+          expect(await namesOf(reader)).toEqual(after(between));
+        } finally {
+          await Promise.all([holder.release(), countRow.release(), monitor.end()]);
+        }
+      },
+    );
 
     it("answers the database's top after writes race through both stores", async () => {
       const { url, writer, reader } = await twoStores(110);

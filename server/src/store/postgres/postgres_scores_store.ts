@@ -19,6 +19,7 @@ import {
   type TicketUse,
 } from "../scores_repository";
 import { resultsOf } from "../submission_results";
+import { BandChanges } from "./band_changes";
 import { createPool, migrate, type PostgresOptions } from "./open_postgres_pool";
 import { tieBucketSize } from "./postgres_migrations";
 import { type BestRow, statements as sql } from "./postgres_statements";
@@ -136,7 +137,7 @@ export class PostgresScoresStore implements ScoresRepository {
     await this._transaction(async (client, guard) => {
       if ((await rows(client, sql.lockPlayer, playerId)).length === 0) return;
       const bests = await rows(client, sql.bestsOfPlayer, playerId);
-      await guard.enter(client, bests);
+      await guard.enterLeaving(client, bests);
       const changes: CountChange[] = bests.map((best) => ({ kind: "leave", ...best }));
       await this._applyCounts(client, changes);
       // The bests go with the player (ON DELETE CASCADE).
@@ -211,15 +212,19 @@ export class PostgresScoresStore implements ScoresRepository {
 
   /**
    * Applies count changes in count-row order (a score's tie counts after its count row, whose
-   * lock covers them); answers the arrival number of each join.
+   * lock covers them), then their bands' net changes in band order: a band row covers many
+   * scores, so it is locked last, for as short a time as can be, and not at all by a move
+   * within one band. Answers the arrival number of each join.
    */
   private async _applyCounts(
     client: Queryable,
     changes: CountChange[],
   ): Promise<Map<CountChange, number>> {
     const tieOrders = new Map<CountChange, number>();
+    const bands = new BandChanges();
     for (const change of [...changes].sort(byCountRow)) {
       const { mode, rankValue } = change;
+      bands.add(mode, rankValue, change.kind === "join" ? 1 : -1);
       if (change.kind === "join") {
         const [row] = await rows(client, sql.countJoin, mode, rankValue);
         tieOrders.set(change, row!.tieOrder);
@@ -234,12 +239,15 @@ export class PostgresScoresStore implements ScoresRepository {
         }
       }
     }
+    for (const { mode, band, players } of bands.inOrder()) {
+      await rows(client, sql.bandChange, mode, band, players);
+    }
     return tieOrders;
   }
 
   /**
    * Runs work in one transaction, again when the database chose it to break a deadlock or when
-   * it changes a top it locked only shared.
+   * it lifts players into a top it locked only shared.
    */
   private async _transaction<T>(
     work: (client: pg.PoolClient, guard: TopVersionGuard) => Promise<T>,
@@ -250,7 +258,9 @@ export class PostgresScoresStore implements ScoresRepository {
       let broken: Error | undefined;
       try {
         await client.query("BEGIN");
-        const result = await work(client, new TopVersionGuard(exclusive));
+        const guard = new TopVersionGuard(exclusive);
+        const result = await work(client, guard);
+        await guard.finish(client);
         await client.query("COMMIT");
         return result;
       } catch (error) {

@@ -95,29 +95,22 @@ export const statements = {
     "upsert_best",
     "INSERT INTO best_scores (player_id, mode, rank_value, tie_order) VALUES ($1, $2, $3, $4) ON CONFLICT (player_id, mode) DO UPDATE SET rank_value = excluded.rank_value, tie_order = excluded.tie_order",
   ),
-  /**
-   * One more player on a score, and on its band. The band's row is locked first (the count
-   * reads from it), so writes lock bands and counts in one order.
-   */
   countJoin: statement<[Mode, number], { tieOrder: number }>(
     "count_join",
-    `WITH band AS (
-       INSERT INTO score_bands AS g (mode, band, players) VALUES ($1, $2::bigint >> ${scoreBandShift}, 1)
-       ON CONFLICT (mode, band) DO UPDATE SET players = g.players + 1 RETURNING g.mode)
-     INSERT INTO score_counts AS c (mode, rank_value, players, next_tie_order)
-     SELECT band.mode, $2, 1, 2 FROM band
-     ON CONFLICT (mode, rank_value) DO UPDATE
-       SET players = c.players + 1, next_tie_order = c.next_tie_order + 1
-     RETURNING c.next_tie_order - 1 AS "tieOrder"`,
+    'INSERT INTO score_counts AS c (mode, rank_value, players, next_tie_order) VALUES ($1, $2, 1, 2) ON CONFLICT (mode, rank_value) DO UPDATE SET players = c.players + 1, next_tie_order = c.next_tie_order + 1 RETURNING c.next_tie_order - 1 AS "tieOrder"',
   ),
-  /** One player fewer on a score and on its band, the band's row locked first. */
   countLeave: statement<[Mode, number], { players: number }>(
     "count_leave",
-    `WITH band AS (
-       UPDATE score_bands SET players = players - 1
-       WHERE mode = $1 AND band = $2::bigint >> ${scoreBandShift} RETURNING mode)
-     UPDATE score_counts AS c SET players = c.players - 1 FROM band
-     WHERE c.mode = band.mode AND c.rank_value = $2 RETURNING c.players`,
+    "UPDATE score_counts SET players = players - 1 WHERE mode = $1 AND rank_value = $2 RETURNING players",
+  ),
+  /**
+   * Adds players (fewer when negative) to a band of scores (mode, band number). The row to
+   * insert must pass the check itself before it meets the one in place, hence no negative count
+   * in it; a band that loses players has its row already.
+   */
+  bandChange: statement<[Mode, number, number]>(
+    "band_change",
+    "INSERT INTO score_bands AS g (mode, band, players) VALUES ($1, $2, greatest($3::bigint, 0)) ON CONFLICT (mode, band) DO UPDATE SET players = g.players + $3::bigint",
   ),
   /** A score nobody holds any more loses its row (the leaving write holds its lock). */
   countDelete: statement<[Mode, number]>(
@@ -165,16 +158,16 @@ export const statements = {
      FROM top_versions AS v WHERE v.mode = $1`,
   ),
   /**
-   * Locks a mode's top for a write whose entry (mode, rank value, arrival) may change it: at
-   * once exclusively when it is in the top now or $4 asks so, else shared with the other writes
-   * that leave the top alone. Answers which lock it took.
+   * Locks a mode's top for a write on the entry (mode, rank value, arrival): exclusively when
+   * the entry leaves the board ($4) from inside the top as it stands now, or when $5 asks so;
+   * else shared. Answers which lock it took.
    */
-  lockTop: statement<[Mode, number, number, boolean], { exclusive: boolean }>(
+  lockTop: statement<[Mode, number, number, boolean, boolean], { exclusive: boolean }>(
     "lock_top",
     `SELECT exclusive, CASE WHEN exclusive
          THEN pg_advisory_xact_lock(${topLock})::text
          ELSE pg_advisory_xact_lock_shared(${topLock})::text END AS locked
-     FROM (SELECT $4 OR ${entryInTop} AS exclusive) AS wanted`,
+     FROM (SELECT $5 OR ($4 AND ${entryInTop}) AS exclusive) AS wanted`,
   ),
   /** Whether the entry is, or would be, in the top, read once its top is locked. */
   inTop: statement<[Mode, number, number], { inTop: boolean }>(

@@ -2,13 +2,13 @@
 // changes its version in the same transaction, so a process may answer the top it read at a
 // version for as long as the database still shows that version.
 //
-// Whether a write changes the top depends on the writes beside it (a player leaving the top lets
-// the 101st in), so each write locks the tops it touches first: shared when its entry stands
-// outside the top, exclusive when inside. Writes outside the top run side by side and leave
-// the top alone whatever order they commit in; a write inside the top waits for them and they
-// for it, so it decides on a board that no one else changes before it commits. A write that
-// took the shared lock and then finds its entry inside the top (someone left the top
-// meanwhile) runs again, taking that top's lock exclusively from the start.
+// Whether a write changes the top depends on the writes beside it. Only a player leaving from
+// inside the top lifts anyone (the 101st comes in): a new best, better than the one it replaces,
+// only pushes others down, and a rename moves no one. So the writes that lift take a mode's top
+// lock exclusively, and every other write takes it shared and decides once it holds it, when
+// nothing can lift its entry into the top before it commits. A log-out that took the shared
+// lock and then finds its entry inside the top (lifted by a log-out before it) runs again,
+// taking the lock exclusively from the start.
 import type { Mode } from "../modes";
 import { statements as sql } from "./postgres_statements";
 import { type Queryable, rows } from "./query_rows";
@@ -23,36 +23,66 @@ export interface BoardEntry {
   tieOrder: number;
 }
 
-/** The write must run again with these modes' tops locked exclusively. */
+/** The write must run again with this mode's top locked exclusively. */
 export class TopLockTooWeak extends Error {
   override readonly name = "TopLockTooWeak";
 
   constructor(readonly mode: Mode) {
-    super(`the write changes the top of mode ${mode}`);
+    super(`the write lifts players into the top of mode ${mode}`);
   }
 }
 
 export class TopVersionGuard {
-  /** @param exclusive modes whose tops an earlier attempt of this write found it changes */
+  private readonly _changed = new Set<Mode>();
+
+  /** @param exclusive modes whose tops an earlier attempt of this write found it lifts into */
   constructor(private readonly _exclusive: ReadonlySet<Mode>) {}
 
   /**
-   * Locks the tops of the entries a write is about to change (one per mode: the best it leaves,
-   * or the one it joins with, the better of the two), before it changes anything on them, and
-   * moves the version of each top the write changes. Throws TopLockTooWeak when the write must
-   * run again.
+   * Before a write changes these entries (one per mode: the best it joins with, or a best it
+   * renames), locks their tops and notes which of them it changes.
    */
   async enter(client: Queryable, entries: readonly BoardEntry[]): Promise<void> {
+    await this._enter(client, entries, false);
+  }
+
+  /** The same for bests that leave the board, which lift the players behind them. */
+  async enterLeaving(client: Queryable, entries: readonly BoardEntry[]): Promise<void> {
+    await this._enter(client, entries, true);
+  }
+
+  /**
+   * Moves the versions of the tops the write changes, as its last step before the commit: the
+   * version's row stays locked until then, so it is held for as short a time as it can be.
+   */
+  async finish(client: Queryable): Promise<void> {
+    for (const mode of [...this._changed].sort()) {
+      await rows(client, sql.bumpTopVersion, mode);
+    }
+  }
+
+  private async _enter(
+    client: Queryable,
+    entries: readonly BoardEntry[],
+    leaving: boolean,
+  ): Promise<void> {
     // One order of modes for every write, so no two wait on each other's locks in a cycle.
     for (const entry of [...entries].sort((a, b) => a.mode - b.mode)) {
       const { mode, rankValue, tieOrder } = entry;
-      const forced = this._exclusive.has(mode);
-      const [lock] = await rows(client, sql.lockTop, mode, rankValue, tieOrder, forced);
+      const [lock] = await rows(
+        client,
+        sql.lockTop,
+        mode,
+        rankValue,
+        tieOrder,
+        leaving,
+        this._exclusive.has(mode),
+      );
       // Read again once locked: a statement sees what committed before it began.
       const [place] = await rows(client, sql.inTop, mode, rankValue, tieOrder);
       if (!place!.inTop) continue;
-      if (!lock!.exclusive) throw new TopLockTooWeak(mode);
-      await rows(client, sql.bumpTopVersion, mode);
+      if (leaving && !lock!.exclusive) throw new TopLockTooWeak(mode);
+      this._changed.add(mode);
     }
   }
 }
