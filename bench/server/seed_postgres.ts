@@ -53,7 +53,9 @@ export async function seedPostgres(
     await client.query(fillTieCounts);
     await client.query(fillScoreBands);
     await client.query(bestScoresRankIndex);
-    await client.query("VACUUM ANALYZE players, best_scores, score_counts, tie_counts, score_bands");
+    await client.query(
+      "VACUUM ANALYZE players, best_scores, score_counts, tie_counts, score_bands",
+    );
   } finally {
     await client.end();
   }
