@@ -423,8 +423,12 @@ function report(runs, assets) {
       `Targets (after / floor, ${pace} ms)`,
       `  ${pass(a.frame.median / fl.frame.median <= targets.paintRatio && a.frame.p95 / fl.frame.p95 <= targets.paintRatio)} pointerdown to next frame <= ${targets.paintRatio} at the median and p95`,
       `  ${pass(a.paint.median / fl.paint.median <= targets.paintRatio && a.paint.p95 / fl.paint.p95 <= targets.paintRatio)} pointerdown to next paint (Event Timing) <= ${targets.paintRatio} at the median and p95`,
-      `  ${pass(a.handler.p95 / fl.handler.p95 <= targets.handlerP95Ratio)} handler p95 <= ${targets.handlerP95Ratio}`,
-      `  ${pass(a.tick.median / fl.tick.median <= targets.tickRatio)} clock-tick redraw <= ${targets.tickRatio} x the floor's clock line (median)`,
+      `  ${pass(a.handlerEntry.p95 / fl.handlerEntry.p95 <= targets.handlerP95Ratio)} handler (Event Timing processing) p95 <= ${targets.handlerP95Ratio}`,
+      // The mean, not the median: a tick's script takes about 0.1 ms, and the CPU throttling's
+      // pauses fall into some ticks and not others, so the samples gather at about 0.1 and at
+      // 0.4 to 1.6 ms, and the median jumps from one cluster to the other between runs of the
+      // same code. The mean counts each cluster as often as it comes, which follows the cost.
+      `  ${pass(a.tick.mean / fl.tick.mean <= targets.tickRatio)} clock-tick redraw <= ${targets.tickRatio} x the floor's clock line (mean)`,
       `  ${pass(a.longestAtEnd <= targets.longTaskMs)} no long task over ${targets.longTaskMs} ms from the tap on 50 on (${a.longestAtEnd.toFixed(0)} ms)`,
     );
   }
