@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { layerAliases } from "./layer_aliases.ts";
 import { precompress } from "./scripts/precompress.ts";
+import { prerender } from "./scripts/prerender.ts";
 
 const packageVersion = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string })
   .version;
@@ -26,6 +27,8 @@ export default defineConfig({
   plugins: [
     preact(),
     appVersionAttribute(),
+    // Before the service worker plugin, so the page it caches is the one with the first screen.
+    prerender(),
     VitePWA({
       // A new version waits for the player: the page asks when no run is in progress.
       registerType: "prompt",

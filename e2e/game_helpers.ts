@@ -24,6 +24,16 @@ export const nextNumbers = (page: Page, n: number) =>
   page.getByText(`Next numbers: ${n}, ${n + 1}, ${n + 2}`, { exact: true });
 
 /**
+ * Opens the game and waits until its code has taken over the first screen the page arrives with
+ * (which answers no press): a clock paused before that would hold the app's start.
+ */
+export async function openGame(page: Page, url = "/"): Promise<void> {
+  await page.goto(url);
+  await expect(page.locator("[data-first-screen]")).toHaveCount(0);
+  await expect(board(page).getByRole("button")).toHaveCount(25);
+}
+
+/**
  * Waits until the page on top has finished moving in: a finger put down while it still rises or
  * slides lands where the page will not be, or on the page below it.
  */
@@ -95,7 +105,7 @@ export function rgb(argb: number): string {
 /** Opens the game with a paused clock, the Time mode chosen. */
 export async function openTimeModeOnPausedClock(page: Page, url = "/"): Promise<void> {
   await page.clock.install();
-  await page.goto(url);
+  await openGame(page, url);
   await page.clock.pauseAt(Date.now() + 1000);
   await page.getByRole("button", { name: "Time Mode" }).tap();
   await page.clock.runFor(1000);

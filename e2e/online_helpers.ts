@@ -4,6 +4,7 @@ import {
   board,
   button,
   clock,
+  openGame,
   pageSettled,
   playTimeRun,
   tapThrough,
@@ -55,7 +56,7 @@ export async function ticketInHand(page: Page): Promise<number> {
  */
 export async function finishTimeRun(page: Page, taps: number): Promise<void> {
   await page.clock.install();
-  await page.goto("/?ads=none");
+  await openGame(page, "/?ads=none");
   const ticketAt = await ticketInHand(page);
   await page.clock.pauseAt(Date.now() + 1000);
   await page.getByRole("button", { name: "Time Mode" }).tap();

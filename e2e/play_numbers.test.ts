@@ -9,6 +9,7 @@ import {
   interstitial,
   nextNumbers,
   oneToTwentyFive,
+  openGame,
   recordVibrations,
   rgb,
   tapThrough,
@@ -69,7 +70,7 @@ test.describe("wrong taps", () => {
   test.beforeEach(async ({ page }) => {
     await recordVibrations(page);
     await page.clock.install();
-    await page.goto("/");
+    await openGame(page, "/");
     await page.clock.pauseAt(Date.now() + 1000);
     await expect(board(page).getByRole("button")).toHaveCount(25);
   });

@@ -1,11 +1,11 @@
 // Runs played for the own-records tests: on a paused clock, so each result is known in advance.
 import { expect, type Page } from "@playwright/test";
-import { button, clock, pageSettled, tapThrough, winScreen } from "./game_helpers";
+import { button, clock, openGame, pageSettled, tapThrough, winScreen } from "./game_helpers";
 
 /** The game without ads, on a paused clock. */
 export async function openOnPausedClock(page: Page): Promise<void> {
   await page.clock.install();
-  await page.goto("/?ads=none");
+  await openGame(page, "/?ads=none");
   await page.clock.pauseAt(Date.now() + 1000);
   await page.clock.runFor(1000);
 }

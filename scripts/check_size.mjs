@@ -1,5 +1,6 @@
 // Fails when the JavaScript that the first page load fetches grows past its gzip budget.
-// Counts the entry script and every module it preloads, as listed in dist/index.html.
+// Counts the entry script (started by the page's inline loader, or a script tag) and every
+// module it preloads, as listed in dist/index.html; reports the CSS the page carries inline.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -8,7 +9,8 @@ const budgetBytes = 30 * 1024;
 const dist = "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const sources = new Set();
-for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) sources.add(match[1]);
+for (const match of html.matchAll(/<script[^>]*\s(?:src|data-entry)="([^"]+\.js)"/g))
+  sources.add(match[1]);
 for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g))
   sources.add(match[1]);
 
@@ -20,6 +22,12 @@ for (const src of sources) {
 }
 console.log(
   `${(total / 1024).toFixed(1).padStart(7)} KB gzip  initial JavaScript (budget ${budgetBytes / 1024} KB)`,
+);
+const inlineCss = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)]
+  .map((match) => match[1])
+  .join("");
+console.log(
+  `${(gzipSync(inlineCss).length / 1024).toFixed(1).padStart(7)} KB gzip  CSS inline in the page (${(inlineCss.length / 1024).toFixed(1)} KB)`,
 );
 if (sources.size === 0) {
   console.error("No script found in dist/index.html");

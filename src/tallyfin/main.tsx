@@ -1,17 +1,20 @@
 // First bundle: the entry point and the app root.
 import "./app.css";
+import "./first_screen/first_screen.css";
 import { MobileAds } from "@platform/ads/mobile_ads";
 import { debugLog } from "@platform/log/debug_log";
 import { lockPortrait } from "@platform/orientation/orientation";
 import { LocalStoragePreferencesStore } from "@platform/preferences/local_storage_preferences_store";
+import type { PreferencesStore } from "@platform/preferences/preferences_store";
 import { startServiceWorkerAfterFirstPaint } from "@platform/pwa/app_update";
 import { Navigator } from "@platform/toolkit/navigator";
-import { render } from "preact";
+import { nextTaskByMessage } from "@platform/toolkit/next_task";
 import { useEffect } from "preact/hooks";
 import { holdKeptTicket } from "./features/fairplay/kept_run_ticket";
 import { runTicketPreference } from "./features/fairplay/run_ticket_preference";
 import { runTickets } from "./features/fairplay/run_tickets";
 import { HomePage } from "./features/presentation/pages/home_page/home_page";
+import { takeOverFirstScreen } from "./first_screen/take_over_first_screen";
 import { AdsUtilities } from "./utilities/ads_utilities";
 import { SharedPreferencesUtilities } from "./utilities/shared_preferences_utilities";
 
@@ -27,21 +30,35 @@ export function MyApp() {
   return <Navigator home={homePage} />;
 }
 
-/** Starts the ads without waiting, loads the stored preferences, then shows the app. */
-export async function main(
-  root: HTMLElement | null = document.getElementById("app"),
+/**
+ * Starts the ads without waiting, opens the preferences store and loads it, then draws the app in
+ * `root`. A first screen already in `root` (drawn at build time) is taken over: its elements stay.
+ */
+export async function startApp(
+  root: HTMLElement | null,
+  openStore: () => Promise<PreferencesStore>,
 ): Promise<void> {
   document.title = title;
   document.documentElement.lang = "en-US";
   MobileAds.configure(AdsUtilities.settings);
   AdsUtilities.start().catch((error) => debugLog(`Ads did not start: ${error}`));
-  const store = await LocalStoragePreferencesStore.open();
+  const store = await openStore();
   await SharedPreferencesUtilities.initSharedPrefs(store);
   SharedPreferencesUtilities.getAll();
   // The first board of a start is dealt from the ticket kept from the last visit, when there is one.
   runTicketPreference.attach(store);
   holdKeptTicket(runTickets, runTicketPreference);
-  if (root) render(<MyApp />, root);
+  // The modules' start and the first render run as two tasks, so neither holds a page that is
+  // already drawn (the first screen) for long.
+  await nextTaskByMessage();
+  if (root) takeOverFirstScreen(<MyApp />, root);
+}
+
+/** The app on the stored preferences, then the run tickets and the service worker. */
+export async function main(
+  root: HTMLElement | null = document.getElementById("app"),
+): Promise<void> {
+  await startApp(root, () => LocalStoragePreferencesStore.open());
   // Loaded after the first board is dealt: the next deals take the tickets it brings.
   import("./features/fairplay/run_ticket_supply")
     .then((module) => module.supplyRunTickets(runTickets))
@@ -49,4 +66,5 @@ export async function main(
   startServiceWorkerAfterFirstPaint();
 }
 
-void main();
+// The build draws the first screen from this module without starting the app.
+if (!import.meta.env.SSR) void main();
