@@ -1,8 +1,9 @@
 // Harness: a Navigator with pages, dialogs, a guarded page and a page of widgets, driven by the browser tests.
 
 import { useBuildContext, useWillPop } from "@platform/toolkit/build_context";
+import { DialogRoute } from "@platform/toolkit/dialog_route";
 import { Navigator } from "@platform/toolkit/navigator";
-import { DialogRoute, PageRoute, type Route, TransitionRoute } from "@platform/toolkit/route";
+import { PageRoute, type Route, TransitionRoute } from "@platform/toolkit/route";
 import { AppBar } from "@platform/toolkit/widgets/app_bar";
 import { RaisedButton } from "@platform/toolkit/widgets/button";
 import { RefreshIndicator } from "@platform/toolkit/widgets/refresh_indicator";

@@ -4,6 +4,7 @@ export * from "./animation_controller";
 export * from "./build_context";
 export * from "./color";
 export * from "./curves";
+export * from "./dialog_route";
 export * from "./motion";
 export * from "./navigator";
 export * from "./navigator_state";

@@ -6,7 +6,8 @@ import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackOverlays } from "./back_overlays";
 import { type BuildContext, useBuildContext, useWillPop } from "./build_context";
-import { DialogRoute, PageRoute, TransitionRoute } from "./route";
+import { DialogRoute } from "./dialog_route";
+import { PageRoute, TransitionRoute } from "./route";
 import {
   mountNavigator,
   type NavigatorFixture,

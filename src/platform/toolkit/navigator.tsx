@@ -4,11 +4,12 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/ho
 import { useAnimatedStyle } from "./animated_style";
 import { type BuildContext, BuildContextProvider } from "./build_context";
 import { cssColor } from "./color";
+import type { DialogRoute } from "./dialog_route";
 import { NavigatorHistory } from "./navigator_history";
 import { NavigatorState } from "./navigator_state";
 import { useObservable } from "./observable";
 import { usePress } from "./press";
-import { DialogRoute, PageRoute, type Route, type RouteBuilder } from "./route";
+import { PageRoute, type Route, type RouteBuilder } from "./route";
 import type { ScaffoldMessenger } from "./scaffold_messenger";
 import { skipUnchanged } from "./skip_unchanged";
 import { SnackBarHost } from "./snack_bar_host";
@@ -54,7 +55,7 @@ export function Navigator({ home, bindHistory = true, onReady }: NavigatorProps)
   // can be pressed, rather than on the page that the barrier makes inert.
   const snackBarsShownBy = new Map<ScaffoldMessenger, Route>();
   for (const route of routes) {
-    if (route instanceof DialogRoute && !route.isActive) continue;
+    if (isDialog(route) && !route.isActive) continue;
     snackBarsShownBy.set(navigator.messengerFor(route), route);
   }
   return (
@@ -114,7 +115,7 @@ const RouteView = skipUnchanged(function RouteView({
     <BuildContextProvider.Provider value={context}>{route.content}</BuildContextProvider.Provider>
   );
 
-  if (route instanceof DialogRoute) {
+  if (isDialog(route)) {
     return (
       <div
         ref={rootRef}
@@ -155,6 +156,11 @@ const RouteView = skipUnchanged(function RouteView({
     </div>
   );
 }, routeViewInputs);
+
+/** Told by a flag, so the dialog route's code (and its styles) stays out of the first bundle. */
+function isDialog(route: Route): route is DialogRoute {
+  return route.isDialog;
+}
 
 function Barrier({ navigator, route }: { navigator: NavigatorState; route: DialogRoute }) {
   const ref = useRef<HTMLElement>(null);

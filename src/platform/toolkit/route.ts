@@ -31,6 +31,8 @@ export abstract class Route<T = unknown> {
   abstract readonly exitMs: number;
   /** Whether the route shows snack bars of its own (pages do; dialogs use the page below). */
   readonly hasMessenger: boolean = true;
+  /** A dialog (`DialogRoute`), which the navigator draws over a barrier. */
+  readonly isDialog: boolean = false;
   status: RouteStatus = "pending";
   /** Set while another route is entering in this one's place. */
   replacedBy: Route | undefined;
@@ -157,61 +159,5 @@ export class TransitionRoute<T = unknown> extends Route<T> {
     if (t >= 1) return {};
     if (this.type === "fade") return { opacity: t };
     return { transform: `translateX(${((1 - t) * 100).toFixed(3)}%)` };
-  }
-}
-
-export type DialogEntrance = "scaleFade" | "slideFromBottom" | "scale" | "fade";
-
-export interface DialogRouteOptions {
-  builder: RouteBuilder;
-  /** ARGB colour of the barrier over the page below. */
-  barrierColor: number;
-  /** Whether a tap on the barrier closes the dialog (with no result). */
-  barrierDismissible: boolean;
-  /** Accessible name of the barrier when it can be tapped. */
-  barrierLabel?: string;
-  entrance: DialogEntrance;
-  durationMs: number;
-}
-
-/** A modal dialog over a barrier; the page below stays visible but cannot be reached. */
-export class DialogRoute<T = unknown> extends Route<T> {
-  readonly opaque = false;
-  override readonly hasMessenger = false;
-  readonly barrierColor: number;
-  readonly barrierDismissible: boolean;
-  readonly barrierLabel: string;
-  readonly entrance: DialogEntrance;
-  readonly enterMs: number;
-  readonly exitMs: number;
-
-  constructor(options: DialogRouteOptions) {
-    super(options.builder);
-    this.barrierColor = options.barrierColor;
-    this.barrierDismissible = options.barrierDismissible;
-    this.barrierLabel = options.barrierLabel ?? "";
-    this.entrance = options.entrance;
-    this.enterMs = options.durationMs;
-    this.exitMs = options.durationMs;
-  }
-
-  /** The barrier fades with the linear progress. */
-  barrierStyle(t: number): TransitionStyle {
-    return t >= 1 ? {} : { opacity: t };
-  }
-
-  contentStyle(t: number): TransitionStyle {
-    if (t >= 1) return {};
-    const v = t.toFixed(4);
-    switch (this.entrance) {
-      case "scaleFade":
-        return { transform: `scale(${v})`, opacity: t };
-      case "scale":
-        return { transform: `scale(${v})` };
-      case "fade":
-        return { opacity: t };
-      case "slideFromBottom":
-        return { transform: `translateY(${((1 - Curves.easeOut(t)) * 100).toFixed(3)}%)` };
-    }
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 
 import { type BuildContext, useBuildContext, useWillPop } from "@platform/toolkit/build_context";
-import { DialogRoute } from "@platform/toolkit/route";
+import { DialogRoute } from "@platform/toolkit/dialog_route";
 import {
   mountNavigator,
   type NavigatorFixture,

@@ -8,8 +8,8 @@ import leaderBoardIcon from "@material-symbols/svg-400/outlined/leaderboard.svg?
 import { debugLog } from "@platform/log/debug_log";
 import { type BuildContext, useBuildContext } from "@platform/toolkit/build_context";
 import { cssColor } from "@platform/toolkit/color";
+import { DialogRoute } from "@platform/toolkit/dialog_route";
 import { usePress } from "@platform/toolkit/press";
-import { DialogRoute } from "@platform/toolkit/route";
 import { State, useWidgetState } from "@platform/toolkit/state";
 import type { StyledText } from "@platform/toolkit/texts_out_of_sight";
 import { Icon } from "@platform/toolkit/widgets/icon";

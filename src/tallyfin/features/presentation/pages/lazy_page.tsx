@@ -2,9 +2,35 @@ import { debugLog } from "@platform/log/debug_log";
 import { useBuildContext } from "@platform/toolkit/build_context";
 import { cssColor } from "@platform/toolkit/color";
 import { usePress } from "@platform/toolkit/press";
-import { type ComponentType, h } from "preact";
+import { type ComponentType, h, type JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import "./lazy_page.css";
+
+// Styled in place, not by a style sheet: the page's own styles arrive with its code, and the
+// failure view shows when that code could not be fetched.
+const placeholderStyle: JSX.CSSProperties = {
+  flex: 1,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+const failedStyle: JSX.CSSProperties = {
+  margin: "1.5rem",
+  textAlign: "center",
+  fontSize: "1.125rem",
+  color: "#000000",
+};
+const buttonsStyle: JSX.CSSProperties = { display: "flex", gap: "1rem", justifyContent: "center" };
+const buttonStyle: JSX.CSSProperties = {
+  minHeight: "2.75rem",
+  minWidth: "6rem",
+  border: 0,
+  borderRadius: "12px",
+  background: "#1565c0",
+  color: "#ffffff",
+  font: "inherit",
+  fontWeight: 600,
+  touchAction: "manipulation",
+};
 
 export interface LazyPageProps<P> {
   /** Fetches the page's module; called again by the retry button after a failure. */
@@ -35,7 +61,7 @@ export function LazyPage<P>({ load, props, background }: LazyPageProps<P>) {
 
   if (page) return h(page.component as ComponentType<object>, props as object);
   return (
-    <div class="tf-lazy-page" style={{ background: cssColor(background) }} aria-busy={!failed}>
+    <div style={{ ...placeholderStyle, background: cssColor(background) }} aria-busy={!failed}>
       {failed && (
         <LoadFailed
           onRetry={() => {
@@ -53,13 +79,13 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const retry = usePress(onRetry);
   const back = usePress(() => navigator.popIfTop(route));
   return (
-    <div class="tf-lazy-page__failed" role="alert">
+    <div style={failedStyle} role="alert">
       <p>This page could not be opened. Check your connection and try again.</p>
-      <div class="tf-lazy-page__buttons">
-        <button type="button" class="tf-lazy-page__button" {...back}>
+      <div style={buttonsStyle}>
+        <button type="button" style={buttonStyle} {...back}>
           Back
         </button>
-        <button type="button" class="tf-lazy-page__button" {...retry}>
+        <button type="button" style={buttonStyle} {...retry}>
           Retry
         </button>
       </div>

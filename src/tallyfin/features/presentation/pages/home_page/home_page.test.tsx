@@ -6,7 +6,8 @@ import { Haptics, hapticDurationsMs } from "@platform/haptics/haptics";
 import { setDebugLogSink } from "@platform/log/debug_log";
 import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
 import { cssColor } from "@platform/toolkit/color";
-import { DialogRoute, TransitionRoute } from "@platform/toolkit/route";
+import { DialogRoute } from "@platform/toolkit/dialog_route";
+import { TransitionRoute } from "@platform/toolkit/route";
 import {
   mountNavigator,
   type NavigatorFixture,

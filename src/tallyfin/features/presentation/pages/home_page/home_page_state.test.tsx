@@ -2,8 +2,9 @@ import { MobileAds } from "@platform/ads/mobile_ads";
 import { TestAdsService } from "@platform/ads/test_ads_service";
 import { setDebugLogSink } from "@platform/log/debug_log";
 import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
+import { DialogRoute } from "@platform/toolkit/dialog_route";
 import type { NavigatorState } from "@platform/toolkit/navigator_state";
-import { DialogRoute, TransitionRoute } from "@platform/toolkit/route";
+import { TransitionRoute } from "@platform/toolkit/route";
 import {
   WinScreen,
   type WinScreenProps,
