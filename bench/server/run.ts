@@ -269,10 +269,12 @@ async function main(): Promise<void> {
       (f) => `${Math.round(f.requestsPerSecond)}/s, p50 ${ms(f.p50)}, p99 ${ms(f.p99)}`,
     );
     table(
-      "CPU per request, server processes + database processes (ms); cores the load generator kept busy:",
+      `CPU per request, server processes + database processes (ms); cores the load generator kept busy; cores all of them kept busy, of the machine's ${cpus().length}:`,
       (f) => {
         const database = Number.isNaN(f.databaseCpuMs) ? "" : ` + ${f.databaseCpuMs.toFixed(2)}`;
-        return `${f.serverCpuMs.toFixed(2)}${database}; load ${f.generatorCores.toFixed(2)}`;
+        const perRequest = f.serverCpuMs + (Number.isNaN(f.databaseCpuMs) ? 0 : f.databaseCpuMs);
+        const cores = (perRequest * f.requestsPerSecond) / 1000 + f.generatorCores;
+        return `${f.serverCpuMs.toFixed(2)}${database}; load ${f.generatorCores.toFixed(2)}; ${cores.toFixed(1)} cores`;
       },
     );
 
