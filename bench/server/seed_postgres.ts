@@ -6,6 +6,7 @@ import {
   bestScoresRankIndex,
   fillScoreBands,
   fillTieCounts,
+  fillTieFineCounts,
 } from "../../server/src/store/postgres/postgres_migrations";
 import { PostgresScoresStore } from "../../server/src/store/postgres/postgres_scores_store";
 import { namePrefix, tokenPrefix } from "./seed";
@@ -51,10 +52,11 @@ export async function seedPostgres(
        SELECT mode, rank_value, count(*), count(*) + 1 FROM best_scores GROUP BY mode, rank_value`,
     );
     await client.query(fillTieCounts);
+    await client.query(fillTieFineCounts);
     await client.query(fillScoreBands);
     await client.query(bestScoresRankIndex);
     await client.query(
-      "VACUUM ANALYZE players, best_scores, score_counts, tie_counts, score_bands",
+      "VACUUM ANALYZE players, best_scores, score_counts, tie_counts, tie_fine_counts, score_bands",
     );
   } finally {
     await client.end();

@@ -15,6 +15,18 @@ export const bestScoresRankIndex =
  */
 export const tieBucketSize = 256;
 
+/**
+ * Within a run of tieBucketSize arrival numbers, players are also counted per run of this many,
+ * so the walk within a player's own run is at most this long. Divides tieBucketSize; part of
+ * the schema as it is.
+ */
+export const tieFineSize = 16;
+
+/** Fills tie_fine_counts from best_scores, for a schema that has bests but no fine counts yet. */
+export const fillTieFineCounts = `INSERT INTO tie_fine_counts (mode, rank_value, tie_fine, players)
+SELECT mode, rank_value, tie_order / ${tieFineSize}, count(*) FROM best_scores
+GROUP BY mode, rank_value, tie_order / ${tieFineSize}`;
+
 /** Fills tie_counts from best_scores, for a schema that has bests but no tie counts yet. */
 export const fillTieCounts = `INSERT INTO tie_counts (mode, rank_value, tie_bucket, players)
 SELECT mode, rank_value, tie_order / ${tieBucketSize}, count(*) FROM best_scores
@@ -134,6 +146,21 @@ CREATE TABLE score_bands (
   PRIMARY KEY (mode, band)
 ) WITH (fillfactor = 50);
 ${fillScoreBands};
+`,
+  },
+  {
+    version: 6,
+    description: "a count per short run of arrival numbers on each score, within the runs of 256",
+    creates: ["tie_fine_counts"],
+    sql: `
+CREATE TABLE tie_fine_counts (
+  mode smallint NOT NULL,
+  rank_value bigint NOT NULL,
+  tie_fine bigint NOT NULL,         -- tie_order / ${tieFineSize}
+  players bigint NOT NULL CHECK (players >= 0),
+  PRIMARY KEY (mode, rank_value, tie_fine)
+) WITH (fillfactor = 50);
+${fillTieFineCounts};
 `,
   },
 ];

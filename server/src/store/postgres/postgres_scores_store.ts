@@ -21,7 +21,6 @@ import {
 import { resultsOf } from "../submission_results";
 import { BandChanges } from "./band_changes";
 import { createPool, migrate, type PostgresOptions } from "./open_postgres_pool";
-import { tieBucketSize } from "./postgres_migrations";
 import { type BestRow, statements as sql } from "./postgres_statements";
 import { type Queryable, rows } from "./query_rows";
 import { type BoardEntry, newArrival, TopLockTooWeak, TopVersionGuard } from "./top_version_guard";
@@ -228,14 +227,14 @@ export class PostgresScoresStore implements ScoresRepository {
       if (change.kind === "join") {
         const [row] = await rows(client, sql.countJoin, mode, rankValue);
         tieOrders.set(change, row!.tieOrder);
-        await rows(client, sql.tieJoin, mode, rankValue, tieBucketOf(row!.tieOrder));
+        await rows(client, sql.tieJoin, mode, rankValue, row!.tieOrder);
       } else {
         const [row] = await rows(client, sql.countLeave, mode, rankValue);
         if (row?.players === 0) {
           await rows(client, sql.countDelete, mode, rankValue);
           await rows(client, sql.tieDelete, mode, rankValue);
         } else {
-          await rows(client, sql.tieLeave, mode, rankValue, tieBucketOf(change.tieOrder));
+          await rows(client, sql.tieLeave, mode, rankValue, change.tieOrder);
         }
       }
     }
@@ -284,8 +283,6 @@ async function take(on: Queryable, ticket: TicketUse): Promise<void> {
   const taken = await rows(on, sql.takeTicket, ticket.usedAt, ticket.id);
   if (taken.length === 0) throw new TicketTakenError(`ticket ${ticket.id} is taken`);
 }
-
-const tieBucketOf = (tieOrder: number) => Math.floor(tieOrder / tieBucketSize);
 
 function improves(
   bests: readonly { mode: Mode | null; rankValue: number }[],

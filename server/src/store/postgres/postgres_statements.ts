@@ -3,7 +3,7 @@
 import type { QueryConfig } from "pg";
 import type { Mode } from "../modes";
 import { leaderBoardSize } from "../scores_repository";
-import { scoreBandShift, tieBucketSize } from "./postgres_migrations";
+import { scoreBandShift, tieBucketSize, tieFineSize } from "./postgres_migrations";
 
 /** A prepared statement with its parameters' and rows' types. */
 export interface Statement<Parameters extends unknown[], Row> {
@@ -33,8 +33,8 @@ export interface BestRow {
 /**
  * The place of best row b: 1 + the players on better scores (summed per band of score values
  * ahead of b's band, then per value within it) + the ties ahead on its own score (the counts of
- * earlier runs of arrival numbers, then the earlier arrivals within b's own run). Never a walk
- * over the players above.
+ * earlier long runs of arrival numbers, then of the earlier short runs within b's long run,
+ * then the earlier arrivals within b's short run). Never a walk over the players above.
  */
 const placeOfBest = `(1
   + (SELECT COALESCE(SUM(g.players), 0) FROM score_bands AS g
@@ -45,9 +45,13 @@ const placeOfBest = `(1
   + (SELECT COALESCE(SUM(t.players), 0) FROM tie_counts AS t
       WHERE t.mode = b.mode AND t.rank_value = b.rank_value
         AND t.tie_bucket < b.tie_order / ${tieBucketSize})::bigint
+  + (SELECT COALESCE(SUM(f.players), 0) FROM tie_fine_counts AS f
+      WHERE f.mode = b.mode AND f.rank_value = b.rank_value
+        AND f.tie_fine >= b.tie_order / ${tieBucketSize} * ${tieBucketSize / tieFineSize}
+        AND f.tie_fine < b.tie_order / ${tieFineSize})::bigint
   + (SELECT COUNT(*) FROM best_scores AS s
       WHERE s.mode = b.mode AND s.rank_value = b.rank_value
-        AND s.tie_order >= b.tie_order / ${tieBucketSize} * ${tieBucketSize}
+        AND s.tie_order >= b.tie_order / ${tieFineSize} * ${tieFineSize}
         AND s.tie_order < b.tie_order))`;
 
 /**
@@ -117,17 +121,32 @@ export const statements = {
     "count_delete",
     "DELETE FROM score_counts WHERE mode = $1 AND rank_value = $2 AND players = 0",
   ),
+  /**
+   * One more player on a score's run of arrival numbers ($3 is its arrival), long and short.
+   * The score's count row, locked first, covers these rows.
+   */
   tieJoin: statement<[Mode, number, number]>(
     "tie_join",
-    "INSERT INTO tie_counts AS t (mode, rank_value, tie_bucket, players) VALUES ($1, $2, $3, 1) ON CONFLICT (mode, rank_value, tie_bucket) DO UPDATE SET players = t.players + 1",
+    `WITH fine AS (
+       INSERT INTO tie_fine_counts AS f (mode, rank_value, tie_fine, players)
+       VALUES ($1, $2, $3::bigint / ${tieFineSize}, 1)
+       ON CONFLICT (mode, rank_value, tie_fine) DO UPDATE SET players = f.players + 1)
+     INSERT INTO tie_counts AS t (mode, rank_value, tie_bucket, players)
+     VALUES ($1, $2, $3::bigint / ${tieBucketSize}, 1)
+     ON CONFLICT (mode, rank_value, tie_bucket) DO UPDATE SET players = t.players + 1`,
   ),
   tieLeave: statement<[Mode, number, number]>(
     "tie_leave",
-    "UPDATE tie_counts SET players = players - 1 WHERE mode = $1 AND rank_value = $2 AND tie_bucket = $3",
+    `WITH fine AS (
+       UPDATE tie_fine_counts SET players = players - 1
+       WHERE mode = $1 AND rank_value = $2 AND tie_fine = $3::bigint / ${tieFineSize})
+     UPDATE tie_counts SET players = players - 1
+     WHERE mode = $1 AND rank_value = $2 AND tie_bucket = $3::bigint / ${tieBucketSize}`,
   ),
   tieDelete: statement<[Mode, number]>(
     "tie_delete",
-    "DELETE FROM tie_counts WHERE mode = $1 AND rank_value = $2",
+    `WITH fine AS (DELETE FROM tie_fine_counts WHERE mode = $1 AND rank_value = $2)
+     DELETE FROM tie_counts WHERE mode = $1 AND rank_value = $2`,
   ),
   /** Both bests of a player with their places. */
   standings: statement<[string], { mode: Mode; rankValue: number; place: number }>(
