@@ -199,6 +199,15 @@ describe("ButtonAnimation", () => {
     expect(runs[0].madeAt).toBe(pressedAt);
   });
 
+  it("a run back in that has ended is let go: the next right tap cancels nothing", async () => {
+    const button = await mount(<Preview animationName="Fade" />);
+    const [, back] = await tapRuns(button);
+    const runs = recordRuns(button);
+    await press(button);
+    expect(runs).toHaveLength(1);
+    expect(back.cancel).not.toHaveBeenCalled();
+  });
+
   it("a right tap while the cell runs back in turns it from where it stands", async () => {
     const button = await mount(<Preview animationName="Fade" />);
     const runs = recordRuns(button);

@@ -83,6 +83,9 @@ export class ButtonAnimationState extends State<CellProps> {
     this.controller.addStatusListener((status) => {
       // Back at 0 and stopped: run in again, so one right tap goes out and back in.
       if (status === "dismissed") this._run(1);
+      // Back at rest: the run in leaves nothing behind once it ends (it holds no fill), so it is
+      // let go rather than cancelled by the next tap, in that tap's handler.
+      else if (status === "completed") this._effect = undefined;
     });
   }
 
@@ -131,14 +134,17 @@ export class ButtonAnimationState extends State<CellProps> {
       // Held at the turning point until the run back in takes over.
       fill: target === 0 ? "forwards" : "none",
     });
-    // Cancelling a run rejects its `finished`; not every engine marks that as handled.
-    effect.finished?.catch(() => {});
     return effect;
   }
 
   private _stopShowing(): void {
-    this._effect?.cancel();
+    const effect = this._effect;
+    if (!effect) return;
     this._effect = undefined;
+    // Cancelling a run rejects its `finished`; not every engine marks that as handled. It is read
+    // here, not as each run starts: reading it makes a promise, and a tap rarely cancels a run.
+    effect.finished?.catch(() => {});
+    effect.cancel();
   }
 
   /** The props as they are now, between renders too. */
