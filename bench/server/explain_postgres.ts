@@ -30,9 +30,10 @@ async function samplePlayers(
          SELECT rank_value FROM score_counts WHERE mode = 1 ORDER BY players DESC LIMIT 1)
        ORDER BY b.tie_order DESC LIMIT 1`,
     );
-    const version = await client.query("SELECT version FROM top_versions WHERE mode = $1", [
-      Mode.Numbers,
-    ]);
+    const version = await client.query(
+      "SELECT sum(counter)::text AS version FROM top_versions WHERE mode = $1",
+      [Mode.Numbers],
+    );
     return { median: median.rows[0], tied: tied.rows[0], numbersVersion: version.rows[0].version };
   } finally {
     await client.end();

@@ -4,7 +4,6 @@
 import pg from "pg";
 import {
   bestScoresRankIndex,
-  fillScoreBands,
   fillTieCounts,
   fillTieFineCounts,
 } from "../../server/src/store/postgres/postgres_migrations";
@@ -53,10 +52,9 @@ export async function seedPostgres(
     );
     await client.query(fillTieCounts);
     await client.query(fillTieFineCounts);
-    await client.query(fillScoreBands);
     await client.query(bestScoresRankIndex);
     await client.query(
-      "VACUUM ANALYZE players, best_scores, score_counts, tie_counts, tie_fine_counts, score_bands",
+      "VACUUM ANALYZE players, best_scores, score_counts, tie_counts, tie_fine_counts",
     );
   } finally {
     await client.end();

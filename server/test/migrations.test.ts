@@ -36,7 +36,7 @@ describe.skipIf(!testDatabaseUrl)("PostgreSQL migrations", () => {
     }
   });
 
-  it("takes a version 4 schema to the latest, counting the scores already there per band", async () => {
+  it("takes a version 4 schema to the latest, with the places of the scores already there", async () => {
     const { schema, url } = await freshSchema();
     const upToFour = postgresMigrations.filter((step) => step.version <= 4);
     // Numbers times of 2.5 s to 9.9 s, one player each, the last arrival at 5.0 s.

@@ -42,7 +42,9 @@ async function versions(url: string): Promise<string[]> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    const result = await client.query("SELECT version FROM top_versions ORDER BY mode");
+    const result = await client.query(
+      "SELECT sum(counter)::text AS version FROM top_versions GROUP BY mode ORDER BY mode",
+    );
     return result.rows.map((row) => row.version);
   } finally {
     await client.end();

@@ -32,17 +32,11 @@ export const fillTieCounts = `INSERT INTO tie_counts (mode, rank_value, tie_buck
 SELECT mode, rank_value, tie_order / ${tieBucketSize}, count(*) FROM best_scores
 GROUP BY mode, rank_value, tie_order / ${tieBucketSize}`;
 
-/**
- * Score values are also counted per band of 2^scoreBandShift values (rank_value >> shift, a
- * floor also for the negative Time-mode values), so a place sums a few bands and the values of
- * its own band instead of every value ahead. Part of the schema, as tieBucketSize is.
- */
-export const scoreBandShift = 5;
+/** Version 5 counted score values per band of 2^5 (rank_value >> 5); version 8 drops them. */
+const scoreBandShift = 5;
 
-/** Fills score_bands from score_counts, for a schema that has counts but no bands yet. */
-export const fillScoreBands = `INSERT INTO score_bands (mode, band, players)
-SELECT mode, rank_value >> ${scoreBandShift}, sum(players) FROM score_counts
-GROUP BY mode, rank_value >> ${scoreBandShift}`;
+/** Counters per mode whose sum is the mode's top version. Part of the schema. */
+export const topVersionStripes = 16;
 
 export const postgresMigrations: readonly Migration[] = [
   {
@@ -145,7 +139,9 @@ CREATE TABLE score_bands (
   players bigint NOT NULL CHECK (players >= 0),
   PRIMARY KEY (mode, band)
 ) WITH (fillfactor = 50);
-${fillScoreBands};
+INSERT INTO score_bands (mode, band, players)
+SELECT mode, rank_value >> ${scoreBandShift}, sum(players) FROM score_counts
+GROUP BY mode, rank_value >> ${scoreBandShift};
 `,
   },
   {
@@ -161,6 +157,37 @@ CREATE TABLE tie_fine_counts (
   PRIMARY KEY (mode, rank_value, tie_fine)
 ) WITH (fillfactor = 50);
 ${fillTieFineCounts};
+`,
+  },
+  {
+    version: 7,
+    description: "each mode's top version as the sum of counters that writes move side by side",
+    creates: [],
+    sql: `
+-- A mode's version is the sum of its counters: each write that changes the top adds a random
+-- amount to the counter of its connection's stripe, so writes changing one top at once do not
+-- queue on one row, and the sum still moves at every such commit. Random amounts, so a restored
+-- backup never brings back a sum with another top.
+DROP TABLE top_versions;
+CREATE TABLE top_versions (
+  mode smallint NOT NULL,
+  stripe smallint NOT NULL,
+  counter bigint NOT NULL,
+  PRIMARY KEY (mode, stripe)
+) WITH (fillfactor = 50);
+INSERT INTO top_versions (mode, stripe, counter)
+SELECT mode, stripe, (random() * 1e12)::bigint
+FROM generate_series(0, 1) AS mode, generate_series(0, ${topVersionStripes - 1}) AS stripe;
+`,
+  },
+  {
+    version: 8,
+    description: "no counts per band of score values: writes into one band queued on its row",
+    creates: [],
+    sql: `
+-- Every new best in a band of 32 scores changed that band's row and held it until its commit,
+-- so the writes near the top (where new bests crowd) queued on one or two rows.
+DROP TABLE score_bands;
 `,
   },
 ];

@@ -19,7 +19,6 @@ import {
   type TicketUse,
 } from "../scores_repository";
 import { resultsOf } from "../submission_results";
-import { BandChanges } from "./band_changes";
 import { createPool, migrate, type PostgresOptions } from "./open_postgres_pool";
 import { type BestRow, statements as sql } from "./postgres_statements";
 import { type Queryable, rows } from "./query_rows";
@@ -211,19 +210,15 @@ export class PostgresScoresStore implements ScoresRepository {
 
   /**
    * Applies count changes in count-row order (a score's tie counts after its count row, whose
-   * lock covers them), then their bands' net changes in band order: a band row covers many
-   * scores, so it is locked last, for as short a time as can be, and not at all by a move
-   * within one band. Answers the arrival number of each join.
+   * lock covers them); answers the arrival number of each join.
    */
   private async _applyCounts(
     client: Queryable,
     changes: CountChange[],
   ): Promise<Map<CountChange, number>> {
     const tieOrders = new Map<CountChange, number>();
-    const bands = new BandChanges();
     for (const change of [...changes].sort(byCountRow)) {
       const { mode, rankValue } = change;
-      bands.add(mode, rankValue, change.kind === "join" ? 1 : -1);
       if (change.kind === "join") {
         const [row] = await rows(client, sql.countJoin, mode, rankValue);
         tieOrders.set(change, row!.tieOrder);
@@ -237,9 +232,6 @@ export class PostgresScoresStore implements ScoresRepository {
           await rows(client, sql.tieLeave, mode, rankValue, change.tieOrder);
         }
       }
-    }
-    for (const { mode, band, players } of bands.inOrder()) {
-      await rows(client, sql.bandChange, mode, band, players);
     }
     return tieOrders;
   }

@@ -3,7 +3,7 @@
 import type { QueryConfig } from "pg";
 import type { Mode } from "../modes";
 import { leaderBoardSize } from "../scores_repository";
-import { scoreBandShift, tieBucketSize, tieFineSize } from "./postgres_migrations";
+import { tieBucketSize, tieFineSize, topVersionStripes } from "./postgres_migrations";
 
 /** A prepared statement with its parameters' and rows' types. */
 export interface Statement<Parameters extends unknown[], Row> {
@@ -31,17 +31,13 @@ export interface BestRow {
 }
 
 /**
- * The place of best row b: 1 + the players on better scores (summed per band of score values
- * ahead of b's band, then per value within it) + the ties ahead on its own score (the counts of
+ * The place of best row b: 1 + the players on better scores (summed per score value) + the ties ahead on its own score (the counts of
  * earlier long runs of arrival numbers, then of the earlier short runs within b's long run,
  * then the earlier arrivals within b's short run). Never a walk over the players above.
  */
 const placeOfBest = `(1
-  + (SELECT COALESCE(SUM(g.players), 0) FROM score_bands AS g
-      WHERE g.mode = b.mode AND g.band < b.rank_value >> ${scoreBandShift})::bigint
   + (SELECT COALESCE(SUM(c.players), 0) FROM score_counts AS c
-      WHERE c.mode = b.mode AND c.rank_value < b.rank_value
-        AND c.rank_value >= b.rank_value >> ${scoreBandShift} << ${scoreBandShift})::bigint
+      WHERE c.mode = b.mode AND c.rank_value < b.rank_value)::bigint
   + (SELECT COALESCE(SUM(t.players), 0) FROM tie_counts AS t
       WHERE t.mode = b.mode AND t.rank_value = b.rank_value
         AND t.tie_bucket < b.tie_order / ${tieBucketSize})::bigint
@@ -107,15 +103,6 @@ export const statements = {
     "count_leave",
     "UPDATE score_counts SET players = players - 1 WHERE mode = $1 AND rank_value = $2 RETURNING players",
   ),
-  /**
-   * Adds players (fewer when negative) to a band of scores (mode, band number). The row to
-   * insert must pass the check itself before it meets the one in place, hence no negative count
-   * in it; a band that loses players has its row already.
-   */
-  bandChange: statement<[Mode, number, number]>(
-    "band_change",
-    "INSERT INTO score_bands AS g (mode, band, players) VALUES ($1, $2, greatest($3::bigint, 0)) ON CONFLICT (mode, band) DO UPDATE SET players = g.players + $3::bigint",
-  ),
   /** A score nobody holds any more loses its row (the leaving write holds its lock). */
   countDelete: statement<[Mode, number]>(
     "count_delete",
@@ -166,15 +153,15 @@ export const statements = {
     { version: string; place: number | null; top: string | null }
   >(
     "leader_board",
-    `SELECT v.version,
+    `SELECT v.version::text AS version,
        (SELECT ${placeOfBest} FROM players AS p JOIN best_scores AS b ON b.player_id = p.id
         WHERE p.name_key = $2 AND b.mode = $1) AS place,
-       CASE WHEN v.version = $3::uuid THEN NULL ELSE
+       CASE WHEN v.version = $3::bigint THEN NULL ELSE
          (SELECT COALESCE(json_agg(json_build_array(name, rank_value)), '[]')::text FROM (
             SELECT p.name, b.rank_value FROM best_scores AS b JOIN players AS p ON p.id = b.player_id
             WHERE b.mode = $1 ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}) AS top)
        END AS top
-     FROM top_versions AS v WHERE v.mode = $1`,
+     FROM (SELECT sum(counter)::bigint AS version FROM top_versions WHERE mode = $1) AS v`,
   ),
   /**
    * Locks a mode's top for a write on the entry (mode, rank value, arrival): exclusively when
@@ -196,7 +183,8 @@ export const statements = {
   /** The top of this mode changes when this transaction commits. */
   bumpTopVersion: statement<[Mode]>(
     "bump_top_version",
-    "UPDATE top_versions SET version = gen_random_uuid() WHERE mode = $1",
+    `UPDATE top_versions SET counter = counter + 1 + (random() * 1e6)::bigint
+     WHERE mode = $1 AND stripe = pg_backend_pid() % ${topVersionStripes}`,
   ),
   standing: statement<[Mode, number], { players: number; worse: number }>(
     "standing",

@@ -53,7 +53,7 @@ export class TopVersionGuard {
 
   /**
    * Moves the versions of the tops the write changes, as its last step before the commit: the
-   * version's row stays locked until then, so it is held for as short a time as it can be.
+   * counter's row stays locked until then, so it is held for as short a time as it can be.
    */
   async finish(client: Queryable): Promise<void> {
     for (const mode of [...this._changed].sort()) {
