@@ -109,6 +109,7 @@ const RouteView = skipUnchanged(function RouteView({
   const contentStyle = useMemo(() => route.contentStyle.bind(route), [route]);
   useAnimatedStyle(route.controller, animatedRef, contentStyle);
   const dialogRef = useDialogName();
+  useFirstLayoutInATaskOfItsOwn(animatedRef, isDialog(route) && route.controller.isAnimating);
   useRouteFocus(rootRef, active);
   const inert = !active || undefined;
   const content = (
@@ -213,6 +214,32 @@ function useRouteFocus(ref: { current: HTMLElement | null }, active: boolean): v
     }, 0);
     return () => clearTimeout(timer);
   }, [active]);
+}
+
+/**
+ * Keeps an entering dialog's box out of the layout until a task after the commit that drew it,
+ * and lays it out there: laid out in the frame after that commit, its new boxes and their fonts
+ * made one long task with the paint. Its entrance starts from nothing (no size, no opacity or out
+ * of sight), so a frame drawn without it looks the same. Runs before the route takes focus.
+ */
+function useFirstLayoutInATaskOfItsOwn(ref: RefObject<HTMLElement>, entering: boolean): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !entering) return;
+    element.style.display = "none";
+    const show = () => {
+      element.style.display = "";
+    };
+    const timer = setTimeout(() => {
+      show();
+      // Reading a size lays the box out, here and now.
+      void element.offsetHeight;
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      show();
+    };
+  }, []);
 }
 
 let nextHeadingId = 1;

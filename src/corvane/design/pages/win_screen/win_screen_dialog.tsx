@@ -1,6 +1,6 @@
 // The end-of-game dialog: in the end-of-game screen's chunk, fetched once a run has begun.
 import "./win_screen_dialog.css";
-import { modeTitle } from "@corvane/game/mode";
+import { modes, modeTitle } from "@corvane/game/mode";
 import { ScreenshotController } from "@corvane/user_experience/screenshot/screenshot_controller";
 import type { ScreenshotShareEnd } from "@corvane/user_experience/screenshot/take_screenshot_and_share";
 import { circularLoadingWidget } from "@corvane/user_experience/user_waiting/circular_loading_widget";
@@ -200,19 +200,16 @@ function WinScreenDialogView(props: WinScreenDialogProps) {
 /** The end-of-game dialog: the mode, the score, a sentence and four actions. */
 export const WinScreenDialog = Object.assign(WinScreenDialogView, {
   /**
-   * A line in each of the dialog's text styles, for `layOutTextsOutOfSight` in a task before the
-   * dialog opens. The sentence is chosen as the dialog's page is made; any words in its style
-   * serve, since what the first layout pays for is the font.
+   * A line in each of the dialog's text styles, for `layOutTextsOutOfSight` before any run has
+   * ended: the words are those of both modes, all the digits and the buttons, since what a first
+   * layout pays for is the font.
    */
-  textStyles(winScreenScore: WinScreenScore, links: readonly DialogLink[] = []): StyledText[] {
-    const title = modeTitle(winScreenScore.mode);
+  textStyles(links: readonly DialogLink[] = []): StyledText[] {
+    const titles = modes.map(modeTitle).join(" ");
     return [
-      { className: "cv-win__title", text: title },
-      {
-        className: "cv-win__score",
-        text: winScreenScore.scoreText(winScreenScore.mode === "time"),
-      },
-      { className: "cv-win__message", text: winScreenScore.message || title },
+      { className: "cv-win__title", text: titles },
+      { className: "cv-win__score", text: "0123456789." },
+      { className: "cv-win__message", text: titles },
       { className: "cv-win__button cv-win__play", text: "Play again" },
       { className: "cv-win__button", text: "Share score Rate us" },
       {

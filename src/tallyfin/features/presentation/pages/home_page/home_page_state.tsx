@@ -143,13 +143,15 @@ export class HomePageState extends State<Record<string, never>> {
     this._endOfRun(this.timeG);
   };
 
-  /** In a quiet moment after the first right tap: by the run's end the screen is ready to open. */
+  /** In quiet moments after the first right tap: by the run's end the screen is ready to open. */
   private readonly _fetchWinScreenOnceARunBegins = (): void => {
     if (this._winScreen || this.counterManager.counter.value === 1) return;
     this.counterManager.counter.removeListener(this._fetchWinScreenOnceARunBegins);
     whenIdle(() => {
-      this._loadWinScreen().catch((error) =>
-        debugLog(`The end-of-game screen did not load: ${error}`),
+      this._loadWinScreen().then(
+        // Its texts too, in quiet moments of the run: its opening then does not pay for the fonts.
+        ({ prepareWinScreen }) => void prepareWinScreen(),
+        (error) => debugLog(`The end-of-game screen did not load: ${error}`),
       );
     });
   };

@@ -20,13 +20,14 @@ import {
 } from "@platform/toolkit/testing/navigator_fixture";
 import { storeListingUrl } from "@tallyfin/config";
 import { counterReviewPreference } from "@tallyfin/features/data/preferences/counter_review_preference";
+import { unrankedText } from "@tallyfin/features/presentation/widgets/fairplay/unranked_line";
 import { RunHistory, setSharedRunHistory } from "@tallyfin/features/progress/run_history";
 import { SentencesUtilities } from "@tallyfin/utilities/sentences_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import type { ComponentChild } from "preact";
 import { act } from "preact/test-utils";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { WinScreen, type WinScreenProps, WinScreenState } from "./win_screen";
+import { prepareWinScreen, WinScreen, type WinScreenProps, WinScreenState } from "./win_screen";
 
 let app: NavigatorFixture;
 let store: MemoryPreferencesStore;
@@ -207,6 +208,33 @@ describe("WinScreen", () => {
       await press("Play again");
     }
     expect(said).toEqual([false, true, false, false, true]);
+  });
+
+  it("prepareWinScreen lays each text style of the screen out of sight, one at a time, and leaves nothing", async () => {
+    const laidOut: string[][][] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.removedNodes) {
+          if (!(node instanceof HTMLElement) || node.getAttribute("aria-hidden") !== "true")
+            continue;
+          laidOut.push([...node.children].map((line) => [line.className, line.textContent ?? ""]));
+        }
+    });
+    observer.observe(document.body, { childList: true });
+    await app.run(() => prepareWinScreen());
+    await app.settle();
+    observer.disconnect();
+    expect(laidOut).toHaveLength(1);
+    expect(laidOut[0]).toEqual(
+      expect.arrayContaining([
+        ["cv-win__title", "Numbers Mode Time Mode"],
+        ["cv-win__score", "0123456789."],
+        ["cv-win__button cv-win__play", "Play again"],
+        ["cv-win__button cv-win__link", "Leaderboard Your runs"],
+        ["tf-unranked", unrankedText],
+      ]),
+    );
+    expect(document.body.querySelectorAll(':scope > [aria-hidden="true"]')).toHaveLength(0);
   });
 
   it("Play again closes the dialog with true; a tap on the barrier does not", async () => {

@@ -7,7 +7,6 @@ import { Palette } from "@corvane/design/palette";
 import type { Mode } from "@corvane/game/mode";
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext } from "@platform/toolkit/build_context";
-import { nextTask } from "@platform/toolkit/next_task";
 import { State, useWidgetState } from "@platform/toolkit/state";
 import { layOutTextsOutOfSight } from "@platform/toolkit/texts_out_of_sight";
 import { storeListingUrl } from "@tallyfin/config";
@@ -117,24 +116,18 @@ export function WinScreen(props: WinScreenProps) {
   );
 }
 
+/** Opens the end-of-game screen of a run; resolves once the screen has closed. */
+export function openWinScreen(context: BuildContext, props: WinScreenProps): Promise<unknown> {
+  return WinScreenDialog.dialogBuilder(context, <WinScreen {...props} />);
+}
+
 /**
- * Opens the end-of-game screen of a run; resolves once the screen has closed. Its texts are laid
- * out first, out of sight and in a task of their own: the fonts they are the first to use made the
- * frame that first painted the screen one long task.
+ * Lays the screen's texts out of sight, in quiet moments of the run before it opens: the fonts
+ * they are the first to use made the frame that first painted the screen one long task.
  */
-export async function openWinScreen(
-  context: BuildContext,
-  props: WinScreenProps,
-): Promise<unknown> {
-  const { mode, time, count, ticketId } = props;
-  const score = new WinScreenScore(mode, mode === "time" ? (count ?? 0) : (time ?? 0), "");
-  layOutTextsOutOfSight(
-    [
-      ...WinScreenDialog.textStyles(score, links),
-      ...(ticketId === undefined ? [{ className: "tf-unranked", text: unrankedText }] : []),
-    ],
+export function prepareWinScreen(): Promise<void> {
+  return layOutTextsOutOfSight(
+    [...WinScreenDialog.textStyles(links), { className: "tf-unranked", text: unrankedText }],
     WinScreenDialog.boxClass,
   );
-  await nextTask();
-  return WinScreenDialog.dialogBuilder(context, <WinScreen {...props} />);
 }
