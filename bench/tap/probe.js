@@ -1,7 +1,8 @@
 // Injected into every page the tap benchmark plays, before any of the page's own scripts.
 // Collects Event Timing entries, long tasks, the scripting time of each clock-tick redraw, the
 // handler time of every pointerdown, the time from each pointerdown to the end of the next frame,
-// and the cell buttons mounted on the board.
+// the cell buttons mounted on the board, and when each dialog (the end-of-game screen, an ad) was
+// put on the page.
 (() => {
   const probe = {
     events: [],
@@ -10,6 +11,7 @@
     handlers: [],
     frames: [],
     mounts: 0,
+    dialogs: [],
   };
   window.__tapProbe = probe;
 
@@ -74,8 +76,17 @@
     if (node.matches("button")) return node.closest('[role="group"][aria-label="Board"]') ? 1 : 0;
     return node.querySelectorAll('[role="group"][aria-label="Board"] button').length;
   };
+  const noteDialogs = (node) => {
+    if (!(node instanceof Element)) return;
+    const dialog = node.matches('[role="dialog"]') ? node : node.querySelector('[role="dialog"]');
+    if (dialog)
+      probe.dialogs.push({ at: performance.now(), label: dialog.getAttribute("aria-label") ?? "" });
+  };
   new MutationObserver((records) => {
     for (const record of records)
-      for (const node of record.addedNodes) probe.mounts += countCells(node);
+      for (const node of record.addedNodes) {
+        probe.mounts += countCells(node);
+        noteDialogs(node);
+      }
   }).observe(document, { childList: true, subtree: true });
 })();

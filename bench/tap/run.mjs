@@ -164,11 +164,40 @@ async function touch(cdp, point) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+const testAdLabel = "Test interstitial ad";
+/** The end-of-game screen grows in over this long. */
+const screenEntranceMs = 200;
+
+/**
+ * After the tap on 50 on the game page: waits until the end-of-game screen is on the page and
+ * its entrance is over, with time for what follows its opening (the test ad, the answers it asks
+ * for), and at least 1.5 s; returns when, after the tap, the screen was put on the page. A page
+ * that never opens it fails the run: counting no long task there would pass a broken screen.
+ */
+async function waitForEndOfRun(page, finalTapAt, opensScreen) {
+  const waitUntil = Date.now() + 10_000;
+  let screenAt;
+  while (opensScreen && screenAt === undefined) {
+    if (Date.now() > waitUntil) throw new Error("the tap on 50 opened no end-of-game screen");
+    await sleep(250);
+    screenAt = await page.evaluate(
+      ([after, adLabel]) =>
+        window.__tapProbe.dialogs.find((dialog) => dialog.at >= after && dialog.label !== adLabel)
+          ?.at,
+      [finalTapAt, testAdLabel],
+    );
+  }
+  const endsAt = Math.max(finalTapAt + 1500, (screenAt ?? 0) + screenEntranceMs + 800);
+  const now = await page.evaluate(() => performance.now());
+  if (endsAt > now) await sleep(endsAt - now);
+  return { screenAfterMs: screenAt === undefined ? undefined : screenAt - finalTapAt, endsAt };
+}
+
 /**
  * Taps 1 to 50 on their cells, `gapMs` apart; returns what the page recorded during the run (taps
  * 1 to 49) and at its end (the tap on 50, which opens the end-of-game screen on the game page).
  */
-async function playRun(page, cdp, url, gapMs) {
+async function playRun(page, cdp, url, gapMs, opensScreen) {
   const centres = await openBoard(page, url);
   const mountsBefore = await page.evaluate(() => window.__tapProbe.mounts);
   const startedAt = await page.evaluate(() => performance.now());
@@ -189,7 +218,7 @@ async function playRun(page, cdp, url, gapMs) {
     await touch(cdp, centres[index]);
   }
   // The end of the run and the last paint entries.
-  await sleep(1500);
+  const end = await waitForEndOfRun(page, finalTapAt, opensScreen);
   const probe = await page.evaluate(() => window.__tapProbe);
   const during = (at) => at >= startedAt && at < finalTapAt;
   const taps = tapsFromEntries(probe.events.filter((entry) => entry.startTime >= startedAt));
@@ -199,7 +228,10 @@ async function playRun(page, cdp, url, gapMs) {
     handlers: probe.handlers.filter((h) => during(h.at)).map((h) => h.ms),
     frames: probe.frames.filter((f) => during(f.at)).map((f) => f.ms),
     longTasks: probe.longTasks.filter((task) => during(task.startTime)),
-    longTasksAtEnd: probe.longTasks.filter((task) => task.startTime >= finalTapAt),
+    longTasksAtEnd: probe.longTasks
+      .filter((task) => task.startTime >= finalTapAt && task.startTime < end.endsAt)
+      .map((task) => ({ ...task, afterTapMs: task.startTime - finalTapAt })),
+    screenAfterMs: end.screenAfterMs,
     ticks: probe.ticks.filter((t) => during(t.at)).map((t) => t.ms),
     mountsDuringRun: probe.mounts - mountsBefore,
     mountsAtLoad: mountsBefore,
@@ -277,6 +309,7 @@ function combine(runs) {
     longTasks: runs.flatMap((run) => run.longTasks),
     longTasksAtEnd: runs.flatMap((run) => run.longTasksAtEnd),
     finalTaps: runs.map((run) => run.finalTap).filter(Boolean),
+    screenAfterMs: runs.map((run) => run.screenAfterMs),
     ticks: runs.flatMap((run) => run.ticks),
     mountsDuringRun: runs.map((run) => run.mountsDuringRun),
     mountsAtLoad: runs.map((run) => run.mountsAtLoad),
@@ -296,6 +329,8 @@ function figures(side) {
     tick: { ...pair(side.ticks), mean: mean(side.ticks) },
     longTasks: side.longTasks.length,
     longestAtEnd: Math.max(0, ...side.longTasksAtEnd.map((task) => task.duration)),
+    longTasksAtEnd: side.longTasksAtEnd,
+    screenAfterMs: side.screenAfterMs,
     finalTaps: side.finalTaps,
     mountsDuringRun: side.mountsDuringRun,
     mountsAtLoad: side.mountsAtLoad,
@@ -305,6 +340,9 @@ function figures(side) {
 const ms = (value) => (Number.isFinite(value) ? value.toFixed(2) : "-").padStart(7);
 const ratio = (a, b) => (Number.isFinite(a / b) ? (a / b).toFixed(2) : "-").padStart(5);
 const pass = (ok) => (ok ? "ok  " : "MISS");
+const longTaskList = (tasks) =>
+  tasks.map((task) => `${task.afterTapMs.toFixed(0)}+${task.duration.toFixed(0)}`).join(" ") ||
+  "none";
 
 async function main() {
   const executablePath = findChromium();
@@ -336,7 +374,8 @@ async function main() {
           const page = await context.newPage();
           const cdp = await context.newCDPSession(page);
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-          const run = await playRun(page, cdp, url, pace);
+          const opensScreen = name === "after" || name === "before";
+          const run = await playRun(page, cdp, url, pace, opensScreen);
           runs[pace][name] = [...(runs[pace][name] ?? []), run];
           console.log(
             `round ${round}, ${pace} ms, ${name.padEnd(6)}: ${run.taps.length}/49 Event Timing entries, ` +
@@ -413,7 +452,9 @@ function report(runs, assets) {
       lines.push(
         `${name}: the tap on 50: handler ${f[name].finalTaps.map((tap) => tap.handlerMs.toFixed(0)).join(", ")} ms, ` +
           `to next paint ${f[name].finalTaps.map((tap) => tap.durationMs.toFixed(0)).join(", ")} ms; ` +
-          `longest task from it on ${f[name].longestAtEnd.toFixed(0)} ms; cells mounted at load ` +
+          `end-of-game screen on the page after ${f[name].screenAfterMs.map((at) => at?.toFixed(0) ?? "-").join(", ")} ms; ` +
+          `long tasks from the tap until the screen is open (ms after the tap + ms) ${longTaskList(f[name].longTasksAtEnd)}; ` +
+          `longest ${f[name].longestAtEnd.toFixed(0)} ms; cells mounted at load ` +
           `${f[name].mountsAtLoad.join(", ")}, during runs ${f[name].mountsDuringRun.join(", ")}`,
       );
     }
@@ -429,7 +470,7 @@ function report(runs, assets) {
       // 0.4 to 1.6 ms, and the median jumps from one cluster to the other between runs of the
       // same code. The mean counts each cluster as often as it comes, which follows the cost.
       `  ${pass(a.tick.mean / fl.tick.mean <= targets.tickRatio)} clock-tick redraw <= ${targets.tickRatio} x the floor's clock line (mean)`,
-      `  ${pass(a.longestAtEnd <= targets.longTaskMs)} no long task over ${targets.longTaskMs} ms from the tap on 50 on (${a.longestAtEnd.toFixed(0)} ms)`,
+      `  ${pass(a.longestAtEnd <= targets.longTaskMs)} no long task over ${targets.longTaskMs} ms from the tap on 50 until the end-of-game screen is open (${a.longestAtEnd.toFixed(0)} ms)`,
     );
   }
   lines.push("");
