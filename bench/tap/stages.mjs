@@ -1,0 +1,194 @@
+// node bench/tap/stages.mjs — where a tap's time to the next paint goes, game against floor, from
+// Chromium's own trace: each touch's EventLatency stages (the wait for the main thread, the main
+// thread's handling, the frame up to its commit, the raster before the frame can activate, the
+// draw), and the main thread's hit tests, layerization and layout per tap. Plays the build that
+// `npm run bench:tap` left in bench/results/app, with its conditions (Pixel 7, touch, CPU 4x
+// slower); the pages alternate, and the first two taps of each run (cold code) are left out.
+//   TAP_STAGES_PACE=150   milliseconds between taps (default 300)
+//   TAP_STAGES_ROUNDS=n   runs per page (default 3)
+//   TAP_STAGES_TAPS=n     taps per run (default 40)
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, extname, join, normalize, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, devices } from "@playwright/test";
+import { findChromium, installHint } from "../../scripts/find_chromium.mjs";
+import { mean, median } from "./stats.mjs";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const app = resolve(here, "../results/app");
+const pace = Number(process.env.TAP_STAGES_PACE ?? 300);
+const rounds = Number(process.env.TAP_STAGES_ROUNDS ?? 3);
+const taps = Number(process.env.TAP_STAGES_TAPS ?? 40);
+const origin = "http://tallyfin.bench";
+const pages = { game: `${origin}/`, floor: `${origin}/bench/reference.html` };
+const board = '[role="group"][aria-label="Board"] button';
+const categories = ["devtools.timeline", "cc", "input", "benchmark", "latencyInfo"];
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** The EventLatency stages, by the names the report gives them. */
+const stages = {
+  "wait for the main thread": ["RendererCompositorToMain"],
+  "main thread: hit test, handlers": ["RendererMainProcessing"],
+  "to the frame's commit": [
+    "RendererMainFinishedToCommit",
+    "RendererMainFinishedToBeginImplFrame",
+    "BeginImplFrameToSendBeginMainFrame",
+    "SendBeginMainFrameToCommit",
+  ],
+  "raster, to activation": ["EndCommitToActivation"],
+  draw: ["StartDrawToSwapStart"],
+};
+/** Main-thread trace events summed over a run and shared out per tap. */
+const perTap = {
+  "hit tests per tap": "HitTest",
+  "layerize per tap": "Layerize",
+  "layout per tap": "Layout",
+};
+
+/** Serves the build and the floor to the context from disk, cross-origin isolated as bench:tap does. */
+async function serveFromDisk(context) {
+  await context.route(`${origin}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file =
+      path === "/bench/reference.html"
+        ? join(here, "reference.html")
+        : normalize(join(app, path === "/" ? "index.html" : path));
+    if (!file.startsWith(app) && !file.startsWith(here)) return route.fulfill({ status: 404 });
+    const types = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
+    try {
+      return route.fulfill({
+        body: readFileSync(file),
+        contentType: types[extname(file)] ?? "application/octet-stream",
+        headers: {
+          "cross-origin-opener-policy": "same-origin",
+          "cross-origin-embedder-policy": "require-corp",
+        },
+      });
+    } catch {
+      return route.fulfill({ status: 404 });
+    }
+  });
+}
+
+/** Each touch's EventLatency, with the time of each of its stages (summed when one repeats). */
+function touchLatencies(events) {
+  const open = new Map();
+  const done = [];
+  const traced = events
+    .filter((e) => (e.ph === "b" || e.ph === "e") && e.id2?.local && e.cat.includes("input"))
+    .sort((a, b) => a.ts - b.ts);
+  for (const e of traced) {
+    const key = `${e.pid}:${e.id2.local}`;
+    if (e.name === "EventLatency") {
+      if (e.ph === "b") {
+        open.set(key, { type: e.args?.event_latency?.event_type, stages: {}, opened: {} });
+      } else if (open.has(key)) {
+        done.push(open.get(key));
+        open.delete(key);
+      }
+      continue;
+    }
+    const latency = open.get(key);
+    if (!latency) continue;
+    if (e.ph === "b") latency.opened[e.name] = e.ts;
+    else if (latency.opened[e.name] !== undefined)
+      latency.stages[e.name] =
+        (latency.stages[e.name] ?? 0) + (e.ts - latency.opened[e.name]) / 1000;
+  }
+  return done.filter((latency) => latency.type === "TOUCH_PRESSED").slice(2);
+}
+
+async function playTraced(browser, url) {
+  const context = await browser.newContext({ ...devices["Pixel 7"] });
+  await serveFromDisk(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction(
+    (selector) => document.querySelectorAll(selector).length === 25,
+    board,
+  );
+  await sleep(2500);
+  const centres = await page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].map((button) => {
+        const box = button.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    board,
+  );
+  await browser.startTracing(page, { categories });
+  let lastTap = 0;
+  for (let n = 1; n <= taps; n++) {
+    const index = await page.evaluate(
+      ([selector, label]) =>
+        [...document.querySelectorAll(selector)].findIndex(
+          (button) => button.getAttribute("aria-label") === label,
+        ),
+      [board, String(n)],
+    );
+    // Every number a run of this length needs is on the board by its turn, at either pace.
+    if (index < 0) throw new Error(`no cell shows ${n} on ${url}`);
+    const wait = lastTap + pace - Date.now();
+    if (wait > 0) await sleep(wait);
+    lastTap = Date.now();
+    const point = { ...centres[index], id: 1, radiusX: 4, radiusY: 4, force: 1 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await sleep(40);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await sleep(800);
+  const { traceEvents } = JSON.parse(await browser.stopTracing());
+  await context.close();
+  const downs = traceEvents.filter(
+    (e) => e.name === "EventDispatch" && e.args?.data?.type === "pointerdown",
+  );
+  const thread = (e) => e.pid === downs[0].pid && e.tid === downs[0].tid && e.ph === "X";
+  const summed = Object.fromEntries(
+    Object.entries(perTap).map(([label, name]) => [
+      label,
+      traceEvents.filter((e) => thread(e) && e.name === name).reduce((sum, e) => sum + e.dur, 0) /
+        1000 /
+        downs.length,
+    ]),
+  );
+  return { latencies: touchLatencies(traceEvents), summed };
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(installHint);
+  if (!existsSync(join(app, "index.html")))
+    throw new Error("run npm run bench:tap first: it builds bench/results/app");
+  const browser = await chromium.launch({ executablePath, headless: true });
+  const results = { game: [], floor: [] };
+  try {
+    for (let round = 1; round <= rounds; round++)
+      for (const [name, url] of Object.entries(pages))
+        results[name].push(await playTraced(browser, url));
+  } finally {
+    await browser.close();
+  }
+  const rows = Object.fromEntries(
+    [...Object.keys(stages), ...Object.keys(perTap)].map((label) => [label, {}]),
+  );
+  for (const [name, runs] of Object.entries(results)) {
+    const latencies = runs.flatMap((run) => run.latencies);
+    for (const [label, names] of Object.entries(stages)) {
+      const times = latencies.map((l) => names.reduce((sum, n) => sum + (l.stages[n] ?? 0), 0));
+      rows[label][name] = `${median(times).toFixed(2)} / ${mean(times).toFixed(2)}`;
+    }
+    for (const label of Object.keys(perTap))
+      rows[label][name] = mean(runs.map((run) => run.summed[label])).toFixed(2);
+  }
+  console.log(
+    `Trace stages of a touch (ms, median / mean), ${pace} ms between taps, ${rounds} runs of ${taps} taps per page, CPU 4x slower:`,
+  );
+  console.table(rows);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
