@@ -166,6 +166,27 @@ describe("ButtonAnimation", () => {
     expect(pulses).toEqual([10, 20, 10]);
   });
 
+  it.each([
+    ["Fade", false],
+    ["Nothing", false],
+    ["Fade", true],
+  ])(
+    "%s (reduced motion: %s): the next number shows 210 ms after the tap, not before",
+    async (name, reduced) => {
+      if (reduced) {
+        vi.stubGlobal("matchMedia", (query: string) => ({
+          matches: query.includes("prefers-reduced-motion"),
+        }));
+      }
+      const button = await mount(<Preview animationName={name} />);
+      await press(button);
+      await advance(209);
+      expect(button.textContent).toBe("1");
+      await advance(1);
+      expect(button.textContent).toBe("2");
+    },
+  );
+
   it.each<[string | undefined, string, Keyframe, Keyframe]>([
     ["Fade", "Rotation", { opacity: 1 }, { opacity: 0 }],
     ["Scale", "Rotation", { transform: "scale(1)" }, { transform: "scale(0)" }],

@@ -2,7 +2,7 @@
 import { Haptics } from "@platform/haptics/haptics";
 import { AnimationController } from "@platform/toolkit/animation_controller";
 import { State } from "@platform/toolkit/state";
-import { oneShotTimer, type TimerHandle } from "@platform/toolkit/timers";
+import { monotonicNow, oneShotTimer, type TimerHandle } from "@platform/toolkit/timers";
 import { animationTypePreference } from "@tallyfin/features/data/preferences/animation_type_preference";
 import { backgroundColorPreference } from "@tallyfin/features/data/preferences/background_color_preference";
 import { AnimationUtilities } from "@tallyfin/utilities/animation_utilities";
@@ -75,6 +75,8 @@ export class ButtonAnimationState extends State<CellProps> {
   gameNumber = 0;
   readonly controller = new AnimationController({ durationMs: tapAnimationMs, value: 1 });
   private _refresh: TimerHandle | undefined;
+  /** When the number after a right tap is due (monotonic ms), until its refresh is set. */
+  private _refreshDueMs: number | undefined;
   private _button: HTMLElement | null = null;
   private _effect: Animation | undefined;
 
@@ -82,7 +84,10 @@ export class ButtonAnimationState extends State<CellProps> {
     this.gameNumber = this.props.number;
     this.controller.addStatusListener((status) => {
       // Back at 0 and stopped: run in again, so one right tap goes out and back in.
-      if (status === "dismissed") this._run(1);
+      if (status === "dismissed") {
+        this._run(1);
+        this._setRefresh();
+      }
       // Back at rest: the run in leaves nothing behind once it ends (it holds no fill), so it is
       // let go rather than cancelled by the next tap, in that tap's handler.
       else if (status === "completed") this._effect = undefined;
@@ -167,11 +172,21 @@ export class ButtonAnimationState extends State<CellProps> {
       return;
     }
     Haptics.lightImpact();
+    // The refresh's timer is set when the run out ends (at once for a run made in no time), not
+    // here: one timer fewer in the tap's handler.
+    this._refreshDueMs = monotonicNow() + refreshDelayMs;
     // Nothing the cell draws changes until its refresh: the animation needs no render.
     this._run(0);
     onTap(index);
+  }
+
+  /** Sets the timer of the refresh a right tap asked for, to the moment it is due. */
+  private _setRefresh(): void {
+    const due = this._refreshDueMs;
+    if (due === undefined) return;
+    this._refreshDueMs = undefined;
     this._refresh?.cancel();
-    this._refresh = oneShotTimer(refreshDelayMs, () => {
+    this._refresh = oneShotTimer(Math.max(0, due - monotonicNow()), () => {
       this._refresh = undefined;
       this.setState(() => {
         this.gameNumber = this._numberNow();
@@ -197,6 +212,7 @@ export class ButtonAnimationState extends State<CellProps> {
     // A refresh due after a reset or mode switch must not touch a cell that is gone.
     this._refresh?.cancel();
     this._refresh = undefined;
+    this._refreshDueMs = undefined;
     this._stopShowing();
     this.controller.dispose();
   }
