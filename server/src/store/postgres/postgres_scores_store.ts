@@ -22,7 +22,7 @@ import { resultsOf } from "../submission_results";
 import { createPool, migrate, type PostgresOptions } from "./open_postgres_pool";
 import { type BestRow, statements as sql } from "./postgres_statements";
 import { type Queryable, rows } from "./query_rows";
-import { type BoardEntry, newArrival, TopLockTooWeak, TopVersionGuard } from "./top_version_guard";
+import { TopLockTooWeak, TopVersionGuard } from "./top_version_guard";
 import { VersionedTops } from "./versioned_tops";
 
 /** Errors after which the same transaction may simply run again. */
@@ -122,7 +122,7 @@ export class PostgresScoresStore implements ScoresRepository {
         const renamed = await rows(client, sql.renamePlayer, toName, nameKey(toName), playerId);
         if (renamed.length === 0) return false;
         // A name in a top changes that top.
-        await guard.enter(client, await rows(client, sql.bestsOfPlayer, playerId));
+        await guard.enterRenamed(client, await rows(client, sql.bestsOfPlayer, playerId));
         return true;
       });
     } catch (error) {
@@ -137,7 +137,7 @@ export class PostgresScoresStore implements ScoresRepository {
       const bests = await rows(client, sql.bestsOfPlayer, playerId);
       await guard.enterLeaving(client, bests);
       const changes: CountChange[] = bests.map((best) => ({ kind: "leave", ...best }));
-      await this._applyCounts(client, changes);
+      await this._applyCounts(client, guard, changes);
       // The bests go with the player (ON DELETE CASCADE).
       await rows(client, sql.deletePlayer, playerId);
     });
@@ -190,17 +190,16 @@ export class PostgresScoresStore implements ScoresRepository {
     current: BestRow[],
   ): Promise<void> {
     const changes: CountChange[] = [];
-    // A new best is better than the one it replaces: the top changes when the new one is in it.
-    const entries: BoardEntry[] = [];
+    const modes: Mode[] = [];
     for (const result of resultsOf(submission)) {
       if (!improves(current, result)) continue;
       const old = current.find((best) => best.mode === result.mode);
       if (old) changes.push({ kind: "leave", ...old });
       changes.push({ ...result, kind: "join" });
-      entries.push({ ...result, tieOrder: newArrival });
+      modes.push(result.mode);
     }
-    await guard.enter(client, entries);
-    const tieOrders = await this._applyCounts(client, changes);
+    await guard.lockForJoins(client, modes);
+    const tieOrders = await this._applyCounts(client, guard, changes);
     for (const change of changes) {
       if (change.kind !== "join") continue;
       const tieOrder = tieOrders.get(change)!;
@@ -214,6 +213,7 @@ export class PostgresScoresStore implements ScoresRepository {
    */
   private async _applyCounts(
     client: Queryable,
+    guard: TopVersionGuard,
     changes: CountChange[],
   ): Promise<Map<CountChange, number>> {
     const tieOrders = new Map<CountChange, number>();
@@ -222,6 +222,8 @@ export class PostgresScoresStore implements ScoresRepository {
       if (change.kind === "join") {
         const [row] = await rows(client, sql.countJoin, mode, rankValue);
         tieOrders.set(change, row!.tieOrder);
+        // A new best is better than the one it replaces: the top changes when the new one is in it.
+        if (row!.inTop) guard.changed(mode);
         await rows(client, sql.tieJoin, mode, rankValue, row!.tieOrder);
       } else {
         const [row] = await rows(client, sql.countLeave, mode, rankValue);

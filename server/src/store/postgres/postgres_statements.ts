@@ -95,9 +95,18 @@ export const statements = {
     "upsert_best",
     "INSERT INTO best_scores (player_id, mode, rank_value, tie_order) VALUES ($1, $2, $3, $4) ON CONFLICT (player_id, mode) DO UPDATE SET rank_value = excluded.rank_value, tie_order = excluded.tie_order",
   ),
-  countJoin: statement<[Mode, number], { tieOrder: number }>(
+  /**
+   * One more player on a score: answers the newcomer's arrival number and whether it enters the
+   * top (fewer than leaderBoardSize bests at that score or better: the others on it came first).
+   */
+  countJoin: statement<[Mode, number], { tieOrder: number; inTop: boolean }>(
     "count_join",
-    'INSERT INTO score_counts AS c (mode, rank_value, players, next_tie_order) VALUES ($1, $2, 1, 2) ON CONFLICT (mode, rank_value) DO UPDATE SET players = c.players + 1, next_tie_order = c.next_tie_order + 1 RETURNING c.next_tie_order - 1 AS "tieOrder"',
+    `INSERT INTO score_counts AS c (mode, rank_value, players, next_tie_order) VALUES ($1, $2, 1, 2)
+     ON CONFLICT (mode, rank_value) DO UPDATE
+       SET players = c.players + 1, next_tie_order = c.next_tie_order + 1
+     RETURNING c.next_tie_order - 1 AS "tieOrder", (SELECT count(*) FROM (
+       SELECT 1 FROM best_scores WHERE mode = $1 AND rank_value <= $2
+       ORDER BY rank_value, tie_order LIMIT ${leaderBoardSize}) AS ahead) < ${leaderBoardSize} AS "inTop"`,
   ),
   countLeave: statement<[Mode, number], { players: number }>(
     "count_leave",
@@ -174,6 +183,11 @@ export const statements = {
          THEN pg_advisory_xact_lock(${topLock})::text
          ELSE pg_advisory_xact_lock_shared(${topLock})::text END AS locked
      FROM (SELECT $5 OR ($4 AND ${entryInTop}) AS exclusive) AS wanted`,
+  ),
+  /** Locks a mode's top shared, for a write that lifts no one into it. */
+  lockTopShared: statement<[Mode]>(
+    "lock_top_shared",
+    `SELECT pg_advisory_xact_lock_shared(${topLock})::text AS locked`,
   ),
   /** Whether the entry is, or would be, in the top, read once its top is locked. */
   inTop: statement<[Mode, number, number], { inTop: boolean }>(

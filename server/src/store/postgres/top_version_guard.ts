@@ -13,10 +13,7 @@ import type { Mode } from "../modes";
 import { statements as sql } from "./postgres_statements";
 import { type Queryable, rows } from "./query_rows";
 
-/** The arrival number of a best not yet written: after every arrival on its score. */
-export const newArrival = Number.MAX_SAFE_INTEGER;
-
-/** Where a write's best stands, or is about to stand, on one mode's board. */
+/** Where a best stands on one mode's board. */
 export interface BoardEntry {
   mode: Mode;
   rankValue: number;
@@ -39,10 +36,20 @@ export class TopVersionGuard {
   constructor(private readonly _exclusive: ReadonlySet<Mode>) {}
 
   /**
-   * Before a write changes these entries (one per mode: the best it joins with, or a best it
-   * renames), locks their tops and notes which of them it changes.
+   * Before a write adds bests to these modes' boards, locks their tops; the write then says
+   * which tops its bests enter (changed), read after this.
    */
-  async enter(client: Queryable, entries: readonly BoardEntry[]): Promise<void> {
+  async lockForJoins(client: Queryable, modes: readonly Mode[]): Promise<void> {
+    for (const mode of [...modes].sort()) await rows(client, sql.lockTopShared, mode);
+  }
+
+  /** The write changes this mode's top. */
+  changed(mode: Mode): void {
+    this._changed.add(mode);
+  }
+
+  /** Before a write renames the player of these bests, locks their tops; notes those it is in. */
+  async enterRenamed(client: Queryable, entries: readonly BoardEntry[]): Promise<void> {
     await this._enter(client, entries, false);
   }
 
