@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Mode } from "../src/store/modes";
 import { PostgresScoresStore } from "../src/store/postgres/postgres_scores_store";
 import type { Submission } from "../src/store/scores_repository";
-import { freshSchema, testDatabaseUrl } from "./postgres";
+import { adminQuery, freshSchema, testDatabaseUrl } from "./postgres";
 
 const token = Buffer.alloc(32, 7);
 const opened: PostgresScoresStore[] = [];
@@ -39,16 +39,11 @@ const namesOf = async (store: PostgresScoresStore, mode = Mode.Numbers) =>
   (await store.leaderBoard(mode, "Nobody1")).top.map((entry) => `${entry.name} ${entry.score}`);
 
 async function versions(url: string): Promise<string[]> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    const result = await client.query(
-      "SELECT sum(counter)::text AS version FROM top_versions GROUP BY mode ORDER BY mode",
-    );
-    return result.rows.map((row) => row.version);
-  } finally {
-    await client.end();
-  }
+  const result = await adminQuery(
+    "SELECT sum(counter)::text AS version FROM top_versions GROUP BY mode ORDER BY mode",
+    url,
+  );
+  return result.rows.map((row) => row.version);
 }
 
 type Write = (store: PostgresScoresStore) => Promise<unknown>;
@@ -224,17 +219,12 @@ describe.skipIf(!testDatabaseUrl)(
 
 /** The Numbers top straight from the tables. */
 async function databaseTop(url: string): Promise<string[]> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    const result = await client.query(
-      `SELECT p.name, b.rank_value FROM best_scores b JOIN players p ON p.id = b.player_id
-       WHERE b.mode = 0 ORDER BY b.rank_value, b.tie_order LIMIT 100`,
-    );
-    return result.rows.map((row) => `${row.name} ${row.rank_value}`);
-  } finally {
-    await client.end();
-  }
+  const result = await adminQuery(
+    `SELECT p.name, b.rank_value FROM best_scores b JOIN players p ON p.id = b.player_id
+     WHERE b.mode = 0 ORDER BY b.rank_value, b.tie_order LIMIT 100`,
+    url,
+  );
+  return result.rows.map((row) => `${row.name} ${row.rank_value}`);
 }
 
 /** A session holding what `sql` locks in an open transaction, until released. */
