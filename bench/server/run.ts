@@ -265,7 +265,7 @@ async function main(): Promise<void> {
       }
     };
     table(
-      `Medians of ${rounds} rounds of ${seconds} s, ${connectionsPerProcess} connections per server process, loopback, load from ${threadsFor(1)} threads for 1 process and ${threadsFor(processes)} for ${processes}:`,
+      `Medians of ${rounds} rounds of ${seconds} s, ${connectionsPerProcess} connections per server process, loopback, load from ${threadsFor(1)} threads for 1 process${onPostgres && processes > 1 ? ` and ${threadsFor(processes)} for ${processes}` : ""}:`,
       (f) => `${Math.round(f.requestsPerSecond)}/s, p50 ${ms(f.p50)}, p99 ${ms(f.p99)}`,
     );
     table(
