@@ -3,6 +3,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { layerAliases } from "./layer_aliases.ts";
+import { eagerCompileHint } from "./scripts/eager_compile_hint.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { prerender } from "./scripts/prerender.ts";
 
@@ -29,6 +30,7 @@ export default defineConfig({
     appVersionAttribute(),
     // Before the service worker plugin, so the page it caches is the one with the first screen.
     prerender(),
+    eagerCompileHint(),
     VitePWA({
       // A new version waits for the player: the page asks when no run is in progress.
       registerType: "prompt",

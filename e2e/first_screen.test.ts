@@ -98,7 +98,8 @@ test("a player who stored a colour never sees the default one first: the app dra
     localStorage.setItem("tallyfin.colorBackground", JSON.stringify({ type: "int", value }));
   }, ColorUtilities.colorToInt(background));
   const release = await holdEntry(page);
-  await page.goto("/");
+  // The app is started at once, without a first screen: its held script holds the load event.
+  await page.goto("/", { waitUntil: "domcontentloaded" });
   await expect(page.locator("#app")).toBeEmpty();
   release();
   await expect(board(page).getByRole("button")).toHaveCount(25);

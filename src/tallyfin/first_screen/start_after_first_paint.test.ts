@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startAfterFirstPaint } from "./start_after_first_paint";
 
 const entry = "/assets/index-abc.js";
@@ -13,14 +13,31 @@ function runInline(orientation = "portrait"): void {
   new Function(source)();
 }
 
-const nextFrameAndTask = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => setTimeout(() => setTimeout(resolve))),
-  );
+/** Paint timing that reports what the test says, when it says. */
+class PaintObserver {
+  static current: PaintObserver | undefined;
+  disconnected = false;
+  constructor(
+    private readonly _callback: (list: { getEntriesByName(name: string): unknown[] }) => void,
+  ) {
+    PaintObserver.current = this;
+  }
+  observe(): void {}
+  disconnect(): void {
+    this.disconnected = true;
+  }
+  report(name: string): void {
+    if (!this.disconnected)
+      this._callback({ getEntriesByName: (asked) => (asked === name ? [{}] : []) });
+  }
+}
 
 const entryScripts = () => [...document.head.querySelectorAll("script")];
 
 beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal("PerformanceObserver", PaintObserver);
+  PaintObserver.current = undefined;
   // The entry is only added to the page here, never fetched.
   (
     window as unknown as { happyDOM: { settings: Record<string, unknown> } }
@@ -31,19 +48,40 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
   Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
 });
 
 describe("startAfterFirstPaint", () => {
-  it("leaves the first screen and starts the entry module only after a frame", async () => {
+  it("leaves the first screen and starts the entry module once the first contentful paint is on display", () => {
     runInline();
+    PaintObserver.current!.report("first-paint");
     expect(entryScripts()).toHaveLength(0);
-    await nextFrameAndTask();
+    PaintObserver.current!.report("first-contentful-paint");
     const [script, ...others] = entryScripts();
     expect(others).toHaveLength(0);
     expect(script!.type).toBe("module");
     expect(script!.getAttribute("src")).toBe(entry);
     expect(document.querySelector("[data-first-screen]")?.textContent).toBe("first screen");
+    vi.advanceTimersByTime(1000);
+    expect(entryScripts()).toHaveLength(1);
+  });
+
+  it("starts after a while where no paint is reported", () => {
+    vi.stubGlobal(
+      "PerformanceObserver",
+      class {
+        constructor() {
+          throw new TypeError("no paint timing");
+        }
+      },
+    );
+    runInline();
+    vi.advanceTimersByTime(499);
+    expect(entryScripts()).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(entryScripts()).toHaveLength(1);
   });
 
   it("starts at once in a page opened in the background, which draws no frame", () => {
@@ -60,6 +98,8 @@ describe("startAfterFirstPaint", () => {
     localStorage.setItem(key, JSON.stringify({ type: "int", value: 1 }));
     runInline();
     expect(document.querySelector("[data-first-screen]") !== null).toBe(kept);
+    // Without a first screen the app draws the page: it starts at once.
+    expect(entryScripts()).toHaveLength(kept ? 0 : 1);
   });
 
   it("keeps the first screen when storage cannot be read: the app then shows its defaults", () => {
