@@ -5,7 +5,7 @@ import { openGame, tapThrough, winScreen } from "./game_helpers";
 
 declare global {
   interface Window {
-    /** The `display` of each dialog layer at the moment it was put in the page. */
+    /** How each dialog layer was placed (dialog.css) at the moment it was put in the page. */
     __dialogLayers: string[];
   }
 }
@@ -21,7 +21,7 @@ test("before the first tap only the home page's styles are in; a dialog's come w
           if (!(node instanceof Element)) continue;
           const layers = [node, ...node.querySelectorAll(".tk-dialog-layer")];
           for (const layer of layers.filter((one) => one.matches(".tk-dialog-layer"))) {
-            window.__dialogLayers.push(getComputedStyle(layer).display);
+            window.__dialogLayers.push(getComputedStyle(layer).position);
           }
         }
       }
@@ -43,5 +43,5 @@ test("before the first tap only the home page's styles are in; a dialog's come w
 
   await tapThrough(page, 1, 50);
   await expect(winScreen(page)).toBeVisible();
-  expect(await page.evaluate(() => window.__dialogLayers)).toEqual(["flex"]);
+  expect(await page.evaluate(() => window.__dialogLayers)).toEqual(["absolute"]);
 });
