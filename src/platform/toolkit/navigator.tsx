@@ -109,7 +109,7 @@ const RouteView = skipUnchanged(function RouteView({
   const contentStyle = useMemo(() => route.contentStyle.bind(route), [route]);
   useAnimatedStyle(route.controller, animatedRef, contentStyle);
   const dialogRef = useDialogName();
-  useFirstLayoutInATaskOfItsOwn(animatedRef, isDialog(route) && route.controller.isAnimating);
+  useFirstLayoutInATaskOfItsOwn(dialogRef, isDialog(route) && route.controller.isAnimating);
   useRouteFocus(rootRef, active);
   const inert = !active || undefined;
   const content = (
