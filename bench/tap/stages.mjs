@@ -7,6 +7,7 @@
 //   TAP_STAGES_PACE=150   milliseconds between taps (default 300)
 //   TAP_STAGES_ROUNDS=n   runs per page (default 3)
 //   TAP_STAGES_TAPS=n     taps per run (default 40)
+//   TAP_STAGES_BUILD=app-before   the build of TAP_BENCH_BEFORE instead (default app)
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -15,7 +16,7 @@ import { findChromium, installHint } from "../../scripts/find_chromium.mjs";
 import { mean, median } from "./stats.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const app = resolve(here, "../results/app");
+const app = resolve(here, "../results", process.env.TAP_STAGES_BUILD ?? "app");
 const pace = Number(process.env.TAP_STAGES_PACE ?? 300);
 const rounds = Number(process.env.TAP_STAGES_ROUNDS ?? 3);
 const taps = Number(process.env.TAP_STAGES_TAPS ?? 40);
@@ -121,15 +122,20 @@ async function playTraced(browser, url) {
   await browser.startTracing(page, { categories });
   let lastTap = 0;
   for (let n = 1; n <= taps; n++) {
-    const index = await page.evaluate(
-      ([selector, label]) =>
-        [...document.querySelectorAll(selector)].findIndex(
-          (button) => button.getAttribute("aria-label") === label,
-        ),
-      [board, String(n)],
-    );
-    // Every number a run of this length needs is on the board by its turn, at either pace.
-    if (index < 0) throw new Error(`no cell shows ${n} on ${url}`);
+    const indexOfCell = () =>
+      page.evaluate(
+        ([selector, label]) =>
+          [...document.querySelectorAll(selector)].findIndex(
+            (button) => button.getAttribute("aria-label") === label,
+          ),
+        [board, String(n)],
+      );
+    // A number can sit under the one just tapped, and shows 210 ms after that tap.
+    let index = await indexOfCell();
+    for (const giveUpAt = Date.now() + 5000; index < 0; index = await indexOfCell()) {
+      if (Date.now() > giveUpAt) throw new Error(`no cell shows ${n} on ${url}`);
+      await sleep(10);
+    }
     const wait = lastTap + pace - Date.now();
     if (wait > 0) await sleep(wait);
     lastTap = Date.now();
@@ -183,7 +189,7 @@ async function main() {
       rows[label][name] = mean(runs.map((run) => run.summed[label])).toFixed(2);
   }
   console.log(
-    `Trace stages of a touch (ms, median / mean), ${pace} ms between taps, ${rounds} runs of ${taps} taps per page, CPU 4x slower:`,
+    `Trace stages of a touch (ms, median / mean), ${app}, ${pace} ms between taps, ${rounds} runs of ${taps} taps per page, CPU 4x slower:`,
   );
   console.table(rows);
 }
