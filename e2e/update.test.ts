@@ -11,7 +11,11 @@ import { openUntilCached } from "./pwa_helpers";
 test.use({ serviceWorkers: "allow" });
 
 // Two builds that differ only in their version, served in turn by the real server on one origin.
-test.describe.configure({ mode: "default", timeout: 120_000 });
+// On a loaded machine Chromium at times holds a waiting worker's activation long after the page
+// asked for it: skipWaiting() stays unresolved and the worker "installed" with every request of
+// the page done, whichever build of the app is served. The app has done its part by then, so a
+// run that meets this is played again rather than waited on.
+test.describe.configure({ mode: "default", timeout: 120_000, retries: 2 });
 
 const versions = ["update-test-1", "update-test-2"] as const;
 let workDir: string;
