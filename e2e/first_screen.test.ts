@@ -3,6 +3,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import { board, button, clock, openGame } from "./game_helpers";
+import { storeIntsBeforeLoad } from "./stored_settings";
 
 declare global {
   interface Window {
@@ -94,9 +95,9 @@ test("a player who stored a colour never sees the default one first: the app dra
   page,
 }) => {
   const background = 0xfffff9c4;
-  await page.addInitScript((value) => {
-    localStorage.setItem("tallyfin.colorBackground", JSON.stringify({ type: "int", value }));
-  }, ColorUtilities.colorToInt(background));
+  await storeIntsBeforeLoad(page, {
+    "tallyfin.colorBackground": ColorUtilities.colorToInt(background),
+  });
   const release = await holdEntry(page);
   // The app is started at once, without a first screen: its held script holds the load event.
   await page.goto("/", { waitUntil: "domcontentloaded" });

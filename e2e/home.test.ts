@@ -18,6 +18,7 @@ import {
   winScreen,
 } from "./game_helpers";
 import { sharedToSheet, stubShareSheet } from "./share_sheet_stub";
+import { storeIntsBeforeLoad } from "./stored_settings";
 
 const interstitialRequests = (page: Page) =>
   page.evaluate(() => window.__tallyfinTestAds?.interstitialRequests ?? 0);
@@ -74,14 +75,10 @@ test("opens in Numbers mode with both bars in its shade, and the mode button swi
 });
 
 test("the stored colours show from the first draw", async ({ page }) => {
-  await page.addInitScript(
-    ([mode, background]) => {
-      const int = (value: number) => JSON.stringify({ type: "int", value });
-      localStorage.setItem("tallyfin.colorNumbersmode", int(mode));
-      localStorage.setItem("tallyfin.colorBackground", int(background));
-    },
-    [ColorUtilities.pink400, ColorUtilities.lime400],
-  );
+  await storeIntsBeforeLoad(page, {
+    "tallyfin.colorNumbersmode": ColorUtilities.pink400,
+    "tallyfin.colorBackground": ColorUtilities.lime400,
+  });
   await page.goto("/?ads=none");
   await expect(board(page).getByRole("button")).toHaveCount(25);
   const pinkShade = rgb(ColorUtilities.returnColorForBars(ColorUtilities.pink400));

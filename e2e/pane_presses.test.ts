@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { pageSettled } from "./game_helpers";
 import { gameUrl, menuEntry, openSettings } from "./settings_helpers";
+import { storeIntsBeforeLoad } from "./stored_settings";
 
 // A small phone, so both panes have something to scroll.
 test.use({ viewport: { width: 360, height: 640 } });
@@ -71,9 +72,7 @@ test("each slider starts at its stored colour's band, so its check alone keeps t
   page,
 }) => {
   const pink400 = 0xffec407a;
-  await page.addInitScript((value) => {
-    localStorage.setItem("tallyfin.colorNumbersmode", JSON.stringify({ type: "int", value }));
-  }, pink400);
+  await storeIntsBeforeLoad(page, { "tallyfin.colorNumbersmode": pink400 });
   await openPane(page, "Change color");
   await expect(page.getByRole("slider", { name: "Numbers mode color" })).toHaveValue("20");
   await expect(page.getByRole("slider", { name: "Time mode color" })).toHaveValue("0");
