@@ -1,5 +1,5 @@
 // The score server under load. Seeds each size of board, starts the real server on each (child
-// processes on loopback) and drives them from worker threads of this process with autocannon:
+// processes on loopback) and drives them with wrk (Debian's, installed when missing and root):
 //   npm run bench:server                                    SQLite at 10,000 / 100,000 / 1,000,000
 //   npm run bench:server -- --store postgres --processes 4  SQLite (1 process), PostgreSQL with 1
 //                                                           and with 4 processes, side by side
@@ -19,7 +19,7 @@ import pg from "pg";
 import { SqliteScoresStore } from "../../server/src/store/sqlite/sqlite_scores_store";
 import { type ServerProcess, startServer } from "../../server/test/server_process";
 import { explainPostgres } from "./explain_postgres";
-import { runLoad } from "./load_threads";
+import { findWrk, runLoad } from "./load_wrk";
 import { cpuSeconds } from "./process_cpu";
 import { namePrefix, seed, tokenPrefix } from "./seed";
 import { seedPostgres } from "./seed_postgres";
@@ -48,6 +48,7 @@ const connectionsPerProcess = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const threadsFor = (serverProcesses: number) =>
   Math.min(serverProcesses + 1, Math.max(2, Math.floor(cpus().length / 3)));
 const tokenPlayers = 2000;
+const wrk = findWrk();
 const plansFile = fileURLToPath(new URL("./postgres_plans.txt", import.meta.url));
 
 const operations = {
@@ -94,7 +95,7 @@ async function load(target: Target, operation: Operation, duration: number): Pro
     BENCH_TOKEN_PLAYERS: String(Math.min(tokenPlayers, target.size)),
   });
   const cpuBefore = [cpuSeconds(server), cpuSeconds(database)];
-  const result = await runLoad({
+  const result = await runLoad(wrk, {
     url: target.server.baseUrl,
     connections: connectionsPerProcess * target.processes,
     duration,

@@ -1,0 +1,39 @@
+-- wrk's side of load_wrk.ts: plays the requests of the file BENCH_WRK_REQUESTS names, a line
+-- each ("path" or "path<TAB>authorization"), over and over, every thread from its own line;
+-- prints the run's figures as one JSON line at the end.
+local offsets = 0
+
+function setup(thread)
+  thread:set("offset", offsets * 7919)
+  offsets = offsets + 1
+end
+
+local requests = {}
+local index = 1
+
+function init(args)
+  local file = assert(io.open(os.getenv("BENCH_WRK_REQUESTS"), "r"))
+  for line in file:lines() do
+    local path, authorization = line:match("^([^\t]*)\t?(.*)$")
+    local headers = {}
+    if authorization ~= "" then headers["Authorization"] = authorization end
+    requests[#requests + 1] = wrk.format("GET", path, headers)
+  end
+  file:close()
+  index = (offset or 0) % #requests + 1
+end
+
+function request()
+  local shaped = requests[index]
+  index = index % #requests + 1
+  return shaped
+end
+
+function done(summary, latency, requests)
+  local errors = summary.errors
+  io.write(string.format(
+    '\n{"requests":%d,"durationMicros":%d,"failures":%d,"p50Micros":%d,"p99Micros":%d}\n',
+    summary.requests, summary.duration,
+    errors.connect + errors.read + errors.write + errors.status + errors.timeout,
+    latency:percentile(50), latency:percentile(99)))
+end
