@@ -11,7 +11,7 @@
 // databases (and a PostgreSQL cluster the bench started itself) are removed at the end.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { cpus, loadavg, tmpdir } from "node:os";
+import { availableParallelism, cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
@@ -115,6 +115,11 @@ async function load(target: Target, operation: Operation, duration: number): Pro
   };
 }
 
+/** Cores the servers, the database (when measured) and the load kept busy together. */
+const busyCores = (f: Figures) =>
+  ((f.serverCpuMs + (Number.isNaN(f.databaseCpuMs) ? 0 : f.databaseCpuMs)) * f.requestsPerSecond) /
+    1000 +
+  f.generatorCores;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -273,9 +278,7 @@ async function main(): Promise<void> {
       `CPU per request, server processes + database processes (ms); cores the load generator kept busy; cores all of them kept busy, of the machine's ${cpus().length}:`,
       (f) => {
         const database = Number.isNaN(f.databaseCpuMs) ? "" : ` + ${f.databaseCpuMs.toFixed(2)}`;
-        const perRequest = f.serverCpuMs + (Number.isNaN(f.databaseCpuMs) ? 0 : f.databaseCpuMs);
-        const cores = (perRequest * f.requestsPerSecond) / 1000 + f.generatorCores;
-        return `${f.serverCpuMs.toFixed(2)}${database}; load ${f.generatorCores.toFixed(2)}; ${cores.toFixed(1)} cores`;
+        return `${f.serverCpuMs.toFixed(2)}${database}; load ${f.generatorCores.toFixed(2)}; ${busyCores(f).toFixed(1)} cores`;
       },
     );
 
@@ -300,6 +303,17 @@ async function main(): Promise<void> {
       console.log(`\nreq/s with ${many.processes} PostgreSQL processes / with 1, same run:`);
       for (const size of sizes) {
         ratioLine(`${count(size)} players`, find(many, size), find(one, size), "requestsPerSecond");
+      }
+      // A ratio short of the processes' number is the machine's doing when the run used every
+      // core it may: the servers, the database and the load then wait for CPU, not on each other.
+      const usable = availableParallelism();
+      console.log(
+        `Cores busy during the ${many.processes}-process leaderboard reads, of the ${usable} this run may use:`,
+      );
+      for (const size of sizes) {
+        const busy = busyCores(result(find(many, size), "leaderboard"));
+        const bound = busy >= 0.9 * usable ? ": bound by the machine's cores" : "";
+        console.log(`  ${`${count(size)} players`.padEnd(26)} ${busy.toFixed(1)}${bound}`);
       }
     }
     // Verified against plain updates on the SQLite targets, when this run is about SQLite alone.
