@@ -56,6 +56,9 @@ export async function seedPostgres(
     await client.query(
       "VACUUM ANALYZE players, best_scores, score_counts, tie_counts, tie_fine_counts",
     );
+    // The seed's pages are written out now, not by a checkpoint in the middle of the rounds.
+    // Needs a superuser or pg_checkpoint; without either the rounds still run.
+    await client.query("CHECKPOINT").catch(() => {});
   } finally {
     await client.end();
   }
