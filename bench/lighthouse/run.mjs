@@ -1,6 +1,10 @@
 // Lighthouse's mobile preset against the built app, served as `npm start` serves it: the four
 // category scores, LCP, TBT and CLS against their targets, the accessibility audits that fail,
-// and each colour pair whose contrast is too low. Writes bench/results/lighthouse.json.
+// and each colour pair whose contrast is too low. `--runs N` loads the page N times, each in a
+// new browser against the same build and server, since TBT moves from one load to the next.
+// Each load's long tasks are listed with what ran in them. Writes bench/results/lighthouse.json
+// (the last load), lighthouse-N.json, lighthouse-trace-N.json and lighthouse-devtoolslog-N.json
+// (each load's result, trace and network log).
 // Uses Debian's Chromium (/usr/bin/chromium, or CHROMIUM_PATH), never a downloaded browser.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -10,6 +14,7 @@ import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium, installHint } from "../../scripts/find_chromium.mjs";
+import { formatLongTasks, longTasks } from "./long_tasks.mjs";
 import { contrastFailures, summarize } from "./summary.mjs";
 
 const chromePath = findChromium();
@@ -43,6 +48,13 @@ async function waitForServer(url, child) {
   throw new Error(`The server did not answer at ${url}`);
 }
 
+const runsFlag = process.argv.indexOf("--runs");
+const runs = runsFlag >= 0 ? Number(process.argv[runsFlag + 1]) : 1;
+if (!Number.isInteger(runs) || runs < 1) {
+  console.error("--runs takes a whole number of loads, at least 1");
+  process.exit(1);
+}
+
 if (!process.argv.includes("--no-build")) {
   const build = spawnSync("npx", ["vite", "build"], { stdio: "inherit" });
   if (build.status !== 0) process.exit(build.status ?? 1);
@@ -62,45 +74,95 @@ const server = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"]
   },
 });
 const url = `http://127.0.0.1:${port}/`;
-let chrome;
+const chromeFlags = [
+  "--headless=new",
+  "--no-sandbox",
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+];
+
+/** One load in a new browser: its result and trace are written, its lines printed. */
+async function measure(run) {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
+  try {
+    // Lighthouse's default configuration is the mobile preset: a mid-range phone's screen, a 4×
+    // slower CPU and a slow 4G network, simulated.
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance", "accessibility", "best-practices", "seo"],
+    });
+    const lhr = result.lhr;
+    const summary = summarize(lhr);
+    const slowdown = lhr.configSettings.throttling.cpuSlowdownMultiplier;
+    writeFileSync("bench/results/lighthouse.json", JSON.stringify(lhr, null, 1));
+    writeFileSync(`bench/results/lighthouse-${run}.json`, JSON.stringify(lhr, null, 1));
+    writeFileSync(
+      `bench/results/lighthouse-trace-${run}.json`,
+      JSON.stringify(result.artifacts.Trace),
+    );
+    writeFileSync(
+      `bench/results/lighthouse-devtoolslog-${run}.json`,
+      JSON.stringify(result.artifacts.DevtoolsLog),
+    );
+    console.log(
+      `\nLighthouse ${lhr.lighthouseVersion}, mobile preset, ${url}, load ${run} of ${runs}`,
+    );
+    for (const line of summary.lines) console.log(line);
+    const contrast = contrastFailures(lhr);
+    if (contrast.length > 0) {
+      console.log("\nColour pairs below the contrast they need (the given colours stay):");
+      for (const pair of contrast) console.log(`  ${pair}`);
+    }
+    const simulated = lhr.audits["long-tasks"]?.details?.items ?? [];
+    const fcp = lhr.audits["first-contentful-paint"].numericValue;
+    const interactive = lhr.audits.interactive.numericValue;
+    console.log(
+      `\nLong tasks as simulated (FCP ${Math.round(fcp)} ms, interactive ${Math.round(interactive)} ms; TBT counts each one's part past 50 ms between them):`,
+    );
+    for (const task of simulated) {
+      console.log(
+        `  ${Math.round(task.startTime)} ms: ${Math.round(task.duration)} ms, ${task.url}`,
+      );
+    }
+    console.log("\nThe trace's tasks of 10 ms or more on this machine, and what ran in them:");
+    for (const line of formatLongTasks(longTasks(result.artifacts.Trace, { slowdown }), slowdown)) {
+      console.log(line);
+    }
+    return { lhr, met: summary.met };
+  } finally {
+    await chrome.kill();
+  }
+}
+
 try {
   await waitForServer(url, server);
-  chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: [
-      "--headless=new",
-      "--no-sandbox",
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--disable-quic",
-    ],
-  });
-  // Lighthouse's default configuration is the mobile preset: a mid-range phone's screen, a 4×
-  // slower CPU and a slow 4G network, simulated.
-  const result = await lighthouse(url, {
-    port: chrome.port,
-    output: "json",
-    logLevel: "error",
-    onlyCategories: ["performance", "accessibility", "best-practices", "seo"],
-  });
-  const lhr = result.lhr;
-  const summary = summarize(lhr);
   mkdirSync("bench/results", { recursive: true });
-  writeFileSync("bench/results/lighthouse.json", JSON.stringify(lhr, null, 1));
-  console.log(`\nLighthouse ${lhr.lighthouseVersion}, mobile preset, ${url}`);
-  for (const line of summary.lines) console.log(line);
-  const contrast = contrastFailures(lhr);
-  if (contrast.length > 0) {
-    console.log("\nColour pairs below the contrast they need (the given colours stay):");
-    for (const pair of contrast) console.log(`  ${pair}`);
+  const loads = [];
+  for (let run = 1; run <= runs; run++) loads.push(await measure(run));
+  if (runs > 1) {
+    console.log("\nEach load: performance, accessibility, best practices, SEO; LCP, TBT, CLS");
+    loads.forEach(({ lhr }, index) => {
+      const score = (id) => Math.round(lhr.categories[id].score * 100);
+      const ms = (id) => `${Math.round(lhr.audits[id].numericValue)} ms`;
+      console.log(
+        `  ${index + 1}: ${["performance", "accessibility", "best-practices", "seo"].map(score).join(" / ")}; ` +
+          `LCP ${ms("largest-contentful-paint")}, TBT ${ms("total-blocking-time")}, ` +
+          `CLS ${lhr.audits["cumulative-layout-shift"].numericValue.toFixed(3)}`,
+      );
+    });
   }
-  console.log(`\n${summary.met ? "Every target met." : "Targets missed: see the lines marked ✗."}`);
+  const met = loads.every((load) => load.met);
+  console.log(
+    `\n${met ? "Every target met" : "Targets missed: see the lines marked ✗"}${runs > 1 ? " in every load." : "."}`,
+  );
   console.log("Full report: bench/results/lighthouse.json");
 } finally {
-  await chrome?.kill();
   server.kill("SIGTERM");
   rmSync(dataDir, { recursive: true, force: true });
 }
