@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { useObservable } from "@platform/toolkit/observable";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { boardCellsGate } from "./board_cells_gate";
 import { takeOverFirstScreen } from "./take_over_first_screen";
 
 let pressed = 0;
 
 function Screen() {
+  const cellsShown = useObservable(boardCellsGate);
   return (
     <div class="screen">
       <p class="clock">000.0</p>
@@ -12,8 +15,12 @@ function Screen() {
         Refresh
       </button>
       <ul class="board">
-        <li>1</li>
-        <li>2</li>
+        {cellsShown && (
+          <>
+            <li>1</li>
+            <li>2</li>
+          </>
+        )}
       </ul>
       <div data-ad-slot="anchored" />
     </div>
@@ -50,17 +57,25 @@ describe("takeOverFirstScreen", () => {
     expect(root.querySelector("[data-ad-slot]")!.getAttributeNames()).toEqual(["data-ad-slot"]);
   });
 
-  it("makes what the build left out: the board's cells", () => {
+  it("makes what the build left out, the board's cells, after the next frame and not in the hydration's task", async () => {
     root.innerHTML = firstScreen;
+    const board = root.querySelector(".board");
     takeOverFirstScreen(<Screen />, root);
-    expect([...root.querySelectorAll(".board li")].map((cell) => cell.textContent)).toEqual([
-      "1",
-      "2",
-    ]);
+    expect(boardCellsGate.value).toBe(false);
+    expect(root.querySelectorAll(".board li")).toHaveLength(0);
+    await vi.waitFor(() => expect(boardCellsGate.value).toBe(true));
+    await vi.waitFor(() =>
+      expect([...root.querySelectorAll(".board li")].map((cell) => cell.textContent)).toEqual([
+        "1",
+        "2",
+      ]),
+    );
+    expect(root.querySelector(".board")).toBe(board);
   });
 
-  it("draws the app as usual where the page came without a first screen", () => {
+  it("draws the app as usual, cells and all, where the page came without a first screen", () => {
     takeOverFirstScreen(<Screen />, root);
+    expect(boardCellsGate.value).toBe(true);
     expect(root.querySelectorAll(".board li")).toHaveLength(2);
     root.querySelector("button")!.click();
     expect(pressed).toBe(1);

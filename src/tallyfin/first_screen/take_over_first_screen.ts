@@ -1,5 +1,7 @@
 // First bundle: how the app takes over the first screen drawn at build time.
+import { afterNextPaint } from "@platform/toolkit/frame";
 import { type ComponentChild, hydrate, render } from "preact";
+import { boardCellsGate } from "./board_cells_gate";
 
 /** The attributes the build marks the first screen with (prerender_first_screen.tsx). */
 const firstScreenMarks = ["data-first-screen", "inert", "aria-busy", "data-screen-orientation"];
@@ -7,8 +9,8 @@ const firstScreenMarks = ["data-first-screen", "inert", "aria-busy", "data-scree
 /**
  * Draws `app` in `root`. Over the first screen it hydrates: the elements drawn at build time
  * stay and get their handlers, which costs far less than setting every attribute again; the
- * board's cells, which the build left out, are made new. The marks come off at once, so the
- * screen answers presses from then on.
+ * board's cells, which the build left out, are made new after the next frame, in a task of their
+ * own. The marks come off at once, so the screen answers presses from then on.
  */
 export function takeOverFirstScreen(app: ComponentChild, root: HTMLElement): void {
   const screen = root.querySelector("[data-first-screen]");
@@ -16,7 +18,11 @@ export function takeOverFirstScreen(app: ComponentChild, root: HTMLElement): voi
     render(app, root);
     return;
   }
+  boardCellsGate.value = false;
   hydrate(app, root);
+  void afterNextPaint().then(() => {
+    boardCellsGate.value = true;
+  });
   for (const mark of firstScreenMarks) screen.removeAttribute(mark);
   for (const banner of root.querySelectorAll("[data-first-screen-banner]")) {
     banner.removeAttribute("data-first-screen-banner");

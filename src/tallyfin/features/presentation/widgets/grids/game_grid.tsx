@@ -8,6 +8,7 @@ import { backgroundColorPreference } from "@tallyfin/features/data/preferences/b
 import { ButtonAnimation } from "@tallyfin/features/presentation/widgets/animation/button_animation";
 import type { CellSource } from "@tallyfin/features/presentation/widgets/animation/button_animation_state";
 import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
+import { boardCellsGate } from "@tallyfin/first_screen/board_cells_gate";
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import type { EntranceScale } from "./entrance_scale";
 import "./game_grid.css";
@@ -69,13 +70,16 @@ function GameGridView({ controller, color, entrance }: GameGridProps) {
   const source = useMemo(() => cellSourceOf(controller), [controller]);
   const board = useRef<HTMLDivElement>(null);
   const mountedWith = useRef(deal.serial);
+  // Shut only while the first screen is taken over: the cells then come a task later.
+  const cellsShown = useObservable(boardCellsGate);
   useLayoutEffect(() => {
+    if (!cellsShown) return;
     // A reset with the animation brings the plain entrance; a new board keeps the scale it is
     // given (2.5 after a mode switch).
     if (deal.serial !== mountedWith.current && deal.withAnimation) entrance.value = 1.0;
     if (board.current) playEntrance(board.current, entrance.value);
-  }, [deal]);
-  const numbers = controller.numbers.value;
+  }, [deal, cellsShown]);
+  const numbers = cellsShown ? controller.numbers.value : [];
   const expectedNumber = controller.counter.counter.value;
   const backgroundColor = useObservable(backgroundColorPreference);
   return (
