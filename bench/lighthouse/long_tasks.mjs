@@ -15,7 +15,7 @@ function eventLabel(event) {
 }
 
 /** Self times of a task's tree, summed per label, largest first. */
-function selfTimes(task) {
+export function selfTimes(task) {
   const byLabel = new Map();
   const visit = (node) => {
     const label = eventLabel(node.event);

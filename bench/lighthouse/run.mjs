@@ -2,9 +2,10 @@
 // category scores, LCP, TBT and CLS against their targets, the accessibility audits that fail,
 // and each colour pair whose contrast is too low. `--runs N` loads the page N times, each in a
 // new browser against the same build and server, since TBT moves from one load to the next.
-// Each load's long tasks are listed with what ran in them. Writes bench/results/lighthouse.json
-// (the last load), lighthouse-N.json, lighthouse-trace-N.json and lighthouse-devtoolslog-N.json
-// (each load's result, trace and network log).
+// Each load's TBT is split by the tasks it comes from, and its long tasks are listed with what
+// ran in them. Writes bench/results/lighthouse.json (the last load), and lighthouse-N.json,
+// lighthouse-trace-N.json and lighthouse-devtoolslog-N.json (each load's result, trace and
+// network log).
 // Uses Debian's Chromium (/usr/bin/chromium, or CHROMIUM_PATH), never a downloaded browser.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -14,6 +15,7 @@ import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium, installHint } from "../../scripts/find_chromium.mjs";
+import { blockingTimeByTask, formatBlockingTime } from "./blocking_time.mjs";
 import { formatLongTasks, longTasks } from "./long_tasks.mjs";
 import { contrastFailures, summarize } from "./summary.mjs";
 
@@ -119,16 +121,11 @@ async function measure(run) {
       console.log("\nColour pairs below the contrast they need (the given colours stay):");
       for (const pair of contrast) console.log(`  ${pair}`);
     }
-    const simulated = lhr.audits["long-tasks"]?.details?.items ?? [];
-    const fcp = lhr.audits["first-contentful-paint"].numericValue;
-    const interactive = lhr.audits.interactive.numericValue;
-    console.log(
-      `\nLong tasks as simulated (FCP ${Math.round(fcp)} ms, interactive ${Math.round(interactive)} ms; TBT counts each one's part past 50 ms between them):`,
-    );
-    for (const task of simulated) {
-      console.log(
-        `  ${Math.round(task.startTime)} ms: ${Math.round(task.duration)} ms, ${task.url}`,
-      );
+    console.log("");
+    for (const line of formatBlockingTime(
+      await blockingTimeByTask(result.artifacts, lhr.configSettings),
+    )) {
+      console.log(line);
     }
     console.log("\nThe trace's tasks of 10 ms or more on this machine, and what ran in them:");
     for (const line of formatLongTasks(longTasks(result.artifacts.Trace, { slowdown }), slowdown)) {
