@@ -1,7 +1,8 @@
 // Lighthouse's mobile preset against the built app, served as `npm start` serves it: the four
 // category scores, LCP, TBT and CLS against their targets, the accessibility audits that fail,
 // and each colour pair whose contrast is too low. `--runs N` loads the page N times, each in a
-// new browser against the same build and server, since TBT moves from one load to the next.
+// new browser against the same build and server, since TBT moves from one load to the next;
+// `--floor` loads a page with nothing to run before each, for what the browser costs alone.
 // Each load's TBT is split by the tasks it comes from, and its long tasks are listed with what
 // ran in them. Writes bench/results/lighthouse.json (the last load), and lighthouse-N.json,
 // lighthouse-trace-N.json and lighthouse-devtoolslog-N.json (each load's result, trace and
@@ -16,6 +17,7 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium, installHint } from "../../scripts/find_chromium.mjs";
 import { blockingTimeByTask, formatBlockingTime } from "./blocking_time.mjs";
+import { serveFloorPage } from "./floor_page.mjs";
 import { formatLongTasks, longTasks } from "./long_tasks.mjs";
 import { contrastFailures, summarize } from "./summary.mjs";
 
@@ -52,6 +54,8 @@ async function waitForServer(url, child) {
 
 const runsFlag = process.argv.indexOf("--runs");
 const runs = runsFlag >= 0 ? Number(process.argv[runsFlag + 1]) : 1;
+/** Before each load of the app, the same Lighthouse loads a page with nothing to run. */
+const withFloor = process.argv.includes("--floor");
 if (!Number.isInteger(runs) || runs < 1) {
   console.error("--runs takes a whole number of loads, at least 1");
   process.exit(1);
@@ -86,6 +90,22 @@ const chromeFlags = [
   "--no-first-run",
   "--disable-quic",
 ];
+
+/** A load of the page with nothing to run, in a new browser: its TBT. */
+async function measureFloor(floorUrl) {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
+  try {
+    const { lhr } = await lighthouse(floorUrl, {
+      port: chrome.port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance"],
+    });
+    return { tbt: lhr.audits["total-blocking-time"].numericValue };
+  } finally {
+    await chrome.kill();
+  }
+}
 
 /** One load in a new browser: its result and trace are written, its lines printed. */
 async function measure(run) {
@@ -140,17 +160,30 @@ async function measure(run) {
 try {
   await waitForServer(url, server);
   mkdirSync("bench/results", { recursive: true });
+  const floorPage = withFloor ? await serveFloorPage() : undefined;
   const loads = [];
-  for (let run = 1; run <= runs; run++) loads.push(await measure(run));
-  if (runs > 1) {
-    console.log("\nEach load: performance, accessibility, best practices, SEO; LCP, TBT, CLS");
-    loads.forEach(({ lhr }, index) => {
+  try {
+    for (let run = 1; run <= runs; run++) {
+      const floor = floorPage ? await measureFloor(floorPage.url) : undefined;
+      loads.push({ ...(await measure(run)), floor });
+      if (floor)
+        console.log(`\nThe page with nothing to run, just before: TBT ${Math.round(floor.tbt)} ms`);
+    }
+  } finally {
+    await floorPage?.close();
+  }
+  if (runs > 1 || withFloor) {
+    console.log(
+      `\nEach load: performance, accessibility, best practices, SEO; LCP, TBT, CLS${withFloor ? "; the page with nothing to run: TBT" : ""}`,
+    );
+    loads.forEach(({ lhr, floor }, index) => {
       const score = (id) => Math.round(lhr.categories[id].score * 100);
       const ms = (id) => `${Math.round(lhr.audits[id].numericValue)} ms`;
       console.log(
         `  ${index + 1}: ${["performance", "accessibility", "best-practices", "seo"].map(score).join(" / ")}; ` +
           `LCP ${ms("largest-contentful-paint")}, TBT ${ms("total-blocking-time")}, ` +
-          `CLS ${lhr.audits["cumulative-layout-shift"].numericValue.toFixed(3)}`,
+          `CLS ${lhr.audits["cumulative-layout-shift"].numericValue.toFixed(3)}` +
+          (floor ? `; TBT ${Math.round(floor.tbt)} ms` : ""),
       );
     });
   }
