@@ -2,7 +2,8 @@
 // category scores, LCP, TBT and CLS against their targets, the accessibility audits that fail,
 // and each colour pair whose contrast is too low. `--runs N` loads the page N times, each in a
 // new browser against the same build and server, since TBT moves from one load to the next;
-// `--floor` loads a page with nothing to run before each, for what the browser costs alone.
+// `--floor` loads a page with nothing to run before each, for what the browser costs alone, and
+// `--before DIR` another build (a `vite build` of another commit) before each, side by side.
 // Each load's TBT is split by the tasks it comes from, and its long tasks are listed with what
 // ran in them. Writes bench/results/lighthouse.json (the last load), and lighthouse-N.json,
 // lighthouse-trace-N.json and lighthouse-devtoolslog-N.json (each load's result, trace and
@@ -56,6 +57,9 @@ const runsFlag = process.argv.indexOf("--runs");
 const runs = runsFlag >= 0 ? Number(process.argv[runsFlag + 1]) : 1;
 /** Before each load of the app, the same Lighthouse loads a page with nothing to run. */
 const withFloor = process.argv.includes("--floor");
+/** Before each load of the app, the same Lighthouse loads another build of it (`--before DIR`). */
+const beforeFlag = process.argv.indexOf("--before");
+const beforeDir = beforeFlag >= 0 ? process.argv[beforeFlag + 1] : undefined;
 if (!Number.isInteger(runs) || runs < 1) {
   console.error("--runs takes a whole number of loads, at least 1");
   process.exit(1);
@@ -66,20 +70,35 @@ if (!process.argv.includes("--no-build")) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const port = Number(process.env.PORT ?? (await freePort()));
-const dataDir = mkdtempSync(join(tmpdir(), "tallyfin-lighthouse-"));
-const server = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
-  stdio: ["ignore", "inherit", "inherit"],
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: "127.0.0.1",
-    DATABASE_PATH: join(dataDir, "tallyfin.db"),
-    STATIC_DIR: "dist",
-    LOG_LEVEL: "warn",
-  },
-});
-const url = `http://127.0.0.1:${port}/`;
+/** The score server serving the built app in `staticDir`, on a fresh database. */
+async function startServer(staticDir, portNumber) {
+  const port = portNumber ?? (await freePort());
+  const dataDir = mkdtempSync(join(tmpdir(), "tallyfin-lighthouse-"));
+  const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+    stdio: ["ignore", "inherit", "inherit"],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DATABASE_PATH: join(dataDir, "tallyfin.db"),
+      STATIC_DIR: staticDir,
+      LOG_LEVEL: "warn",
+    },
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const stop = () => {
+    child.kill("SIGTERM");
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitForServer(url, child);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { url, stop };
+}
+
 const chromeFlags = [
   "--headless=new",
   "--no-sandbox",
@@ -107,8 +126,11 @@ async function measureFloor(floorUrl) {
   }
 }
 
-/** One load in a new browser: its result and trace are written, its lines printed. */
-async function measure(run) {
+/**
+ * One load of `url` in a new browser: its result and trace are written (named with `label`, when
+ * it is not the build under test), its lines printed.
+ */
+async function measure(url, run, label = "") {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
   try {
     // Lighthouse's default configuration is the mobile preset: a mid-range phone's screen, a 4×
@@ -122,18 +144,19 @@ async function measure(run) {
     const lhr = result.lhr;
     const summary = summarize(lhr);
     const slowdown = lhr.configSettings.throttling.cpuSlowdownMultiplier;
-    writeFileSync("bench/results/lighthouse.json", JSON.stringify(lhr, null, 1));
-    writeFileSync(`bench/results/lighthouse-${run}.json`, JSON.stringify(lhr, null, 1));
+    const name = label ? `lighthouse-${label}` : "lighthouse";
+    if (!label) writeFileSync("bench/results/lighthouse.json", JSON.stringify(lhr, null, 1));
+    writeFileSync(`bench/results/${name}-${run}.json`, JSON.stringify(lhr, null, 1));
     writeFileSync(
-      `bench/results/lighthouse-trace-${run}.json`,
+      `bench/results/${name}-trace-${run}.json`,
       JSON.stringify(result.artifacts.Trace),
     );
     writeFileSync(
-      `bench/results/lighthouse-devtoolslog-${run}.json`,
+      `bench/results/${name}-devtoolslog-${run}.json`,
       JSON.stringify(result.artifacts.DevtoolsLog),
     );
     console.log(
-      `\nLighthouse ${lhr.lighthouseVersion}, mobile preset, ${url}, load ${run} of ${runs}`,
+      `\nLighthouse ${lhr.lighthouseVersion}, mobile preset, ${url}${label ? ` (${label})` : ""}, load ${run} of ${runs}`,
     );
     for (const line of summary.lines) console.log(line);
     const contrast = contrastFailures(lhr);
@@ -157,34 +180,40 @@ async function measure(run) {
   }
 }
 
+/** A load's line of the table: the four scores, LCP, TBT and CLS. */
+function loadLine(lhr) {
+  const score = (id) => Math.round(lhr.categories[id].score * 100);
+  const ms = (id) => `${Math.round(lhr.audits[id].numericValue)} ms`;
+  return (
+    `${["performance", "accessibility", "best-practices", "seo"].map(score).join(" / ")}; ` +
+    `LCP ${ms("largest-contentful-paint")}, TBT ${ms("total-blocking-time")}, ` +
+    `CLS ${lhr.audits["cumulative-layout-shift"].numericValue.toFixed(3)}`
+  );
+}
+
+mkdirSync("bench/results", { recursive: true });
+const servers = [];
 try {
-  await waitForServer(url, server);
-  mkdirSync("bench/results", { recursive: true });
+  const app = await startServer("dist", process.env.PORT ? Number(process.env.PORT) : undefined);
+  servers.push(app);
+  const before = beforeDir ? await startServer(beforeDir) : undefined;
+  if (before) servers.push(before);
   const floorPage = withFloor ? await serveFloorPage() : undefined;
+  if (floorPage) servers.push({ stop: () => floorPage.close() });
   const loads = [];
-  try {
-    for (let run = 1; run <= runs; run++) {
-      const floor = floorPage ? await measureFloor(floorPage.url) : undefined;
-      loads.push({ ...(await measure(run)), floor });
-      if (floor)
-        console.log(`\nThe page with nothing to run, just before: TBT ${Math.round(floor.tbt)} ms`);
-    }
-  } finally {
-    await floorPage?.close();
+  for (let run = 1; run <= runs; run++) {
+    const floor = floorPage ? await measureFloor(floorPage.url) : undefined;
+    const beforeLoad = before ? await measure(before.url, run, "before") : undefined;
+    loads.push({ ...(await measure(app.url, run)), floor, before: beforeLoad });
+    if (floor)
+      console.log(`\nThe page with nothing to run, just before: TBT ${Math.round(floor.tbt)} ms`);
   }
-  if (runs > 1 || withFloor) {
-    console.log(
-      `\nEach load: performance, accessibility, best practices, SEO; LCP, TBT, CLS${withFloor ? "; the page with nothing to run: TBT" : ""}`,
-    );
-    loads.forEach(({ lhr, floor }, index) => {
-      const score = (id) => Math.round(lhr.categories[id].score * 100);
-      const ms = (id) => `${Math.round(lhr.audits[id].numericValue)} ms`;
-      console.log(
-        `  ${index + 1}: ${["performance", "accessibility", "best-practices", "seo"].map(score).join(" / ")}; ` +
-          `LCP ${ms("largest-contentful-paint")}, TBT ${ms("total-blocking-time")}, ` +
-          `CLS ${lhr.audits["cumulative-layout-shift"].numericValue.toFixed(3)}` +
-          (floor ? `; TBT ${Math.round(floor.tbt)} ms` : ""),
-      );
+  if (runs > 1 || withFloor || before) {
+    console.log("\nEach load: performance, accessibility, best practices, SEO; LCP, TBT, CLS");
+    loads.forEach(({ lhr, floor, before: beforeLoad }, index) => {
+      console.log(`  ${index + 1}: ${loadLine(lhr)}`);
+      if (beforeLoad) console.log(`     before (${beforeDir}): ${loadLine(beforeLoad.lhr)}`);
+      if (floor) console.log(`     the page with nothing to run: TBT ${Math.round(floor.tbt)} ms`);
     });
   }
   const met = loads.every((load) => load.met);
@@ -193,6 +222,5 @@ try {
   );
   console.log("Full report: bench/results/lighthouse.json");
 } finally {
-  server.kill("SIGTERM");
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const server of servers) await server.stop();
 }
