@@ -8,11 +8,12 @@ import {
   boardFakeTimers,
   mountBoard,
 } from "@tallyfin/features/presentation/widgets/grids/testing/board_fixture";
+import type { NumbersModeGrid } from "@tallyfin/features/rules/numbers_mode_grid";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { boardCellsGate } from "./board_cells_gate";
 
-let board: BoardFixture<never> | undefined;
+let board: BoardFixture<NumbersModeGrid> | undefined;
 let restoreLog: (line: string) => void;
 let animate: ReturnType<typeof vi.fn>;
 const nativeAnimate = HTMLElement.prototype.animate;
