@@ -216,6 +216,18 @@ try {
       if (floor) console.log(`     the page with nothing to run: TBT ${Math.round(floor.tbt)} ms`);
     });
   }
+  if (runs > 1) {
+    // One load's TBT moves by tens of milliseconds with the machine; the middle load says more.
+    const middle = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const audit = (lhr, id) => lhr.audits[id].numericValue;
+    const of = (id) => Math.round(middle(loads.map(({ lhr }) => audit(lhr, id))));
+    const floorTbt = withFloor
+      ? `; the page with nothing to run: TBT ${Math.round(middle(loads.map((load) => load.floor.tbt)))} ms`
+      : "";
+    console.log(
+      `Medians of ${runs} loads: LCP ${of("largest-contentful-paint")} ms, TBT ${of("total-blocking-time")} ms${floorTbt}`,
+    );
+  }
   const met = loads.every((load) => load.met);
   console.log(
     `\n${met ? "Every target met" : "Targets missed: see the lines marked ✗"}${runs > 1 ? " in every load." : "."}`,
