@@ -15,7 +15,7 @@ interface Sample {
  */
 async function samplePlayers(
   url: string,
-): Promise<{ median: Sample; tied: Sample; numbersVersion: string }> {
+): Promise<{ median: Sample; tied: Sample; numbersVersion: string; numbersCounts: string }> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   const sample = `SELECT p.id, p.name_key AS "nameKey", b.tie_order AS "tieOrder"
@@ -30,11 +30,18 @@ async function samplePlayers(
          SELECT rank_value FROM score_counts WHERE mode = 1 ORDER BY players DESC LIMIT 1)
        ORDER BY b.tie_order DESC LIMIT 1`,
     );
-    const version = await client.query(
-      "SELECT sum(counter)::text AS version FROM top_versions WHERE mode = $1",
-      [Mode.Numbers],
-    );
-    return { median: median.rows[0], tied: tied.rows[0], numbersVersion: version.rows[0].version };
+    const versionOf = async (table: string) =>
+      (
+        await client.query(`SELECT sum(counter)::text AS version FROM ${table} WHERE mode = $1`, [
+          Mode.Numbers,
+        ])
+      ).rows[0].version;
+    return {
+      median: median.rows[0],
+      tied: tied.rows[0],
+      numbersVersion: await versionOf("top_versions"),
+      numbersCounts: await versionOf("count_versions"),
+    };
   } finally {
     await client.end();
   }
@@ -42,7 +49,7 @@ async function samplePlayers(
 
 export async function explainPostgres(url: string, size: number): Promise<string> {
   const store = await PostgresScoresStore.open({ url });
-  const { median, tied, numbersVersion } = await samplePlayers(url);
+  const { median, tied, numbersVersion, numbersCounts } = await samplePlayers(url);
   const middle = median.nameKey;
   const reads: [string, Parameters<PostgresScoresStore["explain"]>][] = [
     [
@@ -54,16 +61,20 @@ export async function explainPostgres(url: string, size: number): Promise<string
       ["standings", [tied.nameKey]],
     ],
     [
-      `leaderboard of ${middle}, Numbers mode, top held at the current version: place only`,
-      ["leaderBoard", [Mode.Numbers, middle, numbersVersion]],
+      `leaderboard of ${middle}, Numbers mode, top and counts held at their current versions: the ties ahead only`,
+      ["leaderBoard", [Mode.Numbers, middle, numbersVersion, numbersCounts]],
     ],
     [
-      `leaderboard of ${middle}, Numbers mode, no top held: top 100 + place`,
-      ["leaderBoard", [Mode.Numbers, middle, null]],
+      `leaderboard of ${middle}, Numbers mode, top held, counts not: place`,
+      ["leaderBoard", [Mode.Numbers, middle, numbersVersion, null]],
     ],
     [
-      `leaderboard of ${tied.nameKey}, Time mode, no top held: top 100 + place`,
-      ["leaderBoard", [Mode.Time, tied.nameKey, null]],
+      `leaderboard of ${middle}, Numbers mode, nothing held: top 100 + place`,
+      ["leaderBoard", [Mode.Numbers, middle, null, null]],
+    ],
+    [
+      `leaderboard of ${tied.nameKey}, Time mode, nothing held: top 100 + place`,
+      ["leaderBoard", [Mode.Time, tied.nameKey, null, null]],
     ],
     [
       "whether a new best of 8.0 s would enter the Numbers top (each write's check)",

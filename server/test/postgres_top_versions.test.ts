@@ -2,7 +2,8 @@
 // version in the database is unchanged. Two stores on one schema stand for two processes: a
 // write through one that changes a top must reach the other's next read, a write that does not
 // must leave the version (and the other's held top) alone, and racing writes must never leave a
-// version standing for a top that is not the database's.
+// version standing for a top that is not the database's. The counts per score value a store
+// holds to add up places follow the same rule.
 import pg from "pg";
 import { afterEach, describe, expect, it } from "vitest";
 import { Mode } from "../src/store/modes";
@@ -228,6 +229,80 @@ async function databaseTop(url: string): Promise<string[]> {
 }
 
 /** A session holding what `sql` locks in an open transaction, until released. */
+describe.skipIf(!testDatabaseUrl)(
+  "the counts held by each PostgreSQL store to add up places",
+  { timeout: 60_000 },
+  () => {
+    /** Long enough for the background read of counts a read found stale (a few ms). */
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 250));
+    const placeOf = async (store: PostgresScoresStore, name: string, mode = Mode.Numbers) =>
+      (await store.leaderBoard(mode, name)).place;
+
+    it("adds up the players ahead from the counts it holds while their version stands", async () => {
+      const { url, reader } = await twoStores(20);
+      expect(await placeOf(reader, "Top10")).toBe(11);
+      await settle();
+      expect(await placeOf(reader, "Top10")).toBe(11);
+      // A hand edit that moves no version: a store summing held counts does not see it, the
+      // database's own sum does.
+      await adminQuery(
+        "UPDATE score_counts SET players = players + 1000 WHERE mode = 0 AND rank_value = 100",
+        url,
+      );
+      expect(await placeOf(reader, "Top10")).toBe(11);
+      const fresh = await open(url);
+      expect(await placeOf(fresh, "Top10")).toBe(1011);
+    });
+
+    it.each<{ write: string; run: Write; place: number }>([
+      {
+        write: "a sign-in ahead of the player",
+        run: (store) => store.signIn("Fresh1", token, { numbersTenths: 101 }),
+        place: 12,
+      },
+      {
+        write: "a best that moves past it",
+        run: submit("Top15", { numbersTenths: 99 }),
+        place: 12,
+      },
+      {
+        write: "a log-out of a player ahead",
+        run: async (store) => store.remove(await idOf(store, "Top3")),
+        place: 10,
+      },
+      {
+        write: "a best that moves up behind it",
+        run: submit("Top15", { numbersTenths: 111 }),
+        place: 11,
+      },
+    ])("shows $write through the other store at once", async ({ run, place }) => {
+      const { writer, reader } = await twoStores(20);
+      await placeOf(reader, "Top10");
+      await settle();
+      expect(await placeOf(reader, "Top10")).toBe(11);
+      await run(writer);
+      expect(await placeOf(reader, "Top10")).toBe(place);
+      // And again once it holds the counts written.
+      await settle();
+      expect(await placeOf(reader, "Top10")).toBe(place);
+    });
+
+    it("keeps the counts and their version through a rename and through a result that beats no best", async () => {
+      const { url, writer, reader } = await twoStores(20);
+      const countsVersion = async () =>
+        (await adminQuery("SELECT sum(counter)::text AS v FROM count_versions WHERE mode = 0", url))
+          .rows[0].v;
+      const before = await countsVersion();
+      await writer.rename(await idOf(writer, "Top2"), "Moved2");
+      await submit("Top5", { numbersTenths: 300 })(writer);
+      expect(await countsVersion()).toBe(before);
+      await submit("Top5", { numbersTenths: 90 })(writer);
+      expect(await countsVersion()).not.toBe(before);
+      expect(await placeOf(reader, "Top5")).toBe(1);
+    });
+  },
+);
+
 async function lockedSession(url: string, sql: string) {
   const client = new pg.Client({ connectionString: url });
   await client.connect();

@@ -190,4 +190,23 @@ FROM generate_series(0, 1) AS mode, generate_series(0, ${topVersionStripes - 1})
 DROP TABLE score_bands;
 `,
   },
+  {
+    version: 9,
+    description: "a version of each mode's counts per score value, changed by every write to them",
+    creates: ["count_versions"],
+    sql: `
+-- Like top_versions: a mode's version is the sum of its counters, and each write that changes
+-- the mode's score_counts adds a random amount to its connection's counter. A process may add up
+-- the players ahead of a score from the counts it read at the version it reads now.
+CREATE TABLE count_versions (
+  mode smallint NOT NULL,
+  stripe smallint NOT NULL,
+  counter bigint NOT NULL,
+  PRIMARY KEY (mode, stripe)
+) WITH (fillfactor = 50);
+INSERT INTO count_versions (mode, stripe, counter)
+SELECT mode, stripe, (random() * 1e12)::bigint
+FROM generate_series(0, 1) AS mode, generate_series(0, ${topVersionStripes - 1}) AS stripe;
+`,
+  },
 ];

@@ -23,6 +23,7 @@ import { createPool, migrate, type PostgresOptions } from "./open_postgres_pool"
 import { type BestRow, statements as sql } from "./postgres_statements";
 import { type Queryable, rows } from "./query_rows";
 import { TopLockTooWeak, TopVersionGuard } from "./top_version_guard";
+import { VersionedCounts } from "./versioned_counts";
 import { VersionedTops } from "./versioned_tops";
 
 /** Errors after which the same transaction may simply run again. */
@@ -39,6 +40,9 @@ const byCountRow = (a: CountChange, b: CountChange) => a.mode - b.mode || a.rank
 
 export class PostgresScoresStore implements ScoresRepository {
   private readonly _tops = new VersionedTops();
+  private readonly _counts = new VersionedCounts(
+    async (mode) => (await rows(this._pool, sql.countsOf, mode))[0]!,
+  );
 
   private constructor(private readonly _pool: pg.Pool) {}
 
@@ -152,18 +156,23 @@ export class PostgresScoresStore implements ScoresRepository {
   }
 
   async leaderBoard(mode: Mode, name: string): Promise<LeaderBoard> {
-    // Taken before the read: the top the version sent names, whatever other reads keep meanwhile.
+    // Taken before the read: the top and the counts the versions sent name, whatever other reads
+    // keep meanwhile.
     const held = this._tops.held(mode);
+    const counts = this._counts.held(mode);
     const [row] = await rows(
       this._pool,
       sql.leaderBoard,
       mode,
       nameKey(name),
       held?.version ?? null,
+      counts?.version ?? null,
     );
-    const { version, place, top } = row!;
+    const { version, countsVersion, rankValue, scoresAhead, tiesAhead, top } = row!;
+    if (countsVersion !== counts?.version) this._counts.stale(mode);
     return {
-      place: place ?? -1,
+      // No sum sent: the counts' version is the held one's.
+      place: rankValue === null ? -1 : 1 + (scoresAhead ?? counts!.ahead(rankValue)) + tiesAhead!,
       // No top sent: the version is the held one's.
       top: top === null ? held!.top : this._tops.keep(mode, version, top),
     };
@@ -220,12 +229,14 @@ export class PostgresScoresStore implements ScoresRepository {
     for (const change of [...changes].sort(byCountRow)) {
       const { mode, rankValue } = change;
       if (change.kind === "join") {
+        guard.countsChanged(mode);
         const [row] = await rows(client, sql.countJoin, mode, rankValue);
         tieOrders.set(change, row!.tieOrder);
         // A new best is better than the one it replaces: the top changes when the new one is in it.
         if (row!.inTop) guard.changed(mode);
         await rows(client, sql.tieJoin, mode, rankValue, row!.tieOrder);
       } else {
+        guard.countsChanged(mode);
         const [row] = await rows(client, sql.countLeave, mode, rankValue);
         if (row?.players === 0) {
           await rows(client, sql.countDelete, mode, rankValue);

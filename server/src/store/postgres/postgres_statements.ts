@@ -30,15 +30,16 @@ export interface BestRow {
   tieOrder: number;
 }
 
+/** The players on better scores than best row b's, summed per score value. */
+const scoresAheadOf = `(SELECT COALESCE(SUM(c.players), 0) FROM score_counts AS c
+      WHERE c.mode = b.mode AND c.rank_value < b.rank_value)::bigint`;
+
 /**
- * The place of best row b: 1 + the players on better scores (summed per score value) + the ties ahead on its own score (the counts of
- * earlier long runs of arrival numbers, then of the earlier short runs within b's long run,
- * then the earlier arrivals within b's short run). Never a walk over the players above.
+ * The players tied with best row b who came before it: the counts of earlier long runs of
+ * arrival numbers, then of the earlier short runs within b's long run, then the earlier arrivals
+ * within b's short run.
  */
-const placeOfBest = `(1
-  + (SELECT COALESCE(SUM(c.players), 0) FROM score_counts AS c
-      WHERE c.mode = b.mode AND c.rank_value < b.rank_value)::bigint
-  + (SELECT COALESCE(SUM(t.players), 0) FROM tie_counts AS t
+const tiesAheadOf = `((SELECT COALESCE(SUM(t.players), 0) FROM tie_counts AS t
       WHERE t.mode = b.mode AND t.rank_value = b.rank_value
         AND t.tie_bucket < b.tie_order / ${tieBucketSize})::bigint
   + (SELECT COALESCE(SUM(f.players), 0) FROM tie_fine_counts AS f
@@ -49,6 +50,18 @@ const placeOfBest = `(1
       WHERE s.mode = b.mode AND s.rank_value = b.rank_value
         AND s.tie_order >= b.tie_order / ${tieFineSize} * ${tieFineSize}
         AND s.tie_order < b.tie_order))`;
+
+/** The place of best row b: 1 + the players ahead of it. Never a walk over the players above. */
+const placeOfBest = `(1 + ${scoresAheadOf} + ${tiesAheadOf})`;
+
+/** A mode's version, the sum of its counters in `table` (top_versions or count_versions). */
+const versionIn = (table: string) =>
+  `(SELECT sum(counter)::bigint AS version FROM ${table} WHERE mode = $1)`;
+
+/** Moves a mode's version in `table`, by the counter of this connection's stripe. */
+const bumpIn = (table: string) =>
+  `UPDATE ${table} SET counter = counter + 1 + (random() * 1e6)::bigint
+     WHERE mode = $1 AND stripe = pg_backend_pid() % ${topVersionStripes}`;
 
 /**
  * True when fewer than leaderBoardSize bests rank ahead of the entry (mode $1, rank value $2,
@@ -152,25 +165,49 @@ export const statements = {
      WHERE p.name_key = $1`,
   ),
   /**
-   * A leaderboard in one round trip: the top's version, the asking player's place (null when
-   * none) and, only when the version is not $3 (the one whose top the caller holds), the top as
-   * JSON [[name, rank value], ...], written by the database rather than parsed row by row. All
-   * three from one snapshot, so the top held at a version is the top of that version.
+   * A leaderboard in one round trip: the top's version, the version of the mode's counts, the
+   * asking player's rank value and the players ahead of it (no row values when it has no best),
+   * and, only when the top's version is not $3 (the one whose top the caller holds), the top as
+   * JSON [[name, rank value], ...], written by the database rather than parsed row by row. The
+   * players on better scores are summed only when the counts' version is not $4 (the one whose
+   * counts the caller holds, and adds up itself). All from one snapshot, so what the caller holds
+   * at a version is what the database has at that version.
    */
   leaderBoard: statement<
-    [Mode, string, string | null],
-    { version: string; place: number | null; top: string | null }
+    [Mode, string, string | null, string | null],
+    {
+      version: string;
+      countsVersion: string;
+      rankValue: number | null;
+      scoresAhead: number | null;
+      tiesAhead: number | null;
+      top: string | null;
+    }
   >(
     "leader_board",
-    `SELECT v.version::text AS version,
-       (SELECT ${placeOfBest} FROM players AS p JOIN best_scores AS b ON b.player_id = p.id
-        WHERE p.name_key = $2 AND b.mode = $1) AS place,
+    `SELECT v.version::text AS version, c.version::text AS "countsVersion",
+       me.rank_value AS "rankValue", me.scores_ahead AS "scoresAhead", me.ties_ahead AS "tiesAhead",
        CASE WHEN v.version = $3::bigint THEN NULL ELSE
          (SELECT COALESCE(json_agg(json_build_array(name, rank_value)), '[]')::text FROM (
             SELECT p.name, b.rank_value FROM best_scores AS b JOIN players AS p ON p.id = b.player_id
             WHERE b.mode = $1 ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}) AS top)
        END AS top
-     FROM (SELECT sum(counter)::bigint AS version FROM top_versions WHERE mode = $1) AS v`,
+     FROM ${versionIn("top_versions")} AS v
+     CROSS JOIN ${versionIn("count_versions")} AS c
+     LEFT JOIN LATERAL (
+       SELECT b.rank_value,
+         CASE WHEN c.version = $4::bigint THEN NULL ELSE ${scoresAheadOf} END AS scores_ahead,
+         ${tiesAheadOf} AS ties_ahead
+       FROM players AS p JOIN best_scores AS b ON b.player_id = p.id
+       WHERE p.name_key = $2 AND b.mode = $1) AS me ON true`,
+  ),
+  /** A mode's counts per score value, [[rank value, players], ...] in order, at their version. */
+  countsOf: statement<[Mode], { version: string; counts: string }>(
+    "counts_of",
+    `SELECT v.version::text AS version,
+       (SELECT COALESCE(json_agg(json_build_array(rank_value, players) ORDER BY rank_value), '[]')::text
+        FROM score_counts WHERE mode = $1) AS counts
+     FROM ${versionIn("count_versions")} AS v`,
   ),
   /**
    * Locks a mode's top for a write on the entry (mode, rank value, arrival): exclusively when
@@ -195,11 +232,9 @@ export const statements = {
     `SELECT ${entryInTop} AS "inTop"`,
   ),
   /** The top of this mode changes when this transaction commits. */
-  bumpTopVersion: statement<[Mode]>(
-    "bump_top_version",
-    `UPDATE top_versions SET counter = counter + 1 + (random() * 1e6)::bigint
-     WHERE mode = $1 AND stripe = pg_backend_pid() % ${topVersionStripes}`,
-  ),
+  bumpTopVersion: statement<[Mode]>("bump_top_version", bumpIn("top_versions")),
+  /** The counts of this mode change when this transaction commits. */
+  bumpCountsVersion: statement<[Mode]>("bump_counts_version", bumpIn("count_versions")),
   standing: statement<[Mode, number], { players: number; worse: number }>(
     "standing",
     `SELECT COALESCE(SUM(players), 0)::bigint AS players,

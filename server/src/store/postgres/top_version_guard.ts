@@ -31,6 +31,7 @@ export class TopLockTooWeak extends Error {
 
 export class TopVersionGuard {
   private readonly _changed = new Set<Mode>();
+  private readonly _countsChanged = new Set<Mode>();
 
   /** @param exclusive modes whose tops an earlier attempt of this write found it lifts into */
   constructor(private readonly _exclusive: ReadonlySet<Mode>) {}
@@ -48,6 +49,11 @@ export class TopVersionGuard {
     this._changed.add(mode);
   }
 
+  /** The write changes this mode's counts per score value (the places of players behind). */
+  countsChanged(mode: Mode): void {
+    this._countsChanged.add(mode);
+  }
+
   /** Before a write renames the player of these bests, locks their tops; notes those it is in. */
   async enterRenamed(client: Queryable, entries: readonly BoardEntry[]): Promise<void> {
     await this._enter(client, entries, false);
@@ -59,12 +65,16 @@ export class TopVersionGuard {
   }
 
   /**
-   * Moves the versions of the tops the write changes, as its last step before the commit: the
-   * counter's row stays locked until then, so it is held for as short a time as it can be.
+   * Moves the versions of the tops and the counts the write changes, as its last steps before
+   * the commit: a counter's row stays locked until then, so it is held for as short a time as it
+   * can be. Every write takes them in one order (tops, then counts, each by mode).
    */
   async finish(client: Queryable): Promise<void> {
     for (const mode of [...this._changed].sort()) {
       await rows(client, sql.bumpTopVersion, mode);
+    }
+    for (const mode of [...this._countsChanged].sort()) {
+      await rows(client, sql.bumpCountsVersion, mode);
     }
   }
 

@@ -1,0 +1,79 @@
+// The counts per score value this process last read of each mode, at the version read with them,
+// so a leaderboard read can add up the players on better scores here instead of in the database.
+// Never trusted by itself: a read hands the version back, and the database sums the counts itself
+// whenever the version it holds now differs. Counts that went stale are read again in the
+// background, one read at a time and at most every refreshMs.
+import type { Mode } from "../modes";
+
+export interface CountsAt {
+  version: string;
+  /** Sent by the database: JSON [[rank value, players], ...] in rank-value order. */
+  counts: string;
+}
+
+export class HeldCounts {
+  private constructor(
+    readonly version: string,
+    /** Rank values in order, and the players on each one and all better ones. */
+    private readonly _rankValues: Float64Array,
+    private readonly _playersUpTo: Float64Array,
+  ) {}
+
+  static of({ version, counts }: CountsAt): HeldCounts {
+    const pairs = JSON.parse(counts) as [number, number][];
+    const rankValues = new Float64Array(pairs.length);
+    const playersUpTo = new Float64Array(pairs.length);
+    let sum = 0;
+    pairs.forEach(([rankValue, players], i) => {
+      sum += players;
+      rankValues[i] = rankValue;
+      playersUpTo[i] = sum;
+    });
+    return new HeldCounts(version, rankValues, playersUpTo);
+  }
+
+  /** The players on rank values lower (better) than this one. */
+  ahead(rankValue: number): number {
+    // The number of held rank values below it, by bisection.
+    let low = 0;
+    let high = this._rankValues.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this._rankValues[middle]! < rankValue) low = middle + 1;
+      else high = middle;
+    }
+    return low === 0 ? 0 : this._playersUpTo[low - 1]!;
+  }
+}
+
+export class VersionedCounts {
+  private readonly _held = new Map<Mode, HeldCounts>();
+  private readonly _reading = new Set<Mode>();
+  private readonly _lastRead = new Map<Mode, number>();
+
+  constructor(
+    private readonly _read: (mode: Mode) => Promise<CountsAt>,
+    private readonly _refreshMs = 100,
+    private readonly _now: () => number = () => performance.now(),
+  ) {}
+
+  held(mode: Mode): HeldCounts | undefined {
+    return this._held.get(mode);
+  }
+
+  /** The database holds another version of this mode's counts: reads them again, in time. */
+  stale(mode: Mode): void {
+    const now = this._now();
+    if (this._reading.has(mode) || now - (this._lastRead.get(mode) ?? -Infinity) < this._refreshMs)
+      return;
+    this._reading.add(mode);
+    this._lastRead.set(mode, now);
+    this._read(mode)
+      .then(
+        (read) => this._held.set(mode, HeldCounts.of(read)),
+        // The next stale read tries again; until then the database sums the counts.
+        () => {},
+      )
+      .finally(() => this._reading.delete(mode));
+  }
+}
