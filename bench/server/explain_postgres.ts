@@ -54,11 +54,11 @@ export async function explainPostgres(url: string, size: number): Promise<string
   const reads: [string, Parameters<PostgresScoresStore["explain"]>][] = [
     [
       `player info and places (standings) of ${middle}, the median Numbers-mode player`,
-      ["standings", [middle]],
+      ["standings", [middle, null, null]],
     ],
     [
       `standings of ${tied.nameKey}, arrival ${tied.tieOrder} on the most crowded Time-mode score`,
-      ["standings", [tied.nameKey]],
+      ["standings", [tied.nameKey, null, null]],
     ],
     [
       `leaderboard of ${middle}, Numbers mode, top and counts held at their current versions: the ties ahead only`,

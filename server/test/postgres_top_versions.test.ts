@@ -235,8 +235,12 @@ describe.skipIf(!testDatabaseUrl)(
   () => {
     /** Long enough for the background read of counts a read found stale (a few ms). */
     const settle = () => new Promise((resolve) => setTimeout(resolve, 250));
-    const placeOf = async (store: PostgresScoresStore, name: string, mode = Mode.Numbers) =>
-      (await store.leaderBoard(mode, name)).place;
+    /** The Numbers place in the leaderboard, which player info must agree with. */
+    const placeOf = async (store: PostgresScoresStore, name: string) => {
+      const { place } = await store.leaderBoard(Mode.Numbers, name);
+      expect((await store.standings(name))[Mode.Numbers]?.place).toBe(place);
+      return place;
+    };
 
     it("adds up the players ahead from the counts it holds while their version stands", async () => {
       const { url, reader } = await twoStores(20);

@@ -149,8 +149,23 @@ export class PostgresScoresStore implements ScoresRepository {
 
   async standings(name: string): Promise<StandingsByMode> {
     const standings: StandingsByMode = { [Mode.Numbers]: undefined, [Mode.Time]: undefined };
-    for (const row of await rows(this._pool, sql.standings, nameKey(name))) {
-      standings[row.mode] = { score: scoreOf(row.mode, row.rankValue), place: row.place };
+    // Taken before the read, as in leaderBoard.
+    const held = {
+      [Mode.Numbers]: this._counts.held(Mode.Numbers),
+      [Mode.Time]: this._counts.held(Mode.Time),
+    };
+    const found = await rows(
+      this._pool,
+      sql.standings,
+      nameKey(name),
+      held[Mode.Numbers]?.version ?? null,
+      held[Mode.Time]?.version ?? null,
+    );
+    for (const { mode, rankValue, countsVersion, scoresAhead, tiesAhead } of found) {
+      const counts = held[mode];
+      if (countsVersion !== counts?.version) this._counts.stale(mode);
+      const place = 1 + (scoresAhead ?? counts!.ahead(rankValue)) + tiesAhead;
+      standings[mode] = { score: scoreOf(mode, rankValue), place };
     }
     return standings;
   }

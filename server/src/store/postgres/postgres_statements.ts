@@ -1,7 +1,7 @@
 // Every statement of the PostgreSQL store: named, so each connection prepares it once, and
 // parameterised. Each carries the row type it returns.
 import type { QueryConfig } from "pg";
-import type { Mode } from "../modes";
+import { Mode } from "../modes";
 import { leaderBoardSize } from "../scores_repository";
 import { tieBucketSize, tieFineSize, topVersionStripes } from "./postgres_migrations";
 
@@ -30,7 +30,10 @@ export interface BestRow {
   tieOrder: number;
 }
 
-/** The players on better scores than best row b's, summed per score value. */
+/**
+ * The players on better scores than best row b's, summed per score value. A place is 1 + these
+ * + the ties ahead (tiesAheadOf): never a walk over the players above.
+ */
 const scoresAheadOf = `(SELECT COALESCE(SUM(c.players), 0) FROM score_counts AS c
       WHERE c.mode = b.mode AND c.rank_value < b.rank_value)::bigint`;
 
@@ -50,9 +53,6 @@ const tiesAheadOf = `((SELECT COALESCE(SUM(t.players), 0) FROM tie_counts AS t
       WHERE s.mode = b.mode AND s.rank_value = b.rank_value
         AND s.tie_order >= b.tie_order / ${tieFineSize} * ${tieFineSize}
         AND s.tie_order < b.tie_order))`;
-
-/** The place of best row b: 1 + the players ahead of it. Never a walk over the players above. */
-const placeOfBest = `(1 + ${scoresAheadOf} + ${tiesAheadOf})`;
 
 /** A mode's version, the sum of its counters in `table` (top_versions or count_versions). */
 const versionIn = (table: string) =>
@@ -157,11 +157,28 @@ export const statements = {
     `WITH fine AS (DELETE FROM tie_fine_counts WHERE mode = $1 AND rank_value = $2)
      DELETE FROM tie_counts WHERE mode = $1 AND rank_value = $2`,
   ),
-  /** Both bests of a player with their places. */
-  standings: statement<[string], { mode: Mode; rankValue: number; place: number }>(
+  /**
+   * Both bests of a player with the players ahead of each; those on better scores only where the
+   * version of that mode's counts is not the one the caller holds ($2 Numbers, $3 Time).
+   */
+  standings: statement<
+    [string, string | null, string | null],
+    {
+      mode: Mode;
+      rankValue: number;
+      countsVersion: string;
+      scoresAhead: number | null;
+      tiesAhead: number;
+    }
+  >(
     "standings",
-    `SELECT b.mode, b.rank_value AS "rankValue", ${placeOfBest} AS place
+    `SELECT b.mode, b.rank_value AS "rankValue", c.version::text AS "countsVersion",
+       CASE WHEN c.version = (CASE b.mode WHEN ${Mode.Numbers} THEN $2::bigint ELSE $3::bigint END)
+         THEN NULL ELSE ${scoresAheadOf} END AS "scoresAhead",
+       ${tiesAheadOf} AS "tiesAhead"
      FROM players AS p JOIN best_scores AS b ON b.player_id = p.id
+     CROSS JOIN LATERAL (SELECT sum(counter)::bigint AS version FROM count_versions
+       WHERE mode = b.mode) AS c
      WHERE p.name_key = $1`,
   ),
   /**
