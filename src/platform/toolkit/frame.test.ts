@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterNextPaint } from "./frame";
+import { afterNextPaint, runAfterNextPaint } from "./frame";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -37,5 +37,25 @@ describe("afterNextPaint", () => {
     expect(resolved).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(resolved).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("runAfterNextPaint", () => {
+  it("runs the work in a task after the next frame callback, in the order it was asked for", async () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      frames.push(() => callback(performance.now()));
+      return frames.length;
+    });
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    const ran: string[] = [];
+    runAfterNextPaint(() => ran.push("first"));
+    runAfterNextPaint(() => ran.push("second"));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ran).toEqual([]);
+    for (const drawFrame of frames.splice(0)) drawFrame();
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(["first", "second"]);
   });
 });

@@ -29,3 +29,13 @@ export function afterNextPaint(): Promise<void> {
     requestFrame(() => setTimeout(settle, 0));
   });
 }
+
+/**
+ * Runs `work` in a task after the next frame is on screen, for what the player does not see: it
+ * then stays out of the frame that shows the change before it. Work asked for in one frame runs
+ * in the order it was asked for. It costs the caller no timer (a frame callback is cheaper); a
+ * hidden page draws no frames, so its work waits until the page shows again.
+ */
+export function runAfterNextPaint(work: () => void): void {
+  requestFrame(() => setTimeout(work, 0));
+}

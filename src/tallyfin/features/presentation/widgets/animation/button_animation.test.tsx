@@ -4,7 +4,10 @@ import { Haptics } from "@platform/haptics/haptics";
 import { cssColor } from "@platform/toolkit/color";
 import { Curves } from "@platform/toolkit/curves";
 import { rem } from "@platform/toolkit/rem";
-import { boardFakeTimers } from "@tallyfin/features/presentation/widgets/grids/testing/board_fixture";
+import {
+  boardFakeTimers,
+  paintedMs,
+} from "@tallyfin/features/presentation/widgets/grids/testing/board_fixture";
 import { AnimationUtilities } from "@tallyfin/utilities/animation_utilities";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
@@ -158,11 +161,14 @@ describe("ButtonAnimation", () => {
     const button = await mount(<Preview animationName="Scale" />);
     await press(button);
     await press(button);
-    expect(pulses).toEqual([10, 20]);
     expect(button.textContent).toBe("1");
-    await advance(210);
+    // The pulses come once the frame after the taps is drawn.
+    await advance(paintedMs);
+    expect(pulses).toEqual([10, 20]);
+    await advance(210 - paintedMs);
     expect(button.textContent).toBe("2");
     await press(button);
+    await advance(paintedMs);
     expect(pulses).toEqual([10, 20, 10]);
   });
 

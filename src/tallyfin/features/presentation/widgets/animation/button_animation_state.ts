@@ -1,6 +1,7 @@
 // First bundle: the number cell's state and rules.
 import { Haptics } from "@platform/haptics/haptics";
 import { AnimationController } from "@platform/toolkit/animation_controller";
+import { runAfterNextPaint } from "@platform/toolkit/frame";
 import { State } from "@platform/toolkit/state";
 import { monotonicNow, oneShotTimer, type TimerHandle } from "@platform/toolkit/timers";
 import { animationTypePreference } from "@tallyfin/features/data/preferences/animation_type_preference";
@@ -165,13 +166,15 @@ export class ButtonAnimationState extends State<CellProps> {
 
   press(): void {
     const { expectedNumber, source, onTap, index } = this._latest;
+    // The pulses come once the frame the tap changes is on screen: the call to the motor then
+    // stays out of the tap's handler, and a right tap's and a wrong tap's keep their order.
     if ((source ? source.expectedNumber : expectedNumber) !== this.gameNumber) {
       // Also every tap on an empty cell, and a second tap before the refresh.
-      Haptics.vibrateMedium();
+      runAfterNextPaint(Haptics.vibrateMedium);
       if (!Haptics.canVibrate()) showWrongTapCue(this._button);
       return;
     }
-    Haptics.lightImpact();
+    runAfterNextPaint(Haptics.lightImpact);
     // The refresh's timer is set when the run out ends (at once for a run made in no time), not
     // here: one timer fewer in the tap's handler.
     this._refreshDueMs = monotonicNow() + refreshDelayMs;

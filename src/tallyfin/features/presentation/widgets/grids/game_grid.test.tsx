@@ -10,7 +10,7 @@ import { ListUtilities } from "@tallyfin/utilities/list_utilities";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { entranceMs, entranceStepMs } from "./game_grid";
-import { type BoardFixture, boardFakeTimers, mountBoard } from "./testing/board_fixture";
+import { type BoardFixture, boardFakeTimers, mountBoard, paintedMs } from "./testing/board_fixture";
 
 let board: BoardFixture<NumbersModeGrid>;
 /** The batches the board was dealt: `dealt[1]` is its second batch. */
@@ -73,10 +73,11 @@ describe("GameGrid", () => {
     const position = positionOf(1);
     const next = dealt[1][position];
     await board.press(board.cell(1));
-    expect(board.pulses).toEqual(["light"]);
     expect(board.counter()).toBe(2);
     expect(board.grid.numbers.value[position]).toBe(next);
-    await board.advance(209);
+    await board.painted();
+    expect(board.pulses).toEqual(["light"]);
+    await board.advance(209 - paintedMs);
     expect(board.cellAt(position).getAttribute("aria-label")).toBe("1");
     await board.advance(1);
     expect(board.cellAt(position).getAttribute("aria-label")).toBe(String(next));
@@ -104,6 +105,7 @@ describe("GameGrid", () => {
     const before = [[...board.grid.numbers.value], board.counter(), labels()];
     board.pulses.length = 0;
     await board.press(button);
+    await board.painted();
     expect(board.pulses).toEqual(["medium"]);
     expect([[...board.grid.numbers.value], board.counter(), labels()]).toEqual(before);
   });
@@ -124,6 +126,7 @@ describe("GameGrid", () => {
     const two = board.cell(2);
     await board.press(one);
     await board.press(two);
+    await board.painted();
     expect(board.pulses).toEqual(["light", "light"]);
     expect(board.counter()).toBe(3);
   });
@@ -136,13 +139,16 @@ describe("GameGrid", () => {
     const at25 = positionOf(25);
     await playTo(24);
     await board.press(board.cell(25));
+    await board.painted();
     board.pulses.length = 0;
     await board.press(board.cellAt(at25));
+    await board.painted();
     expect(board.pulses).toEqual(["medium"]);
     expect(board.counter()).toBe(26);
     await board.advance(210);
     expect(board.cellAt(at25).getAttribute("aria-label")).toBe("26");
     await board.press(board.cellAt(at25));
+    await board.painted();
     expect(board.pulses).toEqual(["medium", "light"]);
     expect(board.counter()).toBe(27);
   });
@@ -166,6 +172,7 @@ describe("GameGrid", () => {
     await board.press(two);
     await board.click(two, 1);
     expect(board.counter()).toBe(3);
+    await board.painted();
     expect(board.pulses).toEqual(["light", "light"]);
   });
 

@@ -20,6 +20,12 @@ export const boardFakeTimers = navigatorFakeTimers;
 
 export type Pulse = "light" | "medium" | "heavy";
 
+/**
+ * The longest wait for the next frame the fake timers draw (one at 60 Hz) and the task after it,
+ * which they run a millisecond later.
+ */
+export const paintedMs = 17;
+
 const pulseNames = new Map<number, Pulse>(
   Object.entries(hapticDurationsMs).map(([name, ms]) => [ms, name as Pulse]),
 );
@@ -31,7 +37,7 @@ export interface BoardFixture<G extends BatchedModeGrid> {
   /** How the board's next build enters, as the home page would hand it. */
   entrance: EntranceScale;
   container: HTMLElement;
-  /** Haptic feedback given so far, oldest first. */
+  /** Haptic feedback given so far, oldest first; a tap's comes once the frame after it is drawn. */
   pulses: Pulse[];
   /** Every cell button, position 0 first. */
   cells(): HTMLButtonElement[];
@@ -47,6 +53,8 @@ export interface BoardFixture<G extends BatchedModeGrid> {
   redraw(): Promise<void>;
   /** Lets `ms` pass: timers, frames and the renders they cause. */
   advance(ms: number): Promise<void>;
+  /** Lets the next frame be drawn and the work that waits for it run (the taps' pulses). */
+  painted(): Promise<void>;
   unmount(): void;
 }
 
@@ -113,6 +121,7 @@ export async function mountBoard<G extends BatchedModeGrid = NumbersModeGrid>(
         vi.advanceTimersByTime(ms);
       });
     },
+    painted: () => fixture.advance(paintedMs),
     unmount() {
       render(null, container);
       container.remove();
