@@ -1,8 +1,16 @@
 // First bundle: text that follows an observable without a render.
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { type CancelFrame, requestFrame } from "./frame";
 import type { ValueListenable } from "./value_listenable";
 
 const asText = (value: unknown) => String(value);
+
+/**
+ * When a change shows: "at once", in the code that made it, or in the "next frame", written once
+ * however often the value changed before it. The next frame keeps the writes out of a tap's
+ * handler, and the frame that shows the tap still shows them.
+ */
+export type BoundTextTiming = "at once" | "next frame";
 
 /**
  * Binds the one text node of the element the returned ref is given to `source`: each change
@@ -13,6 +21,7 @@ const asText = (value: unknown) => String(value);
 export function useBoundText<E extends HTMLElement, T>(
   source: ValueListenable<T>,
   text: (value: T) => string = asText,
+  timing: BoundTextTiming = "at once",
 ) {
   const element = useRef<E>(null);
   const format = useRef(text);
@@ -24,10 +33,21 @@ export function useBoundText<E extends HTMLElement, T>(
       if (node instanceof Text) node.data = shown;
       else if (element.current) element.current.textContent = shown;
     };
+    let cancelFrame: CancelFrame | undefined;
+    const showInFrame = () => {
+      cancelFrame ??= requestFrame(() => {
+        cancelFrame = undefined;
+        show();
+      });
+    };
+    const onChange = timing === "at once" ? show : showInFrame;
     // A change between the render and this subscription is not lost.
     show();
-    source.addListener(show);
-    return () => source.removeListener(show);
-  }, [source]);
+    source.addListener(onChange);
+    return () => {
+      source.removeListener(onChange);
+      cancelFrame?.();
+    };
+  }, [source, timing]);
   return element;
 }

@@ -19,6 +19,12 @@ export const navigatorFakeTimers = {
   ],
 } as const satisfies Parameters<typeof vi.useFakeTimers>[0];
 
+/**
+ * The longest wait, under these fakes, for the next frame (they draw one every 16 ms) and for the
+ * task queued from it (they run it a millisecond later).
+ */
+export const paintedMs = 17;
+
 export interface NavigatorFixture {
   navigator: NavigatorState;
   container: HTMLElement;

@@ -12,11 +12,11 @@ const spoken = (next: number) => `Next numbers: ${next}, ${next + 1}, ${next + 2
 
 /**
  * The next three numbers to tap, largest first. Each text follows the counter by itself: a right
- * tap rewrites four text nodes and renders nothing.
+ * tap rewrites four text nodes, in the frame that shows the tap, and renders nothing.
  */
 export function ShowNextNumbers({ counterManager }: { counterManager: CounterManager }) {
   const { counter } = counterManager;
-  const line = useBoundText<HTMLSpanElement, number>(counter, spoken);
+  const line = useBoundText<HTMLSpanElement, number>(counter, spoken, "next frame");
   return (
     <div class="show-next-numbers">
       {sizes.map((size, offset) => (
@@ -37,7 +37,11 @@ interface NextNumberProps {
 }
 
 function NextNumber({ counter, offset, size }: NextNumberProps) {
-  const text = useBoundText<HTMLSpanElement, number>(counter, (next) => String(next + offset));
+  const text = useBoundText<HTMLSpanElement, number>(
+    counter,
+    (next) => String(next + offset),
+    "next frame",
+  );
   return (
     <span ref={text} aria-hidden="true" style={{ fontSize: rem(size) }}>
       {String(counter.value + offset)}

@@ -12,6 +12,7 @@ import {
   mountNavigator,
   type NavigatorFixture,
   navigatorFakeTimers,
+  paintedMs,
 } from "@platform/toolkit/testing/navigator_fixture";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
@@ -126,10 +127,14 @@ describe("HomePage", () => {
 
   it("a right tap renders nothing but the tapped cell at its refresh; the strip follows by itself", async () => {
     await tapUpTo(3);
-    const atTap = await rendersDuring(() => press("4"));
+    // The tap and the frame that shows it.
+    const atTap = await rendersDuring(async () => {
+      await press("4");
+      await app.settle(paintedMs);
+    });
     expect([...atTap]).toEqual([]);
     expect(strip()).toContain("Next numbers: 5, 6, 7");
-    const atRefresh = await rendersDuring(() => app.settle(220));
+    const atRefresh = await rendersDuring(() => app.settle(220 - paintedMs));
     expect([...atRefresh]).toEqual([["ButtonAnimationView", 1]]);
     expect(strip()).toContain("Next numbers: 5, 6, 7");
   });
@@ -165,8 +170,9 @@ describe("HomePage", () => {
     pulses.length = 0;
 
     await press("Refresh");
+    await app.settle(paintedMs);
     expect([counter(), clockText()]).toEqual([1, "000.0"]);
-    await app.settle(250);
+    await app.settle(250 - paintedMs);
     expect(fab.style.transform).toMatch(/^rotate\(0\.[4-6]\d*turn\)$/);
     await press("Refresh");
     expect(fab.style.transform).toBe("rotate(0turn)");
@@ -182,6 +188,7 @@ describe("HomePage", () => {
     const requested = ads.stats.interstitialRequests;
 
     await press("Settings");
+    await app.settle(paintedMs);
     expect([counter(), clockText()]).toEqual([1, "000.0"]);
     expect(ads.stats.interstitialRequests).toBe(requested + 1);
     await app.settle();

@@ -3,7 +3,7 @@
 
 import type { RandomSource } from "@corvane/utils/random_utilities";
 import { Haptics, hapticDurationsMs } from "@platform/haptics/haptics";
-import { navigatorFakeTimers } from "@platform/toolkit/testing/navigator_fixture";
+import { navigatorFakeTimers, paintedMs } from "@platform/toolkit/testing/navigator_fixture";
 import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import { EntranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
 import { ModeGridView } from "@tallyfin/features/presentation/widgets/grids/mode_grid_view";
@@ -20,11 +20,7 @@ export const boardFakeTimers = navigatorFakeTimers;
 
 export type Pulse = "light" | "medium" | "heavy";
 
-/**
- * The longest wait for the next frame the fake timers draw (one at 60 Hz) and the task after it,
- * which they run a millisecond later.
- */
-export const paintedMs = 17;
+export { paintedMs };
 
 const pulseNames = new Map<number, Pulse>(
   Object.entries(hapticDurationsMs).map(([name, ms]) => [ms, name as Pulse]),
