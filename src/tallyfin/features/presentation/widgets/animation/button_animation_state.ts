@@ -167,20 +167,21 @@ export class ButtonAnimationState extends State<CellProps> {
   press(): void {
     const { expectedNumber, source, onTap, index } = this._latest;
     // The pulses come once the frame the tap changes is on screen: the call to the motor then
-    // stays out of the tap's handler, and a right tap's and a wrong tap's keep their order.
+    // stays out of the tap's handler, and a right tap's and a wrong tap's keep their order. They
+    // are asked for after the tap's own changes, which have already asked for that frame.
     if ((source ? source.expectedNumber : expectedNumber) !== this.gameNumber) {
       // Also every tap on an empty cell, and a second tap before the refresh.
-      runAfterNextPaint(Haptics.vibrateMedium);
       if (!Haptics.canVibrate()) showWrongTapCue(this._button);
+      runAfterNextPaint(Haptics.vibrateMedium);
       return;
     }
-    runAfterNextPaint(Haptics.lightImpact);
     // The refresh's timer is set when the run out ends (at once for a run made in no time), not
     // here: one timer fewer in the tap's handler.
     this._refreshDueMs = monotonicNow() + refreshDelayMs;
     // Nothing the cell draws changes until its refresh: the animation needs no render.
     this._run(0);
     onTap(index);
+    runAfterNextPaint(Haptics.lightImpact);
   }
 
   /** Sets the timer of the refresh a right tap asked for, to the moment it is due. */
