@@ -35,8 +35,19 @@ GROUP BY mode, rank_value, tie_order / ${tieBucketSize}`;
 /** Version 5 counted score values per band of 2^5 (rank_value >> 5); version 8 drops them. */
 const scoreBandShift = 5;
 
-/** Counters per mode whose sum is the mode's top version. Part of the schema. */
+/** Counters per mode whose sum is the mode's top version (or counts version). Part of the schema. */
 export const topVersionStripes = 16;
+
+/** A table of each mode's version counters, each starting at a random value. */
+const versionCounters = (table: string) => `CREATE TABLE ${table} (
+  mode smallint NOT NULL,
+  stripe smallint NOT NULL,
+  counter bigint NOT NULL,
+  PRIMARY KEY (mode, stripe)
+) WITH (fillfactor = 50);
+INSERT INTO ${table} (mode, stripe, counter)
+SELECT mode, stripe, (random() * 1e12)::bigint
+FROM generate_series(0, 1) AS mode, generate_series(0, ${topVersionStripes - 1}) AS stripe;`;
 
 export const postgresMigrations: readonly Migration[] = [
   {
@@ -169,15 +180,7 @@ ${fillTieFineCounts};
 -- queue on one row, and the sum still moves at every such commit. Random amounts, so a restored
 -- backup never brings back a sum with another top.
 DROP TABLE top_versions;
-CREATE TABLE top_versions (
-  mode smallint NOT NULL,
-  stripe smallint NOT NULL,
-  counter bigint NOT NULL,
-  PRIMARY KEY (mode, stripe)
-) WITH (fillfactor = 50);
-INSERT INTO top_versions (mode, stripe, counter)
-SELECT mode, stripe, (random() * 1e12)::bigint
-FROM generate_series(0, 1) AS mode, generate_series(0, ${topVersionStripes - 1}) AS stripe;
+${versionCounters("top_versions")}
 `,
   },
   {
@@ -198,15 +201,7 @@ DROP TABLE score_bands;
 -- Like top_versions: a mode's version is the sum of its counters, and each write that changes
 -- the mode's score_counts adds a random amount to its connection's counter. A process may add up
 -- the players ahead of a score from the counts it read at the version it reads now.
-CREATE TABLE count_versions (
-  mode smallint NOT NULL,
-  stripe smallint NOT NULL,
-  counter bigint NOT NULL,
-  PRIMARY KEY (mode, stripe)
-) WITH (fillfactor = 50);
-INSERT INTO count_versions (mode, stripe, counter)
-SELECT mode, stripe, (random() * 1e12)::bigint
-FROM generate_series(0, 1) AS mode, generate_series(0, ${topVersionStripes - 1}) AS stripe;
+${versionCounters("count_versions")}
 `,
   },
 ];
