@@ -26,7 +26,7 @@ export function afterNextPaint(): Promise<void> {
       resolve();
     };
     const fallback = setTimeout(settle, 100);
-    requestFrame(() => setTimeout(settle, 0));
+    runAfterNextPaint(settle);
   });
 }
 
