@@ -161,11 +161,13 @@ export class PostgresScoresStore implements ScoresRepository {
       held[Mode.Numbers]?.version ?? null,
       held[Mode.Time]?.version ?? null,
     );
-    for (const { mode, rankValue, countsVersion, scoresAhead, tiesAhead } of found) {
-      const counts = held[mode];
-      if (countsVersion !== counts?.version) this._counts.stale(mode);
-      const place = 1 + (scoresAhead ?? counts!.ahead(rankValue)) + tiesAhead;
-      standings[mode] = { score: scoreOf(mode, rankValue), place };
+    for (const read of found) {
+      const { mode, rankValue } = read;
+      standings[mode] = {
+        score: scoreOf(mode, rankValue),
+        // Every row is a best.
+        place: this._counts.placeOf(mode, held[mode], read)!,
+      };
     }
     return standings;
   }
@@ -183,11 +185,9 @@ export class PostgresScoresStore implements ScoresRepository {
       held?.version ?? null,
       counts?.version ?? null,
     );
-    const { version, countsVersion, rankValue, scoresAhead, tiesAhead, top } = row!;
-    if (countsVersion !== counts?.version) this._counts.stale(mode);
+    const { version, top } = row!;
     return {
-      // No sum sent: the counts' version is the held one's.
-      place: rankValue === null ? -1 : 1 + (scoresAhead ?? counts!.ahead(rankValue)) + tiesAhead!,
+      place: this._counts.placeOf(mode, counts, row!) ?? -1,
       // No top sent: the version is the held one's.
       top: top === null ? held!.top : this._tops.keep(mode, version, top),
     };
@@ -243,15 +243,14 @@ export class PostgresScoresStore implements ScoresRepository {
     const tieOrders = new Map<CountChange, number>();
     for (const change of [...changes].sort(byCountRow)) {
       const { mode, rankValue } = change;
+      guard.countsChanged(mode);
       if (change.kind === "join") {
-        guard.countsChanged(mode);
         const [row] = await rows(client, sql.countJoin, mode, rankValue);
         tieOrders.set(change, row!.tieOrder);
         // A new best is better than the one it replaces: the top changes when the new one is in it.
         if (row!.inTop) guard.changed(mode);
         await rows(client, sql.tieJoin, mode, rankValue, row!.tieOrder);
       } else {
-        guard.countsChanged(mode);
         const [row] = await rows(client, sql.countLeave, mode, rankValue);
         if (row?.players === 0) {
           await rows(client, sql.countDelete, mode, rankValue);

@@ -55,8 +55,8 @@ const tiesAheadOf = `((SELECT COALESCE(SUM(t.players), 0) FROM tie_counts AS t
         AND s.tie_order < b.tie_order))`;
 
 /** A mode's version, the sum of its counters in `table` (top_versions or count_versions). */
-const versionIn = (table: string) =>
-  `(SELECT sum(counter)::bigint AS version FROM ${table} WHERE mode = $1)`;
+const versionIn = (table: string, mode = "$1") =>
+  `(SELECT sum(counter)::bigint AS version FROM ${table} WHERE mode = ${mode})`;
 
 /** Moves a mode's version in `table`, by the counter of this connection's stripe. */
 const bumpIn = (table: string) =>
@@ -177,8 +177,7 @@ export const statements = {
          THEN NULL ELSE ${scoresAheadOf} END AS "scoresAhead",
        ${tiesAheadOf} AS "tiesAhead"
      FROM players AS p JOIN best_scores AS b ON b.player_id = p.id
-     CROSS JOIN LATERAL (SELECT sum(counter)::bigint AS version FROM count_versions
-       WHERE mode = b.mode) AS c
+     CROSS JOIN LATERAL ${versionIn("count_versions", "b.mode")} AS c
      WHERE p.name_key = $1`,
   ),
   /**

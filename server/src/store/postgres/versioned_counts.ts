@@ -46,6 +46,16 @@ export class HeldCounts {
   }
 }
 
+/** What a read answers of one best: its counts' version and the players ahead it summed. */
+export interface PlaceRead {
+  countsVersion: string;
+  /** Null when the player has no best in the mode (nor the rest then). */
+  rankValue: number | null;
+  /** Null when the read was given the version of the held counts, which then add them up. */
+  scoresAhead: number | null;
+  tiesAhead: number | null;
+}
+
 export class VersionedCounts {
   private readonly _held = new Map<Mode, HeldCounts>();
   private readonly _reading = new Set<Mode>();
@@ -59,6 +69,18 @@ export class VersionedCounts {
 
   held(mode: Mode): HeldCounts | undefined {
     return this._held.get(mode);
+  }
+
+  /**
+   * The place a read gives, with the counts `held` that were handed to it (taken before the read,
+   * whatever other reads keep meanwhile); none without a best. Counts the read found stale are
+   * read again, in time.
+   */
+  placeOf(mode: Mode, held: HeldCounts | undefined, read: PlaceRead): number | undefined {
+    if (read.countsVersion !== held?.version) this.stale(mode);
+    const { rankValue, scoresAhead, tiesAhead } = read;
+    if (rankValue === null) return undefined;
+    return 1 + (scoresAhead ?? held!.ahead(rankValue)) + tiesAhead!;
   }
 
   /** The database holds another version of this mode's counts: reads them again, in time. */
