@@ -4,11 +4,12 @@
 // that a generator in Node does. The requests are shaped by setup_request.cjs, written to a
 // file that wrk_requests.lua plays.
 import { spawn, spawnSync } from "node:child_process";
-import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { findOnPath } from "../../scripts/find_on_path.mjs";
 
 const script = fileURLToPath(new URL("./wrk_requests.lua", import.meta.url));
 const { requestShaper } = createRequire(import.meta.url)("./setup_request.cjs") as {
@@ -39,19 +40,9 @@ export interface LoadResult {
   generatorCores: number;
 }
 
-function onPath(name: string): string | undefined {
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    try {
-      accessSync(join(dir, name), constants.X_OK);
-      return join(dir, name);
-    } catch {}
-  }
-  return undefined;
-}
-
 /** wrk's path; installs Debian's wrk when it is missing and this runs as root. */
 export function findWrk(): string {
-  const found = process.env.WRK_PATH ?? onPath("wrk");
+  const found = process.env.WRK_PATH ?? findOnPath(["wrk"]);
   if (found) return found;
   if (process.getuid?.() !== 0) {
     throw new Error(
@@ -66,7 +57,7 @@ export function findWrk(): string {
   ]) {
     spawnSync("apt-get", args, { stdio: "inherit", env });
   }
-  const installed = onPath("wrk");
+  const installed = findOnPath(["wrk"]);
   if (!installed) throw new Error("wrk could not be installed (apt-get install -y wrk)");
   return installed;
 }
