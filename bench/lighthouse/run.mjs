@@ -110,20 +110,29 @@ const chromeFlags = [
   "--disable-quic",
 ];
 
-/** A load of the page with nothing to run, in a new browser: its TBT. */
-async function measureFloor(floorUrl) {
+/**
+ * One Lighthouse load of `url` in a new browser, of these categories. Lighthouse's default
+ * configuration is the mobile preset: a mid-range phone's screen, a 4× slower CPU and a slow 4G
+ * network, simulated.
+ */
+async function lighthouseLoad(url, onlyCategories) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
   try {
-    const { lhr } = await lighthouse(floorUrl, {
+    return await lighthouse(url, {
       port: chrome.port,
       output: "json",
       logLevel: "error",
-      onlyCategories: ["performance"],
+      onlyCategories,
     });
-    return { tbt: lhr.audits["total-blocking-time"].numericValue };
   } finally {
     await chrome.kill();
   }
+}
+
+/** A load of the page with nothing to run: its TBT. */
+async function measureFloor(floorUrl) {
+  const { lhr } = await lighthouseLoad(floorUrl, ["performance"]);
+  return { tbt: lhr.audits["total-blocking-time"].numericValue };
 }
 
 /**
@@ -131,53 +140,43 @@ async function measureFloor(floorUrl) {
  * it is not the build under test), its lines printed.
  */
 async function measure(url, run, label = "") {
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
-  try {
-    // Lighthouse's default configuration is the mobile preset: a mid-range phone's screen, a 4×
-    // slower CPU and a slow 4G network, simulated.
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: "json",
-      logLevel: "error",
-      onlyCategories: ["performance", "accessibility", "best-practices", "seo"],
-    });
-    const lhr = result.lhr;
-    const summary = summarize(lhr);
-    const slowdown = lhr.configSettings.throttling.cpuSlowdownMultiplier;
-    const name = label ? `lighthouse-${label}` : "lighthouse";
-    if (!label) writeFileSync("bench/results/lighthouse.json", JSON.stringify(lhr, null, 1));
-    writeFileSync(`bench/results/${name}-${run}.json`, JSON.stringify(lhr, null, 1));
-    writeFileSync(
-      `bench/results/${name}-trace-${run}.json`,
-      JSON.stringify(result.artifacts.Trace),
-    );
-    writeFileSync(
-      `bench/results/${name}-devtoolslog-${run}.json`,
-      JSON.stringify(result.artifacts.DevtoolsLog),
-    );
-    console.log(
-      `\nLighthouse ${lhr.lighthouseVersion}, mobile preset, ${url}${label ? ` (${label})` : ""}, load ${run} of ${runs}`,
-    );
-    for (const line of summary.lines) console.log(line);
-    const contrast = contrastFailures(lhr);
-    if (contrast.length > 0) {
-      console.log("\nColour pairs below the contrast they need (the given colours stay):");
-      for (const pair of contrast) console.log(`  ${pair}`);
-    }
-    console.log("");
-    for (const line of formatBlockingTime(
-      await blockingTimeByTask(result.artifacts, lhr.configSettings),
-    )) {
-      console.log(line);
-    }
-    console.log("\nThe trace's tasks of 10 ms or more on this machine, and what ran in them:");
-    for (const line of formatLongTasks(longTasks(result.artifacts.Trace, { slowdown }), slowdown)) {
-      console.log(line);
-    }
-    return { lhr, met: summary.met };
-  } finally {
-    await chrome.kill();
+  const result = await lighthouseLoad(url, [
+    "performance",
+    "accessibility",
+    "best-practices",
+    "seo",
+  ]);
+  const lhr = result.lhr;
+  const summary = summarize(lhr);
+  const slowdown = lhr.configSettings.throttling.cpuSlowdownMultiplier;
+  const name = label ? `lighthouse-${label}` : "lighthouse";
+  if (!label) writeFileSync("bench/results/lighthouse.json", JSON.stringify(lhr, null, 1));
+  writeFileSync(`bench/results/${name}-${run}.json`, JSON.stringify(lhr, null, 1));
+  writeFileSync(`bench/results/${name}-trace-${run}.json`, JSON.stringify(result.artifacts.Trace));
+  writeFileSync(
+    `bench/results/${name}-devtoolslog-${run}.json`,
+    JSON.stringify(result.artifacts.DevtoolsLog),
+  );
+  console.log(
+    `\nLighthouse ${lhr.lighthouseVersion}, mobile preset, ${url}${label ? ` (${label})` : ""}, load ${run} of ${runs}`,
+  );
+  for (const line of summary.lines) console.log(line);
+  const contrast = contrastFailures(lhr);
+  if (contrast.length > 0) {
+    console.log("\nColour pairs below the contrast they need (the given colours stay):");
+    for (const pair of contrast) console.log(`  ${pair}`);
   }
+  console.log("");
+  for (const line of formatBlockingTime(
+    await blockingTimeByTask(result.artifacts, lhr.configSettings),
+  )) {
+    console.log(line);
+  }
+  console.log("\nThe trace's tasks of 10 ms or more on this machine, and what ran in them:");
+  for (const line of formatLongTasks(longTasks(result.artifacts.Trace, { slowdown }), slowdown)) {
+    console.log(line);
+  }
+  return { lhr, met: summary.met };
 }
 
 /** A load's line of the table: the four scores, LCP, TBT and CLS. */
