@@ -10,6 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findOnPath } from "../../scripts/find_on_path.mjs";
+import { statCpuSeconds } from "./process_cpu";
 
 const script = fileURLToPath(new URL("./wrk_requests.lua", import.meta.url));
 const { requestShaper } = createRequire(import.meta.url)("./setup_request.cjs") as {
@@ -19,8 +20,6 @@ const { requestShaper } = createRequire(import.meta.url)("./setup_request.cjs") 
 };
 /** Requests written per run, played round and round: enough that no answer repeats soon. */
 const requestsPerRun = 50_000;
-const ticksPerSecond = 100;
-
 export interface LoadOptions {
   url: string;
   connections: number;
@@ -73,15 +72,6 @@ function writeRequests(file: string): void {
   writeFileSync(file, `${lines.join("\n")}\n`);
 }
 
-/** utime + stime of a process and of its children waited for, from its /proc stat line. */
-function cpuSecondsOf(statLine: string): number {
-  const fields = statLine.slice(statLine.lastIndexOf(")") + 2).split(" ");
-  return (
-    (Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14])) /
-    ticksPerSecond
-  );
-}
-
 export async function runLoad(wrk: string, options: LoadOptions): Promise<LoadResult> {
   const dir = mkdtempSync(join(tmpdir(), "tallyfin-wrk-"));
   const requests = join(dir, "requests.txt");
@@ -124,6 +114,6 @@ export async function runLoad(wrk: string, options: LoadOptions): Promise<LoadRe
     failures: run.failures,
     p50: run.p50Micros / 1000,
     p99: run.p99Micros / 1000,
-    generatorCores: cpuSecondsOf(lines.at(-1)!) / wallSeconds,
+    generatorCores: statCpuSeconds(lines.at(-1)!) / wallSeconds,
   };
 }

@@ -10,19 +10,25 @@ interface ProcessTimes {
   ticks: number;
 }
 
+/** The fields after the command name, which may hold spaces; the rest are space-separated. */
+const statFields = (stat: string) => stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+
+/** utime, stime, and the times of children already waited for, of one /proc/<pid>/stat line. */
+function statTicks(stat: string): number {
+  const fields = statFields(stat);
+  return Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14]);
+}
+
+/** Seconds of CPU a process and its children waited for have used, from its stat line. */
+export const statCpuSeconds = (stat: string) => statTicks(stat) / ticksPerSecond;
+
 function readProcesses(): Map<number, ProcessTimes> {
   const processes = new Map<number, ProcessTimes>();
   for (const entry of readdirSync("/proc")) {
     if (!/^\d+$/.test(entry)) continue;
     try {
       const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
-      // The command name may hold spaces; the fields after it are space-separated.
-      const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
-      processes.set(Number(entry), {
-        parent: Number(fields[1]),
-        // utime, stime, and the times of children already waited for.
-        ticks: Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14]),
-      });
+      processes.set(Number(entry), { parent: Number(statFields(stat)[1]), ticks: statTicks(stat) });
     } catch {
       // Ended meanwhile.
     }
