@@ -2,6 +2,7 @@
 import pg from "pg";
 import { Mode } from "../../server/src/store/modes";
 import { PostgresScoresStore } from "../../server/src/store/postgres/postgres_scores_store";
+import { namePrefix } from "./seed";
 
 interface Sample {
   id: number;
@@ -51,30 +52,43 @@ export async function explainPostgres(url: string, size: number): Promise<string
   const store = await PostgresScoresStore.open({ url });
   const { median, tied, numbersVersion, numbersCounts } = await samplePlayers(url);
   const middle = median.nameKey;
+  // Eight players spread over the board, as reads asked together name them.
+  const batch = Array.from(
+    { length: 8 },
+    (_, i) => `${namePrefix.toLowerCase()}${1 + Math.floor((i * size) / 8)}`,
+  );
   const reads: [string, Parameters<PostgresScoresStore["explain"]>][] = [
     [
       `player info and places (standings) of ${middle}, the median Numbers-mode player`,
-      ["standings", [middle, null, null]],
+      ["standings", [[middle], null, null]],
     ],
     [
       `standings of ${tied.nameKey}, arrival ${tied.tieOrder} on the most crowded Time-mode score`,
-      ["standings", [tied.nameKey, null, null]],
+      ["standings", [[tied.nameKey], null, null]],
     ],
     [
       `leaderboard of ${middle}, Numbers mode, top and counts held at their current versions: the ties ahead only`,
-      ["leaderBoard", [Mode.Numbers, middle, numbersVersion, numbersCounts]],
+      ["leaderBoards", [Mode.Numbers, [middle], numbersVersion, numbersCounts]],
+    ],
+    [
+      `leaderboards of a batch of 8 players asked at once, Numbers mode, top and counts held`,
+      ["leaderBoards", [Mode.Numbers, batch, numbersVersion, numbersCounts]],
+    ],
+    [
+      "player info of the same batch of 8, counts held",
+      ["standings", [batch, numbersCounts, null]],
     ],
     [
       `leaderboard of ${middle}, Numbers mode, top held, counts not: place`,
-      ["leaderBoard", [Mode.Numbers, middle, numbersVersion, null]],
+      ["leaderBoards", [Mode.Numbers, [middle], numbersVersion, null]],
     ],
     [
       `leaderboard of ${middle}, Numbers mode, nothing held: top 100 + place`,
-      ["leaderBoard", [Mode.Numbers, middle, null, null]],
+      ["leaderBoards", [Mode.Numbers, [middle], null, null]],
     ],
     [
       `leaderboard of ${tied.nameKey}, Time mode, nothing held: top 100 + place`,
-      ["leaderBoard", [Mode.Time, tied.nameKey, null, null]],
+      ["leaderBoards", [Mode.Time, [tied.nameKey], null, null]],
     ],
     [
       "whether a new best of 8.0 s would enter the Numbers top (each write's check)",

@@ -1,6 +1,7 @@
 // The contract every store keeps, as a table of scenarios run through the API on each store.
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
+import type { AppOptions } from "../src/app";
 import { bearer, get, type StoreKind, scriptedApp, storeKinds } from "./helpers";
 
 type Result = { seconds?: string; count?: number };
@@ -329,9 +330,9 @@ async function run(app: FastifyInstance, steps: Step[]): Promise<void> {
   }
 }
 
-async function appOn(kind: StoreKind): Promise<FastifyInstance> {
+async function appOn(kind: StoreKind, options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
   const { databasePath, databaseUrl } = await kind.fresh();
-  return scriptedApp({ databasePath, databaseUrl });
+  return scriptedApp({ databasePath, databaseUrl, ...options });
 }
 
 describe.each(storeKinds)("the $store store", (kind) => {
@@ -347,5 +348,35 @@ describe.each(storeKinds)("the $store store", (kind) => {
     expect(board.leaderboard[0]).toEqual({ name: "Player0", score: 10.5 });
     expect(board.leaderboard[99]).toEqual({ name: "Player99", score: 109.5 });
     expect(board.place).toBe(105);
+  });
+
+  it("answers reads asked at once each for its own player, as when asked one by one", async () => {
+    // Hundreds of requests from one client.
+    const app = await appOn(kind, { rateLimit: { max: 10_000, timeWindowMs: 60_000 } });
+    // Every third player has a Time count too, from 125 down: no two on one count.
+    const counts: Step[] = Array.from({ length: 35 }, (_, i) => ({
+      update: `Player${3 * i}`,
+      with: { count: 125 - i },
+    }));
+    await run(app, [...hundredAndFive, ...counts]);
+    const names = [
+      "Nobody1",
+      "PLAYER3",
+      ...hundredAndFive.map((step) => (step as { signIn: string }).signIn),
+    ];
+    const paths = names.flatMap((name) => [
+      `/api/leaderBoardNumbersMode?name=${name}`,
+      `/api/leaderBoardTimeMode?name=${name}`,
+      `/api/info?name=${name}`,
+    ]);
+    const answer = async (path: string) => (await get(app, path)).body;
+    const together = await Promise.all(paths.map(answer));
+    const oneByOne: string[] = [];
+    for (const path of paths) oneByOne.push(await answer(path));
+    expect(together).toEqual(oneByOne);
+    const info = (name: string) => JSON.parse(together[paths.indexOf(`/api/info?name=${name}`)]!);
+    expect(info("Player41")).toMatchObject({ positionNumbersMode: 42, positionTimeMode: -1 });
+    expect(info("Player42")).toMatchObject({ positionNumbersMode: 43, positionTimeMode: 15 });
+    expect(info("Nobody1")).toMatchObject({ positionNumbersMode: -1, positionTimeMode: -1 });
   });
 });

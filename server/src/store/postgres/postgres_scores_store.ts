@@ -22,6 +22,7 @@ import { resultsOf } from "../submission_results";
 import { createPool, migrate, type PostgresOptions } from "./open_postgres_pool";
 import { type BestRow, statements as sql } from "./postgres_statements";
 import { type Queryable, rows } from "./query_rows";
+import { ReadBatcher } from "./read_batcher";
 import { TopLockTooWeak, TopVersionGuard } from "./top_version_guard";
 import { VersionedCounts } from "./versioned_counts";
 import { VersionedTops } from "./versioned_tops";
@@ -44,6 +45,17 @@ export class PostgresScoresStore implements ScoresRepository {
     async (mode) => (await rows(this._pool, sql.countsOf, mode))[0]!,
   );
 
+  /** Reads asked while the database is busy with others go together (ReadBatcher). */
+  private readonly _standings = new ReadBatcher((nameKeys: string[]) =>
+    this._standingsOf(nameKeys),
+  );
+  private readonly _leaderBoards = {
+    [Mode.Numbers]: new ReadBatcher((nameKeys: string[]) =>
+      this._leaderBoardsOf(Mode.Numbers, nameKeys),
+    ),
+    [Mode.Time]: new ReadBatcher((nameKeys: string[]) => this._leaderBoardsOf(Mode.Time, nameKeys)),
+  };
+
   private constructor(private readonly _pool: pg.Pool) {}
 
   /** Connects and brings the schema up to date; throws a StoreError naming the cause. */
@@ -60,7 +72,7 @@ export class PostgresScoresStore implements ScoresRepository {
 
   /** EXPLAIN (ANALYZE, BUFFERS) of a read statement, for the benchmark's record. */
   async explain(
-    name: "standings" | "leaderBoard" | "standing" | "bestsOfPlayer" | "inTop",
+    name: "standings" | "leaderBoards" | "standing" | "bestsOfPlayer" | "inTop",
     values: unknown[],
   ): Promise<string> {
     const result = await this._pool.query<{ "QUERY PLAN": string }>(
@@ -147,9 +159,16 @@ export class PostgresScoresStore implements ScoresRepository {
     });
   }
 
-  async standings(name: string): Promise<StandingsByMode> {
-    const standings: StandingsByMode = { [Mode.Numbers]: undefined, [Mode.Time]: undefined };
-    // Taken before the read, as in leaderBoard.
+  standings(name: string): Promise<StandingsByMode> {
+    return this._standings.read(nameKey(name));
+  }
+
+  leaderBoard(mode: Mode, name: string): Promise<LeaderBoard> {
+    return this._leaderBoards[mode].read(nameKey(name));
+  }
+
+  private async _standingsOf(nameKeys: string[]): Promise<StandingsByMode[]> {
+    // Taken before the read, as in _leaderBoardsOf.
     const held = {
       [Mode.Numbers]: this._counts.held(Mode.Numbers),
       [Mode.Time]: this._counts.held(Mode.Time),
@@ -157,13 +176,16 @@ export class PostgresScoresStore implements ScoresRepository {
     const found = await rows(
       this._pool,
       sql.standings,
-      nameKey(name),
+      nameKeys,
       held[Mode.Numbers]?.version ?? null,
       held[Mode.Time]?.version ?? null,
     );
+    const standings = nameKeys.map(
+      (): StandingsByMode => ({ [Mode.Numbers]: undefined, [Mode.Time]: undefined }),
+    );
     for (const read of found) {
       const { mode, rankValue } = read;
-      standings[mode] = {
+      standings[read.position - 1]![mode] = {
         score: scoreOf(mode, rankValue),
         // Every row is a best.
         place: this._counts.placeOf(mode, held[mode], read)!,
@@ -172,25 +194,27 @@ export class PostgresScoresStore implements ScoresRepository {
     return standings;
   }
 
-  async leaderBoard(mode: Mode, name: string): Promise<LeaderBoard> {
+  private async _leaderBoardsOf(mode: Mode, nameKeys: string[]): Promise<LeaderBoard[]> {
     // Taken before the read: the top and the counts the versions sent name, whatever other reads
     // keep meanwhile.
     const held = this._tops.held(mode);
     const counts = this._counts.held(mode);
-    const [row] = await rows(
+    const found = await rows(
       this._pool,
-      sql.leaderBoard,
+      sql.leaderBoards,
       mode,
-      nameKey(name),
+      nameKeys,
       held?.version ?? null,
       counts?.version ?? null,
     );
-    const { version, top } = row!;
-    return {
-      place: this._counts.placeOf(mode, counts, row!) ?? -1,
-      // No top sent: the version is the held one's.
-      top: top === null ? held!.top : this._tops.keep(mode, version, top),
-    };
+    const first = found.find((row) => row.position === 1)!;
+    // No top sent: the version is the held one's.
+    const top = first.top === null ? held!.top : this._tops.keep(mode, first.version, first.top);
+    const boards: LeaderBoard[] = new Array(nameKeys.length);
+    for (const row of found) {
+      boards[row.position - 1] = { place: this._counts.placeOf(mode, counts, row) ?? -1, top };
+    }
+    return boards;
   }
 
   async standing(mode: Mode, score: number): Promise<ScoreStanding> {

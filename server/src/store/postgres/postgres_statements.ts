@@ -158,12 +158,14 @@ export const statements = {
      DELETE FROM tie_counts WHERE mode = $1 AND rank_value = $2`,
   ),
   /**
-   * Both bests of a player with the players ahead of each; those on better scores only where the
-   * version of that mode's counts is not the one the caller holds ($2 Numbers, $3 Time).
+   * The bests of the players of a batch of name keys ($1), each with the players ahead of it;
+   * those on better scores only where the version of that mode's counts is not the one the caller
+   * holds ($2 Numbers, $3 Time). Position is the name's, from 1; a name without bests has no row.
    */
   standings: statement<
-    [string, string | null, string | null],
+    [string[], string | null, string | null],
     {
+      position: number;
       mode: Mode;
       rankValue: number;
       countsVersion: string;
@@ -172,26 +174,30 @@ export const statements = {
     }
   >(
     "standings",
-    `SELECT b.mode, b.rank_value AS "rankValue", c.version::text AS "countsVersion",
+    `SELECT asked.position, b.mode, b.rank_value AS "rankValue", c.version::text AS "countsVersion",
        CASE WHEN c.version = (CASE b.mode WHEN ${Mode.Numbers} THEN $2::bigint ELSE $3::bigint END)
          THEN NULL ELSE ${scoresAheadOf} END AS "scoresAhead",
        ${tiesAheadOf} AS "tiesAhead"
-     FROM players AS p JOIN best_scores AS b ON b.player_id = p.id
-     CROSS JOIN LATERAL ${versionIn("count_versions", "b.mode")} AS c
-     WHERE p.name_key = $1`,
+     FROM unnest($1::text[]) WITH ORDINALITY AS asked(name_key, position)
+     JOIN players AS p ON p.name_key = asked.name_key
+     JOIN best_scores AS b ON b.player_id = p.id
+     JOIN (SELECT mode, sum(counter)::bigint AS version FROM count_versions GROUP BY mode) AS c
+       ON c.mode = b.mode`,
   ),
   /**
-   * A leaderboard in one round trip: the top's version, the version of the mode's counts, the
-   * asking player's rank value and the players ahead of it (no row values when it has no best),
-   * and, only when the top's version is not $3 (the one whose top the caller holds), the top as
-   * JSON [[name, rank value], ...], written by the database rather than parsed row by row. The
-   * players on better scores are summed only when the counts' version is not $4 (the one whose
-   * counts the caller holds, and adds up itself). All from one snapshot, so what the caller holds
-   * at a version is what the database has at that version.
+   * The leaderboards of one mode ($1) for a batch of name keys ($2), in one round trip: a row per
+   * name, by its position from 1, with the top's version, the version of the mode's counts, the
+   * player's rank value and the players ahead of it (no row values when it has no best). Only
+   * the first row carries the top, as JSON [[name, rank value], ...] written by the database
+   * rather than parsed row by row, and only when the top's version is not $3 (the one whose top
+   * the caller holds). The players on better scores are summed only when the counts' version is
+   * not $4 (the one whose counts the caller holds, and adds up itself). All from one snapshot, so
+   * what the caller holds at a version is what the database has at that version.
    */
-  leaderBoard: statement<
-    [Mode, string, string | null, string | null],
+  leaderBoards: statement<
+    [Mode, string[], string | null, string | null],
     {
+      position: number;
       version: string;
       countsVersion: string;
       rankValue: number | null;
@@ -200,22 +206,23 @@ export const statements = {
       top: string | null;
     }
   >(
-    "leader_board",
-    `SELECT v.version::text AS version, c.version::text AS "countsVersion",
+    "leader_boards",
+    `SELECT asked.position, v.version::text AS version, c.version::text AS "countsVersion",
        me.rank_value AS "rankValue", me.scores_ahead AS "scoresAhead", me.ties_ahead AS "tiesAhead",
-       CASE WHEN v.version = $3::bigint THEN NULL ELSE
+       CASE WHEN asked.position > 1 OR v.version = $3::bigint THEN NULL ELSE
          (SELECT COALESCE(json_agg(json_build_array(name, rank_value)), '[]')::text FROM (
             SELECT p.name, b.rank_value FROM best_scores AS b JOIN players AS p ON p.id = b.player_id
             WHERE b.mode = $1 ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}) AS top)
        END AS top
      FROM ${versionIn("top_versions")} AS v
      CROSS JOIN ${versionIn("count_versions")} AS c
+     CROSS JOIN unnest($2::text[]) WITH ORDINALITY AS asked(name_key, position)
      LEFT JOIN LATERAL (
        SELECT b.rank_value,
          CASE WHEN c.version = $4::bigint THEN NULL ELSE ${scoresAheadOf} END AS scores_ahead,
          ${tiesAheadOf} AS ties_ahead
        FROM players AS p JOIN best_scores AS b ON b.player_id = p.id
-       WHERE p.name_key = $2 AND b.mode = $1) AS me ON true`,
+       WHERE p.name_key = asked.name_key AND b.mode = $1) AS me ON true`,
   ),
   /** A mode's counts per score value, [[rank value, players], ...] in order, at their version. */
   countsOf: statement<[Mode], { version: string; counts: string }>(
