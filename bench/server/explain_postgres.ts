@@ -68,11 +68,25 @@ export async function explainPostgres(url: string, size: number): Promise<string
     ],
     [
       `leaderboard of ${middle}, Numbers mode, top and counts held at their current versions: the ties ahead only`,
-      ["leaderBoards", [Mode.Numbers, [middle], numbersVersion, numbersCounts]],
+      [
+        "leaderBoards",
+        [[Mode.Numbers], [middle], [true], numbersVersion, null, numbersCounts, null],
+      ],
     ],
     [
       `leaderboards of a batch of 8 players asked at once, Numbers mode, top and counts held`,
-      ["leaderBoards", [Mode.Numbers, batch, numbersVersion, numbersCounts]],
+      [
+        "leaderBoards",
+        [
+          batch.map(() => Mode.Numbers),
+          batch,
+          batch.map((_, i) => i === 0),
+          numbersVersion,
+          null,
+          numbersCounts,
+          null,
+        ],
+      ],
     ],
     [
       "player info of the same batch of 8, counts held",
@@ -80,15 +94,15 @@ export async function explainPostgres(url: string, size: number): Promise<string
     ],
     [
       `leaderboard of ${middle}, Numbers mode, top held, counts not: place`,
-      ["leaderBoards", [Mode.Numbers, [middle], numbersVersion, null]],
+      ["leaderBoards", [[Mode.Numbers], [middle], [true], numbersVersion, null, null, null]],
     ],
     [
       `leaderboard of ${middle}, Numbers mode, nothing held: top 100 + place`,
-      ["leaderBoards", [Mode.Numbers, [middle], null, null]],
+      ["leaderBoards", [[Mode.Numbers], [middle], [true], null, null, null, null]],
     ],
     [
       `leaderboard of ${tied.nameKey}, Time mode, nothing held: top 100 + place`,
-      ["leaderBoards", [Mode.Time, [tied.nameKey], null, null]],
+      ["leaderBoards", [[Mode.Time], [tied.nameKey], [true], null, null, null, null]],
     ],
     [
       "whether a new best of 8.0 s would enter the Numbers top (each write's check)",

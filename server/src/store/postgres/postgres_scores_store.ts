@@ -27,6 +27,18 @@ import { TopLockTooWeak, TopVersionGuard } from "./top_version_guard";
 import { VersionedCounts } from "./versioned_counts";
 import { VersionedTops } from "./versioned_tops";
 
+/** One leaderboard read of a batch. */
+interface BoardRead {
+  mode: Mode;
+  nameKey: string;
+}
+
+/** A value for each mode. */
+const byMode = <T>(of: (mode: Mode) => T): Record<Mode, T> => ({
+  [Mode.Numbers]: of(Mode.Numbers),
+  [Mode.Time]: of(Mode.Time),
+});
+
 /** Errors after which the same transaction may simply run again. */
 const retryable = new Set(["40001", "40P01"]);
 const uniqueViolation = "23505";
@@ -49,12 +61,9 @@ export class PostgresScoresStore implements ScoresRepository {
   private readonly _standings = new ReadBatcher((nameKeys: string[]) =>
     this._standingsOf(nameKeys),
   );
-  private readonly _leaderBoards = {
-    [Mode.Numbers]: new ReadBatcher((nameKeys: string[]) =>
-      this._leaderBoardsOf(Mode.Numbers, nameKeys),
-    ),
-    [Mode.Time]: new ReadBatcher((nameKeys: string[]) => this._leaderBoardsOf(Mode.Time, nameKeys)),
-  };
+  private readonly _leaderBoards = new ReadBatcher((reads: BoardRead[]) =>
+    this._leaderBoardsOf(reads),
+  );
 
   private constructor(private readonly _pool: pg.Pool) {}
 
@@ -164,15 +173,12 @@ export class PostgresScoresStore implements ScoresRepository {
   }
 
   leaderBoard(mode: Mode, name: string): Promise<LeaderBoard> {
-    return this._leaderBoards[mode].read(nameKey(name));
+    return this._leaderBoards.read({ mode, nameKey: nameKey(name) });
   }
 
   private async _standingsOf(nameKeys: string[]): Promise<StandingsByMode[]> {
     // Taken before the read, as in _leaderBoardsOf.
-    const held = {
-      [Mode.Numbers]: this._counts.held(Mode.Numbers),
-      [Mode.Time]: this._counts.held(Mode.Time),
-    };
+    const held = byMode((mode) => this._counts.held(mode));
     const found = await rows(
       this._pool,
       sql.standings,
@@ -180,9 +186,7 @@ export class PostgresScoresStore implements ScoresRepository {
       held[Mode.Numbers]?.version ?? null,
       held[Mode.Time]?.version ?? null,
     );
-    const standings = nameKeys.map(
-      (): StandingsByMode => ({ [Mode.Numbers]: undefined, [Mode.Time]: undefined }),
-    );
+    const standings = nameKeys.map((): StandingsByMode => byMode(() => undefined));
     for (const read of found) {
       const { mode, rankValue } = read;
       standings[read.position - 1]![mode] = {
@@ -194,27 +198,36 @@ export class PostgresScoresStore implements ScoresRepository {
     return standings;
   }
 
-  private async _leaderBoardsOf(mode: Mode, nameKeys: string[]): Promise<LeaderBoard[]> {
-    // Taken before the read: the top and the counts the versions sent name, whatever other reads
-    // keep meanwhile.
-    const held = this._tops.held(mode);
-    const counts = this._counts.held(mode);
+  private async _leaderBoardsOf(reads: BoardRead[]): Promise<LeaderBoard[]> {
+    // Taken before the read: the tops and the counts the versions sent name, whatever other
+    // reads keep meanwhile.
+    const tops = byMode((mode) => this._tops.held(mode));
+    const counts = byMode((mode) => this._counts.held(mode));
+    // The first read of each mode brings its top, when that top has changed.
+    const firstOf = byMode((mode) => reads.findIndex((read) => read.mode === mode));
     const found = await rows(
       this._pool,
       sql.leaderBoards,
-      mode,
-      nameKeys,
-      held?.version ?? null,
-      counts?.version ?? null,
+      reads.map((read) => read.mode),
+      reads.map((read) => read.nameKey),
+      reads.map((read, i) => firstOf[read.mode] === i),
+      tops[Mode.Numbers]?.version ?? null,
+      tops[Mode.Time]?.version ?? null,
+      counts[Mode.Numbers]?.version ?? null,
+      counts[Mode.Time]?.version ?? null,
     );
-    const first = found.find((row) => row.position === 1)!;
-    // No top sent: the version is the held one's.
-    const top = first.top === null ? held!.top : this._tops.keep(mode, first.version, first.top);
-    const boards: LeaderBoard[] = new Array(nameKeys.length);
-    for (const row of found) {
-      boards[row.position - 1] = { place: this._counts.placeOf(mode, counts, row) ?? -1, top };
-    }
-    return boards;
+    const rowOf: (typeof found)[number][] = [];
+    for (const row of found) rowOf[row.position - 1] = row;
+    const topOf = byMode((mode) => {
+      const first = rowOf[firstOf[mode]];
+      if (!first) return [];
+      // No top sent: the version is the held one's.
+      return first.top === null ? tops[mode]!.top : this._tops.keep(mode, first.version, first.top);
+    });
+    return reads.map(({ mode }, i) => ({
+      place: this._counts.placeOf(mode, counts[mode], rowOf[i]!) ?? -1,
+      top: topOf[mode],
+    }));
   }
 
   async standing(mode: Mode, score: number): Promise<ScoreStanding> {

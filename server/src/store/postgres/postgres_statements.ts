@@ -54,9 +54,17 @@ const tiesAheadOf = `((SELECT COALESCE(SUM(t.players), 0) FROM tie_counts AS t
         AND s.tie_order >= b.tie_order / ${tieFineSize} * ${tieFineSize}
         AND s.tie_order < b.tie_order))`;
 
-/** A mode's version, the sum of its counters in `table` (top_versions or count_versions). */
-const versionIn = (table: string, mode = "$1") =>
-  `(SELECT sum(counter)::bigint AS version FROM ${table} WHERE mode = ${mode})`;
+/** Mode $1's version, the sum of its counters in `table` (top_versions or count_versions). */
+const versionIn = (table: string) =>
+  `(SELECT sum(counter)::bigint AS version FROM ${table} WHERE mode = $1)`;
+
+/** Every mode's version in `table`, a row per mode. */
+const versionsIn = (table: string) =>
+  `(SELECT mode, sum(counter)::bigint AS version FROM ${table} GROUP BY mode)`;
+
+/** The value for the mode in `mode`: `numbers` for Numbers, `time` for Time. */
+const byMode = (mode: string, numbers: string, time: string) =>
+  `(CASE ${mode} WHEN ${Mode.Numbers} THEN ${numbers} ELSE ${time} END)`;
 
 /** Moves a mode's version in `table`, by the counter of this connection's stripe. */
 const bumpIn = (table: string) =>
@@ -175,27 +183,27 @@ export const statements = {
   >(
     "standings",
     `SELECT asked.position, b.mode, b.rank_value AS "rankValue", c.version::text AS "countsVersion",
-       CASE WHEN c.version = (CASE b.mode WHEN ${Mode.Numbers} THEN $2::bigint ELSE $3::bigint END)
+       CASE WHEN c.version = ${byMode("b.mode", "$2::bigint", "$3::bigint")}
          THEN NULL ELSE ${scoresAheadOf} END AS "scoresAhead",
        ${tiesAheadOf} AS "tiesAhead"
      FROM unnest($1::text[]) WITH ORDINALITY AS asked(name_key, position)
      JOIN players AS p ON p.name_key = asked.name_key
      JOIN best_scores AS b ON b.player_id = p.id
-     JOIN (SELECT mode, sum(counter)::bigint AS version FROM count_versions GROUP BY mode) AS c
-       ON c.mode = b.mode`,
+     JOIN ${versionsIn("count_versions")} AS c ON c.mode = b.mode`,
   ),
   /**
-   * The leaderboards of one mode ($1) for a batch of name keys ($2), in one round trip: a row per
-   * name, by its position from 1, with the top's version, the version of the mode's counts, the
-   * player's rank value and the players ahead of it (no row values when it has no best). Only
-   * the first row carries the top, as JSON [[name, rank value], ...] written by the database
-   * rather than parsed row by row, and only when the top's version is not $3 (the one whose top
-   * the caller holds). The players on better scores are summed only when the counts' version is
-   * not $4 (the one whose counts the caller holds, and adds up itself). All from one snapshot, so
-   * what the caller holds at a version is what the database has at that version.
+   * Leaderboards for a batch of reads, each a mode ($1) and a name key ($2), in one round trip: a
+   * row per read, by its position from 1, with its mode's top version and counts version, the
+   * player's rank value and the players ahead of it (no row values when it has no best). The top
+   * comes as JSON [[name, rank value], ...], written by the database rather than parsed row by
+   * row, only on the rows that ask for it ($3, the first of each mode) and only when its version
+   * is not the one whose top the caller holds ($4 Numbers, $5 Time). The players on better
+   * scores are summed only when the counts' version is not the one whose counts the caller holds
+   * and adds up itself ($6 Numbers, $7 Time). All from one snapshot, so what the caller holds at
+   * a version is what the database has at that version.
    */
   leaderBoards: statement<
-    [Mode, string[], string | null, string | null],
+    [Mode[], string[], boolean[], string | null, string | null, string | null, string | null],
     {
       position: number;
       version: string;
@@ -209,20 +217,23 @@ export const statements = {
     "leader_boards",
     `SELECT asked.position, v.version::text AS version, c.version::text AS "countsVersion",
        me.rank_value AS "rankValue", me.scores_ahead AS "scoresAhead", me.ties_ahead AS "tiesAhead",
-       CASE WHEN asked.position > 1 OR v.version = $3::bigint THEN NULL ELSE
+       CASE WHEN NOT asked.with_top
+         OR v.version = ${byMode("asked.mode", "$4::bigint", "$5::bigint")} THEN NULL ELSE
          (SELECT COALESCE(json_agg(json_build_array(name, rank_value)), '[]')::text FROM (
             SELECT p.name, b.rank_value FROM best_scores AS b JOIN players AS p ON p.id = b.player_id
-            WHERE b.mode = $1 ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}) AS top)
+            WHERE b.mode = asked.mode ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}) AS top)
        END AS top
-     FROM ${versionIn("top_versions")} AS v
-     CROSS JOIN ${versionIn("count_versions")} AS c
-     CROSS JOIN unnest($2::text[]) WITH ORDINALITY AS asked(name_key, position)
+     FROM unnest($1::smallint[], $2::text[], $3::boolean[])
+       WITH ORDINALITY AS asked(mode, name_key, with_top, position)
+     JOIN ${versionsIn("top_versions")} AS v ON v.mode = asked.mode
+     JOIN ${versionsIn("count_versions")} AS c ON c.mode = asked.mode
      LEFT JOIN LATERAL (
        SELECT b.rank_value,
-         CASE WHEN c.version = $4::bigint THEN NULL ELSE ${scoresAheadOf} END AS scores_ahead,
+         CASE WHEN c.version = ${byMode("b.mode", "$6::bigint", "$7::bigint")} THEN NULL
+           ELSE ${scoresAheadOf} END AS scores_ahead,
          ${tiesAheadOf} AS ties_ahead
        FROM players AS p JOIN best_scores AS b ON b.player_id = p.id
-       WHERE p.name_key = asked.name_key AND b.mode = $1) AS me ON true`,
+       WHERE p.name_key = asked.name_key AND b.mode = asked.mode) AS me ON true`,
   ),
   /** A mode's counts per score value, [[rank value, players], ...] in order, at their version. */
   countsOf: statement<[Mode], { version: string; counts: string }>(
