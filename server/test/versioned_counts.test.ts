@@ -2,10 +2,11 @@ import { describe, expect, it } from "vitest";
 import { Mode } from "../src/store/modes";
 import { type CountsAt, HeldCounts, VersionedCounts } from "../src/store/postgres/versioned_counts";
 
-const at = (counts: [number, number][], version = "7"): CountsAt => ({
-  version,
-  counts: JSON.stringify(counts),
-});
+const at = (
+  counts: [number, number][],
+  version = "7",
+  runs: [number, number, number][] = [],
+): CountsAt => ({ version, counts: JSON.stringify(counts), runs: JSON.stringify(runs) });
 
 describe("HeldCounts.ahead", () => {
   // Time mode's rank values are negative: -125 is the best count.
@@ -27,11 +28,46 @@ describe("HeldCounts.ahead", () => {
     { rankValue: 450, ahead: 11, where: "on the worst score" },
     { rankValue: 9999, ahead: 21, where: "worse than every score held" },
   ])("counts $ahead players ahead $where", ({ rankValue, ahead }) => {
-    expect(held.ahead(rankValue)).toBe(ahead);
+    expect(held.ahead(rankValue, 0)).toBe(ahead);
   });
 
   it("counts no one ahead on a board with no scores", () => {
-    expect(HeldCounts.of(at([])).ahead(100)).toBe(0);
+    expect(HeldCounts.of(at([])).ahead(100, 0)).toBe(0);
+  });
+
+  // On -60, runs of 256 arrivals: 0 and 1 full, 2 emptied by players who left, 4 partly filled.
+  const withRuns = HeldCounts.of(
+    at(
+      [
+        [-125, 2],
+        [-60, 612],
+        [80, 3],
+      ],
+      "7",
+      [
+        [-125, 0, 2],
+        [-60, 0, 256],
+        [-60, 1, 256],
+        [-60, 2, 0],
+        [-60, 4, 100],
+        [80, 0, 3],
+      ],
+    ),
+  );
+  it.each([
+    { rankValue: -60, tieOrder: 5, ahead: 2, where: "in the first run of its score" },
+    { rankValue: -60, tieOrder: 256, ahead: 258, where: "first of the second run" },
+    {
+      rankValue: -60,
+      tieOrder: 3 * 256 + 1,
+      ahead: 514,
+      where: "in a run with no row, after an emptied one",
+    },
+    { rankValue: -60, tieOrder: 4 * 256 + 99, ahead: 514, where: "in the last run" },
+    { rankValue: 80, tieOrder: 2, ahead: 614, where: "on another score, its runs its own" },
+    { rankValue: 0, tieOrder: 9999, ahead: 614, where: "on a score nobody holds" },
+  ])("counts $ahead players ahead of an arrival $where", ({ rankValue, tieOrder, ahead }) => {
+    expect(withRuns.ahead(rankValue, tieOrder)).toBe(ahead);
   });
 });
 
@@ -65,7 +101,7 @@ describe("VersionedCounts", () => {
     await first;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(versioned.held(Mode.Numbers)?.version).toBe("8");
-    expect(versioned.held(Mode.Numbers)?.ahead(100)).toBe(4);
+    expect(versioned.held(Mode.Numbers)?.ahead(100, 0)).toBe(4);
     expect(versioned.held(Mode.Time)?.version).toBe("9");
   });
 

@@ -31,21 +31,22 @@ export interface BestRow {
 }
 
 /**
- * The players on better scores than best row b's, summed per score value. A place is 1 + these
- * + the ties ahead (tiesAheadOf): never a walk over the players above.
+ * The players on better scores than best row b's, summed per score value, plus those tied with it
+ * in earlier long runs of arrival numbers: what a process holding the counts (VersionedCounts)
+ * adds up itself. A place is 1 + these + the ties ahead within b's own long run
+ * (tiesInRunAheadOf): never a walk over the players above.
  */
-const scoresAheadOf = `(SELECT COALESCE(SUM(c.players), 0) FROM score_counts AS c
-      WHERE c.mode = b.mode AND c.rank_value < b.rank_value)::bigint`;
+const countedAheadOf = `((SELECT COALESCE(SUM(c.players), 0) FROM score_counts AS c
+      WHERE c.mode = b.mode AND c.rank_value < b.rank_value)::bigint
+  + (SELECT COALESCE(SUM(t.players), 0) FROM tie_counts AS t
+      WHERE t.mode = b.mode AND t.rank_value = b.rank_value
+        AND t.tie_bucket < b.tie_order / ${tieBucketSize})::bigint)`;
 
 /**
- * The players tied with best row b who came before it: the counts of earlier long runs of
- * arrival numbers, then of the earlier short runs within b's long run, then the earlier arrivals
- * within b's short run.
+ * The players tied with best row b who came before it within its long run of arrival numbers:
+ * the counts of the earlier short runs within it, then the earlier arrivals within b's short run.
  */
-const tiesAheadOf = `((SELECT COALESCE(SUM(t.players), 0) FROM tie_counts AS t
-      WHERE t.mode = b.mode AND t.rank_value = b.rank_value
-        AND t.tie_bucket < b.tie_order / ${tieBucketSize})::bigint
-  + (SELECT COALESCE(SUM(f.players), 0) FROM tie_fine_counts AS f
+const tiesInRunAheadOf = `((SELECT COALESCE(SUM(f.players), 0) FROM tie_fine_counts AS f
       WHERE f.mode = b.mode AND f.rank_value = b.rank_value
         AND f.tie_fine >= b.tie_order / ${tieBucketSize} * ${tieBucketSize / tieFineSize}
         AND f.tie_fine < b.tie_order / ${tieFineSize})::bigint
@@ -167,8 +168,9 @@ export const statements = {
   ),
   /**
    * The bests of the players of a batch of name keys ($1), each with the players ahead of it;
-   * those on better scores only where the version of that mode's counts is not the one the caller
-   * holds ($2 Numbers, $3 Time). Position is the name's, from 1; a name without bests has no row.
+   * those the counts give (countedAheadOf) only where the version of that mode's counts is not the
+   * one the caller holds ($2 Numbers, $3 Time). Position is the name's, from 1; a name without
+   * bests has no row.
    */
   standings: statement<
     [string[], string | null, string | null],
@@ -176,16 +178,18 @@ export const statements = {
       position: number;
       mode: Mode;
       rankValue: number;
+      tieOrder: number;
       countsVersion: string;
-      scoresAhead: number | null;
+      countedAhead: number | null;
       tiesAhead: number;
     }
   >(
     "standings",
-    `SELECT asked.position, b.mode, b.rank_value AS "rankValue", c.version::text AS "countsVersion",
+    `SELECT asked.position, b.mode, b.rank_value AS "rankValue", b.tie_order AS "tieOrder",
+       c.version::text AS "countsVersion",
        CASE WHEN c.version = ${byMode("b.mode", "$2::bigint", "$3::bigint")}
-         THEN NULL ELSE ${scoresAheadOf} END AS "scoresAhead",
-       ${tiesAheadOf} AS "tiesAhead"
+         THEN NULL ELSE ${countedAheadOf} END AS "countedAhead",
+       ${tiesInRunAheadOf} AS "tiesAhead"
      FROM unnest($1::text[]) WITH ORDINALITY AS asked(name_key, position)
      JOIN players AS p ON p.name_key = asked.name_key
      JOIN best_scores AS b ON b.player_id = p.id
@@ -197,10 +201,10 @@ export const statements = {
    * player's rank value and the players ahead of it (no row values when it has no best). The top
    * comes as JSON [[name, rank value], ...], written by the database rather than parsed row by
    * row, only on the rows that ask for it ($3, the first of each mode) and only when its version
-   * is not the one whose top the caller holds ($4 Numbers, $5 Time). The players on better
-   * scores are summed only when the counts' version is not the one whose counts the caller holds
-   * and adds up itself ($6 Numbers, $7 Time). All from one snapshot, so what the caller holds at
-   * a version is what the database has at that version.
+   * is not the one whose top the caller holds ($4 Numbers, $5 Time). The players ahead that the
+   * counts give (countedAheadOf) are summed only when the counts' version is not the one whose
+   * counts the caller holds and adds up itself ($6 Numbers, $7 Time). All from one snapshot, so
+   * what the caller holds at a version is what the database has at that version.
    */
   leaderBoards: statement<
     [Mode[], string[], boolean[], string | null, string | null, string | null, string | null],
@@ -209,14 +213,16 @@ export const statements = {
       version: string;
       countsVersion: string;
       rankValue: number | null;
-      scoresAhead: number | null;
+      tieOrder: number | null;
+      countedAhead: number | null;
       tiesAhead: number | null;
       top: string | null;
     }
   >(
     "leader_boards",
     `SELECT asked.position, v.version::text AS version, c.version::text AS "countsVersion",
-       me.rank_value AS "rankValue", me.scores_ahead AS "scoresAhead", me.ties_ahead AS "tiesAhead",
+       me.rank_value AS "rankValue", me.tie_order AS "tieOrder",
+       me.counted_ahead AS "countedAhead", me.ties_ahead AS "tiesAhead",
        CASE WHEN NOT asked.with_top
          OR v.version = ${byMode("asked.mode", "$4::bigint", "$5::bigint")} THEN NULL ELSE
          (SELECT COALESCE(json_agg(json_build_array(name, rank_value)), '[]')::text FROM (
@@ -228,19 +234,25 @@ export const statements = {
      JOIN ${versionsIn("top_versions")} AS v ON v.mode = asked.mode
      JOIN ${versionsIn("count_versions")} AS c ON c.mode = asked.mode
      LEFT JOIN LATERAL (
-       SELECT b.rank_value,
+       SELECT b.rank_value, b.tie_order,
          CASE WHEN c.version = ${byMode("b.mode", "$6::bigint", "$7::bigint")} THEN NULL
-           ELSE ${scoresAheadOf} END AS scores_ahead,
-         ${tiesAheadOf} AS ties_ahead
+           ELSE ${countedAheadOf} END AS counted_ahead,
+         ${tiesInRunAheadOf} AS ties_ahead
        FROM players AS p JOIN best_scores AS b ON b.player_id = p.id
        WHERE p.name_key = asked.name_key AND b.mode = asked.mode) AS me ON true`,
   ),
-  /** A mode's counts per score value, [[rank value, players], ...] in order, at their version. */
-  countsOf: statement<[Mode], { version: string; counts: string }>(
+  /**
+   * A mode's counts at their version: per score value, [[rank value, players], ...], and per long
+   * run of arrival numbers on each, [[rank value, run, players], ...], both in order.
+   */
+  countsOf: statement<[Mode], { version: string; counts: string; runs: string }>(
     "counts_of",
     `SELECT v.version::text AS version,
        (SELECT COALESCE(json_agg(json_build_array(rank_value, players) ORDER BY rank_value), '[]')::text
-        FROM score_counts WHERE mode = $1) AS counts
+        FROM score_counts WHERE mode = $1) AS counts,
+       (SELECT COALESCE(json_agg(json_build_array(rank_value, tie_bucket, players)
+          ORDER BY rank_value, tie_bucket), '[]')::text
+        FROM tie_counts WHERE mode = $1) AS runs
      FROM ${versionIn("count_versions")} AS v`,
   ),
   /**

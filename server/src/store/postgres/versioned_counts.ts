@@ -1,14 +1,37 @@
-// The counts per score value this process last read of each mode, at the version read with them,
-// so a leaderboard read can add up the players on better scores here instead of in the database.
+// The counts per score value this process last read of each mode, and per long run of arrival
+// numbers on each score, at the version read with them, so a read can add up the players on
+// better scores and the ties in earlier runs here instead of in the database.
 // Never trusted by itself: a read hands the version back, and the database sums the counts itself
 // whenever the version it holds now differs. Counts that went stale are read again in the
 // background, one read at a time and at most every refreshMs.
 import type { Mode } from "../modes";
 
+import { tieBucketSize } from "./postgres_migrations";
+
 export interface CountsAt {
   version: string;
   /** Sent by the database: JSON [[rank value, players], ...] in rank-value order. */
   counts: string;
+  /** JSON [[rank value, run, players], ...] in that order: run is an arrival / tieBucketSize. */
+  runs: string;
+}
+
+/** A score's long runs of arrival numbers in order, and the players in each and all earlier ones. */
+interface RunsOnScore {
+  runs: number[];
+  playersUpTo: number[];
+}
+
+/** The number of values in sorted `values` below `value`. */
+function countBelow(values: ArrayLike<number>, value: number): number {
+  let low = 0;
+  let high = values.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (values[middle]! < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 export class HeldCounts {
@@ -17,9 +40,10 @@ export class HeldCounts {
     /** Rank values in order, and the players on each one and all better ones. */
     private readonly _rankValues: Float64Array,
     private readonly _playersUpTo: Float64Array,
+    private readonly _runs: ReadonlyMap<number, RunsOnScore>,
   ) {}
 
-  static of({ version, counts }: CountsAt): HeldCounts {
+  static of({ version, counts, runs }: CountsAt): HeldCounts {
     const pairs = JSON.parse(counts) as [number, number][];
     const rankValues = new Float64Array(pairs.length);
     const playersUpTo = new Float64Array(pairs.length);
@@ -29,20 +53,28 @@ export class HeldCounts {
       rankValues[i] = rankValue;
       playersUpTo[i] = sum;
     });
-    return new HeldCounts(version, rankValues, playersUpTo);
+    const runsOnScores = new Map<number, RunsOnScore>();
+    for (const [rankValue, run, players] of JSON.parse(runs) as [number, number, number][]) {
+      let onScore = runsOnScores.get(rankValue);
+      if (!onScore) runsOnScores.set(rankValue, (onScore = { runs: [], playersUpTo: [] }));
+      onScore.runs.push(run);
+      onScore.playersUpTo.push((onScore.playersUpTo.at(-1) ?? 0) + players);
+    }
+    return new HeldCounts(version, rankValues, playersUpTo, runsOnScores);
   }
 
-  /** The players on rank values lower (better) than this one. */
-  ahead(rankValue: number): number {
-    // The number of held rank values below it, by bisection.
-    let low = 0;
-    let high = this._rankValues.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (this._rankValues[middle]! < rankValue) low = middle + 1;
-      else high = middle;
-    }
-    return low === 0 ? 0 : this._playersUpTo[low - 1]!;
+  /**
+   * The players on rank values lower (better) than this one, and those on it in long runs of
+   * arrival numbers before the one of this arrival (tieOrder).
+   */
+  ahead(rankValue: number, tieOrder: number): number {
+    const scores = countBelow(this._rankValues, rankValue);
+    const onScore = this._runs.get(rankValue);
+    const runs = onScore ? countBelow(onScore.runs, Math.floor(tieOrder / tieBucketSize)) : 0;
+    return (
+      (scores === 0 ? 0 : this._playersUpTo[scores - 1]!) +
+      (runs === 0 ? 0 : onScore!.playersUpTo[runs - 1]!)
+    );
   }
 }
 
@@ -51,8 +83,13 @@ export interface PlaceRead {
   countsVersion: string;
   /** Null when the player has no best in the mode (nor the rest then). */
   rankValue: number | null;
-  /** Null when the read was given the version of the held counts, which then add them up. */
-  scoresAhead: number | null;
+  tieOrder: number | null;
+  /**
+   * The players on better scores and in earlier long runs on the same one; null when the read
+   * was given the version of the held counts, which then add them up.
+   */
+  countedAhead: number | null;
+  /** The ties ahead within the best's own long run. */
   tiesAhead: number | null;
 }
 
@@ -78,9 +115,9 @@ export class VersionedCounts {
    */
   placeOf(mode: Mode, held: HeldCounts | undefined, read: PlaceRead): number | undefined {
     if (read.countsVersion !== held?.version) this.stale(mode);
-    const { rankValue, scoresAhead, tiesAhead } = read;
+    const { rankValue, tieOrder, countedAhead, tiesAhead } = read;
     if (rankValue === null) return undefined;
-    return 1 + (scoresAhead ?? held!.ahead(rankValue)) + tiesAhead!;
+    return 1 + (countedAhead ?? held!.ahead(rankValue, tieOrder!)) + tiesAhead!;
   }
 
   /** The database holds another version of this mode's counts: reads them again, in time. */
