@@ -50,6 +50,16 @@ const scenarios: { name: string; steps: Step[] }[] = [
     ],
   },
   {
+    // Reads pass names to the database as lists: a name must never read as a list's null.
+    name: "a player named Null is found like any other",
+    steps: [
+      { signIn: "Null", with: { seconds: "20.0" } },
+      { signIn: "NULL", answers: "false" },
+      { info: "null", answers: [20, 1, 0, -1] },
+      { board: "Numbers", asking: "Null", answers: { place: 1, top: [["Null", 20]] } },
+    ],
+  },
+  {
     name: "each player's best: the lowest time, the highest count",
     steps: [
       { signIn: "Player7" },
