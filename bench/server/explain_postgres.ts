@@ -67,7 +67,7 @@ export async function explainPostgres(url: string, size: number): Promise<string
       ["standings", [[tied.nameKey], null, null]],
     ],
     [
-      `leaderboard of ${middle}, Numbers mode, top and counts held at their current versions: the ties ahead only`,
+      `leaderboard of ${middle}, Numbers mode, top and counts held at their current versions: the ties within its run of arrivals only`,
       [
         "leaderBoards",
         [[Mode.Numbers], [middle], [true], numbersVersion, null, numbersCounts, null],
