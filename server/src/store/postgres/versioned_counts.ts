@@ -55,8 +55,8 @@ export class HeldCounts {
     });
     const runsOnScores = new Map<number, RunsOnScore>();
     for (const [rankValue, run, players] of JSON.parse(runs) as [number, number, number][]) {
-      let onScore = runsOnScores.get(rankValue);
-      if (!onScore) runsOnScores.set(rankValue, (onScore = { runs: [], playersUpTo: [] }));
+      const onScore = runsOnScores.get(rankValue) ?? { runs: [], playersUpTo: [] };
+      runsOnScores.set(rankValue, onScore);
       onScore.runs.push(run);
       onScore.playersUpTo.push((onScore.playersUpTo.at(-1) ?? 0) + players);
     }
