@@ -306,14 +306,23 @@ async function main(): Promise<void> {
       }
       // A ratio short of the processes' number is the machine's doing when the run used every
       // core it may: the servers, the database and the load then wait for CPU, not on each other.
+      // Where each server process kept its one thread busy instead, the servers bound it, and
+      // their CPU per read beside one process's says how much sharing the machine cost them.
       const usable = availableParallelism();
       console.log(
         `Cores busy during the ${many.processes}-process leaderboard reads, of the ${usable} this run may use:`,
       );
       for (const size of sizes) {
-        const busy = busyCores(result(find(many, size), "leaderboard"));
-        const bound = busy >= 0.9 * usable ? ": bound by the machine's cores" : "";
-        console.log(`  ${`${count(size)} players`.padEnd(26)} ${busy.toFixed(1)}${bound}`);
+        const reads = result(find(many, size), "leaderboard");
+        const busy = busyCores(reads);
+        const perServer = (reads.serverCpuMs * reads.requestsPerSecond) / 1000 / many.processes;
+        const bounds = [
+          busy >= 0.9 * usable ? "bound by the machine's cores" : "",
+          perServer >= 0.9 ? "each server process kept its one thread busy" : "",
+        ].filter(Boolean);
+        console.log(
+          `  ${`${count(size)} players`.padEnd(26)} ${busy.toFixed(1)}, of which ${perServer.toFixed(2)} per server process${bounds.length > 0 ? `: ${bounds.join("; ")}` : ""}`,
+        );
       }
     }
     // Verified against plain updates on the SQLite targets, when this run is about SQLite alone.
