@@ -42,8 +42,12 @@ const stages = {
 /** Main-thread trace events summed over a run and shared out per tap. */
 const perTap = {
   "hit tests per tap": "HitTest",
-  "layerize per tap": "Layerize",
+  "style per tap": "UpdateLayoutTree",
   "layout per tap": "Layout",
+  "pre-paint per tap": "PrePaint",
+  "paint per tap": "Paint",
+  "layerize per tap": "Layerize",
+  "commit per tap": "Commit",
 };
 
 /** Serves the build and the floor to the context from disk, cross-origin isolated as bench:tap does. */

@@ -46,6 +46,7 @@ describe("useBoundText", () => {
   it.each<[BoundTextTiming, string, string[]]>([
     ["at once", "n=3", ["n=2", "n=3"]],
     ["next frame", "n=1", ["n=3"]],
+    ["after paint", "n=1", ["n=3"]],
   ])(
     "%s: two changes before a frame show %s in the code that made them, then %j",
     async (timing, before, writes) => {
@@ -61,14 +62,17 @@ describe("useBoundText", () => {
     },
   );
 
-  it("next frame: a line taken off the page before its frame writes nothing and stops listening", async () => {
-    const line = await mountLine("next frame");
-    line.source.value = 2;
-    await act(() => render(null, container));
-    await act(() => {
-      vi.advanceTimersByTime(paintedMs);
-    });
-    expect(line.writes).toEqual([]);
-    expect(line.source.hasListeners).toBe(false);
-  });
+  it.each<BoundTextTiming>(["next frame", "after paint"])(
+    "%s: a line taken off the page before its write writes nothing and stops listening",
+    async (timing) => {
+      const line = await mountLine(timing);
+      line.source.value = 2;
+      await act(() => render(null, container));
+      await act(() => {
+        vi.advanceTimersByTime(paintedMs);
+      });
+      expect(line.writes).toEqual([]);
+      expect(line.source.hasListeners).toBe(false);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // First bundle: text that follows an observable without a render.
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { type CancelFrame, requestFrame } from "./frame";
+import { type CancelFrame, requestAfterNextPaint, requestFrame } from "./frame";
 import type { ValueListenable } from "./value_listenable";
 
 const asText = (value: unknown) => String(value);
@@ -8,9 +8,13 @@ const asText = (value: unknown) => String(value);
 /**
  * When a change shows: "at once", in the code that made it, or in the "next frame", written once
  * however often the value changed before it. The next frame keeps the writes out of a tap's
- * handler, and the frame that shows the tap still shows them.
+ * handler, and the frame that shows the tap still shows them. "After paint", for text only
+ * assistive technology reads: written once in a task after that frame is drawn, so its layout
+ * stays out of the frame.
  */
-export type BoundTextTiming = "at once" | "next frame";
+export type BoundTextTiming = "at once" | "next frame" | "after paint";
+
+const deferrals = { "next frame": requestFrame, "after paint": requestAfterNextPaint };
 
 /**
  * Binds the one text node of the element the returned ref is given to `source`: each change
@@ -34,13 +38,15 @@ export function useBoundText<E extends HTMLElement, T>(
       else if (element.current) element.current.textContent = shown;
     };
     let cancelFrame: CancelFrame | undefined;
-    const showInFrame = () => {
-      cancelFrame ??= requestFrame(() => {
-        cancelFrame = undefined;
-        show();
-      });
-    };
-    const onChange = timing === "at once" ? show : showInFrame;
+    const defer = timing === "at once" ? undefined : deferrals[timing];
+    const onChange = defer
+      ? () => {
+          cancelFrame ??= defer(() => {
+            cancelFrame = undefined;
+            show();
+          });
+        }
+      : show;
     // A change between the render and this subscription is not lost.
     show();
     source.addListener(onChange);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterNextPaint, runAfterNextPaint } from "./frame";
+import { afterNextPaint, requestAfterNextPaint, runAfterNextPaint } from "./frame";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -57,5 +57,28 @@ describe("runAfterNextPaint", () => {
     expect(ran).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(ran).toEqual(["first", "second"]);
+  });
+});
+
+describe("requestAfterNextPaint", () => {
+  it.each([
+    ["before the frame", false],
+    ["after the frame, before its task", true],
+  ])("called off %s, the work never runs", async (_when, afterFrame) => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      frames.push(() => callback(performance.now()));
+      return frames.length;
+    });
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => {
+      frames[id - 1] = () => {};
+    });
+    const work = vi.fn();
+    const cancel = requestAfterNextPaint(work);
+    if (afterFrame) for (const drawFrame of frames.splice(0)) drawFrame();
+    cancel();
+    for (const drawFrame of frames.splice(0)) drawFrame();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(work).not.toHaveBeenCalled();
   });
 });

@@ -37,5 +37,17 @@ export function afterNextPaint(): Promise<void> {
  * hidden page draws no frames, so its work waits until the page shows again.
  */
 export function runAfterNextPaint(work: () => void): void {
-  requestFrame(() => setTimeout(work, 0));
+  requestAfterNextPaint(work);
+}
+
+/** `runAfterNextPaint` that can be called off until `work` runs. */
+export function requestAfterNextPaint(work: () => void): CancelFrame {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancelFrame = requestFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelFrame();
+    clearTimeout(timer);
+  };
 }

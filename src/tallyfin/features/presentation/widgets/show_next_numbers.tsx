@@ -12,11 +12,13 @@ const spoken = (next: number) => `Next numbers: ${next}, ${next + 1}, ${next + 2
 
 /**
  * The next three numbers to tap, largest first. Each text follows the counter by itself: a right
- * tap rewrites four text nodes, in the frame that shows the tap, and renders nothing.
+ * tap rewrites the three digits' text nodes in the frame that shows the tap, and the line read
+ * out just after it; nothing renders.
  */
 export function ShowNextNumbers({ counterManager }: { counterManager: CounterManager }) {
   const { counter } = counterManager;
-  const line = useBoundText<HTMLSpanElement, number>(counter, spoken, "next frame");
+  // Read out, never seen: written after the tap's frame, which then lays out only the digits.
+  const line = useBoundText<HTMLSpanElement, number>(counter, spoken, "after paint");
   return (
     <div class="show-next-numbers">
       {sizes.map((size, offset) => (
