@@ -159,6 +159,11 @@ test('"Scale" ticked in the pane is what a board cell plays on a right tap, also
   await expect(page.getByRole("checkbox", { name: "Fade" })).not.toBeChecked();
   await expect(page.getByText("Animation: Scale")).toBeVisible();
   await closeSettings(page);
+  // The board's fade-in as the page closes is over before the tap: its last frames are not the
+  // tap's animation.
+  await expect
+    .poll(() => cell(page, 1).evaluate((element) => getComputedStyle(element).opacity))
+    .toBe("1");
 
   const looks = await looksDuringTap(page, 1);
   expect(looks.some(isShrunk)).toBe(true);
