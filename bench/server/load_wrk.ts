@@ -26,6 +26,8 @@ export interface LoadOptions {
   /** Seconds. */
   duration: number;
   threads: number;
+  /** Milliseconds each connection waits after an answer before its next request; 0 for none. */
+  pauseMs?: number;
 }
 
 export interface LoadResult {
@@ -87,7 +89,11 @@ export async function runLoad(wrk: string, options: LoadOptions): Promise<LoadRe
   // The shell runs wrk, then becomes cat of its own stat line, which by then counts wrk's CPU
   // among its waited-for children's.
   const child = spawn("sh", ["-c", '"$0" "$@" && exec cat /proc/self/stat', wrk, ...args], {
-    env: { ...process.env, BENCH_WRK_REQUESTS: requests },
+    env: {
+      ...process.env,
+      BENCH_WRK_REQUESTS: requests,
+      BENCH_WRK_PAUSE_MS: String(options.pauseMs ?? 0),
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
   let output = "";

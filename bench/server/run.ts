@@ -48,6 +48,13 @@ const connectionsPerProcess = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const threadsFor = (serverProcesses: number) =>
   Math.min(serverProcesses + 1, Math.max(2, Math.floor(cpus().length / 3)));
 const tokenPlayers = 2000;
+/**
+ * The paced rounds' wait after each answer: a saturated process's p99 is mostly its queue, so
+ * the reads' own latency, at 1,000,000 players against 10,000, is measured again at a load no
+ * process is saturated by (about connections / (pause + latency) requests per second).
+ */
+const pauseMs = Number(process.env.BENCH_PAUSE_MS ?? 2);
+const pacedOperations: Operation[] = ["leaderboard", "info"];
 const wrk = findWrk();
 const plansFile = fileURLToPath(new URL("./postgres_plans.txt", import.meta.url));
 
@@ -83,8 +90,13 @@ interface Target extends Kind {
   server: ServerProcess;
 }
 
-/** One bounded run. */
-async function load(target: Target, operation: Operation, duration: number): Promise<Figures> {
+/** One bounded run; with a pause, each connection waits that long after each answer. */
+async function load(
+  target: Target,
+  operation: Operation,
+  duration: number,
+  pauseMs = 0,
+): Promise<Figures> {
   const server = [target.server.child.pid!];
   const database = target.store === "postgres" ? postgresPids : [];
   Object.assign(process.env, {
@@ -99,6 +111,7 @@ async function load(target: Target, operation: Operation, duration: number): Pro
     url: target.server.baseUrl,
     connections: connectionsPerProcess * target.processes,
     duration,
+    pauseMs,
     threads: threadsFor(target.processes),
   });
   return {
@@ -223,16 +236,19 @@ async function main(): Promise<void> {
     const load1 = () => loadavg()[0]!.toFixed(1);
     console.log(`Machine load (1 min) before the rounds: ${load1()} on ${cpus().length} cores`);
     const names = Object.keys(operations) as Operation[];
-    const samples = new Map<Target, Map<Operation, Figures[]>>(
-      targets.map((target) => [target, new Map(names.map((name) => [name, []]))]),
-    );
+    const samplesOf = () =>
+      new Map<Target, Map<Operation, Figures[]>>(
+        targets.map((target) => [target, new Map(names.map((name) => [name, []]))]),
+      );
+    const samples = samplesOf();
+    const pacedSamples = samplesOf();
     for (const target of targets) {
       for (const name of names) await load(target, name, 1);
     }
     for (let round = 1; round <= rounds; round += 1) {
+      // Each round starts at another target, so a load that grows during a round hits all alike.
+      const order = targets.map((_, i) => targets[(i + round) % targets.length]!);
       for (const name of names) {
-        // Each round starts at another target, so a load that grows during a round hits all alike.
-        const order = targets.map((_, i) => targets[(i + round) % targets.length]!);
         for (const target of order) {
           samples
             .get(target)!
@@ -240,11 +256,19 @@ async function main(): Promise<void> {
             .push(await load(target, name, seconds));
         }
       }
+      for (const name of pacedOperations) {
+        for (const target of order) {
+          pacedSamples
+            .get(target)!
+            .get(name)!
+            .push(await load(target, name, seconds, pauseMs));
+        }
+      }
     }
     console.log(`Machine load (1 min) after the rounds: ${load1()}`);
 
-    const result = (target: Target, name: Operation): Figures => {
-      const all = samples.get(target)!.get(name)!;
+    const result = (target: Target, name: Operation, from = samples): Figures => {
+      const all = from.get(target)!.get(name)!;
       return {
         requestsPerSecond: median(all.map((f) => f.requestsPerSecond)),
         p50: median(all.map((f) => f.p50)),
@@ -258,21 +282,29 @@ async function main(): Promise<void> {
     const find = (kind: Kind, size: number) =>
       targets.find((t) => t.label === kind.label && t.size === size)!;
 
+    /** Requests per second and latencies, a cell. */
+    const latency = (f: Figures) =>
+      `${Math.round(f.requestsPerSecond)}/s, p50 ${ms(f.p50)}, p99 ${ms(f.p99)}`;
     /** A table of a cell per operation, a row per store and size. */
-    const table = (title: string, cell: (figures: Figures) => string) => {
+    const table = (
+      title: string,
+      cell: (figures: Figures) => string,
+      shown = names,
+      from = samples,
+    ) => {
       console.log(`\n${title}`);
-      console.log(`| store | players | ${names.map((name) => operations[name]).join(" | ")} |`);
-      console.log(`|---|---|${names.map(() => "---").join("|")}|`);
+      console.log(`| store | players | ${shown.map((name) => operations[name]).join(" | ")} |`);
+      console.log(`|---|---|${shown.map(() => "---").join("|")}|`);
       for (const kind of kinds) {
         for (const size of sizes) {
-          const cells = names.map((name) => cell(result(find(kind, size), name)));
+          const cells = shown.map((name) => cell(result(find(kind, size), name, from)));
           console.log(`| ${kind.label} | ${count(size)} | ${cells.join(" | ")} |`);
         }
       }
     };
     table(
       `Medians of ${rounds} rounds of ${seconds} s, ${connectionsPerProcess} connections per server process, loopback, load from ${threadsFor(1)} threads for 1 process${onPostgres && processes > 1 ? ` and ${threadsFor(processes)} for ${processes}` : ""}:`,
-      (f) => `${Math.round(f.requestsPerSecond)}/s, p50 ${ms(f.p50)}, p99 ${ms(f.p99)}`,
+      latency,
     );
     table(
       `CPU per request, server processes + database processes (ms); cores the load generator kept busy; cores all of them kept busy, of the machine's ${cpus().length}:`,
@@ -283,10 +315,17 @@ async function main(): Promise<void> {
     );
 
     /** One line of ratios, an operation each: `metric` of target `top` over that of `bottom`. */
-    const ratioLine = (label: string, top: Target, bottom: Target, metric: keyof Figures) => {
-      const ratios = names.map(
+    const ratioLine = (
+      label: string,
+      top: Target,
+      bottom: Target,
+      metric: keyof Figures,
+      shown = names,
+      from = samples,
+    ) => {
+      const ratios = shown.map(
         (name) =>
-          `${name} ${(result(top, name)[metric] / result(bottom, name)[metric]).toFixed(2)}`,
+          `${name} ${(result(top, name, from)[metric] / result(bottom, name, from)[metric]).toFixed(2)}`,
       );
       console.log(`  ${label.padEnd(26)} ${ratios.join(", ")}`);
     };
@@ -297,6 +336,23 @@ async function main(): Promise<void> {
       for (const kind of kinds) {
         ratioLine(kind.label, find(kind, largest), find(kind, smallest), metric);
       }
+    }
+    table(
+      `Paced: each connection waits ${pauseMs} ms after each answer, so no process is saturated; medians of ${rounds} rounds of ${seconds} s:`,
+      latency,
+      pacedOperations,
+      pacedSamples,
+    );
+    console.log(`\np99 at ${count(largest)} players / p99 at ${count(smallest)}, paced:`);
+    for (const kind of kinds) {
+      ratioLine(
+        kind.label,
+        find(kind, largest),
+        find(kind, smallest),
+        "p99",
+        pacedOperations,
+        pacedSamples,
+      );
     }
     if (kinds.length > 2) {
       const [, one, many] = kinds as [Kind, Kind, Kind];
@@ -333,8 +389,10 @@ async function main(): Promise<void> {
           amount: Number(process.env.BENCH_VERIFIED_AMOUNT ?? 3000),
           tokenPlayers,
         });
-    const failed = targets.some((target) =>
-      names.some((name) => result(target, name).failures > 0),
+    const failed = targets.some(
+      (target) =>
+        names.some((name) => result(target, name).failures > 0) ||
+        pacedOperations.some((name) => result(target, name, pacedSamples).failures > 0),
     );
     if (failed || verified.failures > 0) {
       console.error("Some requests failed: the figures above are not valid.");

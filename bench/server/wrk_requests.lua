@@ -1,7 +1,16 @@
 -- wrk's side of load_wrk.ts: plays the requests of the file BENCH_WRK_REQUESTS names, a line
 -- each ("path" or "path<TAB>authorization"), over and over, every thread from its own line;
--- prints the run's figures as one JSON line at the end.
+-- prints the run's figures as one JSON line at the end. With BENCH_WRK_PAUSE_MS above 0, each
+-- connection waits that long after each answer before its next request (wrk puts each request
+-- on a timer only when the script defines delay, so none is defined without a pause).
 local offsets = 0
+
+local pause = tonumber(os.getenv("BENCH_WRK_PAUSE_MS") or "0") or 0
+if pause > 0 then
+  function delay()
+    return pause
+  end
+end
 
 function setup(thread)
   thread:set("offset", offsets * 7919)
