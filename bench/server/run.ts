@@ -245,23 +245,22 @@ async function main(): Promise<void> {
     for (const target of targets) {
       for (const name of names) await load(target, name, 1);
     }
+    /** The loads of each round: every operation at full load, then the paced reads. */
+    const roundLoads = [
+      { shown: names, into: samples, pause: 0 },
+      { shown: pacedOperations, into: pacedSamples, pause: pauseMs },
+    ];
     for (let round = 1; round <= rounds; round += 1) {
       // Each round starts at another target, so a load that grows during a round hits all alike.
       const order = targets.map((_, i) => targets[(i + round) % targets.length]!);
-      for (const name of names) {
-        for (const target of order) {
-          samples
-            .get(target)!
-            .get(name)!
-            .push(await load(target, name, seconds));
-        }
-      }
-      for (const name of pacedOperations) {
-        for (const target of order) {
-          pacedSamples
-            .get(target)!
-            .get(name)!
-            .push(await load(target, name, seconds, pauseMs));
+      for (const { shown, into, pause } of roundLoads) {
+        for (const name of shown) {
+          for (const target of order) {
+            into
+              .get(target)!
+              .get(name)!
+              .push(await load(target, name, seconds, pause));
+          }
         }
       }
     }
@@ -389,10 +388,10 @@ async function main(): Promise<void> {
           amount: Number(process.env.BENCH_VERIFIED_AMOUNT ?? 3000),
           tokenPlayers,
         });
-    const failed = targets.some(
-      (target) =>
-        names.some((name) => result(target, name).failures > 0) ||
-        pacedOperations.some((name) => result(target, name, pacedSamples).failures > 0),
+    const failed = targets.some((target) =>
+      roundLoads.some(({ shown, into }) =>
+        shown.some((name) => result(target, name, into).failures > 0),
+      ),
     );
     if (failed || verified.failures > 0) {
       console.error("Some requests failed: the figures above are not valid.");
