@@ -44,8 +44,10 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,svg,png,webmanifest,woff2}"],
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [scoreApiPath],
-        // Score requests go past the worker to the network: nothing caches or answers them.
+        // Score requests go past the worker to the network: nothing caches or answers them, and
+        // where the browser can route them (sw_routes.js) they do not even reach the worker.
         runtimeCaching: [],
+        importScripts: ["/sw_routes.js"],
         // The first visit is controlled at once, so pages opened later come from the cache.
         clientsClaim: true,
         cleanupOutdatedCaches: true,

@@ -11,11 +11,10 @@ import { openUntilCached } from "./pwa_helpers";
 test.use({ serviceWorkers: "allow" });
 
 // Two builds that differ only in their version, served in turn by the real server on one origin.
-// On a loaded machine Chromium at times holds a waiting worker's activation long after the page
-// asked for it: skipWaiting() stays unresolved and the worker "installed" with every request of
-// the page done, whichever build of the app is served. The app has done its part by then, so a
-// run that meets this is played again rather than waited on.
-test.describe.configure({ mode: "default", timeout: 120_000, retries: 2 });
+// A start that applies a waiting version often meets Chromium dropping the takeover (a request of
+// the page restarts the old worker as it is stopped): the page's reload after takeoverTimeoutMs
+// is then what brings the new version in.
+test.describe.configure({ mode: "default", timeout: 120_000 });
 
 const versions = ["update-test-1", "update-test-2"] as const;
 let workDir: string;

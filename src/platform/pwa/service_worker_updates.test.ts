@@ -5,6 +5,7 @@ import type { PendingUpdate } from "./pending_update";
 import {
   ServiceWorkerUpdates,
   serviceWorkerUrl,
+  takeoverTimeoutMs,
   updateCheckIntervalMs,
   type WorkerContainer,
 } from "./service_worker_updates";
@@ -63,6 +64,10 @@ let visible: boolean;
 let onVisible: () => void;
 let clock: number;
 let logged: string[];
+/** Tasks given to `after`, run by `elapse`. */
+let timers: { at: number; task: () => void }[];
+/** The tab's takeover mark; `null` when the tab refuses to keep it. */
+let takeoverMark: boolean | null;
 let restoreLog: (line: string) => void;
 
 function updates(): ServiceWorkerUpdates {
@@ -76,7 +81,23 @@ function updates(): ServiceWorkerUpdates {
       onVisible = listener;
     },
     now: () => clock,
+    after: (ms, task) => timers.push({ at: clock + ms, task }),
+    takeoverReloadMark: {
+      read: () => takeoverMark === true,
+      write: (on) => {
+        if (takeoverMark === null) return false;
+        takeoverMark = on;
+        return true;
+      },
+    },
   });
+}
+
+function elapse(ms: number): void {
+  clock += ms;
+  const due = timers.filter((timer) => timer.at <= clock);
+  timers = timers.filter((timer) => timer.at > clock);
+  for (const timer of due) timer.task();
 }
 
 /** A page controlled by version 1, its worker active. */
@@ -98,6 +119,8 @@ beforeEach(() => {
   onVisible = () => {};
   clock = 0;
   logged = [];
+  timers = [];
+  takeoverMark = false;
   restoreLog = setDebugLogSink((line) => logged.push(line));
 });
 
@@ -150,6 +173,70 @@ describe("a version already waiting when the app starts", () => {
     await updates().start();
     expect(v2.messages).toEqual([]);
     expect(pending.value).not.toBeNull();
+  });
+});
+
+describe("a takeover that does not come", () => {
+  /** A page's start with version 2 waiting; the browser never hands over. */
+  async function startWithVersionTwoWaiting(): Promise<FakeWorker> {
+    controlledByVersionOne();
+    const v2 = new FakeWorker("installed");
+    container.registration.waiting = v2;
+    await updates().start();
+    return v2;
+  }
+
+  async function askedAtStart(): Promise<FakeWorker> {
+    const v2 = await startWithVersionTwoWaiting();
+    expect(v2.messages).toEqual([skipWaiting]);
+    return v2;
+  }
+
+  it("reloads the page once, marked; the start after it offers the update rather than reload again", async () => {
+    await askedAtStart();
+    elapse(takeoverTimeoutMs - 1);
+    expect(reload).not.toHaveBeenCalled();
+    elapse(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(takeoverMark).toBe(true);
+
+    // The reloaded page still finds version 2 waiting.
+    reload.mockClear();
+    const v2 = await startWithVersionTwoWaiting();
+    expect(v2.messages).toEqual([]);
+    expect(pending.value).not.toBeNull();
+    expect(takeoverMark).toBe(false);
+    // The player's Reload asks again, and reloads again if it is still held.
+    pending.value!.apply();
+    elapse(takeoverTimeoutMs);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("is forgotten at a start that finds nothing waiting", async () => {
+    takeoverMark = true;
+    controlledByVersionOne();
+    await updates().start();
+    expect(takeoverMark).toBe(false);
+  });
+
+  it.each([
+    ["a run has begun since", () => (runInProgress.value = true)],
+    ["the tab cannot keep the mark", () => (takeoverMark = null)],
+  ])("offers the update, without reloading, when %s", async (_, meanwhile) => {
+    await askedAtStart();
+    meanwhile();
+    elapse(takeoverTimeoutMs);
+    expect(reload).not.toHaveBeenCalled();
+    expect(pending.value).not.toBeNull();
+  });
+
+  it("one that comes in time reloads once, and its timer then does nothing", async () => {
+    const v2 = await askedAtStart();
+    container.takeOver(v2);
+    expect(reload).toHaveBeenCalledTimes(1);
+    elapse(takeoverTimeoutMs);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(takeoverMark).toBe(false);
   });
 });
 

@@ -20,11 +20,25 @@ export interface ServiceWorkerUpdatesOptions {
   isVisible: () => boolean;
   onVisibilityChange: (listener: () => void) => void;
   now: () => number;
+  /** Runs `task` once, `ms` from now. */
+  after: (ms: number, task: () => void) => void;
+  /**
+   * Whether this tab was reloaded for a takeover that never came; it survives the reload. `write`
+   * says whether the mark was kept.
+   */
+  takeoverReloadMark: { read(): boolean; write(on: boolean): boolean };
 }
 
 export const serviceWorkerUrl = "/sw.js";
 /** An app left open for days still learns of new versions, without asking at every glance. */
 export const updateCheckIntervalMs = 60 * 60 * 1000;
+/**
+ * How long a page waits for the new version it asked for. Chromium at times drops the takeover
+ * for good: a request of the page that reaches the old worker while it is being stopped for the
+ * change starts it again, and the new worker stays waiting. Loading the page again hands over as
+ * the old page leaves; the page reloads itself for it once, then leaves it to the player.
+ */
+export const takeoverTimeoutMs = 3000;
 
 export class ServiceWorkerUpdates {
   private _registration: ServiceWorkerRegistration | undefined;
@@ -57,8 +71,11 @@ export class ServiceWorkerUpdates {
     });
     if (registration.installing) this._watch(registration.installing);
     onVisibilityChange(this._checkWhenVisible);
+    const { takeoverReloadMark } = this._options;
+    const reloadedForTakeover = takeoverReloadMark.read();
+    takeoverReloadMark.write(false);
     if (registration.waiting) {
-      if (this._options.runInProgress.value) this._offer();
+      if (this._options.runInProgress.value || reloadedForTakeover) this._offer();
       else this.apply();
     }
   }
@@ -75,6 +92,17 @@ export class ServiceWorkerUpdates {
     }
     this._reloadOnTakeover = true;
     waiting.postMessage({ type: "SKIP_WAITING" });
+    this._options.after(takeoverTimeoutMs, this._takeoverOverdue);
+  };
+
+  private readonly _takeoverOverdue = (): void => {
+    if (!this._reloadOnTakeover) return;
+    // Unmarked, the next start would reload again: a takeover held for good would loop.
+    if (this._options.runInProgress.value || !this._options.takeoverReloadMark.write(true)) {
+      this._offer();
+      return;
+    }
+    this._options.reload();
   };
 
   /** A worker that finishes installing beside an active one is a new version: it waits. */
@@ -118,6 +146,27 @@ export class ServiceWorkerUpdates {
   };
 }
 
+const takeoverReloadKey = "tallyfin.reloadedForTakeover";
+
+/** Session storage can be refused (a private window's quota, a policy): then nothing is kept. */
+function readSessionFlag(key: string): boolean {
+  try {
+    return sessionStorage.getItem(key) === "1";
+  } catch {
+    return false;
+  }
+}
+
+function writeSessionFlag(key: string, on: boolean): boolean {
+  try {
+    if (on) sessionStorage.setItem(key, "1");
+    else sessionStorage.removeItem(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Starts the service worker of the page, wired to the browser and to the app's update state. */
 export function startServiceWorker(state: {
   runInProgress: Observable<boolean>;
@@ -131,5 +180,10 @@ export function startServiceWorker(state: {
     isVisible: () => document.visibilityState === "visible",
     onVisibilityChange: (listener) => document.addEventListener("visibilitychange", listener),
     now: monotonicNow,
+    after: (ms, task) => window.setTimeout(task, ms),
+    takeoverReloadMark: {
+      read: () => readSessionFlag(takeoverReloadKey),
+      write: (on) => writeSessionFlag(takeoverReloadKey, on),
+    },
   }).start();
 }
