@@ -57,6 +57,8 @@ const pauseMs = Number(process.env.BENCH_PAUSE_MS ?? 2);
 const pacedOperations: Operation[] = ["leaderboard", "info"];
 const wrk = findWrk();
 const plansFile = fileURLToPath(new URL("./postgres_plans.txt", import.meta.url));
+/** The size the committed plans file is written at. */
+const plansSize = 1_000_000;
 
 const operations = {
   leaderboard: "leaderboard (top 100 + place)",
@@ -212,9 +214,11 @@ async function main(): Promise<void> {
         await seedPostgres(url, size, withTokens);
         console.log(`${count(size)} players: PostgreSQL seeded in ${elapsed(since)}`);
         if (size === Math.max(...sizes)) {
-          const plans = await explainPostgres(url, size);
-          writeFileSync(plansFile, plans);
-          console.log(`PostgreSQL plans (EXPLAIN ANALYZE) at ${count(size)} players: ${plansFile}`);
+          // The committed plans are those at full size; a shorter run's go to the temporary folder.
+          const file =
+            size >= plansSize ? plansFile : join(tmpdir(), "tallyfin-postgres-plans.txt");
+          writeFileSync(file, await explainPostgres(url, size));
+          console.log(`PostgreSQL plans (EXPLAIN ANALYZE) at ${count(size)} players: ${file}`);
         }
       }
       for (const kind of kinds) {
