@@ -1,8 +1,9 @@
 // npm run bench:tap — how fast a tap turns into feedback, on a phone-sized headless Chromium with
 // touch and 4x CPU throttling. Builds the app, plays Numbers runs with real touch events at two
 // paces, alternating with the floor (bench/tap/reference.html: the same work per tap done by hand),
-// and reports game / floor ratios of Event Timing figures, handler times, the clock-tick redraw,
-// long tasks at the end of a run, cell mounts, and what loads before the first tap.
+// and reports game / floor ratios of each touch's traced latency to its presentation, Event Timing
+// figures, handler times, the clock-tick redraw, long tasks at the end of a run, cell mounts, and
+// what loads before the first tap.
 //   TAP_BENCH_ROUNDS=n        runs per page and pace (default 3)
 //   TAP_BENCH_PACES=300,150   milliseconds between taps
 //   TAP_BENCH_BEFORE=<ref>    also builds the app as it was at that git commit and plays it side by
@@ -26,6 +27,7 @@ import { gzipSync } from "node:zlib";
 import { chromium, devices } from "@playwright/test";
 import { findChromium, installHint } from "../../scripts/find_chromium.mjs";
 import { mean, median, p95, tapsFromEntries } from "./stats.mjs";
+import { latencyCategories, touchLatencies } from "./trace.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "../..");
@@ -197,8 +199,10 @@ async function waitForEndOfRun(page, finalTapAt, opensScreen) {
  * Taps 1 to 50 on their cells, `gapMs` apart; returns what the page recorded during the run (taps
  * 1 to 49) and at its end (the tap on 50, which opens the end-of-game screen on the game page).
  */
-async function playRun(page, cdp, url, gapMs, opensScreen) {
+async function playRun(browser, page, cdp, url, gapMs, opensScreen) {
   const centres = await openBoard(page, url);
+  // Only the input categories: each touch's latency to its frame's presentation, in µs.
+  await browser.startTracing(page, { categories: latencyCategories });
   const mountsBefore = await page.evaluate(() => window.__tapProbe.mounts);
   const startedAt = await page.evaluate(() => performance.now());
   let finalTapAt = Number.POSITIVE_INFINITY;
@@ -219,12 +223,16 @@ async function playRun(page, cdp, url, gapMs, opensScreen) {
   }
   // The end of the run and the last paint entries.
   const end = await waitForEndOfRun(page, finalTapAt, opensScreen);
+  const latencies = touchLatencies(JSON.parse(await browser.stopTracing()).traceEvents);
   const probe = await page.evaluate(() => window.__tapProbe);
   const during = (at) => at >= startedAt && at < finalTapAt;
   const taps = tapsFromEntries(probe.events.filter((entry) => entry.startTime >= startedAt));
   return {
     taps: taps.filter((tap) => during(tap.startTime)),
     finalTap: taps.find((tap) => tap.startTime >= finalTapAt),
+    // The touches in the order they were made: taps 1 to 49, then the tap on 50.
+    traced: latencies.slice(0, 49).map((latency) => latency.ms),
+    finalTraced: latencies[49]?.ms,
     handlers: probe.handlers.filter((h) => during(h.at)).map((h) => h.ms),
     frames: probe.frames.filter((f) => during(f.at)).map((f) => f.ms),
     longTasks: probe.longTasks.filter((task) => during(task.startTime)),
@@ -304,6 +312,8 @@ async function initialAssets(browser, url) {
 function combine(runs) {
   return {
     taps: runs.flatMap((run) => run.taps),
+    traced: runs.flatMap((run) => run.traced),
+    finalTraced: runs.map((run) => run.finalTraced),
     handlers: runs.flatMap((run) => run.handlers),
     frames: runs.flatMap((run) => run.frames),
     longTasks: runs.flatMap((run) => run.longTasks),
@@ -323,6 +333,9 @@ function figures(side) {
     entries: side.taps.length,
     tapsMade: side.tapsMade,
     paint: pair(side.taps.map((tap) => tap.durationMs)),
+    traced: pair(side.traced),
+    tracedCount: side.traced.length,
+    finalTraced: side.finalTraced,
     frame: pair(side.frames),
     handlerEntry: pair(side.taps.map((tap) => tap.handlerMs)),
     handler: pair(side.handlers),
@@ -375,10 +388,11 @@ async function main() {
           const cdp = await context.newCDPSession(page);
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
           const opensScreen = name === "after" || name === "before";
-          const run = await playRun(page, cdp, url, pace, opensScreen);
+          const run = await playRun(browser, page, cdp, url, pace, opensScreen);
           runs[pace][name] = [...(runs[pace][name] ?? []), run];
           console.log(
             `round ${round}, ${pace} ms, ${name.padEnd(6)}: ${run.taps.length}/49 Event Timing entries, ` +
+              `${run.traced.length}/49 traced touches, ` +
               `${run.ticks.length} ticks, ${run.longTasks.length} long tasks, ${run.mountsDuringRun} cells mounted`,
           );
           await context.close();
@@ -404,8 +418,9 @@ function report(runs, assets) {
     "Figures are taps 1 to 49; the tap on 50, which ends the run, is given on its own. The floor is",
     "bench/tap/reference.html: 25 buttons that fade out and back in on a right tap (200 ms each way),",
     "show the next number 210 ms after it, and a clock line ticking every 100 ms from the first tap.",
-    "Next frame: a message posted from the frame callback after the pointerdown, every tap. Event",
-    "Timing reports only taps of 16 ms or more, rounded to 8 ms.",
+    "Next frame: a message posted from the frame callback after the pointerdown, every tap. Trace:",
+    "each touch's EventLatency in Chromium's trace, from the touch to the presentation of its frame,",
+    "every tap, in µs. Event Timing reports the same span only for taps of 16 ms or more, in 8 ms steps.",
   ];
   const all = {};
   for (const [pace, byPage] of Object.entries(runs)) {
@@ -440,18 +455,21 @@ function report(runs, assets) {
       "",
       header,
       row("pointerdown to next frame, every tap", "frame"),
+      row("pointerdown to presentation (trace)", "traced"),
       row("pointerdown to next paint (Event Timing)", "paint"),
       row("handler, every tap (all listeners)", "handler"),
       row("handler (Event Timing processing)", "handlerEntry"),
       row("clock-tick redraw, scripting", "tick"),
       row("clock-tick redraw, mean", "tick", ["mean"]),
+      `${"traced touches".padEnd(40)}${[...sides, "floor"].map((name) => `${f[name].tracedCount}/${f[name].tapsMade}`.padStart(17)).join("")}`,
       `${"Event Timing entries".padEnd(40)}${[...sides, "floor"].map((name) => `${f[name].entries}/${f[name].tapsMade}`.padStart(17)).join("")}`,
       `${"long tasks (> 50 ms) during runs".padEnd(40)}${[...sides, "floor"].map((name) => String(f[name].longTasks).padStart(17)).join("")}`,
     );
     for (const name of sides) {
       lines.push(
         `${name}: the tap on 50: handler ${f[name].finalTaps.map((tap) => tap.handlerMs.toFixed(0)).join(", ")} ms, ` +
-          `to next paint ${f[name].finalTaps.map((tap) => tap.durationMs.toFixed(0)).join(", ")} ms; ` +
+          `to next paint ${f[name].finalTaps.map((tap) => tap.durationMs.toFixed(0)).join(", ")} ms ` +
+          `(traced ${f[name].finalTraced.map((value) => value?.toFixed(1) ?? "-").join(", ")}); ` +
           `end-of-game screen on the page after ${f[name].screenAfterMs.map((at) => at?.toFixed(0) ?? "-").join(", ")} ms; ` +
           `long tasks from the tap until the screen is open (ms after the tap + ms) ${longTaskList(f[name].longTasksAtEnd)}; ` +
           `longest ${f[name].longestAtEnd.toFixed(0)} ms; cells mounted at load ` +
@@ -463,7 +481,8 @@ function report(runs, assets) {
     lines.push(
       `Targets (after / floor, ${pace} ms)`,
       `  ${pass(a.frame.median / fl.frame.median <= targets.paintRatio && a.frame.p95 / fl.frame.p95 <= targets.paintRatio)} pointerdown to next frame <= ${targets.paintRatio} at the median and p95`,
-      `  ${pass(a.paint.median / fl.paint.median <= targets.paintRatio && a.paint.p95 / fl.paint.p95 <= targets.paintRatio)} pointerdown to next paint (Event Timing) <= ${targets.paintRatio} at the median and p95`,
+      `  ${pass(a.traced.median / fl.traced.median <= targets.paintRatio && a.traced.p95 / fl.traced.p95 <= targets.paintRatio)} pointerdown to presentation (trace) <= ${targets.paintRatio} at the median and p95`,
+      `  ${pass(a.paint.median / fl.paint.median <= targets.paintRatio && a.paint.p95 / fl.paint.p95 <= targets.paintRatio)} pointerdown to next paint (Event Timing, 8 ms steps) <= ${targets.paintRatio} at the median and p95`,
       `  ${pass(a.handlerEntry.p95 / fl.handlerEntry.p95 <= targets.handlerP95Ratio)} handler (Event Timing processing) p95 <= ${targets.handlerP95Ratio}`,
       // The mean, not the median: a tick's script takes about 0.1 ms, and the CPU throttling's
       // pauses fall into some ticks and not others, so the samples gather at about 0.1 and at

@@ -1,7 +1,7 @@
 // node bench/tap/stages.mjs — where a tap's time to the next paint goes, game against floor, from
-// Chromium's own trace: each touch's EventLatency stages (the wait for the main thread, the main
-// thread's handling, the frame up to its commit, the raster before the frame can activate, the
-// draw), the main thread's work on each tap's way to its frame (hit tests, style, layout,
+// Chromium's own trace: each touch's EventLatency, whole and by its stages (the wait for the main
+// thread, the main thread's handling, the frame up to its commit, the raster before the frame can
+// activate, the draw), the main thread's work on each tap's way to its frame (hit tests, style, layout,
 // pre-paint, paint, layerize), and the same work over the whole run per tap. Plays the build that
 // `npm run bench:tap` left in bench/results/app, with its conditions (Pixel 7, touch, CPU 4x
 // slower); the pages alternate, and the first two taps of each run (cold code) are left out.
@@ -16,6 +16,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, devices } from "@playwright/test";
 import { findChromium, installHint } from "../../scripts/find_chromium.mjs";
 import { mean, median } from "./stats.mjs";
+import { touchLatencies } from "./trace.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const builds = (process.env.TAP_STAGES_BUILD ?? "app").split(",");
@@ -59,6 +60,9 @@ const tapFrame = {
   "tap's frame: pre-paint": "PrePaint",
   "tap's frame: paint": "Paint",
   "tap's frame: layerize": "Layerize",
+  "tap's frame: animation frame callbacks": "FireAnimationFrame",
+  "tap's frame: timers": "TimerFire",
+  "tap's frame: event dispatch": "EventDispatch",
 };
 /** Main-thread trace events summed over a run and shared out per tap. */
 const perTap = {
@@ -94,34 +98,6 @@ async function serveFromDisk(context, app) {
       return route.fulfill({ status: 404 });
     }
   });
-}
-
-/** Each touch's EventLatency, with the time of each of its stages (summed when one repeats). */
-function touchLatencies(events) {
-  const open = new Map();
-  const done = [];
-  const traced = events
-    .filter((e) => (e.ph === "b" || e.ph === "e") && e.id2?.local && e.cat.includes("input"))
-    .sort((a, b) => a.ts - b.ts);
-  for (const e of traced) {
-    const key = `${e.pid}:${e.id2.local}`;
-    if (e.name === "EventLatency") {
-      if (e.ph === "b") {
-        open.set(key, { type: e.args?.event_latency?.event_type, stages: {}, opened: {} });
-      } else if (open.has(key)) {
-        done.push(open.get(key));
-        open.delete(key);
-      }
-      continue;
-    }
-    const latency = open.get(key);
-    if (!latency) continue;
-    if (e.ph === "b") latency.opened[e.name] = e.ts;
-    else if (latency.opened[e.name] !== undefined)
-      latency.stages[e.name] =
-        (latency.stages[e.name] ?? 0) + (e.ts - latency.opened[e.name]) / 1000;
-  }
-  return done.filter((latency) => latency.type === "TOUCH_PRESSED").slice(2);
 }
 
 /** The averages over the run's taps (the first two left out) of the `tapFrame` rows. */
@@ -205,7 +181,8 @@ async function playTraced(browser, url, app) {
   );
   const mainThread = traceEvents.filter(thread).sort((a, b) => a.ts - b.ts);
   return {
-    latencies: touchLatencies(traceEvents),
+    // The first two taps run cold code.
+    latencies: touchLatencies(traceEvents).slice(2),
     summed: { ...tapFrames(mainThread, downs), ...summed },
   };
 }
@@ -228,13 +205,17 @@ async function main() {
     await browser.close();
   }
   const rows = Object.fromEntries(
-    [...Object.keys(stages), ...Object.keys(tapFrame), ...Object.keys(perTap)].map((label) => [
-      label,
-      {},
-    ]),
+    [
+      "touch to presentation",
+      ...Object.keys(stages),
+      ...Object.keys(tapFrame),
+      ...Object.keys(perTap),
+    ].map((label) => [label, {}]),
   );
   for (const [name, runs] of Object.entries(results)) {
     const latencies = runs.flatMap((run) => run.latencies);
+    const whole = latencies.map((l) => l.ms);
+    rows["touch to presentation"][name] = `${median(whole).toFixed(2)} / ${mean(whole).toFixed(2)}`;
     for (const [label, names] of Object.entries(stages)) {
       const times = latencies.map((l) => names.reduce((sum, n) => sum + (l.stages[n] ?? 0), 0));
       rows[label][name] = `${median(times).toFixed(2)} / ${mean(times).toFixed(2)}`;
