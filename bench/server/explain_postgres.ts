@@ -14,9 +14,13 @@ interface Sample {
  * The players whose places the plans show: the median Numbers-mode player, and the worst case
  * of a place, the last arrival on the most crowded Time-mode score.
  */
-async function samplePlayers(
-  url: string,
-): Promise<{ median: Sample; tied: Sample; numbersVersion: string; numbersCounts: string }> {
+async function samplePlayers(url: string): Promise<{
+  median: Sample;
+  tied: Sample;
+  numbersVersion: string;
+  numbersCounts: string;
+  timeCounts: string;
+}> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   const sample = `SELECT p.id, p.name_key AS "nameKey", b.tie_order AS "tieOrder"
@@ -31,10 +35,10 @@ async function samplePlayers(
          SELECT rank_value FROM score_counts WHERE mode = 1 ORDER BY players DESC LIMIT 1)
        ORDER BY b.tie_order DESC LIMIT 1`,
     );
-    const versionOf = async (table: string) =>
+    const versionOf = async (table: string, mode = Mode.Numbers) =>
       (
         await client.query(`SELECT sum(counter)::text AS version FROM ${table} WHERE mode = $1`, [
-          Mode.Numbers,
+          mode,
         ])
       ).rows[0].version;
     return {
@@ -42,6 +46,7 @@ async function samplePlayers(
       tied: tied.rows[0],
       numbersVersion: await versionOf("top_versions"),
       numbersCounts: await versionOf("count_versions"),
+      timeCounts: await versionOf("count_versions", Mode.Time),
     };
   } finally {
     await client.end();
@@ -50,7 +55,7 @@ async function samplePlayers(
 
 export async function explainPostgres(url: string, size: number): Promise<string> {
   const store = await PostgresScoresStore.open({ url });
-  const { median, tied, numbersVersion, numbersCounts } = await samplePlayers(url);
+  const { median, tied, numbersVersion, numbersCounts, timeCounts } = await samplePlayers(url);
   const middle = median.nameKey;
   // Eight players spread over the board, as reads asked together name them.
   const batch = Array.from(
@@ -89,8 +94,8 @@ export async function explainPostgres(url: string, size: number): Promise<string
       ],
     ],
     [
-      "player info of the same batch of 8, counts held",
-      ["standings", [batch, numbersCounts, null]],
+      "player info of the same batch of 8, both modes' counts held",
+      ["standings", [batch, numbersCounts, timeCounts]],
     ],
     [
       `leaderboard of ${middle}, Numbers mode, top held, counts not: place`,

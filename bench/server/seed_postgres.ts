@@ -1,6 +1,7 @@
 // Fills a PostgreSQL schema with players in both modes, fast: the rows come from generate_series
 // inside the database (no row crosses the wire), the rank index is built once after the rows
-// are in, and the tables are analysed for the planner. Same shape of scores as the SQLite seed.
+// are in, and the tables are analysed for the planner and loaded into the database's cache. Same
+// shape of scores as the SQLite seed.
 import pg from "pg";
 import {
   bestScoresRankIndex,
@@ -20,7 +21,11 @@ export async function seedPostgres(
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    await client.query("SET synchronous_commit TO off");
+    // Each statement commits at once: the VACUUM below marks a page
+    // all-visible only once the commit of its rows is flushed, and rows committed asynchronously
+    // just before it were left unmarked, so each read's index-only walk over ties fetched heap
+    // pages that a live board's would not (most of a 1,000,000-player board's).
+    await client.query("SET synchronous_commit TO on");
     await client.query("SELECT setseed(0.7)");
     await client.query(
       `INSERT INTO players (id, name, name_key, token_hash) OVERRIDING SYSTEM VALUE
@@ -59,7 +64,27 @@ export async function seedPostgres(
     // The seed's pages are written out now, not by a checkpoint in the middle of the rounds.
     // Needs a superuser or pg_checkpoint; without either the rounds still run.
     await client.query("CHECKPOINT").catch(() => {});
+    await prewarm(client);
   } finally {
     await client.end();
+  }
+}
+
+/**
+ * Loads the schema's tables and indexes into the database's cache. A board that has been live a
+ * while has its pages there; a fresh seed's mostly are not (bulk writes and VACUUM go through a
+ * small ring of buffers), so without this a board's first rounds read from the system's cache,
+ * and the larger the board the longer it takes to warm. Needs pg_prewarm (shipped with
+ * PostgreSQL) and the right to create it; without either the rounds start cold, as the line says.
+ */
+async function prewarm(client: pg.Client): Promise<void> {
+  try {
+    await client.query("CREATE EXTENSION IF NOT EXISTS pg_prewarm SCHEMA public");
+    await client.query(
+      `SELECT public.pg_prewarm(c.oid) FROM pg_class AS c
+       WHERE c.relnamespace = current_schema()::regnamespace AND c.relkind IN ('r', 'i')`,
+    );
+  } catch (error) {
+    console.log(`  the seeded tables were not loaded into the database's cache: ${error}`);
   }
 }
