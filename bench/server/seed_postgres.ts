@@ -5,8 +5,7 @@
 import pg from "pg";
 import {
   bestScoresRankIndex,
-  fillTieCounts,
-  fillTieFineCounts,
+  fillTieCountsWithShortRuns,
 } from "../../server/src/store/postgres/postgres_migrations";
 import { PostgresScoresStore } from "../../server/src/store/postgres/postgres_scores_store";
 import { namePrefix, tokenPrefix } from "./seed";
@@ -55,12 +54,9 @@ export async function seedPostgres(
       `INSERT INTO score_counts (mode, rank_value, players, next_tie_order)
        SELECT mode, rank_value, count(*), count(*) + 1 FROM best_scores GROUP BY mode, rank_value`,
     );
-    await client.query(fillTieCounts);
-    await client.query(fillTieFineCounts);
+    await client.query(fillTieCountsWithShortRuns);
     await client.query(bestScoresRankIndex);
-    await client.query(
-      "VACUUM ANALYZE players, best_scores, score_counts, tie_counts, tie_fine_counts",
-    );
+    await client.query("VACUUM ANALYZE players, best_scores, score_counts, tie_counts");
     // The seed's pages are written out now, not by a checkpoint in the middle of the rounds.
     // Needs a superuser or pg_checkpoint; without either the rounds still run.
     await client.query("CHECKPOINT").catch(() => {});

@@ -16,11 +16,29 @@ export const bestScoresRankIndex =
 export const tieBucketSize = 256;
 
 /**
- * Within a run of tieBucketSize arrival numbers, players are also counted per run of this many,
- * so the walk within a player's own run is at most this long. Divides tieBucketSize; part of
- * the schema as it is.
+ * Within a run of tieBucketSize arrival numbers, players are also counted per short run of this
+ * many, kept in the long run's row, so the walk over bests within a player's own short run is at
+ * most this long. Divides tieBucketSize; part of the schema as it is.
  */
 export const tieFineSize = 16;
+
+/** The short runs in each long run: the elements of a tie_counts row's players_up_to. */
+export const shortRunsPerRun = tieBucketSize / tieFineSize;
+
+/**
+ * The short run, from 1, of arrival number `tieOrder` (an SQL bigint expression) within its long
+ * run: the element of players_up_to that counts it and every earlier arrival of the long run.
+ */
+export const shortRunOf = (tieOrder: string) =>
+  `(${tieOrder} % ${tieBucketSize} / ${tieFineSize} + 1)::int`;
+
+/** Fills tie_counts, with their short runs, from best_scores, for a schema with no tie counts. */
+export const fillTieCountsWithShortRuns = `INSERT INTO tie_counts (mode, rank_value, tie_bucket, players, players_up_to)
+SELECT mode, rank_value, tie_order / ${tieBucketSize}, count(*), ARRAY[${Array.from(
+  { length: shortRunsPerRun },
+  (_, i) => `count(*) FILTER (WHERE ${shortRunOf("tie_order")} <= ${i + 1})`,
+).join(", ")}]
+FROM best_scores GROUP BY mode, rank_value, tie_order / ${tieBucketSize}`;
 
 /** Fills tie_fine_counts from best_scores, for a schema that has bests but no fine counts yet. */
 export const fillTieFineCounts = `INSERT INTO tie_fine_counts (mode, rank_value, tie_fine, players)
@@ -202,6 +220,29 @@ DROP TABLE score_bands;
 -- the mode's score_counts adds a random amount to its connection's counter. A process may add up
 -- the players ahead of a score from the counts it read at the version it reads now.
 ${versionCounters("count_versions")}
+`,
+  },
+  {
+    version: 10,
+    description: "the players up to each short run of arrival numbers, in their long run's row",
+    creates: [],
+    sql: `
+-- A long run's row carries, for each of its short runs, the players in it and in the earlier
+-- ones, so the ties ahead within a player's long run are one element of one row, not a sum over
+-- up to 15 rows (on a crowded board each a heap page of its own). No indexed column changes, so
+-- the updates stay HOT.
+ALTER TABLE tie_counts ADD COLUMN players_up_to bigint[];
+UPDATE tie_counts AS t SET players_up_to = ARRAY(
+  SELECT (sum(COALESCE(f.players, 0)) OVER (ORDER BY i))::bigint
+  FROM generate_series(0, ${shortRunsPerRun - 1}) AS i
+  LEFT JOIN tie_fine_counts AS f ON f.mode = t.mode AND f.rank_value = t.rank_value
+    AND f.tie_fine = t.tie_bucket * ${shortRunsPerRun} + i
+  ORDER BY i);
+ALTER TABLE tie_counts ALTER COLUMN players_up_to SET NOT NULL,
+  ADD CONSTRAINT tie_counts_short_runs CHECK (
+    cardinality(players_up_to) = ${shortRunsPerRun} AND players_up_to[${shortRunsPerRun}] = players
+    AND 0 <= ALL (players_up_to));
+DROP TABLE tie_fine_counts;
 `,
   },
 ];

@@ -3,7 +3,13 @@
 import type { QueryConfig } from "pg";
 import { Mode } from "../modes";
 import { leaderBoardSize } from "../scores_repository";
-import { tieBucketSize, tieFineSize, topVersionStripes } from "./postgres_migrations";
+import {
+  shortRunOf,
+  shortRunsPerRun,
+  tieBucketSize,
+  tieFineSize,
+  topVersionStripes,
+} from "./postgres_migrations";
 
 /** A prepared statement with its parameters' and rows' types. */
 export interface Statement<Parameters extends unknown[], Row> {
@@ -44,16 +50,24 @@ const countedAheadOf = `((SELECT COALESCE(SUM(c.players), 0) FROM score_counts A
 
 /**
  * The players tied with best row b who came before it within its long run of arrival numbers:
- * the counts of the earlier short runs within it, then the earlier arrivals within b's short run.
+ * those up to the short run before b's, one element of the long run's row (none before the
+ * first: element 0 is null), then the earlier arrivals within b's short run.
  */
-const tiesInRunAheadOf = `((SELECT COALESCE(SUM(f.players), 0) FROM tie_fine_counts AS f
-      WHERE f.mode = b.mode AND f.rank_value = b.rank_value
-        AND f.tie_fine >= b.tie_order / ${tieBucketSize} * ${tieBucketSize / tieFineSize}
-        AND f.tie_fine < b.tie_order / ${tieFineSize})::bigint
+const tiesInRunAheadOf = `(COALESCE((SELECT t.players_up_to[${shortRunOf("b.tie_order")} - 1]
+      FROM tie_counts AS t WHERE t.mode = b.mode AND t.rank_value = b.rank_value
+        AND t.tie_bucket = b.tie_order / ${tieBucketSize}), 0)::bigint
   + (SELECT COUNT(*) FROM best_scores AS s
       WHERE s.mode = b.mode AND s.rank_value = b.rank_value
         AND s.tie_order >= b.tie_order / ${tieFineSize} * ${tieFineSize}
         AND s.tie_order < b.tie_order))`;
+
+/** The short run of arrival $3 of a tie statement. */
+const arrivalShortRun = shortRunOf("$3::bigint");
+
+/** players_up_to (of the row `row`) with `change` added from arrival $3's short run on. */
+const upToWith = (row: string, change: string) => `${row}players_up_to[1:${arrivalShortRun} - 1]
+  || ARRAY(SELECT n ${change} FROM unnest(${row}players_up_to[${arrivalShortRun}:${shortRunsPerRun}])
+       WITH ORDINALITY AS up_to(n, i) ORDER BY i)`;
 
 /** Mode $1's version, the sum of its counters in `table` (top_versions or count_versions). */
 const versionIn = (table: string) =>
@@ -140,31 +154,26 @@ export const statements = {
     "DELETE FROM score_counts WHERE mode = $1 AND rank_value = $2 AND players = 0",
   ),
   /**
-   * One more player on a score's run of arrival numbers ($3 is its arrival), long and short.
-   * The score's count row, locked first, covers these rows.
+   * One more player on a score's long run of arrival numbers ($3 is its arrival), and on its short
+   * run within it. The score's count row, locked first, covers these rows.
    */
   tieJoin: statement<[Mode, number, number]>(
     "tie_join",
-    `WITH fine AS (
-       INSERT INTO tie_fine_counts AS f (mode, rank_value, tie_fine, players)
-       VALUES ($1, $2, $3::bigint / ${tieFineSize}, 1)
-       ON CONFLICT (mode, rank_value, tie_fine) DO UPDATE SET players = f.players + 1)
-     INSERT INTO tie_counts AS t (mode, rank_value, tie_bucket, players)
-     VALUES ($1, $2, $3::bigint / ${tieBucketSize}, 1)
-     ON CONFLICT (mode, rank_value, tie_bucket) DO UPDATE SET players = t.players + 1`,
+    `INSERT INTO tie_counts AS t (mode, rank_value, tie_bucket, players, players_up_to)
+     VALUES ($1, $2, $3::bigint / ${tieBucketSize}, 1,
+       array_fill(0::bigint, ARRAY[${arrivalShortRun} - 1])
+         || array_fill(1::bigint, ARRAY[${shortRunsPerRun + 1} - ${arrivalShortRun}]))
+     ON CONFLICT (mode, rank_value, tie_bucket) DO UPDATE
+       SET players = t.players + 1, players_up_to = ${upToWith("t.", "+ 1")}`,
   ),
   tieLeave: statement<[Mode, number, number]>(
     "tie_leave",
-    `WITH fine AS (
-       UPDATE tie_fine_counts SET players = players - 1
-       WHERE mode = $1 AND rank_value = $2 AND tie_fine = $3::bigint / ${tieFineSize})
-     UPDATE tie_counts SET players = players - 1
+    `UPDATE tie_counts SET players = players - 1, players_up_to = ${upToWith("", "- 1")}
      WHERE mode = $1 AND rank_value = $2 AND tie_bucket = $3::bigint / ${tieBucketSize}`,
   ),
   tieDelete: statement<[Mode, number]>(
     "tie_delete",
-    `WITH fine AS (DELETE FROM tie_fine_counts WHERE mode = $1 AND rank_value = $2)
-     DELETE FROM tie_counts WHERE mode = $1 AND rank_value = $2`,
+    "DELETE FROM tie_counts WHERE mode = $1 AND rank_value = $2",
   ),
   /**
    * The bests of the players of a batch of name keys ($1), each with the players ahead of it;
