@@ -20,10 +20,10 @@ export async function seedPostgres(
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    // Each statement commits at once: the VACUUM below marks a page
-    // all-visible only once the commit of its rows is flushed, and rows committed asynchronously
-    // just before it were left unmarked, so each read's index-only walk over ties fetched heap
-    // pages that a live board's would not (most of a 1,000,000-player board's).
+    // Each statement commits at once: the VACUUM below marks a page all-visible only once the
+    // commit of its rows is flushed, and rows committed asynchronously just before it were left
+    // unmarked, so each read's index-only walk over ties fetched heap pages that a live board's
+    // would not (most of a 1,000,000-player board's).
     await client.query("SET synchronous_commit TO on");
     await client.query("SELECT setseed(0.7)");
     await client.query(

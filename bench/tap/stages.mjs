@@ -1,8 +1,8 @@
 // node bench/tap/stages.mjs — where a tap's time to the next paint goes, game against floor, from
 // Chromium's own trace: each touch's EventLatency, whole and by its stages (the wait for the main
 // thread, the main thread's handling, the frame up to its commit, the raster before the frame can
-// activate, the draw), the main thread's work on each tap's way to its frame (hit tests, style, layout,
-// pre-paint, paint, layerize), and the same work over the whole run per tap. Plays the build that
+// activate, the draw), the main thread's work on each tap's way to its frame (hit tests, style,
+// layout, pre-paint, paint, layerize), and the same work over the whole run per tap. Plays the build that
 // `npm run bench:tap` left in bench/results/app, with its conditions (Pixel 7, touch, CPU 4x
 // slower); the pages alternate, and the first two taps of each run (cold code) are left out.
 //   TAP_STAGES_PACE=150   milliseconds between taps (default 300)

@@ -2,7 +2,7 @@
 // PendingUpdate that is applied only between runs.
 import { debugLog } from "@platform/log/debug_log";
 import type { Observable } from "@platform/toolkit/observable";
-import { monotonicNow } from "@platform/toolkit/timers";
+import { monotonicNow, oneShotTimer } from "@platform/toolkit/timers";
 import type { PendingUpdate } from "./pending_update";
 
 /** The parts of the browser's service-worker API this module uses (a fake in tests). */
@@ -180,7 +180,7 @@ export function startServiceWorker(state: {
     isVisible: () => document.visibilityState === "visible",
     onVisibilityChange: (listener) => document.addEventListener("visibilitychange", listener),
     now: monotonicNow,
-    after: (ms, task) => window.setTimeout(task, ms),
+    after: (ms, task) => oneShotTimer(ms, task),
     takeoverReloadMark: {
       read: () => readSessionFlag(takeoverReloadKey),
       write: (on) => writeSessionFlag(takeoverReloadKey, on),

@@ -40,13 +40,13 @@ SELECT mode, rank_value, tie_order / ${tieBucketSize}, count(*), ARRAY[${Array.f
 ).join(", ")}]
 FROM best_scores GROUP BY mode, rank_value, tie_order / ${tieBucketSize}`;
 
-/** Fills tie_fine_counts from best_scores, for a schema that has bests but no fine counts yet. */
-export const fillTieFineCounts = `INSERT INTO tie_fine_counts (mode, rank_value, tie_fine, players)
+/** Fills tie_fine_counts from best_scores, for migration 6 (10 folds them into tie_counts). */
+const fillTieFineCounts = `INSERT INTO tie_fine_counts (mode, rank_value, tie_fine, players)
 SELECT mode, rank_value, tie_order / ${tieFineSize}, count(*) FROM best_scores
 GROUP BY mode, rank_value, tie_order / ${tieFineSize}`;
 
-/** Fills tie_counts from best_scores, for a schema that has bests but no tie counts yet. */
-export const fillTieCounts = `INSERT INTO tie_counts (mode, rank_value, tie_bucket, players)
+/** Fills tie_counts from best_scores as migration 3 made them, without their short runs. */
+const fillTieCounts = `INSERT INTO tie_counts (mode, rank_value, tie_bucket, players)
 SELECT mode, rank_value, tie_order / ${tieBucketSize}, count(*) FROM best_scores
 GROUP BY mode, rank_value, tie_order / ${tieBucketSize}`;
 
