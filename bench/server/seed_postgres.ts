@@ -5,7 +5,7 @@
 import pg from "pg";
 import {
   bestScoresRankIndex,
-  fillTieCountsWithShortRuns,
+  fillTieCountsWithArrivals,
 } from "../../server/src/store/postgres/postgres_migrations";
 import { PostgresScoresStore } from "../../server/src/store/postgres/postgres_scores_store";
 import { namePrefix, tokenPrefix } from "./seed";
@@ -54,7 +54,7 @@ export async function seedPostgres(
       `INSERT INTO score_counts (mode, rank_value, players, next_tie_order)
        SELECT mode, rank_value, count(*), count(*) + 1 FROM best_scores GROUP BY mode, rank_value`,
     );
-    await client.query(fillTieCountsWithShortRuns);
+    await client.query(fillTieCountsWithArrivals);
     await client.query(bestScoresRankIndex);
     await client.query("VACUUM ANALYZE players, best_scores, score_counts, tie_counts");
     // The seed's pages are written out now, not by a checkpoint in the middle of the rounds.

@@ -72,4 +72,48 @@ describe.skipIf(!testDatabaseUrl)("PostgreSQL migrations", () => {
       await store.close();
     }
   });
+
+  it("takes a version 10 schema to the latest, with the ties its players left behind", async () => {
+    const { schema, url } = await freshSchema();
+    const upToTen = postgresMigrations.filter((step) => step.version <= 10);
+    // 700 arrivals on one Time score, less every third of the first run of 256 and all of the
+    // second, whose row version 10 kept with no players; the short runs counted as it did.
+    const held = "(i >= 256 OR i % 3 <> 0) AND i NOT BETWEEN 256 AND 511";
+    await adminQuery(`SET search_path = ${schema};
+      ${upToTen.map((step) => step.sql).join("\n")}
+      INSERT INTO ${migrationsTable} (version, description)
+        SELECT version, 'earlier' FROM generate_series(1, 10) AS version;
+      INSERT INTO players (id, name, name_key, token_hash) OVERRIDING SYSTEM VALUE
+        SELECT i, 'Old' || i, 'old' || i, '\\x00' FROM generate_series(1, 700) AS i WHERE ${held};
+      SELECT setval(pg_get_serial_sequence('players', 'id'), 700);
+      INSERT INTO best_scores SELECT i, 1, -40, i FROM generate_series(1, 700) AS i WHERE ${held};
+      INSERT INTO score_counts SELECT 1, -40, count(*), 701 FROM best_scores;
+      INSERT INTO tie_counts (mode, rank_value, tie_bucket, players, players_up_to)
+        SELECT 1, -40, run, count(b.tie_order), ARRAY(
+          SELECT count(s.tie_order) FROM generate_series(1, 16) AS short
+          LEFT JOIN best_scores AS s
+            ON s.tie_order >= run * 256 AND s.tie_order < run * 256 + short * 16
+          GROUP BY short ORDER BY short)
+        FROM generate_series(0, 2) AS run
+        LEFT JOIN best_scores AS b ON b.tie_order / 256 = run GROUP BY run;`);
+    const store = await PostgresScoresStore.open({ url });
+    try {
+      const placeOf = async (name: string) => (await store.standings(name))[Mode.Time]?.place;
+      // One score: a place is 1 + the arrivals before it still held.
+      const ahead = (arrival: number) =>
+        Array.from({ length: arrival - 1 }, (_, i) => i + 1).filter(
+          (i) => (i >= 256 || i % 3 !== 0) && (i < 256 || i > 511),
+        ).length;
+      for (const arrival of [1, 2, 4, 100, 254, 512, 513, 700]) {
+        expect(await placeOf(`Old${arrival}`), `arrival ${arrival}`).toBe(1 + ahead(arrival));
+      }
+      // The players after a leaver move up; a newcomer arrives last.
+      await store.remove(100);
+      expect(await placeOf("Old512")).toBe(ahead(512));
+      await store.signIn("New1", Buffer.alloc(32), { timeCount: 40 });
+      expect(await placeOf("New1")).toBe(ahead(701));
+    } finally {
+      await store.close();
+    }
+  });
 });

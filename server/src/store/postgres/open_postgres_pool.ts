@@ -56,6 +56,9 @@ export function createPool(options: PostgresOptions): pg.Pool {
   return pool;
 }
 
+/** The oldest PostgreSQL the schema runs on: its ties count bits with bit_count (from 14). */
+const oldestPostgres = 14;
+
 export async function migrate(pool: pg.Pool, url: string): Promise<void> {
   let client: pg.PoolClient;
   try {
@@ -66,6 +69,16 @@ export async function migrate(pool: pg.Pool, url: string): Promise<void> {
   try {
     await client.query("BEGIN");
     await client.query("SELECT pg_advisory_xact_lock($1)", [migrationLock]);
+    const server = (
+      await client.query<{ version: string; number: number }>(
+        "SELECT current_setting('server_version') AS version, current_setting('server_version_num')::int AS number",
+      )
+    ).rows[0]!;
+    if (server.number < oldestPostgres * 10000)
+      throw postgresStoreError(
+        url,
+        `PostgreSQL ${server.version} is too old: this server needs ${oldestPostgres} or later; nothing was changed`,
+      );
     const schema = (
       await client.query<{ schema: string | null }>("SELECT current_schema() AS schema")
     ).rows[0]!.schema;

@@ -16,28 +16,31 @@ export const bestScoresRankIndex =
 export const tieBucketSize = 256;
 
 /**
- * Within a run of tieBucketSize arrival numbers, players are also counted per short run of this
- * many, kept in the long run's row, so the walk over bests within a player's own short run is at
- * most this long. Divides tieBucketSize; part of the schema as it is.
+ * Within a run of tieBucketSize arrival numbers, versions 6 to 10 counted players per short run
+ * of this many (in tie_fine_counts, then in the long run's row); version 11 keeps the long run's
+ * arrivals as bits instead.
  */
-export const tieFineSize = 16;
+const tieFineSize = 16;
 
-/** The short runs in each long run: the elements of a tie_counts row's players_up_to. */
-export const shortRunsPerRun = tieBucketSize / tieFineSize;
+/** The short runs in each long run: the elements of a version 10 tie_counts row's players_up_to. */
+const shortRunsPerRun = tieBucketSize / tieFineSize;
+
+/** A long run with no arrival on it: tieBucketSize zero bits. */
+export const noArrivals = `repeat('0', ${tieBucketSize})::bit(${tieBucketSize})`;
 
 /**
- * The short run, from 1, of arrival number `tieOrder` (an SQL bigint expression) within its long
- * run: the element of players_up_to that counts it and every earlier arrival of the long run.
+ * The bit of arrival number `tieOrder` (an SQL bigint expression) in its long run's arrivals,
+ * from 0 at the left, as set_bit numbers them.
  */
-export const shortRunOf = (tieOrder: string) =>
-  `(${tieOrder} % ${tieBucketSize} / ${tieFineSize} + 1)::int`;
+export const arrivalBitOf = (tieOrder: string) => `(${tieOrder} % ${tieBucketSize})::int`;
 
-/** Fills tie_counts, with their short runs, from best_scores, for a schema with no tie counts. */
-export const fillTieCountsWithShortRuns = `INSERT INTO tie_counts (mode, rank_value, tie_bucket, players, players_up_to)
-SELECT mode, rank_value, tie_order / ${tieBucketSize}, count(*), ARRAY[${Array.from(
-  { length: shortRunsPerRun },
-  (_, i) => `count(*) FILTER (WHERE ${shortRunOf("tie_order")} <= ${i + 1})`,
-).join(", ")}]
+/** The arrivals of the long run of the bests in `rows`, as the bit_or of each one's bit. */
+const arrivalsOf = (rows: string) =>
+  `bit_or(set_bit(${noArrivals}, ${arrivalBitOf(`${rows}tie_order`)}, 1))`;
+
+/** Fills tie_counts, with their arrivals, from best_scores, for a schema with no tie counts. */
+export const fillTieCountsWithArrivals = `INSERT INTO tie_counts (mode, rank_value, tie_bucket, players, arrivals)
+SELECT mode, rank_value, tie_order / ${tieBucketSize}, count(*), ${arrivalsOf("")}
 FROM best_scores GROUP BY mode, rank_value, tie_order / ${tieBucketSize}`;
 
 /** Fills tie_fine_counts from best_scores, for migration 6 (10 folds them into tie_counts). */
@@ -243,6 +246,41 @@ ALTER TABLE tie_counts ALTER COLUMN players_up_to SET NOT NULL,
     cardinality(players_up_to) = ${shortRunsPerRun} AND players_up_to[${shortRunsPerRun}] = players
     AND 0 <= ALL (players_up_to));
 DROP TABLE tie_fine_counts;
+`,
+  },
+  {
+    version: 11,
+    description: "each long run's arrivals as bits, so the ties ahead within it are one row's",
+    creates: [],
+    sql: `
+-- Bit i (from the left, from 0) of a long run's arrivals is set while arrival number
+-- tie_bucket * ${tieBucketSize} + i holds the score, so the ties ahead of a player within its long run
+-- are the set bits before its own, in the one row: no walk over bests, whose index pages on a
+-- crowded board are each far from the others. Writes flip one bit of the row; no indexed column
+-- changes, so the updates stay HOT.
+ALTER TABLE tie_counts ADD COLUMN arrivals bit(${tieBucketSize});
+UPDATE tie_counts AS t SET arrivals = COALESCE((
+  SELECT ${arrivalsOf("s.")} FROM best_scores AS s
+  WHERE s.mode = t.mode AND s.rank_value = t.rank_value
+    AND s.tie_order >= t.tie_bucket * ${tieBucketSize} AND s.tie_order < (t.tie_bucket + 1) * ${tieBucketSize}
+), ${noArrivals});
+ALTER TABLE tie_counts DROP CONSTRAINT tie_counts_short_runs, DROP COLUMN players_up_to,
+  ALTER COLUMN arrivals SET NOT NULL,
+  ADD CONSTRAINT tie_counts_arrivals CHECK (bit_count(arrivals) = players);
+`,
+  },
+  {
+    version: 12,
+    description: "a player's id and bests read from their indexes alone",
+    creates: [],
+    sql: `
+-- A read finds the player by name and its bests by player: with the columns it needs in those
+-- indexes, each is one index page and no heap page (on a large board, each a page of its own).
+-- A best's score and arrival change with every new best, which then enters every index anyway.
+ALTER TABLE players DROP CONSTRAINT players_name_key_key,
+  ADD CONSTRAINT players_name_key_key UNIQUE (name_key) INCLUDE (id);
+ALTER TABLE best_scores DROP CONSTRAINT best_scores_pkey,
+  ADD CONSTRAINT best_scores_pkey PRIMARY KEY (player_id, mode) INCLUDE (rank_value, tie_order);
 `,
   },
 ];

@@ -3,13 +3,7 @@
 import type { QueryConfig } from "pg";
 import { Mode } from "../modes";
 import { leaderBoardSize } from "../scores_repository";
-import {
-  shortRunOf,
-  shortRunsPerRun,
-  tieBucketSize,
-  tieFineSize,
-  topVersionStripes,
-} from "./postgres_migrations";
+import { arrivalBitOf, noArrivals, tieBucketSize, topVersionStripes } from "./postgres_migrations";
 
 /** A prepared statement with its parameters' and rows' types. */
 export interface Statement<Parameters extends unknown[], Row> {
@@ -50,24 +44,14 @@ const countedAheadOf = `((SELECT COALESCE(SUM(c.players), 0) FROM score_counts A
 
 /**
  * The players tied with best row b who came before it within its long run of arrival numbers:
- * those up to the short run before b's, one element of the long run's row (none before the
- * first: element 0 is null), then the earlier arrivals within b's short run.
+ * the set bits of the long run's arrivals before b's own.
  */
-const tiesInRunAheadOf = `(COALESCE((SELECT t.players_up_to[${shortRunOf("b.tie_order")} - 1]
+const tiesInRunAheadOf = `(SELECT bit_count(substring(t.arrivals FROM 1 FOR ${arrivalBitOf("b.tie_order")}))
       FROM tie_counts AS t WHERE t.mode = b.mode AND t.rank_value = b.rank_value
-        AND t.tie_bucket = b.tie_order / ${tieBucketSize}), 0)::bigint
-  + (SELECT COUNT(*) FROM best_scores AS s
-      WHERE s.mode = b.mode AND s.rank_value = b.rank_value
-        AND s.tie_order >= b.tie_order / ${tieFineSize} * ${tieFineSize}
-        AND s.tie_order < b.tie_order))`;
+        AND t.tie_bucket = b.tie_order / ${tieBucketSize})`;
 
-/** The short run of arrival $3 of a tie statement. */
-const arrivalShortRun = shortRunOf("$3::bigint");
-
-/** players_up_to (of the row `row`) with `change` added from arrival $3's short run on. */
-const upToWith = (row: string, change: string) => `${row}players_up_to[1:${arrivalShortRun} - 1]
-  || ARRAY(SELECT n ${change} FROM unnest(${row}players_up_to[${arrivalShortRun}:${shortRunsPerRun}])
-       WITH ORDINALITY AS up_to(n, i) ORDER BY i)`;
+/** The bit of arrival $3 of a tie statement in its long run's arrivals. */
+const arrivalBit = arrivalBitOf("$3::bigint");
 
 /** Mode $1's version, the sum of its counters in `table` (top_versions or count_versions). */
 const versionIn = (table: string) =>
@@ -154,21 +138,19 @@ export const statements = {
     "DELETE FROM score_counts WHERE mode = $1 AND rank_value = $2 AND players = 0",
   ),
   /**
-   * One more player on a score's long run of arrival numbers ($3 is its arrival), and on its short
-   * run within it. The score's count row, locked first, covers these rows.
+   * One more player on a score's long run of arrival numbers ($3 is its arrival), and its bit in
+   * the run's arrivals. The score's count row, locked first, covers these rows.
    */
   tieJoin: statement<[Mode, number, number]>(
     "tie_join",
-    `INSERT INTO tie_counts AS t (mode, rank_value, tie_bucket, players, players_up_to)
-     VALUES ($1, $2, $3::bigint / ${tieBucketSize}, 1,
-       array_fill(0::bigint, ARRAY[${arrivalShortRun} - 1])
-         || array_fill(1::bigint, ARRAY[${shortRunsPerRun + 1} - ${arrivalShortRun}]))
+    `INSERT INTO tie_counts AS t (mode, rank_value, tie_bucket, players, arrivals)
+     VALUES ($1, $2, $3::bigint / ${tieBucketSize}, 1, set_bit(${noArrivals}, ${arrivalBit}, 1))
      ON CONFLICT (mode, rank_value, tie_bucket) DO UPDATE
-       SET players = t.players + 1, players_up_to = ${upToWith("t.", "+ 1")}`,
+       SET players = t.players + 1, arrivals = set_bit(t.arrivals, ${arrivalBit}, 1)`,
   ),
   tieLeave: statement<[Mode, number, number]>(
     "tie_leave",
-    `UPDATE tie_counts SET players = players - 1, players_up_to = ${upToWith("", "- 1")}
+    `UPDATE tie_counts SET players = players - 1, arrivals = set_bit(arrivals, ${arrivalBit}, 0)
      WHERE mode = $1 AND rank_value = $2 AND tie_bucket = $3::bigint / ${tieBucketSize}`,
   ),
   tieDelete: statement<[Mode, number]>(
