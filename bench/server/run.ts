@@ -168,6 +168,23 @@ function schemaUrl(url: string, schema: string): string {
   return parsed.toString();
 }
 
+/** The PostgreSQL schema of the board of this size. */
+const schemaOf = (size: number) => `bench_${size}`;
+
+/**
+ * After the writes of an update load on a PostgreSQL board: vacuums the board and writes out the
+ * pages they dirtied, outside the timed window, so autovacuum and the checkpointer do not do it in
+ * the middle of whichever load comes next, at whichever size. Each load starts from a settled
+ * database, as the reads' latencies at each size are compared. CHECKPOINT needs a superuser or
+ * pg_checkpoint; without either, the pages are left to the checkpointer.
+ */
+async function settleAfterWrites(url: string, size: number): Promise<void> {
+  const schema = schemaOf(size);
+  const tables = ["players", "best_scores", "score_counts", "tie_counts", "run_tickets"];
+  await adminQuery(url, `VACUUM ${tables.map((table) => `${schema}.${table}`).join(", ")}`);
+  await adminQuery(url, "CHECKPOINT").catch(() => {});
+}
+
 async function adminQuery(url: string, sql: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
@@ -203,7 +220,7 @@ async function main(): Promise<void> {
       }
       let url: string | undefined;
       if (database) {
-        const schema = `bench_${size}`;
+        const schema = schemaOf(size);
         await adminQuery(
           database.url,
           `DROP SCHEMA IF EXISTS ${schema} CASCADE; CREATE SCHEMA ${schema}`,
@@ -248,6 +265,7 @@ async function main(): Promise<void> {
     const pacedSamples = samplesOf();
     for (const target of targets) {
       for (const name of names) await load(target, name, 1);
+      if (target.store === "postgres") await settleAfterWrites(database!.url, target.size);
     }
     /** The loads of each round: every operation at full load, then the paced reads. */
     const roundLoads = [
@@ -264,6 +282,9 @@ async function main(): Promise<void> {
               .get(target)!
               .get(name)!
               .push(await load(target, name, seconds, pause));
+            if (name === "update" && target.store === "postgres") {
+              await settleAfterWrites(database!.url, target.size);
+            }
           }
         }
       }

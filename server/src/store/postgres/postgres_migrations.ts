@@ -10,8 +10,8 @@ export const bestScoresRankIndex =
 
 /**
  * Players on one score are counted per run of this many arrival numbers, so the ties ahead of a
- * player are a sum over those runs plus a walk within its own run, never over all of them.
- * Part of the schema: the rows of tie_counts are grouped by it.
+ * player are a sum over those runs plus the arrivals before its own within its run, never a walk
+ * over all of them. Part of the schema: the rows of tie_counts are grouped by it.
  */
 export const tieBucketSize = 256;
 
