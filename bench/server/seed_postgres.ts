@@ -1,9 +1,10 @@
 // Fills a PostgreSQL schema with players in both modes, fast: the rows come from generate_series
-// inside the database (no row crosses the wire), the rank index is built once after the rows
-// are in, and the tables are analysed for the planner and loaded into the database's cache. Same
-// shape of scores as the SQLite seed.
+// inside the database (no row crosses the wire), the indexes of bests are built once after the
+// rows are in, and the tables are analysed for the planner and loaded into the database's cache.
+// Same shape of scores as the SQLite seed.
 import pg from "pg";
 import {
+  bestScoresByNameIndex,
   bestScoresRankIndex,
   fillTieCountsWithArrivals,
 } from "../../server/src/store/postgres/postgres_migrations";
@@ -34,11 +35,12 @@ export async function seedPostgres(
       [namePrefix, tokenPrefix, withTokens, players],
     );
     await client.query("SELECT setval(pg_get_serial_sequence('players', 'id'), $1)", [players]);
-    await client.query("DROP INDEX best_scores_rank");
+    await client.query("DROP INDEX best_scores_rank, best_scores_by_name");
     // Most players have a Numbers time around 45 s and a Time count around 60 (Box-Muller).
     await client.query(
-      `INSERT INTO best_scores (player_id, mode, rank_value, tie_order)
-       SELECT id, mode, rank_value, row_number() OVER (PARTITION BY mode, rank_value ORDER BY id)
+      `INSERT INTO best_scores (player_id, name_key, mode, rank_value, tie_order)
+       SELECT id, lower($2) || id, mode, rank_value,
+              row_number() OVER (PARTITION BY mode, rank_value ORDER BY id)
        FROM (
          SELECT i AS id, 0 AS mode,
                 greatest(80, round(450 + 120 * sqrt(-2 * ln(1 - random())) * cos(2 * pi() * random())))::bigint AS rank_value
@@ -48,7 +50,7 @@ export async function seedPostgres(
                 -least(125, greatest(1, round(60 + 15 * sqrt(-2 * ln(1 - random())) * cos(2 * pi() * random()))))::bigint
          FROM generate_series(1, $1::bigint) AS i WHERE random() < 0.7
        ) AS scores`,
-      [players],
+      [players, namePrefix],
     );
     await client.query(
       `INSERT INTO score_counts (mode, rank_value, players, next_tie_order)
@@ -56,6 +58,7 @@ export async function seedPostgres(
     );
     await client.query(fillTieCountsWithArrivals);
     await client.query(bestScoresRankIndex);
+    await client.query(bestScoresByNameIndex);
     await client.query("VACUUM ANALYZE players, best_scores, score_counts, tie_counts");
     // The seed's pages are written out now, not by a checkpoint in the middle of the rounds.
     // Needs a superuser or pg_checkpoint; without either the rounds still run.

@@ -8,6 +8,10 @@ export const migrationsTable = "tallyfin_migrations";
 export const bestScoresRankIndex =
   "CREATE INDEX best_scores_rank ON best_scores (mode, rank_value, tie_order) INCLUDE (player_id)";
 
+/** Reads by name find a player's bests here, from version 12, with no visit to a table. */
+export const bestScoresByNameIndex =
+  "CREATE INDEX best_scores_by_name ON best_scores (name_key, mode) INCLUDE (rank_value, tie_order)";
+
 /**
  * Players on one score are counted per run of this many arrival numbers, so the ties ahead of a
  * player are a sum over those runs plus the arrivals before its own within its run, never a walk
@@ -271,16 +275,24 @@ ALTER TABLE tie_counts DROP CONSTRAINT tie_counts_short_runs, DROP COLUMN player
   },
   {
     version: 12,
-    description: "a player's id and bests read from their indexes alone",
+    description: "each best carries its player's name key, so a read by name is one index's",
     creates: [],
     sql: `
--- A read finds the player by name and its bests by player: with the columns it needs in those
--- indexes, each is one index page and no heap page (on a large board, each a page of its own).
--- A best's score and arrival change with every new best, which then enters every index anyway.
-ALTER TABLE players DROP CONSTRAINT players_name_key_key,
-  ADD CONSTRAINT players_name_key_key UNIQUE (name_key) INCLUDE (id);
-ALTER TABLE best_scores DROP CONSTRAINT best_scores_pkey,
+-- Reads ask by name. With the name key, score and arrival in one index of best_scores, a read
+-- finds a player's bests in one index page, with no visit to players nor to either table's heap
+-- (on a large board, each a page of its own). The foreign key carries a rename to the bests.
+-- The primary key carries them too, for the update's first read by player. A best's score and
+-- arrival change with every new best, which then enters every index anyway.
+ALTER TABLE players ADD CONSTRAINT players_id_name_key UNIQUE (id, name_key);
+ALTER TABLE best_scores ADD COLUMN name_key text;
+UPDATE best_scores AS b SET name_key = p.name_key FROM players AS p WHERE p.id = b.player_id;
+ALTER TABLE best_scores ALTER COLUMN name_key SET NOT NULL,
+  DROP CONSTRAINT best_scores_player_id_fkey,
+  ADD CONSTRAINT best_scores_player FOREIGN KEY (player_id, name_key)
+    REFERENCES players (id, name_key) ON UPDATE CASCADE ON DELETE CASCADE,
+  DROP CONSTRAINT best_scores_pkey,
   ADD CONSTRAINT best_scores_pkey PRIMARY KEY (player_id, mode) INCLUDE (rank_value, tie_order);
+${bestScoresByNameIndex};
 `,
   },
 ];

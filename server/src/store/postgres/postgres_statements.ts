@@ -111,9 +111,13 @@ export const statements = {
     "lock_player",
     "SELECT id FROM players WHERE id = $1 FOR UPDATE",
   ),
+  /** With the player's name key as it stands: the foreign key holds it to the player's. */
   upsertBest: statement<[number, Mode, number, number]>(
     "upsert_best",
-    "INSERT INTO best_scores (player_id, mode, rank_value, tie_order) VALUES ($1, $2, $3, $4) ON CONFLICT (player_id, mode) DO UPDATE SET rank_value = excluded.rank_value, tie_order = excluded.tie_order",
+    `INSERT INTO best_scores (player_id, name_key, mode, rank_value, tie_order)
+     SELECT id, name_key, $2::smallint, $3::bigint, $4::bigint FROM players WHERE id = $1
+     ON CONFLICT (player_id, mode) DO UPDATE
+       SET rank_value = excluded.rank_value, tie_order = excluded.tie_order`,
   ),
   /**
    * One more player on a score: answers the newcomer's arrival number and whether it enters the
@@ -182,8 +186,7 @@ export const statements = {
          THEN NULL ELSE ${countedAheadOf} END AS "countedAhead",
        ${tiesInRunAheadOf} AS "tiesAhead"
      FROM unnest($1::text[]) WITH ORDINALITY AS asked(name_key, position)
-     JOIN players AS p ON p.name_key = asked.name_key
-     JOIN best_scores AS b ON b.player_id = p.id
+     JOIN best_scores AS b ON b.name_key = asked.name_key
      JOIN ${versionsIn("count_versions")} AS c ON c.mode = b.mode`,
   ),
   /**
@@ -229,8 +232,8 @@ export const statements = {
          CASE WHEN c.version = ${byMode("b.mode", "$6::bigint", "$7::bigint")} THEN NULL
            ELSE ${countedAheadOf} END AS counted_ahead,
          ${tiesInRunAheadOf} AS ties_ahead
-       FROM players AS p JOIN best_scores AS b ON b.player_id = p.id
-       WHERE p.name_key = asked.name_key AND b.mode = asked.mode) AS me ON true`,
+       FROM best_scores AS b
+       WHERE b.name_key = asked.name_key AND b.mode = asked.mode) AS me ON true`,
   ),
   /**
    * A mode's counts at their version: per score value, [[rank value, players], ...], and per long
