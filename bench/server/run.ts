@@ -172,16 +172,17 @@ function schemaUrl(url: string, schema: string): string {
 const schemaOf = (size: number) => `bench_${size}`;
 
 /**
- * After the writes of an update load on a PostgreSQL board: vacuums the board and writes out the
- * pages they dirtied, outside the timed window, so autovacuum and the checkpointer do not do it in
- * the middle of whichever load comes next, at whichever size. Each load starts from a settled
- * database, as the reads' latencies at each size are compared. CHECKPOINT needs a superuser or
- * pg_checkpoint; without either, the pages are left to the checkpointer.
+ * After the writes of an update load on a PostgreSQL board: vacuums and analyses the board and
+ * writes out the pages they dirtied, outside the timed window, so autovacuum, autoanalyze (which
+ * samples 30,000 pages of a large board) and the checkpointer do not do it in the middle of
+ * whichever load comes next, at whichever size. Each load starts from a settled database, as the
+ * reads' latencies at each size are compared. CHECKPOINT needs a superuser or pg_checkpoint;
+ * without either, the pages are left to the checkpointer.
  */
 async function settleAfterWrites(url: string, size: number): Promise<void> {
   const schema = schemaOf(size);
   const tables = ["players", "best_scores", "score_counts", "tie_counts", "run_tickets"];
-  await adminQuery(url, `VACUUM ${tables.map((table) => `${schema}.${table}`).join(", ")}`);
+  await adminQuery(url, `VACUUM ANALYZE ${tables.map((table) => `${schema}.${table}`).join(", ")}`);
   await adminQuery(url, "CHECKPOINT").catch(() => {});
 }
 
@@ -284,6 +285,14 @@ async function main(): Promise<void> {
               .push(await load(target, name, seconds, pause));
             if (name === "update" && target.store === "postgres") {
               await settleAfterWrites(database!.url, target.size);
+            }
+          }
+          // The first reads after the writes read the changed counts and top again, and make the
+          // plans the vacuum dropped again: an untimed second of each read on each target, so the
+          // timed reads measure the steady state at every size.
+          if (name === "update") {
+            for (const target of order) {
+              for (const read of pacedOperations) await load(target, read, 1);
             }
           }
         }
