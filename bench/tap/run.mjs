@@ -451,6 +451,9 @@ function report(runs, assets) {
             .padStart(14),
         )
         .join("");
+    /** A row of one figure per page, the floor's last. */
+    const countRow = (label, cell) =>
+      `${label.padEnd(40)}${[...sides, "floor"].map((name) => cell(f[name]).padStart(17)).join("")}`;
     lines.push(
       "",
       header,
@@ -461,9 +464,9 @@ function report(runs, assets) {
       row("handler (Event Timing processing)", "handlerEntry"),
       row("clock-tick redraw, scripting", "tick"),
       row("clock-tick redraw, mean", "tick", ["mean"]),
-      `${"traced touches".padEnd(40)}${[...sides, "floor"].map((name) => `${f[name].tracedCount}/${f[name].tapsMade}`.padStart(17)).join("")}`,
-      `${"Event Timing entries".padEnd(40)}${[...sides, "floor"].map((name) => `${f[name].entries}/${f[name].tapsMade}`.padStart(17)).join("")}`,
-      `${"long tasks (> 50 ms) during runs".padEnd(40)}${[...sides, "floor"].map((name) => String(f[name].longTasks).padStart(17)).join("")}`,
+      countRow("traced touches", (page) => `${page.tracedCount}/${page.tapsMade}`),
+      countRow("Event Timing entries", (page) => `${page.entries}/${page.tapsMade}`),
+      countRow("long tasks (> 50 ms) during runs", (page) => String(page.longTasks)),
     );
     for (const name of sides) {
       lines.push(
@@ -478,11 +481,14 @@ function report(runs, assets) {
     }
     const a = f.after;
     const fl = f.floor;
+    /** The paint target on one figure: after / floor within it at the median and at the p95. */
+    const paintTarget = (key, label) =>
+      `  ${pass(a[key].median / fl[key].median <= targets.paintRatio && a[key].p95 / fl[key].p95 <= targets.paintRatio)} ${label} <= ${targets.paintRatio} at the median and p95`;
     lines.push(
       `Targets (after / floor, ${pace} ms)`,
-      `  ${pass(a.frame.median / fl.frame.median <= targets.paintRatio && a.frame.p95 / fl.frame.p95 <= targets.paintRatio)} pointerdown to next frame <= ${targets.paintRatio} at the median and p95`,
-      `  ${pass(a.traced.median / fl.traced.median <= targets.paintRatio && a.traced.p95 / fl.traced.p95 <= targets.paintRatio)} pointerdown to presentation (trace) <= ${targets.paintRatio} at the median and p95`,
-      `  ${pass(a.paint.median / fl.paint.median <= targets.paintRatio && a.paint.p95 / fl.paint.p95 <= targets.paintRatio)} pointerdown to next paint (Event Timing, 8 ms steps) <= ${targets.paintRatio} at the median and p95`,
+      paintTarget("frame", "pointerdown to next frame"),
+      paintTarget("traced", "pointerdown to presentation (trace)"),
+      paintTarget("paint", "pointerdown to next paint (Event Timing, 8 ms steps)"),
       `  ${pass(a.handlerEntry.p95 / fl.handlerEntry.p95 <= targets.handlerP95Ratio)} handler (Event Timing processing) p95 <= ${targets.handlerP95Ratio}`,
       // The mean, not the median: a tick's script takes about 0.1 ms, and the CPU throttling's
       // pauses fall into some ticks and not others, so the samples gather at about 0.1 and at

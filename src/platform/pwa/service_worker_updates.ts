@@ -180,7 +180,7 @@ export function startServiceWorker(state: {
     isVisible: () => document.visibilityState === "visible",
     onVisibilityChange: (listener) => document.addEventListener("visibilitychange", listener),
     now: monotonicNow,
-    after: (ms, task) => oneShotTimer(ms, task),
+    after: oneShotTimer,
     takeoverReloadMark: {
       read: () => readSessionFlag(takeoverReloadKey),
       write: (on) => writeSessionFlag(takeoverReloadKey, on),
