@@ -55,8 +55,9 @@ export async function openYourRunsFromSettings(page: Page): Promise<void> {
 /** The three figures of a mode's section: best, average of the last 10, number of runs. */
 export async function figures(page: Page, mode: "Numbers Mode" | "Time Mode"): Promise<string[]> {
   const section = page.getByRole("region", { name: mode });
-  await expect(section.locator("dd")).toHaveCount(3);
-  return section.locator("dd").allTextContents();
+  const values = section.locator(".tf-runs-mode__figures dd");
+  await expect(values).toHaveCount(3);
+  return values.allTextContents();
 }
 
 /** Opens the game, plays Time runs of these many taps, then opens "Your runs". */
@@ -68,4 +69,56 @@ export async function playTimeRunsThenOpenYourRuns(page: Page, runs: number[]): 
     await playAgain(page);
   }
   await openYourRunsFromSettings(page);
+}
+
+export interface SeededRun {
+  mode: "numbers" | "time";
+  result: number;
+  /** ms since 1970. */
+  date: number;
+  log: { cell: number; ms: number }[];
+}
+
+/**
+ * Puts runs straight into the device's store as the game keeps them, then reloads, so the page
+ * reads them as its own: a history of many runs without playing them.
+ */
+export async function seedRuns(page: Page, runs: SeededRun[]): Promise<void> {
+  await page.evaluate(async (runs) => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open("tallyfin-records", 1);
+      opening.onupgradeneeded = () =>
+        opening.result
+          .createObjectStore("records", { autoIncrement: true })
+          .createIndex("list", "list");
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const transaction = database.transaction("records", "readwrite");
+    for (const run of runs)
+      transaction.objectStore("records").add({ list: `runs.${run.mode}`, record: run });
+    await new Promise((resolve, reject) => {
+      transaction.oncomplete = resolve;
+      transaction.onabort = () => reject(transaction.error);
+    });
+    database.close();
+  }, runs);
+  await page.reload();
+}
+
+/**
+ * `count` runs of a mode, a few a day from 1 Nov 2026: Numbers runs of 50 taps from 15 s to
+ * about 25 s, Time runs of 30 to 46 taps, every one with its log.
+ */
+export function manyRuns(mode: "numbers" | "time", count: number): SeededRun[] {
+  return Array.from({ length: count }, (_, n) => {
+    const taps = mode === "numbers" ? 50 : 30 + (n % 17);
+    const pace = 300 + ((n * 37) % 11) * 20;
+    const log = Array.from({ length: taps }, (_, tap) => ({
+      cell: (tap * 7) % 25,
+      ms: tap * pace + (tap > 10 ? 400 : 0),
+    }));
+    const result = mode === "numbers" ? Math.round(log[49]!.ms / 100) / 10 : taps;
+    return { mode, result, date: Date.UTC(2026, 10, 1, 8) + n * 7 * 3600_000, log };
+  });
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { winScreen } from "./game_helpers";
+import { clock, snackBar, winScreen } from "./game_helpers";
 import {
   figures,
   openOnPausedClock,
@@ -65,7 +65,7 @@ test("runs of both modes are kept across a reload, with New best! at the right r
 
   const chart = page
     .getByRole("region", { name: "Time Mode" })
-    .getByRole("img", { name: /results of 4 runs/ });
+    .getByRole("slider", { name: /results of 4 runs/ });
   await expect(chart).toHaveAccessibleName(
     "Time Mode results of 4 runs, oldest first: from 9 to 15; best 15 (run 2); latest 15.",
   );
@@ -77,6 +77,12 @@ test("runs of both modes are kept across a reload, with New best! at the right r
     "Time each number took in this Numbers Mode run, numbers 1 to 50: on average 0.24 s; slowest was 2 at 1.22 s.",
   );
   await expect(numbersBars.locator("rect")).toHaveCount(50);
+  // The same, written on the page.
+  const numbersSection = page.getByRole("region", { name: "Numbers Mode" });
+  expect(await numbersSection.locator(".tf-runs-mode__times dd").allTextContents()).toEqual([
+    "2 (1.22 s)",
+    "0.24 s",
+  ]);
 
   const time = page.getByRole("region", { name: "Time Mode" });
   await expect(time.getByText("Run 4 of 4: 15,", { exact: false })).toBeVisible();
@@ -85,22 +91,62 @@ test("runs of both modes are kept across a reload, with New best! at the right r
   await expect(time.getByText("Run 3 of 4: 9,", { exact: false })).toBeVisible();
   await expect(time.getByRole("img", { name: /numbers 1 to 9:/ }).locator("rect")).toHaveCount(9);
   // A tap on the chart picks the run under the finger: the oldest at the left edge.
-  const results = time.getByRole("img", { name: /results of 4 runs/ });
+  const results = time.getByRole("slider", { name: /results of 4 runs/ });
   const box = (await results.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width * 0.12, box.y + box.height / 2);
   await expect(time.getByText("Run 1 of 4: 12,", { exact: false })).toBeVisible();
+  await expect(results).toHaveAttribute("aria-valuetext", /^Run 1 of 4: 12, /);
+
+  // By keyboard: the chart takes focus and the arrows step through the runs, read out as they go.
+  await results.focus();
+  await page.keyboard.press("ArrowRight");
+  await expect(results).toHaveAttribute("aria-valuetext", /^Run 2 of 4: 15, /);
+  await expect(time.getByText("Run 2 of 4: 15,", { exact: false })).toBeVisible();
+  await page.keyboard.press("End");
+  await expect(results).toHaveAttribute("aria-valuenow", "4");
+
+  // The list: every run, newest first, with its date and result; the best marked.
+  const rows = time.locator(".tf-runs-list__pick");
+  expect(await rows.locator(".tf-runs-list__result").allTextContents()).toEqual([
+    "15",
+    "9",
+    "15 Best",
+    "12",
+  ]);
+  await expect(rows.first()).toHaveText(/^Run 4[A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d\d [AP]M15$/);
+  await rows.nth(2).click();
+  await expect(time.getByText("Run 2 of 4: 15,", { exact: false })).toBeVisible();
+  await expect(rows.nth(2)).toHaveAttribute("aria-current", "true");
 });
 
-test("the end-of-game screen's Your runs link opens the page in its place", async ({ page }) => {
+test("the end-of-game screen's Your runs link opens the page over it, and back returns to the screen", async ({
+  page,
+}) => {
   await openOnPausedClock(page);
   await switchTo(page, "Time Mode");
   await playTimeRun(page, 7);
-  await winScreen(page).getByRole("button", { name: "Your runs" }).tap();
-  await page.clock.runFor(1000);
-  await expect(winScreen(page)).toHaveCount(0);
-  expect(await figures(page, "Time Mode")).toEqual(["7", "7.0", "1"]);
-  expect(await figures(page, "Numbers Mode")).toEqual(["–", "–", "0"]);
-  await expect(page.getByText("No Numbers Mode runs yet: play one to see it here.")).toBeVisible();
+  const score = winScreen(page).locator(".cv-win__score");
+  await expect(score).toHaveText("7");
+  for (const back of [
+    () => page.getByRole("button", { name: "Back", exact: true }).tap(),
+    () => page.goBack(),
+  ]) {
+    await winScreen(page).getByRole("button", { name: "Your runs" }).tap();
+    await page.clock.runFor(1000);
+    expect(await figures(page, "Time Mode")).toEqual(["7", "7.0", "1"]);
+    expect(await figures(page, "Numbers Mode")).toEqual(["–", "–", "0"]);
+    await expect(
+      page.getByText("No Numbers Mode runs yet: play one to see it here."),
+    ).toBeVisible();
+    await back();
+    await page.clock.runFor(1000);
+    await expect(page.getByRole("region", { name: "Time Mode" })).toHaveCount(0);
+    // The result is still there to share, send or leave.
+    await expect(score).toHaveText("7");
+    await expect(winScreen(page).getByRole("button", { name: "Share score" })).toBeInViewport();
+  }
+  await playAgain(page);
+  await expect(clock(page)).toHaveText("20.0");
 });
 
 test("a storage that refuses writes: the game goes on, this visit keeps its run, the stored runs stay", async ({
@@ -131,7 +177,9 @@ test("a storage that refuses writes: the game goes on, this visit keeps its run,
   expect(await figures(page, "Time Mode")).toEqual(["5", "5.0", "1"]);
 });
 
-test("the runs are saved as a CSV file, and cleared only once confirmed", async ({ page }) => {
+test("the runs are saved as a CSV file of every number, said so; cleared only once confirmed, with an undo", async ({
+  page,
+}) => {
   await playTimeRunsThenOpenYourRuns(page, [3, 4]);
 
   const [download] = await Promise.all([
@@ -139,13 +187,36 @@ test("the runs are saved as a CSV file, and cleared only once confirmed", async 
     page.getByRole("button", { name: "Save as CSV" }).tap(),
   ]);
   expect(download.suggestedFilename()).toMatch(/^tallyfin-runs-\d{4}-\d\d-\d\d\.csv$/);
+  await expect(snackBar(page)).toHaveText(
+    `Your runs were saved as ${download.suggestedFilename()}.`,
+  );
   const csv = readFileSync(await download.path(), "utf8").split("\r\n");
-  expect(csv[0]).toBe("mode,finished_at,result,taps");
-  expect(csv.slice(1).map((line) => line.split(",").slice(0, 3))).toEqual([
-    ["Time Mode", expect.stringMatching(/^\d{4}-.*Z$/), "3"],
-    ["Time Mode", expect.stringMatching(/^\d{4}-.*Z$/), "4"],
-    [""],
+  expect(csv[0]).toBe("mode,run,finished_at,result,number,cell,at_ms,took_ms");
+  const rows = csv.slice(1, -1).map((line) => line.split(","));
+  expect(csv.at(-1)).toBe("");
+  // One line per number: mode, run, end, result, then the number, its cell and its times.
+  expect(rows.map(([mode, run, , result, number]) => [mode, run, result, number])).toEqual([
+    ["Time Mode", "1", "3", "1"],
+    ["Time Mode", "1", "3", "2"],
+    ["Time Mode", "1", "3", "3"],
+    ["Time Mode", "2", "4", "1"],
+    ["Time Mode", "2", "4", "2"],
+    ["Time Mode", "2", "4", "3"],
+    ["Time Mode", "2", "4", "4"],
   ]);
+  let previousAtMs = 0;
+  for (const [, , finishedAt, , number, cell, atMs, tookMs] of rows) {
+    expect(finishedAt).toMatch(/^\d{4}-.*Z$/);
+    expect(Number(cell)).toBeGreaterThanOrEqual(0);
+    expect(Number(cell)).toBeLessThan(25);
+    // Number 1 starts the clock; each later number took the time since the one before it.
+    if (number === "1") expect([atMs, tookMs]).toEqual(["0", "0"]);
+    else {
+      expect(Number(tookMs)).toBeGreaterThan(0);
+      expect(Number(tookMs)).toBe(Number(atMs) - previousAtMs);
+    }
+    previousAtMs = Number(atMs);
+  }
 
   const clear = page.getByRole("button", { name: "Clear your runs" });
   const dialog = page.getByRole("region", { name: "Clear your runs" });
@@ -155,10 +226,28 @@ test("the runs are saved as a CSV file, and cleared only once confirmed", async 
   await page.clock.runFor(500);
   expect(await figures(page, "Time Mode")).toEqual(["4", "3.5", "2"]);
 
+  // Cleared, then undone: every run is back, on the device too.
   await clear.tap();
   await page.clock.runFor(500);
   await dialog.getByRole("button", { name: "Clear" }).tap();
   await page.clock.runFor(500);
+  await expect(page.getByText("No Time Mode runs yet: play one to see it here.")).toBeVisible();
+  await expect(snackBar(page).locator(".tk-snack__message")).toHaveText("Your runs were cleared.");
+  await snackBar(page).getByRole("button", { name: "Undo" }).tap();
+  await page.clock.runFor(500);
+  await expect.poll(() => figures(page, "Time Mode")).toEqual(["4", "3.5", "2"]);
+  await expect(snackBar(page)).toHaveText("Your runs are back.");
+  await page.reload();
+  await page.clock.runFor(1000);
+  await openYourRunsFromSettings(page);
+  expect(await figures(page, "Time Mode")).toEqual(["4", "3.5", "2"]);
+
+  // Cleared, and the undo let go: gone for good.
+  await clear.tap();
+  await page.clock.runFor(500);
+  await dialog.getByRole("button", { name: "Clear" }).tap();
+  await page.clock.runFor(10_000);
+  await expect(snackBar(page)).toHaveCount(0);
   await expect(page.getByText("No Time Mode runs yet: play one to see it here.")).toBeVisible();
   await page.reload();
   await page.clock.runFor(1000);
@@ -175,7 +264,7 @@ test("the page fits phones of every size, upright and turned", async ({ page }) 
     [320, 480],
   ] as const) {
     await page.setViewportSize({ width, height });
-    const chart = page.getByRole("img", { name: /^Time Mode results of 2 runs/ });
+    const chart = page.getByRole("slider", { name: /^Time Mode results of 2 runs/ });
     await chart.scrollIntoViewIfNeeded();
     const box = (await chart.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
