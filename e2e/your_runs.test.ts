@@ -1,14 +1,17 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { clock, snackBar, winScreen } from "./game_helpers";
+import { labelFaults } from "./label_faults";
 import {
   figures,
+  manyRuns,
   openOnPausedClock,
   openYourRunsFromSettings,
   playAgain,
   playNumbersRun,
   playTimeRun,
   playTimeRunsThenOpenYourRuns,
+  seedRuns,
   switchTo,
 } from "./progress_helpers";
 
@@ -255,28 +258,93 @@ test("the runs are saved as a CSV file of every number, said so; cleared only on
   expect(await figures(page, "Time Mode")).toEqual(["–", "–", "0"]);
 });
 
-test("the page fits phones of every size, upright and turned", async ({ page }) => {
-  await playTimeRunsThenOpenYourRuns(page, [6, 9]);
-  for (const [width, height] of [
-    [412, 915],
-    [360, 640],
-    [915, 412],
-    [320, 480],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    const chart = page.getByRole("slider", { name: /^Time Mode results of 2 runs/ });
-    await chart.scrollIntoViewIfNeeded();
-    const box = (await chart.boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(0);
-    expect(box.x + box.width).toBeLessThanOrEqual(width);
-    expect(box.height).toBeGreaterThan(60);
-    const overflow = await page.evaluate(() => {
-      const body = document.querySelector<HTMLElement>(".tf-runs__body")!;
-      return body.scrollWidth - body.clientWidth;
-    });
-    expect(overflow, `${width}×${height}`).toBe(0);
-    for (const name of ["Save as CSV", "Clear your runs", "Back"]) {
-      await expect(page.getByRole("button", { name, exact: true })).toBeInViewport();
-    }
+/** Runs in the page: the smallest text drawn on "Your runs", in CSS px as it reaches the screen. */
+function smallestText(): { px: number; text: string } {
+  let smallest = { px: Number.POSITIVE_INFINITY, text: "" };
+  for (const element of document.querySelectorAll(".tf-runs *")) {
+    const own = [...element.childNodes].some(
+      (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== "",
+    );
+    if (!own || element.closest("[aria-hidden='true'] .tk-icon")) continue;
+    let px = Number.parseFloat(getComputedStyle(element).fontSize);
+    // An SVG's text is scaled with its drawing when the drawing is not at its own size.
+    const svg = element.closest("svg");
+    if (svg) px *= svg.getBoundingClientRect().width / svg.viewBox.baseVal.width;
+    if (px < smallest.px) smallest = { px, text: element.textContent!.trim() };
   }
-});
+  return smallest;
+}
+
+const sizes = [
+  [412, 915],
+  [360, 640],
+  [915, 412],
+  [320, 480],
+  [480, 320],
+  [820, 1180],
+] as const;
+
+for (const fontPx of [16, 24]) {
+  test(`the page fits phones of every size, upright and turned, at a ${(fontPx / 16) * 100}% base font`, async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    // The browser's own text-size setting: what "medium", and so 1 rem, stands for.
+    await (await context.newCDPSession(page)).send("Page.setFontSizes", {
+      fontSizes: { standard: fontPx, fixed: fontPx },
+    });
+    await openOnPausedClock(page);
+    await seedRuns(page, [...manyRuns("numbers", 30), ...manyRuns("time", 30)]);
+    await page.clock.runFor(1000);
+    await openYourRunsFromSettings(page);
+    const body = page.locator(".tf-runs__body");
+    for (const [width, height] of sizes) {
+      const at = `${width}×${height} at ${fontPx} px`;
+      await page.setViewportSize({ width, height });
+      const chart = page.getByRole("slider", { name: /^Time Mode results of 30 runs/ });
+      await chart.scrollIntoViewIfNeeded();
+      const box = (await chart.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      expect(box.height).toBeGreaterThan(60);
+      const overflow = await body.evaluate((element) => element.scrollWidth - element.clientWidth);
+      expect(overflow, at).toBe(0);
+      for (const name of ["Save as CSV", "Clear your runs", "Back"]) {
+        await expect(page.getByRole("button", { name, exact: true })).toBeInViewport();
+      }
+      // The title whole, never cut to "Y…".
+      const title = page.locator(".tf-runs .tk-app-bar__title");
+      await expect(title).toHaveText("Your runs");
+      expect(
+        await title.evaluate((element) => element.scrollWidth <= element.clientWidth),
+        at,
+      ).toBe(true);
+      // A few ticks on each axis, readable: at least 11 px, whatever the chart's width.
+      expect(await chart.locator("text").count(), at).toBeGreaterThanOrEqual(5);
+      const smallest = await page.evaluate(smallestText);
+      expect(smallest.px, `${at}: "${smallest.text}"`).toBeGreaterThanOrEqual(11);
+      // Screen by screen, down the whole page: no text cut, none over another.
+      const screens = await body.evaluate((element) => element.scrollHeight / element.clientHeight);
+      for (let screen = 0; screen < screens; screen++) {
+        await body.evaluate((element, screen) => {
+          element.scrollTop = screen * element.clientHeight;
+        }, screen);
+        expect(await labelFaults(page), `${at}, screen ${screen + 1}`).toEqual([]);
+      }
+      if (width > height && width >= 900) {
+        // Turned, wide: the modes side by side, each chart half the width.
+        const tops = await page
+          .locator(".tf-runs-mode")
+          .evaluateAll((sections) =>
+            sections.map((section) => section.getBoundingClientRect().top),
+          );
+        expect(tops[0], at).toBe(tops[1]);
+        expect(box.width, at).toBeLessThan(width / 2);
+      }
+      test
+        .info()
+        .annotations.push({ type: "screens", description: `${at}: ${screens.toFixed(1)}` });
+    }
+  });
+}

@@ -30,18 +30,20 @@ export function textWidth(text: string, fontPx: number): number {
 
 /**
  * Of the candidate labels along an axis, in order, those that fit side by side: each one centred
- * on its tick but kept inside 0..`length`, with at least half an em between two.
+ * on its tick but kept inside `from`..`to` (clear of the other axis's labels), with at least half
+ * an em between two.
  */
 export function spacedLabels(
   candidates: readonly { at: number; text: string }[],
   fontPx: number,
-  length: number,
+  from: number,
+  to: number,
 ): AxisLabel[] {
   const labels: AxisLabel[] = [];
   let end = Number.NEGATIVE_INFINITY;
   for (const { at, text } of candidates) {
     const width = textWidth(text, fontPx);
-    const start = Math.min(Math.max(at - width / 2, 0), Math.max(0, length - width));
+    const start = Math.min(Math.max(at - width / 2, from), Math.max(from, to - width));
     if (start < end + fontPx / 2) continue;
     labels.push({ at, textAt: start + width / 2, text });
     end = start + width;

@@ -82,6 +82,7 @@ export class NumberTimesChartModel {
     this.numberLabels = spacedLabels(
       this.axisNumbers.map((number) => ({ at: centre(number), text: String(number) })),
       fontPx,
+      this.margins.left,
       width,
     );
   }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { type AxisLabel, type ChartSize, textWidth } from "./chart_layout";
+import { type AxisLabel, type ChartMargins, type ChartSize, textWidth } from "./chart_layout";
 import { dateTicks } from "./date_ticks";
 import { movingAverage } from "./moving_average";
 import { averageNumberMs, numberTimes, slowestNumber } from "./number_times";
 import { NumberTimesChartModel } from "./number_times_chart_model";
 import { beats, type RecordedRun, readRecordedRun, resultText } from "./recorded_run";
-import { ResultsChartModel } from "./results_chart_model";
+import { bestLabelWidth, ResultsChartModel } from "./results_chart_model";
 import { RunDates } from "./run_dates";
 import { runStats } from "./run_stats";
 import { runsCsv, runsCsvHeader } from "./runs_csv";
@@ -131,12 +131,16 @@ const sizes: ChartSize[] = [
   { width: 180, height: 120, fontPx: 18 },
 ];
 
-/** Fails when two labels overlap or one leaves the chart's width. */
-function expectSpaced(labels: readonly AxisLabel[], { width, fontPx }: ChartSize): void {
-  let end = Number.NEGATIVE_INFINITY;
+/** Fails when two labels overlap, or one leaves the chart or runs under the value axis's labels. */
+function expectSpaced(
+  labels: readonly AxisLabel[],
+  { width, fontPx }: ChartSize,
+  { left }: ChartMargins,
+): void {
+  let end = left;
   for (const label of labels) {
     const half = textWidth(label.text, fontPx) / 2;
-    expect(label.textAt - half).toBeGreaterThanOrEqual(Math.max(0, end) - 1e-6);
+    expect(label.textAt - half).toBeGreaterThanOrEqual(end - 1e-6);
     expect(label.textAt + half).toBeLessThanOrEqual(width + 1e-6);
     end = label.textAt + half;
   }
@@ -250,7 +254,7 @@ describe("ResultsChartModel", () => {
         size,
         new RunDates("UTC"),
       );
-      expectSpaced(chart.dateLabels, size);
+      expectSpaced(chart.dateLabels, size, chart.margins);
       expect(chart.dateLabels.length).toBeGreaterThanOrEqual(2);
       expect(chart.valueLabels.length).toBeGreaterThanOrEqual(2);
       const widest = Math.max(...chart.valueLabels.map((l) => textWidth(l.text, size.fontPx)));
@@ -259,19 +263,29 @@ describe("ResultsChartModel", () => {
       const ys = chart.valueLabels.map((label) => label.textAt);
       for (let n = 1; n < ys.length; n++)
         expect(ys[n - 1]! - ys[n]!).toBeGreaterThanOrEqual(size.fontPx);
-      const best = chart.bestLabel!;
-      const half = (textWidth(best.text, size.fontPx) * 1.1) / 2;
-      expect(best.x - half).toBeGreaterThanOrEqual(0);
-      expect(best.x + half).toBeLessThanOrEqual(size.width);
-      expect(best.y - size.fontPx).toBeGreaterThanOrEqual(0);
-      expect(best.y).toBeLessThanOrEqual(size.height);
+      // The best at the right end, then at the left end, by the value axis.
+      const first = [{ ...many[199]!, date: many[0]!.date - 1 }, ...many.slice(0, 199)];
+      const atStart = new ResultsChartModel(
+        "time",
+        first,
+        runStats("time", first),
+        size,
+        new RunDates("UTC"),
+      );
+      for (const best of [chart.bestLabel!, atStart.bestLabel!]) {
+        const half = bestLabelWidth(best.text, size.fontPx) / 2;
+        expect(best.x - half).toBeGreaterThanOrEqual(chart.margins.left);
+        expect(best.x + half).toBeLessThanOrEqual(size.width);
+        expect(best.y - size.fontPx).toBeGreaterThanOrEqual(0);
+        expect(best.y).toBeLessThanOrEqual(size.height);
+      }
     },
   );
 
   it.each(sizes)("at $width×$height: the numbers under the bars never overlap", (size) => {
     const log = Array.from({ length: 125 }, (_, n) => ({ cell: n % 25, ms: n * 150 }));
     const chart = new NumberTimesChartModel("time", { ...run("time", 125), log }, size);
-    expectSpaced(chart.numberLabels, size);
+    expectSpaced(chart.numberLabels, size, chart.margins);
     expect(chart.numberLabels[0]!.text).toBe("1");
   });
 });

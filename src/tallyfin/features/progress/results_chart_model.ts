@@ -80,6 +80,7 @@ export class ResultsChartModel {
         runDates,
       ).map(({ index, text }) => ({ at: this.xOf(index), text })),
       fontPx,
+      this.margins.left,
       width,
     );
   }
@@ -101,15 +102,14 @@ export class ResultsChartModel {
     return this.points[this.stats.bestIndex];
   }
 
-  /** "Best 15.1", above the ring where there is room, else below it, never out of the chart. */
+  /** "Best 15.1", above the ring where there is room, else below it, within the plot's width. */
   get bestLabel(): BestLabel | undefined {
     const point = this.bestPoint;
     if (!point) return undefined;
     const { width, fontPx } = this.size;
     const text = `Best ${resultText(this.mode, this.stats.best!)}`;
-    // Bold: a tenth wider than the axis labels.
-    const half = (textWidth(text, fontPx) * 1.1) / 2;
-    const x = Math.min(Math.max(point.x, half), width - half);
+    const half = bestLabelWidth(text, fontPx) / 2;
+    const x = Math.max(Math.min(point.x, width - half), this.margins.left + half);
     const above = point.y - bestRingRadius - 3;
     const y = above - fontPx >= 0 ? above : point.y + bestRingRadius + 3 + fontPx * 0.8;
     return { text, x, y };
@@ -158,6 +158,11 @@ export class ResultsChartModel {
       `best ${text(stats.best!)} (run ${stats.bestIndex + 1}); latest ${text(last.result)}.`
     );
   }
+}
+
+/** Bold: a tenth wider than the axis labels. */
+export function bestLabelWidth(text: string, fontPx: number): number {
+  return textWidth(text, fontPx) * 1.1;
 }
 
 function linePath(points: readonly ChartPoint[]): string {

@@ -27,7 +27,7 @@ export interface YourRunsPageProps {
 }
 
 /** The runs the list shows before "Show all". */
-export const listedRuns = 10;
+export const listedRuns = 5;
 
 /** The "Your runs" page: the history of both modes and the run picked in each. */
 export class YourRunsPageState extends State<YourRunsPageProps> {
