@@ -9,7 +9,7 @@ import {
 } from "./chart_layout";
 import { averageNumberMs, countedTaps, numberTimes, slowestNumber } from "./number_times";
 import type { RecordedRun } from "./recorded_run";
-import { type ValueAxis, valueAxis } from "./value_ticks";
+import { tickText, type ValueAxis, valueAxis } from "./value_ticks";
 
 /** A new batch of 25 numbers comes onto the board after each of these. */
 const batchSize = 25;
@@ -51,7 +51,7 @@ export class NumberTimesChartModel {
     const longestSeconds = Math.max(0.1, ...this.times) / 1000;
     const wanted = Math.min(5, Math.max(2, Math.floor((height - 3 * fontPx) / (fontPx * 2.5))));
     this.axis = valueAxis(0, longestSeconds, wanted, 0.1);
-    const texts = this.axis.ticks.map((tick) => `${tick.toFixed(this.axis.decimals)}s`);
+    const texts = this.axis.ticks.map((tick) => `${tickText(this.axis, tick)}s`);
     const widest = Math.max(...texts.map((text) => textWidth(text, fontPx)));
     this.margins = {
       left: Math.ceil(widest + fontPx * 0.6),

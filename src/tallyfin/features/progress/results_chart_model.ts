@@ -12,7 +12,7 @@ import { movingAverage } from "./moving_average";
 import { type RecordedRun, resultText } from "./recorded_run";
 import type { RunDates } from "./run_dates";
 import { averageOf, type RunStats } from "./run_stats";
-import { type ValueAxis, valueAxis } from "./value_ticks";
+import { tickText, type ValueAxis, valueAxis } from "./value_ticks";
 
 export interface ChartPoint {
   readonly x: number;
@@ -59,7 +59,7 @@ export class ResultsChartModel {
     const roughPlot = height - 3 * fontPx;
     const wanted = Math.min(6, Math.max(2, Math.floor(roughPlot / (fontPx * 2.5))));
     this.axis = valueAxis(lowest, highest, wanted, mode === "time" ? 1 : 0.1);
-    const texts = this.axis.ticks.map((tick) => tick.toFixed(this.axis.decimals));
+    const texts = this.axis.ticks.map((tick) => tickText(this.axis, tick));
     const widest = Math.max(...texts.map((text) => textWidth(text, fontPx)));
     this.margins = {
       left: Math.ceil(widest + fontPx * 0.6),

@@ -54,3 +54,8 @@ export function valueAxis(
 function cleanDecimal(value: number): number {
   return Math.round(value * 1000) / 1000;
 }
+
+/** A tick as the axis writes it: with the axis's decimals, zero as "0". */
+export function tickText(axis: ValueAxis, tick: number): string {
+  return tick === 0 ? "0" : tick.toFixed(axis.decimals);
+}
