@@ -1,6 +1,9 @@
 // Runs played for the own-records tests: on a paused clock, so each result is known in advance.
 import { expect, type Page } from "@playwright/test";
 import { button, clock, openGame, pageSettled, tapThrough, winScreen } from "./game_helpers";
+import { putRunsInStore, type SeededRun } from "./seeded_runs.mjs";
+
+export { manyRuns } from "./seeded_runs.mjs";
 
 /** The game without ads, on a paused clock. */
 export async function openOnPausedClock(page: Page): Promise<void> {
@@ -71,54 +74,11 @@ export async function playTimeRunsThenOpenYourRuns(page: Page, runs: number[]): 
   await openYourRunsFromSettings(page);
 }
 
-export interface SeededRun {
-  mode: "numbers" | "time";
-  result: number;
-  /** ms since 1970. */
-  date: number;
-  log: { cell: number; ms: number }[];
-}
-
 /**
  * Puts runs straight into the device's store as the game keeps them, then reloads, so the page
- * reads them as its own: a history of many runs without playing them.
+ * reads them as its own.
  */
 export async function seedRuns(page: Page, runs: SeededRun[]): Promise<void> {
-  await page.evaluate(async (runs) => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open("tallyfin-records", 1);
-      opening.onupgradeneeded = () =>
-        opening.result
-          .createObjectStore("records", { autoIncrement: true })
-          .createIndex("list", "list");
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    const transaction = database.transaction("records", "readwrite");
-    for (const run of runs)
-      transaction.objectStore("records").add({ list: `runs.${run.mode}`, record: run });
-    await new Promise((resolve, reject) => {
-      transaction.oncomplete = resolve;
-      transaction.onabort = () => reject(transaction.error);
-    });
-    database.close();
-  }, runs);
+  await page.evaluate(putRunsInStore, runs);
   await page.reload();
-}
-
-/**
- * `count` runs of a mode, a few a day from 1 Nov 2026: Numbers runs of 50 taps from 15 s to
- * about 25 s, Time runs of 30 to 46 taps, every one with its log.
- */
-export function manyRuns(mode: "numbers" | "time", count: number): SeededRun[] {
-  return Array.from({ length: count }, (_, n) => {
-    const taps = mode === "numbers" ? 50 : 30 + (n % 17);
-    const pace = 300 + ((n * 37) % 11) * 20;
-    const log = Array.from({ length: taps }, (_, tap) => ({
-      cell: (tap * 7) % 25,
-      ms: tap * pace + (tap > 10 ? 400 : 0),
-    }));
-    const result = mode === "numbers" ? Math.round(log[49]!.ms / 100) / 10 : taps;
-    return { mode, result, date: Date.UTC(2026, 10, 1, 8) + n * 7 * 3600_000, log };
-  });
 }

@@ -10,6 +10,7 @@ import { createServer } from "node:http";
 import { dirname, extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, devices } from "@playwright/test";
+import { manyRuns, putRunsInStore } from "../../e2e/seeded_runs.mjs";
 import { findChromium, installHint } from "../../scripts/find_chromium.mjs";
 import { median, p95 } from "../tap/stats.mjs";
 
@@ -21,15 +22,8 @@ const rounds = Number(process.env.YOUR_RUNS_BENCH_ROUNDS ?? 3);
 const counts = [10, 200];
 const cpuSlowdown = 4;
 
-const types = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-};
+// What a module script, a style sheet and the page need; the rest goes untyped.
+const types = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
 
 function serve(dir) {
   const server = createServer((request, response) => {
@@ -48,43 +42,6 @@ function serve(dir) {
     }
   });
   return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
-}
-
-/** `count` runs of each mode, with their logs, as the game keeps them. */
-function seed(count) {
-  const runs = [];
-  for (const mode of ["numbers", "time"]) {
-    for (let n = 0; n < count; n++) {
-      const taps = mode === "numbers" ? 50 : 30 + (n % 17);
-      const pace = 300 + ((n * 37) % 11) * 20;
-      const log = Array.from({ length: taps }, (_, tap) => ({
-        cell: (tap * 7) % 25,
-        ms: tap * pace,
-      }));
-      const result = mode === "numbers" ? Math.round(log[49].ms / 100) / 10 : taps;
-      runs.push({ mode, result, date: Date.UTC(2026, 6, 1) + n * 5 * 3600_000, log });
-    }
-  }
-  return runs;
-}
-
-async function seedStore(page, runs) {
-  await page.evaluate(async (runs) => {
-    const database = await new Promise((resolve, reject) => {
-      const opening = indexedDB.open("tallyfin-records", 1);
-      opening.onupgradeneeded = () =>
-        opening.result
-          .createObjectStore("records", { autoIncrement: true })
-          .createIndex("list", "list");
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    const transaction = database.transaction("records", "readwrite");
-    for (const run of runs)
-      transaction.objectStore("records").add({ list: `runs.${run.mode}`, record: run });
-    await new Promise((resolve) => (transaction.oncomplete = resolve));
-    database.close();
-  }, runs);
 }
 
 /** Frame intervals (ms) while a finger scrolls the page's body from top to bottom. */
@@ -123,7 +80,7 @@ async function measure(browser, origin, count) {
   const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
   const page = await context.newPage();
   await page.goto(`${origin}/?ads=none`);
-  await seedStore(page, seed(count));
+  await page.evaluate(putRunsInStore, [...manyRuns("numbers", count), ...manyRuns("time", count)]);
   await page.reload();
   await page.getByRole("button", { name: "Settings", exact: true }).tap();
   const entry = page.getByRole("button", { name: /^Your runs/ });
