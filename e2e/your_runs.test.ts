@@ -282,6 +282,8 @@ const sizes = [
   [320, 480],
   [480, 320],
   [820, 1180],
+  // A 412×915 phone at 150 % page zoom.
+  [275, 610],
 ] as const;
 
 for (const fontPx of [16, 24]) {
@@ -346,5 +348,10 @@ for (const fontPx of [16, 24]) {
         .info()
         .annotations.push({ type: "screens", description: `${at}: ${screens.toFixed(1)}` });
     }
+    // Back returns to the settings menu the page was opened from.
+    await page.getByRole("button", { name: "Back", exact: true }).tap();
+    await page.clock.runFor(1000);
+    await expect(page.getByRole("region", { name: "Time Mode" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: /^Your runs / })).toBeVisible();
   });
 }
