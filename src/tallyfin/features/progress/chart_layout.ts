@@ -7,7 +7,10 @@ export interface ChartSize {
 
 /** The margins around a chart's plot, in CSS px, kept for the axes' labels. */
 export interface ChartMargins {
+  /** Room for the value labels, their gap to the axis included. */
   readonly left: number;
+  /** Between the value labels' right end and the axis: clear of what is drawn on it. */
+  readonly labelGap: number;
   readonly right: number;
   readonly top: number;
   readonly bottom: number;

@@ -55,6 +55,7 @@ export class NumberTimesChartModel {
     const widest = Math.max(...texts.map((text) => textWidth(text, fontPx)));
     this.margins = {
       left: Math.ceil(widest + fontPx * 0.6),
+      labelGap: fontPx * 0.3,
       right: Math.ceil(fontPx * 0.5),
       top: Math.ceil(fontPx * 0.7),
       bottom: Math.ceil(fontPx * 1.4 + 6),

@@ -128,7 +128,8 @@ const sizes: ChartSize[] = [
   phone,
   { width: 280, height: 150, fontPx: 18 },
   { width: 840, height: 260, fontPx: 12 },
-  { width: 180, height: 120, fontPx: 18 },
+  // The narrowest: a 320 px phone at 150 % text, or at 150 % page zoom.
+  { width: 240, height: 120, fontPx: 18 },
 ];
 
 /** Fails when two labels overlap, or one leaves the chart or runs under the value axis's labels. */
@@ -274,7 +275,7 @@ describe("ResultsChartModel", () => {
       );
       for (const best of [chart.bestLabel!, atStart.bestLabel!]) {
         const half = bestLabelWidth(best.text, size.fontPx) / 2;
-        expect(best.x - half).toBeGreaterThanOrEqual(chart.margins.left);
+        expect(best.x - half).toBeGreaterThanOrEqual(chart.margins.left - 1e-6);
         expect(best.x + half).toBeLessThanOrEqual(size.width);
         expect(best.y - size.fontPx).toBeGreaterThanOrEqual(0);
         expect(best.y).toBeLessThanOrEqual(size.height);

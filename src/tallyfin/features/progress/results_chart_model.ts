@@ -61,8 +61,11 @@ export class ResultsChartModel {
     this.axis = valueAxis(lowest, highest, wanted, mode === "time" ? 1 : 0.1);
     const texts = this.axis.ticks.map((tick) => tickText(this.axis, tick));
     const widest = Math.max(...texts.map((text) => textWidth(text, fontPx)));
+    // The best's ring may sit on the axis: the labels keep clear of it.
+    const labelGap = Math.max(fontPx * 0.3, bestRingRadius + 3);
     this.margins = {
-      left: Math.ceil(widest + fontPx * 0.6),
+      left: Math.ceil(widest + labelGap + fontPx * 0.3),
+      labelGap,
       right: Math.ceil(Math.max(bestRingRadius + 2, fontPx * 0.5)),
       top: Math.ceil(Math.max(bestRingRadius + 2, fontPx * 0.7)),
       bottom: Math.ceil(fontPx * 1.4 + 6),

@@ -18,7 +18,7 @@ export interface ChartFrameProps {
 /** An SVG chart at its size in CSS px, with its axes, their ticks and their labels. */
 export function ChartFrame({
   size: { width, height, fontPx },
-  margins: { left, right, top, bottom },
+  margins: { left, labelGap, right, top, bottom },
   valueLabels,
   footLabels,
   summary,
@@ -41,7 +41,7 @@ export function ChartFrame({
           <line class="tf-chart__grid" x1={left} y1={label.at} x2={width - right} y2={label.at} />
           <text
             class="tf-chart__label"
-            x={left - fontPx * 0.3}
+            x={left - labelGap}
             y={label.textAt}
             text-anchor="end"
             dominant-baseline="central"
