@@ -1,6 +1,9 @@
 // Runs played for the own-records tests: on a paused clock, so each result is known in advance.
 import { expect, type Page } from "@playwright/test";
 import { button, clock, openGame, pageSettled, tapThrough, winScreen } from "./game_helpers";
+import { putRunsInStore, type SeededRun } from "./seeded_runs.mjs";
+
+export { manyRuns } from "./seeded_runs.mjs";
 
 /** The game without ads, on a paused clock. */
 export async function openOnPausedClock(page: Page): Promise<void> {
@@ -55,8 +58,9 @@ export async function openYourRunsFromSettings(page: Page): Promise<void> {
 /** The three figures of a mode's section: best, average of the last 10, number of runs. */
 export async function figures(page: Page, mode: "Numbers Mode" | "Time Mode"): Promise<string[]> {
   const section = page.getByRole("region", { name: mode });
-  await expect(section.locator("dd")).toHaveCount(3);
-  return section.locator("dd").allTextContents();
+  const values = section.locator(".tf-runs-mode__figures dd");
+  await expect(values).toHaveCount(3);
+  return values.allTextContents();
 }
 
 /** Opens the game, plays Time runs of these many taps, then opens "Your runs". */
@@ -68,4 +72,13 @@ export async function playTimeRunsThenOpenYourRuns(page: Page, runs: number[]): 
     await playAgain(page);
   }
   await openYourRunsFromSettings(page);
+}
+
+/**
+ * Puts runs straight into the device's store as the game keeps them, then reloads, so the page
+ * reads them as its own.
+ */
+export async function seedRuns(page: Page, runs: SeededRun[]): Promise<void> {
+  await page.evaluate(putRunsInStore, runs);
+  await page.reload();
 }

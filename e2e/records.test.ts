@@ -61,3 +61,37 @@ test("when the site's data is deleted the store lets go and starts afresh", asyn
   });
   expect(records).toEqual([{ n: 2 }]);
 });
+
+test("replace puts a list's records in place of the old ones in one step, other lists untouched", async ({
+  page,
+}) => {
+  const outcome = await page.evaluate(async () => {
+    const records = window.__records;
+    for (const n of [1, 2, 3]) await records.append("e", { n }, 200);
+    await records.append("f", { n: 9 }, 200);
+    await records.replace("e", [{ n: 7 }, { n: 8 }]);
+    await records.append("e", { n: 10 }, 200);
+    const replaced = await records.read("e");
+    // A refused add aborts the whole replace: the old records stay.
+    const add = IDBObjectStore.prototype.add;
+    IDBObjectStore.prototype.add = () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    let error = "";
+    try {
+      await records.replace("e", [{ n: 0 }]);
+    } catch (caught) {
+      error = (caught as DOMException).name;
+    } finally {
+      IDBObjectStore.prototype.add = add;
+    }
+    return { replaced, error, after: await records.read("e"), other: await records.read("f") };
+  });
+  const kept = [{ n: 7 }, { n: 8 }, { n: 10 }];
+  expect(outcome).toEqual({
+    replaced: kept,
+    error: "QuotaExceededError",
+    after: kept,
+    other: [{ n: 9 }],
+  });
+});

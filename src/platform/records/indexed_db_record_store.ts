@@ -67,18 +67,35 @@ export class IndexedDbRecordStore implements RecordStore {
     await finished;
   }
 
-  async clear(list: string): Promise<void> {
+  clear(list: string): Promise<void> {
+    return this.replace(list, []);
+  }
+
+  async replace(list: string, records: readonly unknown[]): Promise<void> {
     const transaction = (await this._open()).transaction(objectStoreName, "readwrite");
     const finished = committed(transaction);
     const store = transaction.objectStore(objectStoreName);
     const cursor = store.index(listIndex).openKeyCursor(list);
+    let refused: unknown;
     cursor.onsuccess = () => {
       const at = cursor.result;
-      if (!at) return;
-      store.delete(at.primaryKey);
-      at.continue();
+      if (at) {
+        store.delete(at.primaryKey);
+        at.continue();
+        return;
+      }
+      // Added once the old rows are gone: the cursor would meet the new ones too otherwise.
+      try {
+        for (const record of records) store.add({ list, record } satisfies Row);
+      } catch (error) {
+        // Nothing of the transaction is kept, and the caller hears why (a full disk, say).
+        refused = error;
+        transaction.abort();
+      }
     };
-    await finished;
+    await finished.catch((error) => {
+      throw refused ?? error;
+    });
   }
 
   private _open(): Promise<IDBDatabase> {

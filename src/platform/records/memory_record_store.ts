@@ -21,6 +21,11 @@ export class MemoryRecordStore implements RecordStore {
     this._lists.delete(list);
   }
 
+  async replace(list: string, records: readonly unknown[]): Promise<void> {
+    this._refuseIfAsked();
+    this._lists.set(list, structuredClone([...records]));
+  }
+
   private _refuseIfAsked(): void {
     if (this.refuseWrites) throw this.refuseWrites;
   }

@@ -12,4 +12,6 @@ export interface RecordStore {
   append(list: string, record: unknown, keep: number): Promise<void>;
   /** Removes every record of `list`. */
   clear(list: string): Promise<void>;
+  /** Puts `records` in place of every record of `list`, in one step: all of them or nothing. */
+  replace(list: string, records: readonly unknown[]): Promise<void>;
 }

@@ -1,4 +1,5 @@
 import type { RunLog } from "@tallyfin/features/rules/run_log";
+import type { RecordedRun } from "./recorded_run";
 
 /**
  * How long each number of a run took, in ms: the time from the tap on the number before it to the
@@ -15,4 +16,18 @@ export function slowestNumber(times: readonly number[]): number | undefined {
     if (slowest < 0 || times[index]! > times[slowest]!) slowest = index;
   }
   return slowest < 0 ? undefined : slowest + 1;
+}
+
+/**
+ * The mean time of the numbers after the first (whose tap only starts the clock), or undefined
+ * for a run of fewer than two taps.
+ */
+export function averageNumberMs(times: readonly number[]): number | undefined {
+  if (times.length < 2) return undefined;
+  return times.reduce((sum, ms) => sum + ms, 0) / (times.length - 1);
+}
+
+/** The taps that counted: a Time run's taps before the count-down reached zero, a Numbers run's all. */
+export function countedTaps(run: RecordedRun): RunLog {
+  return run.mode === "time" ? run.log.slice(0, run.result) : run.log;
 }

@@ -159,6 +159,46 @@ describe("RunHistory", () => {
   });
 });
 
+describe("restore after a clear", () => {
+  const results = (history: RunHistory) =>
+    [history.runs("numbers"), history.runs("time")].map((runs) => runs.map((run) => run.result));
+
+  it("puts the cleared runs back before the runs kept since, within the bound, on the device too", async () => {
+    const store = new MemoryRecordStore();
+    const history = new RunHistory(store, minutes());
+    const older = Array.from({ length: keptRunsPerMode }, (_, n) => 100 + n);
+    await keepAll(history, [...older.map(numbers), time(30)]);
+
+    const cleared = await history.clear();
+    await keepAll(history, [numbers(42)]);
+    await history.restore(cleared);
+
+    const expected = [[...older.slice(1), 42], [30]];
+    expect(results(history)).toEqual(expected);
+    expect(history.best("numbers")?.result).toBe(42);
+    const reloaded = new RunHistory(store);
+    await reloaded.load();
+    expect(results(reloaded)).toEqual(expected);
+    expect(reloaded.runs("time")[0]!.date).toBe(history.runs("time")[0]!.date);
+  });
+
+  it("a store that refuses it keeps the history empty, as the device holds it, and throws", async () => {
+    const store = new MemoryRecordStore();
+    const history = new RunHistory(store, minutes());
+    await keepAll(history, [numbers(30), time(30)]);
+    const cleared = await history.clear();
+
+    store.refuseWrites = new Error("read-only");
+    await expect(history.restore(cleared)).rejects.toThrow("read-only");
+    expect(results(history)).toEqual([[], []]);
+
+    // Tried again once the store takes writes: everything is back.
+    store.refuseWrites = undefined;
+    await history.restore(cleared);
+    expect(results(history)).toEqual([[30], [30]]);
+  });
+});
+
 describe("keepRun", () => {
   it("keeps a run once, however often its screen is drawn", async () => {
     const store = new MemoryRecordStore();

@@ -9,6 +9,9 @@ export const keptRunsPerMode = 200;
 
 const listName = (mode: Mode) => `runs.${mode}`;
 
+/** The runs a clear removed, per mode, oldest first: what `restore` puts back. */
+export type ClearedRuns = ReadonlyMap<Mode, readonly RecordedRun[]>;
+
 /** What keeping a run told: the run as kept, and whether it beat the best of its mode before it. */
 export interface KeptRun {
   readonly run: RecordedRun;
@@ -73,17 +76,45 @@ export class RunHistory {
   }
 
   /**
-   * Removes every run, on the device too. When the store fails, what it still holds is read back,
-   * so the history shows what the next visit will, and the failure is passed on.
+   * Removes every run, on the device too, and hands them back for `restore`. When the store fails,
+   * what it still holds is read back, so the history shows what the next visit will, and the
+   * failure is passed on.
    */
-  async clear(): Promise<void> {
+  async clear(): Promise<ClearedRuns> {
     await this.load();
     await this._writes;
+    const cleared = new Map(modes.map((mode) => [mode, this.runs(mode)]));
     try {
       for (const mode of modes) await this._store.clear(listName(mode));
       for (const mode of modes) this._runs.set(mode, []);
+      return cleared;
     } catch (error) {
       debugLog(`Runs could not be cleared: ${String(error)}`);
+      await this._readInto();
+      throw error;
+    } finally {
+      this.changed.value += 1;
+    }
+  }
+
+  /**
+   * Puts cleared runs back, before any kept since, within the bound of each mode, on the device
+   * too. A store that fails leaves the history as it was, and the failure is passed on.
+   */
+  async restore(cleared: ClearedRuns): Promise<void> {
+    await this.load();
+    await this._writes;
+    const merged = new Map(
+      modes.map((mode) => [
+        mode,
+        [...(cleared.get(mode) ?? []), ...this.runs(mode)].slice(-keptRunsPerMode),
+      ]),
+    );
+    try {
+      for (const mode of modes) await this._store.replace(listName(mode), merged.get(mode)!);
+      for (const mode of modes) this._runs.set(mode, merged.get(mode)!);
+    } catch (error) {
+      debugLog(`Runs could not be put back: ${String(error)}`);
       await this._readInto();
       throw error;
     } finally {

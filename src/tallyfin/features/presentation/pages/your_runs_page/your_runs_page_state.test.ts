@@ -3,13 +3,19 @@ import { setDebugLogSink } from "@platform/log/debug_log";
 import { MemoryRecordStore } from "@platform/records";
 import type { ShareFile } from "@platform/share/share_sheet";
 import { ScaffoldMessenger } from "@platform/toolkit/scaffold_messenger";
+import { RunDates } from "@tallyfin/features/progress/run_dates";
 import { RunHistory } from "@tallyfin/features/progress/run_history";
 import { runsCsvHeader } from "@tallyfin/features/progress/runs_csv";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  clearedMessage,
+  listedRuns,
   notClearedMessage,
   notExportedMessage,
   nothingToExportMessage,
+  notRestoredMessage,
+  restoredMessage,
+  savedMessage,
   YourRunsPageState,
 } from "./your_runs_page_state";
 
@@ -46,7 +52,7 @@ afterEach(() => {
 
 async function openPage(): Promise<YourRunsPageState> {
   const state = new YourRunsPageState();
-  state.props = { history };
+  state.props = { history, runDates: new RunDates("UTC") };
   state.messenger = messenger;
   state.initState();
   await history.load();
@@ -54,6 +60,13 @@ async function openPage(): Promise<YourRunsPageState> {
 }
 
 const snack = () => messenger.current.value?.snackBar.message;
+/** Presses the snack bar's action, as its button does. */
+function pressSnackAction(label: string): void {
+  const { action } = messenger.current.value!.snackBar;
+  expect(action?.label).toBe(label);
+  messenger.hideCurrentSnackBar();
+  action!.onPressed();
+}
 
 describe("YourRunsPageState", () => {
   it("shows the last run of each mode until another is picked; a pick outside the runs does nothing", async () => {
@@ -81,11 +94,11 @@ describe("YourRunsPageState", () => {
     ]);
     expect(new TextDecoder().decode(saved[0]!.bytes).split("\r\n")).toEqual([
       runsCsvHeader,
-      "Time Mode,2026-12-20T06:01:00.000Z,20,",
-      "Numbers Mode,2026-12-20T06:02:00.000Z,35.2,0:0",
+      "Time Mode,1,2026-12-20T06:01:00.000Z,20,,,,",
+      "Numbers Mode,1,2026-12-20T06:02:00.000Z,35.2,1,0,0,0",
       "",
     ]);
-    expect(snack()).toBeUndefined();
+    expect(snack()).toBe(savedMessage(saved[0]!.name));
   });
 
   it.each([
@@ -107,6 +120,42 @@ describe("YourRunsPageState", () => {
     const state = await openPage();
     await state.exportCsv();
     expect(snack()).toBe(message);
+  });
+
+  it("words a run as the page shows it, and lists the newest runs first, all of them on asking", async () => {
+    for (let n = 0; n < listedRuns + 2; n++)
+      await history.add({ mode: "time", result: n, log: [] });
+    const state = await openPage();
+    expect(state.runText("time", 2)).toBe(`Run 3 of ${listedRuns + 2}: 2, Dec 20, 6:03 AM`);
+    const indexes = () => state.listed("time").map(({ index }) => index);
+    expect(indexes()).toEqual(Array.from({ length: listedRuns }, (_, n) => listedRuns + 1 - n));
+    state.toggleListAll("time");
+    expect(indexes()).toHaveLength(listedRuns + 2);
+    expect(indexes().at(-1)).toBe(0);
+  });
+
+  it("offers to undo a clear; Undo brings every run back, and a failed one offers to retry", async () => {
+    await history.add({ mode: "time", result: 20, log: [] });
+    await history.add({ mode: "numbers", result: 31.5, log: [] });
+    const state = await openPage();
+    await state.clear();
+    expect(snack()).toBe(clearedMessage);
+    expect(state.isEmpty).toBe(true);
+
+    store.refuseWrites = new Error("read-only");
+    pressSnackAction("Undo");
+    await history.flush();
+    await vi.waitFor(() => expect(snack()).toBe(notRestoredMessage));
+    expect(state.isEmpty).toBe(true);
+
+    store.refuseWrites = undefined;
+    pressSnackAction("Retry");
+    await vi.waitFor(() => expect(snack()).toBe(restoredMessage));
+    expect([state.stats("time").count, state.stats("numbers").best]).toEqual([1, 31.5]);
+    const reloaded = new RunHistory(store);
+    await reloaded.load();
+    expect(reloaded.runs("numbers")).toHaveLength(1);
+    state.dispose();
   });
 
   it("says so when the runs cannot be cleared, and keeps showing them", async () => {

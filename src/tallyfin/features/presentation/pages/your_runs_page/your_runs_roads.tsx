@@ -1,7 +1,6 @@
 // The roads to the "Your runs" page, whose code loads on first use; loaded with the screens that lead there.
 
 import type { DialogLink } from "@corvane/design/pages/win_screen/win_screen_dialog";
-import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/navigate_in_app";
 import { pushToPageRightToLeft } from "@corvane/user_experience/navigate_in_app/page_transition";
 import yourRunsIcon from "@material-symbols/svg-400/outlined/show_chart.svg?raw";
 import type { BuildContext } from "@platform/toolkit/build_context";
@@ -18,20 +17,24 @@ function yourRunsPage() {
   return <LazyPage load={loadYourRunsPage} props={{}} background={pageBackground} />;
 }
 
-/** Opens the page over the one the player is on (the settings page), sliding in from the right. */
+/**
+ * Opens the page over the one the player is on (the settings page, the end-of-game screen),
+ * sliding in from the right: back from it returns there.
+ */
 export function openYourRuns(context: BuildContext): void {
   void pushToPageRightToLeft(context, yourRunsPage());
 }
 
 /**
- * The end-of-game screen's link: the page takes the screen's place, as the leaderboard does, so
- * back from it reaches a new board. Nothing while the screen is sending the score.
+ * The end-of-game screen's link: the page opens over the screen, which waits under it with its
+ * result still to share or send. Nothing while the screen is sending the score, or once it is no
+ * longer the top route (a second tap while the page slides in).
  */
 export const yourRunsLink: DialogLink = {
   label: yourRunsTitle,
   icon: yourRunsIcon,
   onPressed(context, isLoading) {
-    if (isLoading || !context.route.isActive) return;
-    void pushReplacementToPage(context, yourRunsPage());
+    if (isLoading || context.navigator.currentRoute !== context.route) return;
+    openYourRuns(context);
   },
 };

@@ -1,21 +1,21 @@
 import { type Mode, modeTitle } from "@corvane/game/mode";
 import { TextButton } from "@platform/toolkit/widgets/button";
 import type { YourRunsPageState } from "@tallyfin/features/presentation/pages/your_runs_page/your_runs_page_state";
-import { NumberTimesChartModel } from "@tallyfin/features/progress/number_times_chart_model";
-import { resultText } from "@tallyfin/features/progress/recorded_run";
+import type { ChartSize } from "@tallyfin/features/progress/chart_layout";
+import {
+  NumberTimesChartModel,
+  seconds,
+} from "@tallyfin/features/progress/number_times_chart_model";
+import { type RecordedRun, resultText } from "@tallyfin/features/progress/recorded_run";
 import { ResultsChartModel } from "@tallyfin/features/progress/results_chart_model";
 import { averageOf } from "@tallyfin/features/progress/run_stats";
+import { useMemo } from "preact/hooks";
+import { ChartBox } from "./chart_box";
 import { NumberTimesChart } from "./number_times_chart";
 import { ResultsChart } from "./results_chart";
+import { RunsList } from "./runs_list";
 
-const dateFormat = new Intl.DateTimeFormat("en-US", {
-  month: "short",
-  day: "numeric",
-  hour: "numeric",
-  minute: "2-digit",
-});
-
-/** One mode on the "Your runs" page: its figures, its results over time, and one run's numbers. */
+/** One mode on the "Your runs" page: its figures, its results over time, one run's numbers, the list. */
 export function ModeRunsSection({ mode, state }: { mode: Mode; state: YourRunsPageState }) {
   const runs = state.runs(mode);
   const stats = state.stats(mode);
@@ -31,6 +31,7 @@ export function ModeRunsSection({ mode, state }: { mode: Mode; state: YourRunsPa
         : stats.recentAverage.toFixed(2);
   const pickedIndex = state.pickedIndex(mode);
   const picked = runs[pickedIndex];
+  const runId = `tf-runs-${mode}-run`;
   return (
     <section class="tf-runs-mode" aria-labelledby={headingId}>
       <h2 id={headingId} class="tf-runs-mode__title">
@@ -54,13 +55,19 @@ export function ModeRunsSection({ mode, state }: { mode: Mode; state: YourRunsPa
         <p class="tf-runs-mode__empty">No {title} runs yet: play one to see it here.</p>
       ) : (
         <>
-          <ResultsChart
-            model={new ResultsChartModel(mode, runs, stats)}
-            pickedIndex={pickedIndex}
-            onPick={(index) => state.pick(mode, index)}
+          <ChartBox
+            class="tf-results-chart"
+            draw={(size) => <PickableResults mode={mode} state={state} size={size} />}
           />
+          <ul class="tf-chart-legend" aria-hidden="true">
+            <li class="tf-chart-legend__runs">Runs</li>
+            {runs.length > 1 && (
+              <li class="tf-chart-legend__average">Average of last {averageOf}</li>
+            )}
+            <li class="tf-chart-legend__best">Best</li>
+          </ul>
           {picked && (
-            <div class="tf-runs-mode__run">
+            <div class="tf-runs-mode__run" id={runId}>
               <div class="tf-runs-mode__run-head">
                 <TextButton
                   label={`Earlier ${title} run`}
@@ -69,10 +76,7 @@ export function ModeRunsSection({ mode, state }: { mode: Mode; state: YourRunsPa
                 >
                   ‹
                 </TextButton>
-                <p class="tf-runs-mode__run-title">
-                  Run {pickedIndex + 1} of {runs.length}: {text(picked.result)},{" "}
-                  {dateFormat.format(picked.date)}
-                </p>
+                <p class="tf-runs-mode__run-title">{state.runText(mode, pickedIndex)}</p>
                 <TextButton
                   label={`Later ${title} run`}
                   disabled={pickedIndex === runs.length - 1}
@@ -81,15 +85,75 @@ export function ModeRunsSection({ mode, state }: { mode: Mode; state: YourRunsPa
                   ›
                 </TextButton>
               </div>
-              {picked.log.length < 2 ? (
-                <p class="tf-runs-mode__empty">The taps of this run were not kept.</p>
-              ) : (
-                <NumberTimesChart model={new NumberTimesChartModel(mode, picked)} />
-              )}
+              <PickedRun mode={mode} run={picked} />
             </div>
           )}
+          <RunsList
+            mode={mode}
+            state={state}
+            onPicked={() =>
+              document
+                .getElementById(runId)
+                ?.scrollIntoView({ block: "nearest", behavior: "smooth" })
+            }
+          />
         </>
       )}
     </section>
+  );
+}
+
+/** The results chart, drawn again only when the runs, the pick or the size change. */
+function PickableResults({
+  mode,
+  state,
+  size,
+}: {
+  mode: Mode;
+  state: YourRunsPageState;
+  size: ChartSize;
+}) {
+  const { version, runDates } = state;
+  const model = useMemo(
+    () => new ResultsChartModel(mode, state.runs(mode), state.stats(mode), size, runDates),
+    [mode, version, size, runDates],
+  );
+  const pickedIndex = state.pickedIndex(mode);
+  return (
+    <ResultsChart
+      model={model}
+      pickedIndex={pickedIndex}
+      pickedText={state.runText(mode, pickedIndex)}
+      onPick={(index) => state.pick(mode, index)}
+    />
+  );
+}
+
+/** One run's numbers: the bars, and its slowest number and average time per number in words. */
+function PickedRun({ mode, run }: { mode: Mode; run: RecordedRun }) {
+  // The figures do not depend on the size: a model at any size gives them.
+  const figures = useMemo(
+    () => new NumberTimesChartModel(mode, run, { width: 1, height: 1, fontPx: 12 }),
+    [mode, run],
+  );
+  if (figures.averageMs === undefined)
+    return <p class="tf-runs-mode__empty">The taps of this run were not kept.</p>;
+  return (
+    <>
+      <dl class="tf-runs-mode__times">
+        <div>
+          <dt>Slowest number</dt>
+          <dd>{figures.slowestText}</dd>
+        </div>
+        <div>
+          <dt>Average per number</dt>
+          <dd>{seconds(figures.averageMs)}</dd>
+        </div>
+      </dl>
+      <ChartBox
+        class="tf-times-chart"
+        draw={(size) => <NumberTimesChart model={new NumberTimesChartModel(mode, run, size)} />}
+      />
+    </>
   );
 }
