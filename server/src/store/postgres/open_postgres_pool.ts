@@ -53,6 +53,10 @@ export function createPool(options: PostgresOptions): pg.Pool {
   });
   // A connection that dies while idle is dropped from the pool; the next request opens another.
   pool.on("error", () => {});
+  // pg-pool listens for a client's errors only while it is idle. One that breaks while checked
+  // out (a restart, a terminated backend) fails its statement, is released broken and dropped;
+  // without a listener of its own its 'error' event would end the process.
+  pool.on("connect", (client) => client.on("error", () => {}));
   return pool;
 }
 
