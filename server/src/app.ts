@@ -6,7 +6,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from "fastify";
 import { plainText } from "./content_types";
-import { clientErrorHandler, frameworkErrors, sendError } from "./error_answers";
+import { clientErrorHandler, frameworkErrors, sendError, sendUnavailable } from "./error_answers";
 import { registerScoresRepository } from "./plugins/app/scores_repository";
 import { registerCors } from "./plugins/external/cors";
 import { registerHelmet } from "./plugins/external/helmet";
@@ -15,6 +15,7 @@ import { registerStatic } from "./plugins/external/static";
 import { apiRoutes } from "./routes/api";
 import { type Drain, healthRoute } from "./routes/health";
 import { reasons } from "./schemas/queries";
+import { unavailableReason } from "./store/database_unavailable";
 import { defaultFairPlay, type FairPlayOptions } from "./verification/fair_play_options";
 
 export interface AppOptions {
@@ -39,6 +40,9 @@ export interface AppOptions {
 export const maxUrlLength = 2048;
 /** Every request is a GET: a body is never read, and a large one is refused outright. */
 export const maxBodyLength = 1024;
+
+/** While the database is away every request fails alike: the log says so once in this time. */
+const outageLogMs = 10_000;
 
 /** Request logs name the method, path with query, status and client; never a header. */
 const serializers = {
@@ -72,6 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
 
+  const outageLogged = new Map<string, number>();
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       const first = error.validation[0];
@@ -79,6 +84,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         (first?.params as { missingProperty?: string } | undefined)?.missingProperty ??
         first?.instancePath.replace(/^\//, "");
       return sendError(reply, 400, key ? reasons[key] : undefined);
+    }
+    const unavailable = unavailableReason(error);
+    if (unavailable) {
+      const now = Date.now();
+      if (now - (outageLogged.get(unavailable) ?? -Infinity) >= outageLogMs) {
+        outageLogged.set(unavailable, now);
+        request.log.warn({ err: error }, `answering 503: ${unavailable}`);
+      }
+      return sendUnavailable(reply, unavailable);
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, "request failed");

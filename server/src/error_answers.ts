@@ -3,6 +3,7 @@ import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
 import { plainText } from "./content_types";
+import { retryAfterSeconds } from "./unavailable_reasons";
 
 /** Headers every API answer carries: nothing is cached, nothing is sniffed into another type. */
 export const apiHeaders = {
@@ -37,6 +38,16 @@ export function errorText(status: number): string {
 export function sendError(reply: FastifyReply, status: number, text = errorText(status)) {
   setApiHeaders(reply);
   return reply.code(status).type(plainText).send(text);
+}
+
+/**
+ * A refusal the client can wait out (the database is away, the server is closing): 503 with
+ * Retry-After and the reason, as "Database unreachable: try again in a moment".
+ */
+export function sendUnavailable(reply: FastifyReply, reason: string) {
+  reply.header("retry-after", String(retryAfterSeconds));
+  const text = `${reason.charAt(0).toUpperCase()}${reason.slice(1)}: try again in a moment`;
+  return sendError(reply, 503, text);
 }
 
 /**
