@@ -24,6 +24,10 @@ export interface AppOptions {
   /** postgres://…: the PostgreSQL store instead. */
   databaseUrl?: string;
   databasePoolSize?: number;
+  /** Server processes on this machine, each with a pool of databasePoolSize. */
+  workers?: number;
+  /** Where a one-line warning about the settings goes at start. */
+  startWarning?: (line: string) => void;
   /** Set when the process starts to drain: the health check then stops answering 200. */
   drain?: Drain;
   /** The built app; unset or missing means the API alone. */
@@ -104,6 +108,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     databasePath: options.databasePath,
     databaseUrl: options.databaseUrl,
     poolSize: options.databasePoolSize,
+    processes: options.workers,
+    startWarning: options.startWarning,
   });
   await app.register(healthRoute, { drain: options.drain ?? { draining: false } });
   await registerHelmet(app, options.staticDir);

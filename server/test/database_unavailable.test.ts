@@ -69,8 +69,9 @@ describe.skipIf(!testDatabaseUrl)("a PostgreSQL database without a free connecti
     // Others take every connection the role may hold, the server's own among them.
     const others = [new pg.Client(url)];
     await others[0]!.connect();
+    const { rows } = await others[0]!.query("SELECT pg_backend_pid() AS pid");
     await adminQuery(
-      `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE usename = '${role}' AND pid <> ${others[0]!.processID}`,
+      `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE usename = '${role}' AND pid <> ${rows[0].pid}`,
     );
     others.push(await connectWhenFree(url));
     try {
