@@ -6,7 +6,13 @@ import Fastify, {
   type FastifyServerOptions,
 } from "fastify";
 import { plainText } from "./content_types";
-import { clientErrorHandler, frameworkErrors, sendError, sendUnavailable } from "./error_answers";
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  refuseWhileClosing,
+  sendError,
+  sendUnavailable,
+} from "./error_answers";
 import { registerScoresRepository } from "./plugins/app/scores_repository";
 import { registerCors } from "./plugins/external/cors";
 import { registerHelmet } from "./plugins/external/helmet";
@@ -71,7 +77,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     frameworkErrors,
     clientErrorHandler,
+    return503OnClosing: false,
   });
+
+  refuseWhileClosing(app);
 
   app.addHook("onRequest", async (request, reply) => {
     if (request.url.length > maxUrlLength) return sendError(reply, 414);
