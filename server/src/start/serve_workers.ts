@@ -59,6 +59,10 @@ export function serveWorkers(config: ServerConfig): void {
 
   cluster.on("listening", (worker, address) => {
     started.add(worker);
+    if (failedStarts > 0) {
+      const tries = `${failedStarts} failed ${failedStarts === 1 ? "start" : "starts"}`;
+      console.error(`worker ${worker.process.pid} started after ${tries}`);
+    }
     failedStarts = 0;
     listening += 1;
     if (!running && listening === config.workers) {
