@@ -15,7 +15,7 @@ import { WriteStream } from "./write_stream";
 
 const clusterScript = fileURLToPath(new URL("../../scripts/pg_cluster.sh", import.meta.url));
 const hasPostgres = spawnSync("bash", [clusterScript, "bin"]).status === 0;
-if (!hasPostgres) console.log("database outage tests skipped: PostgreSQL's binaries are missing");
+// Without PostgreSQL's binaries they are skipped, as npm test says in one line.
 
 const scripted = {
   ALLOW_UNVERIFIED_SCORES: "true",
