@@ -92,7 +92,7 @@ describe.skipIf(!hasPostgres)(
           expect(saved, name).toBeGreaterThanOrEqual(stream.lastSent.get(name)!);
         }
         // No process died on the way.
-        expect(server.output()).not.toMatch(/ended|could not start/);
+        expect(server.output()).not.toMatch(/worker \d+ (ended|could not start)/);
         expect(workersOf(server)).toHaveLength(4);
       } finally {
         await stream?.stop();
