@@ -42,15 +42,13 @@ export class SqliteScoresStore implements ScoresRepository {
   private readonly _sql: SqliteStatements;
   /** Each mode's top, read once and kept until a write could change it. */
   private readonly _topCache = new Map<Mode, readonly TopEntry[]>();
-  private readonly _deferredTakes = new DeferredTicketTakes((takes) =>
-    this._written(() =>
-      this._db
-        .transaction(() => {
-          for (const [id, usedAt] of takes) this._sql.takeTicket.run(usedAt, id);
-        })
-        .immediate(),
-    ),
-  );
+  private readonly _deferredTakes = new DeferredTicketTakes((takes) => {
+    this._db
+      .transaction(() => {
+        for (const [id, usedAt] of takes) this._sql.takeTicket.run(usedAt, id);
+      })
+      .immediate();
+  });
   /** Why the last write failed, until one succeeds: reads may work on while writes cannot. */
   private _writeFault: string | undefined;
 
