@@ -3,12 +3,17 @@
 # socket in its own folder (no TCP port, so runs side by side never clash).
 #   scripts/pg_cluster.sh start DIR   creates DIR, starts the cluster, prints its database URL
 #   scripts/pg_cluster.sh stop DIR    stops it and removes DIR
+#   scripts/pg_cluster.sh bin         prints PostgreSQL's bin folder, or fails when it is missing
+# For tests of a database that goes away and comes back (the data stays in DIR):
+#   scripts/pg_cluster.sh restart DIR  restarts it at once, as after a crash (immediate mode)
+#   scripts/pg_cluster.sh halt DIR     stops it as an operator would (fast mode)
+#   scripts/pg_cluster.sh resume DIR   starts it again after a halt
 # Installs Debian's postgresql package when no PostgreSQL is found and this runs as root.
 # PostgreSQL refuses to run as root: as root, the cluster runs as the postgres user.
 set -euo pipefail
 
-command=${1:?start or stop}
-dir=${2:?folder of the cluster}
+command=${1:?start, stop, bin, restart, halt or resume}
+dir=${2:-}
 
 find_bin() {
   local candidate
@@ -21,7 +26,31 @@ as_owner() {
   if [ "$(id -u)" = 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
 }
 
+server_options() {
+  echo "-c listen_addresses='' -c unix_socket_directories='$dir/socket' -c max_connections=300 -c shared_buffers=1GB"
+}
+
+pg_ctl_on() {
+  as_owner "$(find_bin)/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 "$@"
+}
+
+[ "$command" = bin ] || [ -n "$dir" ] || { echo "usage: $0 $command DIR" >&2; exit 2; }
+
 case "$command" in
+  bin)
+    bin=$(find_bin)
+    [ -n "$bin" ] || exit 1
+    echo "$bin"
+    ;;
+  restart)
+    pg_ctl_on -m immediate -o "$(server_options)" restart >&2
+    ;;
+  halt)
+    pg_ctl_on -m fast stop >&2
+    ;;
+  resume)
+    pg_ctl_on -o "$(server_options)" start >&2
+    ;;
   start)
     bin=$(find_bin)
     if [ -z "$bin" ]; then
@@ -44,9 +73,7 @@ case "$command" in
     as_owner "$bin/initdb" -D "$dir/data" -U postgres -A trust -E UTF8 --locale=C >"$dir/initdb.log" 2>&1 \
       || { cat "$dir/initdb.log" >&2; exit 1; }
     as_owner mkdir -p "$dir/socket"
-    as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 \
-      -o "-c listen_addresses='' -c unix_socket_directories='$dir/socket' -c max_connections=300 -c shared_buffers=1GB" \
-      start >&2 || { cat "$dir/server.log" >&2; exit 1; }
+    pg_ctl_on -o "$(server_options)" start >&2 || { cat "$dir/server.log" >&2; exit 1; }
     as_owner "$bin/createdb" -h "$dir/socket" -U postgres tallyfin_test
     echo "postgresql://postgres@localhost/tallyfin_test?host=$dir/socket"
     ;;
@@ -58,7 +85,7 @@ case "$command" in
     rm -rf "$dir"
     ;;
   *)
-    echo "usage: $0 start|stop DIR" >&2
+    echo "usage: $0 start|stop|restart|halt|resume DIR, or $0 bin" >&2
     exit 2
     ;;
 esac

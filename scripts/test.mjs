@@ -57,6 +57,12 @@ if (!process.env.TEST_DATABASE_URL) {
     "\nPostgreSQL tests skipped: TEST_DATABASE_URL is not set (bash .ci/run starts a throwaway cluster and sets it).",
   );
 }
+// The tests of a database that restarts and stops run a cluster of their own.
+if (spawnSync("bash", ["scripts/pg_cluster.sh", "bin"]).status !== 0) {
+  console.log(
+    "\nPostgreSQL outage tests skipped: PostgreSQL's binaries are missing (apt-get install postgresql).",
+  );
+}
 
 rmSync("test-results/unit.json", { force: true });
 const unitOk = run("npx", [

@@ -6,7 +6,13 @@ import Fastify, {
   type FastifyServerOptions,
 } from "fastify";
 import { plainText } from "./content_types";
-import { clientErrorHandler, frameworkErrors, sendError } from "./error_answers";
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  refuseWhileClosing,
+  sendError,
+  sendUnavailable,
+} from "./error_answers";
 import { registerScoresRepository } from "./plugins/app/scores_repository";
 import { registerCors } from "./plugins/external/cors";
 import { registerHelmet } from "./plugins/external/helmet";
@@ -15,6 +21,7 @@ import { registerStatic } from "./plugins/external/static";
 import { apiRoutes } from "./routes/api";
 import { type Drain, healthRoute } from "./routes/health";
 import { reasons } from "./schemas/queries";
+import { unavailableReason } from "./store/database_unavailable";
 import { defaultFairPlay, type FairPlayOptions } from "./verification/fair_play_options";
 
 export interface AppOptions {
@@ -23,6 +30,10 @@ export interface AppOptions {
   /** postgres://…: the PostgreSQL store instead. */
   databaseUrl?: string;
   databasePoolSize?: number;
+  /** Server processes on this machine, each with a pool of databasePoolSize. */
+  workers?: number;
+  /** Where a one-line warning about the settings goes at start. */
+  startWarning?: (line: string) => void;
   /** Set when the process starts to drain: the health check then stops answering 200. */
   drain?: Drain;
   /** The built app; unset or missing means the API alone. */
@@ -39,6 +50,9 @@ export interface AppOptions {
 export const maxUrlLength = 2048;
 /** Every request is a GET: a body is never read, and a large one is refused outright. */
 export const maxBodyLength = 1024;
+
+/** While the database is away every request fails alike: the log says so once in this time. */
+const outageLogMs = 10_000;
 
 /** Request logs name the method, path with query, status and client; never a header. */
 const serializers = {
@@ -63,7 +77,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     frameworkErrors,
     clientErrorHandler,
+    return503OnClosing: false,
   });
+
+  refuseWhileClosing(app);
 
   app.addHook("onRequest", async (request, reply) => {
     if (request.url.length > maxUrlLength) return sendError(reply, 414);
@@ -72,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
 
+  const outageLogged = new Map<string, number>();
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       const first = error.validation[0];
@@ -79,6 +97,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         (first?.params as { missingProperty?: string } | undefined)?.missingProperty ??
         first?.instancePath.replace(/^\//, "");
       return sendError(reply, 400, key ? reasons[key] : undefined);
+    }
+    const unavailable = unavailableReason(error);
+    if (unavailable) {
+      const now = Date.now();
+      if (now - (outageLogged.get(unavailable) ?? -Infinity) >= outageLogMs) {
+        outageLogged.set(unavailable, now);
+        request.log.warn({ err: error }, `answering 503: ${unavailable}`);
+      }
+      return sendUnavailable(reply, unavailable);
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, "request failed");
@@ -90,6 +117,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     databasePath: options.databasePath,
     databaseUrl: options.databaseUrl,
     poolSize: options.databasePoolSize,
+    processes: options.workers,
+    startWarning: options.startWarning,
   });
   await app.register(healthRoute, { drain: options.drain ?? { draining: false } });
   await registerHelmet(app, options.staticDir);

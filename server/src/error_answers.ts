@@ -1,8 +1,9 @@
 // The server's own refusals: short plain text under the API's headers, never an echo of the request.
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
-import type { FastifyError, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { plainText } from "./content_types";
+import { retryAfterSeconds, unavailableReasons } from "./unavailable_reasons";
 
 /** Headers every API answer carries: nothing is cached, nothing is sniffed into another type. */
 export const apiHeaders = {
@@ -37,6 +38,33 @@ export function errorText(status: number): string {
 export function sendError(reply: FastifyReply, status: number, text = errorText(status)) {
   setApiHeaders(reply);
   return reply.code(status).type(plainText).send(text);
+}
+
+/**
+ * A refusal the client can wait out (the database is away, the server is closing): 503 with
+ * Retry-After and the reason, as "Database unreachable: try again in a moment".
+ */
+export function sendUnavailable(reply: FastifyReply, reason: string) {
+  reply.header("retry-after", String(retryAfterSeconds));
+  const text = `${reason.charAt(0).toUpperCase()}${reason.slice(1)}: try again in a moment`;
+  return sendError(reply, 503, text);
+}
+
+/**
+ * Requests that still arrive while the server closes (on a connection kept alive, or pipelined
+ * behind one in flight) get the API's plain-text 503 instead of Fastify's JSON one (the server
+ * is built with return503OnClosing off), and their connection closes.
+ */
+export function refuseWhileClosing(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook("preClose", async () => {
+    closing = true;
+  });
+  app.addHook("onRequest", async (_request, reply) => {
+    if (!closing) return;
+    reply.header("connection", "close");
+    return sendUnavailable(reply, unavailableReasons.closing);
+  });
 }
 
 /**

@@ -79,4 +79,70 @@ describe("the server's own error answers", () => {
     ]);
     expect(body).toBe("Bad request");
   });
+
+  it("answers a request that arrives while the server closes in plain text, then closes", async () => {
+    const app = await testApp();
+    // A request in flight keeps its connection open through the close; one pipelined behind it
+    // arrives while the server closes.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let entered!: () => void;
+    const inFlight = new Promise<void>((resolve) => {
+      entered = resolve;
+    });
+    app.get("/test/slow", async () => {
+      entered();
+      await released;
+      return "done";
+    });
+    let closing!: () => void;
+    const closeBegun = new Promise<void>((resolve) => {
+      closing = resolve;
+    });
+    app.addHook("preClose", async () => closing());
+    let refused!: () => void;
+    const refusing = new Promise<void>((resolve) => {
+      refused = resolve;
+    });
+    app.addHook("onSend", async (_request, reply) => {
+      if (reply.statusCode === 503) refused();
+    });
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = app.server.address() as AddressInfo;
+    const socket = connect(port, "127.0.0.1");
+    let text = "";
+    socket.on("data", (chunk) => {
+      text += chunk;
+    });
+    const ended = new Promise<void>((resolve) => socket.on("close", () => resolve()));
+    socket.write("GET /test/slow HTTP/1.1\r\nHost: x\r\n\r\n");
+    await inFlight;
+    const closed = app.close();
+    await closeBegun;
+    socket.write("GET /api/info?name=Player7 HTTP/1.1\r\nHost: x\r\n\r\n");
+    // The second request is answered (behind the first) before the first answer leaves.
+    await refusing;
+    release();
+    await ended;
+    await closed;
+    const refusal = text.slice(text.indexOf("HTTP/1.1", 1));
+    const [head, body] = refusal.split("\r\n\r\n");
+    const headers = Object.fromEntries(
+      head!
+        .split("\r\n")
+        .slice(1)
+        .map((line) => line.split(": ").map((part, i) => (i === 0 ? part.toLowerCase() : part))),
+    );
+    expect(head!.split("\r\n")[0]).toBe("HTTP/1.1 503 Service Unavailable");
+    expect(headers).toMatchObject({
+      "content-type": "text/plain; charset=utf-8",
+      "cache-control": "no-store",
+      "x-content-type-options": "nosniff",
+      "retry-after": "5",
+      connection: "close",
+    });
+    expect(body).toBe("Server is shutting down: try again in a moment");
+  });
 });

@@ -104,7 +104,10 @@ describe.skipIf(!testDatabaseUrl)("health on PostgreSQL", { timeout: 60_000 }, (
         status: 503,
         body: "database unreachable",
       });
-      expect((await call(server.baseUrl, "api/info?name=Player7")).status).toBe(500);
+      expect(await call(server.baseUrl, "api/info?name=Player7")).toEqual({
+        status: 503,
+        body: "Database unreachable: try again in a moment",
+      });
       await relay.restore();
       expect(await call(server.baseUrl, "health")).toEqual({ status: 200, body: "ok" });
       expect((await call(server.baseUrl, "api/info?name=Player7")).status).toBe(200);

@@ -96,3 +96,18 @@ export async function update(
   const query = `name=${name}&score=${result.seconds ?? "0.0"}&scoreTime=${result.count ?? 0}`;
   return (await get(app, `/api/update?${query}`, bearer(token))).status;
 }
+
+/** Polls `check` until it answers something other than undefined; fails after `timeoutMs`. */
+export async function until<T>(
+  what: string,
+  check: () => Promise<T | undefined> | T | undefined,
+  timeoutMs = 20_000,
+): Promise<T> {
+  const deadline = performance.now() + timeoutMs;
+  for (;;) {
+    const found = await check();
+    if (found !== undefined) return found;
+    if (performance.now() > deadline) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

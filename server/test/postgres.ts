@@ -32,3 +32,13 @@ export async function freshSchema(): Promise<{ schema: string; url: string }> {
   onTestFinished(() => adminQuery(`DROP SCHEMA ${schema} CASCADE`).then(() => undefined));
   return { schema, url: urlWithSchema(testDatabaseUrl!, schema) };
 }
+
+/** A new empty database, dropped when the test ends; answers its name and URL. */
+export async function freshDatabase(): Promise<{ name: string; url: string }> {
+  const name = `test_${randomBytes(6).toString("hex")}`;
+  await adminQuery(`CREATE DATABASE ${name}`);
+  onTestFinished(() => adminQuery(`DROP DATABASE ${name} WITH (FORCE)`).then(() => undefined));
+  const url = new URL(testDatabaseUrl!);
+  url.pathname = `/${name}`;
+  return { name, url: url.toString() };
+}

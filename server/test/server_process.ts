@@ -8,6 +8,8 @@ export interface ServerProcess {
   child: ChildProcess;
   baseUrl: string;
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  /** All it has written so far, both streams. */
+  output: () => string;
 }
 
 function spawnServer(env: Record<string, string>, options: SpawnOptions = {}): ChildProcess {
@@ -42,16 +44,21 @@ export async function failedStart(
   return { code, lines: output.split("\n").filter((line) => line.trim() !== "") };
 }
 
-export async function startServer(
+/** A server process on its way up: `listening` resolves to its address once it listens. */
+export interface LaunchedServer extends Omit<ServerProcess, "baseUrl"> {
+  listening: Promise<string>;
+}
+
+export function launchServer(
   env: Record<string, string>,
   options: SpawnOptions = {},
-): Promise<ServerProcess> {
+): LaunchedServer {
   const child = spawnServer(env, options);
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
     child.on("exit", (code, signal) => resolve({ code, signal })),
   );
   let output = "";
-  const baseUrl = await new Promise<string>((resolve, reject) => {
+  const listening = new Promise<string>((resolve, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk;
       const match = /open (http:\/\/\S+)/.exec(output);
@@ -61,7 +68,17 @@ export async function startServer(
     child.stderr!.on("data", onData);
     exited.then(() => reject(new Error(`server exited before listening:\n${output}`)));
   });
-  return { child, baseUrl, exited };
+  // A test that kills the server before it listens does not wait for this.
+  listening.catch(() => {});
+  return { child, exited, output: () => output, listening };
+}
+
+export async function startServer(
+  env: Record<string, string>,
+  options: SpawnOptions = {},
+): Promise<ServerProcess> {
+  const launched = launchServer(env, options);
+  return { ...launched, baseUrl: await launched.listening };
 }
 
 /** One GET to a running server, with the device token when given. */
@@ -77,7 +94,7 @@ export async function call(
 }
 
 /** Stops a server started for a test, whatever state it is in. */
-export async function kill(server: ServerProcess): Promise<void> {
+export async function kill(server: Pick<ServerProcess, "child" | "exited">): Promise<void> {
   server.child.kill("SIGKILL");
   await server.exited;
 }

@@ -85,7 +85,7 @@ describe("start errors on SQLite", { timeout: 60_000 }, () => {
     const { code, lines } = await failedStart({ DATABASE_PATH: path }, asNobody);
     expect(code).toBe(1);
     expect(lines).toEqual([
-      expect.stringMatching(/^DATABASE_PATH=.*: the database cannot be written \(.*readonly.*\)$/),
+      expect.stringMatching(/^DATABASE_PATH=.*: the database is read-only \(.*readonly.*\)$/),
     ]);
   });
 

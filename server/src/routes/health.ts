@@ -2,6 +2,9 @@
 // database. A draining process answers 503 while it still serves, so traffic moves away first.
 import type { FastifyInstance } from "fastify";
 import { plainText } from "../content_types";
+import { setApiHeaders } from "../error_answers";
+import { unavailableReason } from "../store/database_unavailable";
+import { unavailableReasons } from "../unavailable_reasons";
 
 export interface Drain {
   draining: boolean;
@@ -20,13 +23,16 @@ function withTimeout(work: Promise<void>, ms: number): Promise<void> {
 
 export async function healthRoute(app: FastifyInstance, options: { drain: Drain }): Promise<void> {
   app.get("/health", async (request, reply) => {
-    reply.header("cache-control", "no-store");
-    if (options.drain.draining) return reply.code(503).type(plainText).send("draining");
+    setApiHeaders(reply);
+    if (options.drain.draining) {
+      return reply.code(503).type(plainText).send(unavailableReasons.draining);
+    }
     try {
       await withTimeout(app.scores.ping(), pingTimeoutMs);
     } catch (error) {
-      request.log.warn({ err: error }, "health check: database unreachable");
-      return reply.code(503).type(plainText).send("database unreachable");
+      const reason = unavailableReason(error) ?? unavailableReasons.unreachable;
+      request.log.warn({ err: error }, `health check: ${reason}`);
+      return reply.code(503).type(plainText).send(reason);
     }
     return reply.type(plainText).send("ok");
   });

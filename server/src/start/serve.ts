@@ -20,6 +20,17 @@ export interface StartFailure {
   startFailure: string;
 }
 
+/** A worker's warning at start (a setting that will hurt), shown once by the primary. */
+export interface StartWarning {
+  startWarning: string;
+}
+
+/** Tells the operator of something to mend that does not stop the start, in one line. */
+function warn(line: string): void {
+  if (cluster.isWorker) process.send!({ startWarning: line } satisfies StartWarning);
+  else console.warn(line);
+}
+
 /** Ends the start with the one-line reason; resolves never (the process exits). */
 function stop(message: string): Promise<never> {
   if (cluster.isWorker) {
@@ -39,6 +50,8 @@ export async function serve(config: ServerConfig): Promise<void> {
       databasePath: config.databasePath,
       databaseUrl: config.databaseUrl,
       databasePoolSize: config.databasePoolSize,
+      workers: config.workers,
+      startWarning: warn,
       drain,
       staticDir: config.staticDir,
       corsOrigins: config.corsOrigins,

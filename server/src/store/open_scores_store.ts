@@ -9,11 +9,19 @@ export interface StoreOptions {
   /** postgres://…: the PostgreSQL store, shared by any number of processes. */
   databaseUrl?: string;
   poolSize?: number;
+  /** Processes that each open a pool of poolSize on the database. */
+  processes?: number;
+  startWarning?: (line: string) => void;
 }
 
 export async function openScoresStore(options: StoreOptions): Promise<ScoresRepository> {
   if (options.databaseUrl) {
-    return PostgresScoresStore.open({ url: options.databaseUrl, poolSize: options.poolSize });
+    return PostgresScoresStore.open({
+      url: options.databaseUrl,
+      poolSize: options.poolSize,
+      processes: options.processes,
+      startWarning: options.startWarning,
+    });
   }
   return new SqliteScoresStore(options.databasePath);
 }

@@ -1,3 +1,5 @@
+import { StoreError } from "../store_error";
+
 /** The URL as it may be shown in a message or a log: any password replaced by "***". */
 export function redactedUrl(url: string): string {
   try {
@@ -11,4 +13,9 @@ export function redactedUrl(url: string): string {
 
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** A start failure in one line naming the setting, its password hidden. */
+export function postgresStoreError(url: string, cause: string): StoreError {
+  return new StoreError(`DATABASE_URL=${redactedUrl(url)}: ${cause}`);
 }

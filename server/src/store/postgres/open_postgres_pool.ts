@@ -1,15 +1,18 @@
-// Connects the pool, checks that the schema is this server's before changing anything, and
-// applies the missing migrations in one transaction. Processes starting at once on one database
-// take turns on an advisory lock, so each step runs once.
+// Connects the pool, checks the server and that the schema is this server's before changing
+// anything, and applies the missing migrations in one transaction. Processes starting at once on
+// one schema take turns on an advisory lock, so each step runs once.
 import pg from "pg";
 import { pendingMigrations, schemaProblem } from "../migration";
 import { StoreError } from "../store_error";
-import { redactedUrl } from "./database_url";
+import { postgresStoreError, redactedUrl } from "./database_url";
+import { lockSchema } from "./migration_lock";
 import { migrationsTable, postgresMigrations } from "./postgres_migrations";
+import { connectionShortage, refuseUnusableServer } from "./postgres_start_checks";
 
-/** Any constant shared by every process of this server: the lock of the migration step. */
-const migrationLock = 0x54_4c_59_46;
 const int8 = 20;
+const defaultPoolSize = 10;
+/** The session that migrates sees within this time that its process died, and ends. */
+const deadClientCheck = "1s";
 
 export interface PostgresOptions {
   /** postgres://…; the PG* environment settings fill in what it leaves out. */
@@ -17,10 +20,10 @@ export interface PostgresOptions {
   poolSize?: number;
   /** How long to wait for a connection before a request fails. */
   connectTimeoutMs?: number;
-}
-
-export function postgresStoreError(url: string, cause: string): StoreError {
-  return new StoreError(`DATABASE_URL=${redactedUrl(url)}: ${cause}`);
+  /** Server processes opening a pool of poolSize each on this database (WORKERS). */
+  processes?: number;
+  /** Where a one-line warning goes at start: a migration waited for, too few connections. */
+  startWarning?: (line: string) => void;
 }
 
 /**
@@ -41,8 +44,11 @@ export function sessionUrl(url: string): string {
 export function createPool(options: PostgresOptions): pg.Pool {
   const pool = new pg.Pool({
     connectionString: sessionUrl(options.url),
-    max: options.poolSize ?? 10,
+    max: options.poolSize ?? defaultPoolSize,
     connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
+    // Tells this server's sessions from others' when counting the connections left (PGAPPNAME
+    // or the URL's application_name win).
+    application_name: process.env.PGAPPNAME ? undefined : "tallyfin",
     // Counts and ids are bigint; every value this server keeps stays below 2^53.
     types: {
       getTypeParser: ((oid: number, format?: "text" | "binary") =>
@@ -53,13 +59,16 @@ export function createPool(options: PostgresOptions): pg.Pool {
   });
   // A connection that dies while idle is dropped from the pool; the next request opens another.
   pool.on("error", () => {});
+  // pg-pool listens for a client's errors only while it is idle. One that breaks while checked
+  // out (a restart, a terminated backend) fails its statement, is released broken and dropped;
+  // without a listener of its own its 'error' event would end the process.
+  pool.on("connect", (client) => client.on("error", () => {}));
   return pool;
 }
 
-/** The oldest PostgreSQL the schema runs on: its ties count bits with bit_count (from 14). */
-const oldestPostgres = 14;
-
-export async function migrate(pool: pg.Pool, url: string): Promise<void> {
+export async function migrate(pool: pg.Pool, options: PostgresOptions): Promise<void> {
+  const { url } = options;
+  const warn = options.startWarning ?? (() => {});
   let client: pg.PoolClient;
   try {
     client = await pool.connect();
@@ -67,23 +76,26 @@ export async function migrate(pool: pg.Pool, url: string): Promise<void> {
     throw postgresStoreError(url, `cannot connect (${(error as Error).message})`);
   }
   try {
+    await refuseUnusableServer(client, url);
+    const shortage = await connectionShortage(client, {
+      size: options.poolSize ?? defaultPoolSize,
+      processes: options.processes ?? 1,
+    });
+    if (shortage) warn(shortage);
+    // A migration whose process dies mid-statement would otherwise run on, holding the lock
+    // every other start waits for. The session is closed afterwards, setting and all.
+    await client.query(`SET client_connection_check_interval = '${deadClientCheck}'`);
     await client.query("BEGIN");
-    await client.query("SELECT pg_advisory_xact_lock($1)", [migrationLock]);
-    const server = (
-      await client.query<{ version: string; number: number }>(
-        "SELECT current_setting('server_version') AS version, current_setting('server_version_num')::int AS number",
-      )
-    ).rows[0]!;
-    if (server.number < oldestPostgres * 10000)
-      throw postgresStoreError(
-        url,
-        `PostgreSQL ${server.version} is too old: this server needs ${oldestPostgres} or later; nothing was changed`,
-      );
     const schema = (
       await client.query<{ schema: string | null }>("SELECT current_schema() AS schema")
     ).rows[0]!.schema;
     if (!schema)
       throw postgresStoreError(url, "no schema of the search_path exists to create tables in");
+    await lockSchema(client, schema, (holder) =>
+      warn(
+        `DATABASE_URL=${redactedUrl(url)}: schema "${schema}": waiting for another process's migration (PostgreSQL session ${holder ?? "?"} holds its lock)`,
+      ),
+    );
     const tables = (
       await client.query<{ name: string }>(
         "SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema() ORDER BY 1",
@@ -113,6 +125,6 @@ export async function migrate(pool: pg.Pool, url: string): Promise<void> {
     if (error instanceof StoreError) throw error;
     throw postgresStoreError(url, `cannot prepare the schema (${(error as Error).message})`);
   } finally {
-    client.release();
+    client.release(true);
   }
 }

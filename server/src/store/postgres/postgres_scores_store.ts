@@ -71,7 +71,7 @@ export class PostgresScoresStore implements ScoresRepository {
   static async open(options: PostgresOptions): Promise<PostgresScoresStore> {
     const pool = createPool(options);
     try {
-      await migrate(pool, options.url);
+      await migrate(pool, options);
     } catch (error) {
       await pool.end();
       throw error;

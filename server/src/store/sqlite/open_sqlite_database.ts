@@ -19,7 +19,7 @@ export function sqliteStoreError(path: string, error: unknown): StoreError | unk
     );
   }
   if (code.startsWith("SQLITE_READONLY") || code === "EACCES" || code === "EROFS") {
-    return new StoreError(`${setting(path)}: the database cannot be written (${message})`);
+    return new StoreError(`${setting(path)}: the database is read-only (${message})`);
   }
   if (code.startsWith("SQLITE_CANTOPEN") || code === "ENOTDIR") {
     return new StoreError(`${setting(path)}: the database cannot be opened (${message})`);

@@ -2,6 +2,8 @@
 // over score_counts and the tie order, and the top 100 is cached: both are rebuilt at open and
 // follow each committed write, which only holds while this process is the database's only writer.
 import type { Database as Db } from "better-sqlite3";
+import { cannotWrite } from "../../unavailable_reasons";
+import { DatabaseUnavailable, unavailableReason } from "../database_unavailable";
 import { Mode, rankValueOf, scoreOf } from "../modes";
 import {
   type LeaderBoard,
@@ -47,6 +49,8 @@ export class SqliteScoresStore implements ScoresRepository {
       })
       .immediate();
   });
+  /** Why the last write failed, until one succeeds: reads may work on while writes cannot. */
+  private _writeFault: string | undefined;
 
   constructor(path: string) {
     this._db = openSqliteDatabase(path);
@@ -108,7 +112,7 @@ export class SqliteScoresStore implements ScoresRepository {
   }
 
   async issueTicket(ticket: Omit<StoredTicket, "usedAt">): Promise<void> {
-    this._sql.insertTicket.run(ticket.id, ticket.seed, ticket.issuedAt);
+    this._written(() => this._sql.insertTicket.run(ticket.id, ticket.seed, ticket.issuedAt));
   }
 
   async findTicket(id: string): Promise<StoredTicket | undefined> {
@@ -117,7 +121,7 @@ export class SqliteScoresStore implements ScoresRepository {
   }
 
   async purgeTickets(issuedBefore: number): Promise<void> {
-    this._sql.purgeTickets.run(issuedBefore);
+    this._written(() => this._sql.purgeTickets.run(issuedBefore));
   }
 
   async rename(playerId: number, toName: string): Promise<boolean> {
@@ -153,6 +157,7 @@ export class SqliteScoresStore implements ScoresRepository {
 
   async ping(): Promise<void> {
     this._sql.ping.get();
+    if (this._writeFault) throw new DatabaseUnavailable(cannotWrite(this._writeFault));
   }
 
   async close(): Promise<void> {
@@ -247,7 +252,7 @@ export class SqliteScoresStore implements ScoresRepository {
   /** Runs one transaction; the in-memory indexes follow only once it has committed. */
   private _write<T>(work: (changes: BoardChange[]) => T): T {
     const changes: BoardChange[] = [];
-    const result = this._db.transaction(() => work(changes)).immediate();
+    const result = this._written(() => this._db.transaction(() => work(changes)).immediate());
     for (const change of changes) {
       this._forgetTopIfReached(change);
       const delta = change.kind === "join" ? 1 : -1;
@@ -256,5 +261,17 @@ export class SqliteScoresStore implements ScoresRepository {
       else this._ties.leave(change.mode, change.rankValue, change.tieOrder);
     }
     return result;
+  }
+
+  /** Runs a write, keeping whether the database could take it (see ping). */
+  private _written<T>(write: () => T): T {
+    try {
+      const result = write();
+      this._writeFault = undefined;
+      return result;
+    } catch (error) {
+      this._writeFault = unavailableReason(error) ?? this._writeFault;
+      throw error;
+    }
   }
 }
