@@ -1,5 +1,11 @@
 // Sign-in hands out the device token; rename and log-out need it.
 import type { FastifyInstance } from "fastify";
+import {
+  requestKeyHeader,
+  requestKeyReason,
+  SignInRequestKey,
+  signInMemoryMs,
+} from "../auth/sign_in_requests";
 import { hashToken, newToken } from "../auth/tokens";
 import { plainText } from "../content_types";
 import {
@@ -21,8 +27,10 @@ export async function accountRoutes(
   options: { fairPlay: FairPlayOptions },
 ): Promise<void> {
   const { fairPlay } = options;
+  let nextPurgeAt = 0;
   // The result carried into a sign-in counts as the new player's first submission, and is
-  // verified as an update's is; a refused one creates no player.
+  // verified as an update's is; a refused one creates no player. A sign-in sent again with the
+  // request key of one the server made (its answer lost on the way) gets that answer again.
   app.get<{ Querystring: ScoreQuery }>(
     "/signIN",
     {
@@ -31,21 +39,36 @@ export async function accountRoutes(
       schema: { querystring: scoreQuery },
     },
     async (request, reply) => {
+      const now = fairPlay.now();
+      const { name } = request.query;
+      const key = SignInRequestKey.fromHeader(request.headers[requestKeyHeader]);
+      if (key === null) return reply.code(400).type(plainText).send(requestKeyReason);
+      if (now >= nextPurgeAt) {
+        nextPurgeAt = now + 60_000;
+        await app.scores.purgeSignIns(now - signInMemoryMs);
+      }
+      const answered = await key?.answeredBefore(app.scores, name, now);
+      if (answered) return reply.type(plainText).send(answered);
       const admission = await admitSubmission(app.scores, request.query, {
         allowUnverifiedScores: fairPlay.allowUnverifiedScores,
         runRequiredWithoutResult: false,
-        now: fairPlay.now(),
+        now,
       });
       if (!admission.ok) return reply.code(400).type(plainText).send(admission.reason);
       const token = newToken();
       return unlessTicketTaken(reply, async () => {
         const created = await app.scores.signIn(
-          request.query.name,
+          name,
           hashToken(token),
           admission.submission,
           admission.ticket,
+          key?.remember(token, now),
         );
-        return reply.type(plainText).send(created ? token : "false");
+        // Taken: perhaps by the same sign-in sent twice, the first not answered yet.
+        const answer = created
+          ? token
+          : ((await key?.answeredBefore(app.scores, name, now)) ?? "false");
+        return reply.type(plainText).send(answer);
       });
     },
   );

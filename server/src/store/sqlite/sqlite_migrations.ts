@@ -58,4 +58,21 @@ DELETE FROM best_scores WHERE mode = 0 AND (rank_value < 24 OR rank_value > 3600
 DELETE FROM score_counts WHERE mode = 0 AND (rank_value < 24 OR rank_value > 36000);
 `,
   },
+  {
+    version: 3,
+    description:
+      "sign-in requests, so a retried sign-in whose answer was lost gets its token again",
+    creates: ["sign_in_requests"],
+    sql: `
+-- Kept for a day (signInMemoryMs), and with its player only: a log-out takes it along.
+CREATE TABLE sign_in_requests (
+  key_id BLOB PRIMARY KEY,         -- derived from the device's request key, never the key itself
+  player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+  sealed_token BLOB NOT NULL,      -- the token, sealed with a key only the request key gives
+  created_at INTEGER NOT NULL      -- milliseconds since the epoch
+) WITHOUT ROWID;
+CREATE INDEX sign_in_requests_created ON sign_in_requests (created_at);
+CREATE INDEX sign_in_requests_player ON sign_in_requests (player_id);
+`,
+  },
 ];
