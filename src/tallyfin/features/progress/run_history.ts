@@ -67,9 +67,7 @@ export class RunHistory {
     };
     const best = this.best(run.mode);
     const isNewBest =
-      best === undefined
-        ? !this._unread.has(run.mode)
-        : beats(run.mode, run.result, best.result);
+      best === undefined ? !this._unread.has(run.mode) : beats(run.mode, run.result, best.result);
     const runs = this._runs.get(run.mode)!;
     runs.push(run);
     if (runs.length > keptRunsPerMode) runs.splice(0, runs.length - keptRunsPerMode);

@@ -5,15 +5,15 @@ import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences
 import { DialogRoute } from "@platform/toolkit/dialog_route";
 import type { NavigatorState } from "@platform/toolkit/navigator_state";
 import { TransitionRoute } from "@platform/toolkit/route";
-import {
-  WinScreen,
-  type WinScreenProps,
-} from "@tallyfin/features/presentation/pages/win_screen/win_screen";
 import { waitForFirstTicket } from "@tallyfin/features/fairplay/first_ticket_wait";
 import type { RunTicket } from "@tallyfin/features/fairplay/run_ticket";
 import { RunTicketSupply } from "@tallyfin/features/fairplay/run_ticket_supply";
 import { runTickets } from "@tallyfin/features/fairplay/run_tickets";
 import { seededBatches } from "@tallyfin/features/fairplay/seeded_deck";
+import {
+  WinScreen,
+  type WinScreenProps,
+} from "@tallyfin/features/presentation/pages/win_screen/win_screen";
 import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
 import { boardCellsGate } from "@tallyfin/first_screen/board_cells_gate";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
@@ -340,8 +340,7 @@ describe("the first board of a visit with no ticket in hand", () => {
       fetchTicket: () =>
         new Promise((resolve, reject) => {
           if (answer?.kind === "ticket") setTimeout(() => resolve(ticket), answer.at);
-          if (answer?.kind === "failure")
-            setTimeout(() => reject(new Error("offline")), answer.at);
+          if (answer?.kind === "failure") setTimeout(() => reject(new Error("offline")), answer.at);
         }),
     }).start();
     return home;
