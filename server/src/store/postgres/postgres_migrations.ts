@@ -1,6 +1,7 @@
 // The PostgreSQL schema, as versioned steps, in the connection's current schema (search_path).
 // tallyfin_migrations records each step applied; it also marks the schema as this server's.
 import type { Migration } from "../migration";
+import { signInRequestsMigration } from "../sign_in_requests_schema";
 
 export const migrationsTable = "tallyfin_migrations";
 
@@ -295,21 +296,5 @@ ALTER TABLE best_scores ALTER COLUMN name_key SET NOT NULL,
 ${bestScoresByNameIndex};
 `,
   },
-  {
-    version: 13,
-    description:
-      "sign-in requests, so a retried sign-in whose answer was lost gets its token again",
-    creates: ["sign_in_requests"],
-    sql: `
--- Kept for a day (signInMemoryMs), and with its player only: a log-out takes it along.
-CREATE TABLE sign_in_requests (
-  key_id bytea PRIMARY KEY,         -- derived from the device's request key, never the key itself
-  player_id bigint NOT NULL REFERENCES players (id) ON DELETE CASCADE,
-  sealed_token bytea NOT NULL,      -- the token, sealed with a key only the request key gives
-  created_at bigint NOT NULL        -- milliseconds since the epoch
-);
-CREATE INDEX sign_in_requests_created ON sign_in_requests (created_at);
-CREATE INDEX sign_in_requests_player ON sign_in_requests (player_id);
-`,
-  },
+  signInRequestsMigration(13, { bytes: "bytea", integer: "bigint", tableOptions: "" }),
 ];

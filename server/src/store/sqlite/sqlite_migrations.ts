@@ -1,6 +1,7 @@
 // The SQLite schema, as versioned steps. PRAGMA user_version holds the version reached and
 // PRAGMA application_id marks the file as this server's.
 import type { Migration } from "../migration";
+import { signInRequestsMigration } from "../sign_in_requests_schema";
 
 /** "TLYF": set in every database this server created or took over. */
 export const sqliteApplicationId = 0x544c5946;
@@ -58,21 +59,5 @@ DELETE FROM best_scores WHERE mode = 0 AND (rank_value < 24 OR rank_value > 3600
 DELETE FROM score_counts WHERE mode = 0 AND (rank_value < 24 OR rank_value > 36000);
 `,
   },
-  {
-    version: 3,
-    description:
-      "sign-in requests, so a retried sign-in whose answer was lost gets its token again",
-    creates: ["sign_in_requests"],
-    sql: `
--- Kept for a day (signInMemoryMs), and with its player only: a log-out takes it along.
-CREATE TABLE sign_in_requests (
-  key_id BLOB PRIMARY KEY,         -- derived from the device's request key, never the key itself
-  player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
-  sealed_token BLOB NOT NULL,      -- the token, sealed with a key only the request key gives
-  created_at INTEGER NOT NULL      -- milliseconds since the epoch
-) WITHOUT ROWID;
-CREATE INDEX sign_in_requests_created ON sign_in_requests (created_at);
-CREATE INDEX sign_in_requests_player ON sign_in_requests (player_id);
-`,
-  },
+  signInRequestsMigration(3, { bytes: "BLOB", integer: "INTEGER", tableOptions: " WITHOUT ROWID" }),
 ];
