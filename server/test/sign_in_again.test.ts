@@ -77,6 +77,55 @@ describe.each(storeKinds)("a sign-in sent again, on $store", (kind) => {
     expect(info.positionNumbersMode).toBe(1);
   });
 
+  it("sent twice at once, with its result, both are answered the one player's token", async () => {
+    const { app, clock } = await appOn(kind);
+    const ticket = JSON.parse((await get(app, "/api/runTicket")).body) as {
+      id: string;
+      seed: string;
+    };
+    const log = honestLog(ticket.seed, 50, 180);
+    clock.now += 60_000;
+    const score = (numbersTenthsOf(log) / 10).toFixed(1);
+    const url = `/api/signIN?name=Twice1&score=${score}&scoreTime=0&ticket=${ticket.id}&run=${encodeRunLog(log)}`;
+    const headers = { "idempotency-key": newKey() };
+    // The second to check its ticket does so only once the first has made the player, taken the
+    // ticket and been answered.
+    const store = app.scores;
+    const { findTicket, signIn } = store;
+    let secondChecks!: () => void;
+    const secondChecking = new Promise<void>((resolve) => {
+      secondChecks = resolve;
+    });
+    let firstAnswered!: () => void;
+    const firstDone = new Promise<void>((resolve) => {
+      firstAnswered = resolve;
+    });
+    let checks = 0;
+    store.findTicket = async (id) => {
+      checks += 1;
+      if (checks === 2) {
+        secondChecks();
+        await firstDone;
+      }
+      return findTicket.call(store, id);
+    };
+    store.signIn = async (...args) => {
+      await secondChecking;
+      return signIn.apply(store, args);
+    };
+    const send = () =>
+      get(app, url, headers).then((answer) => {
+        firstAnswered();
+        return answer;
+      });
+    const answers = await Promise.all([send(), send()]);
+    expect(answers.map((answer) => [answer.status, answer.body])).toEqual([
+      [200, answers[0]!.body],
+      [200, answers[0]!.body],
+    ]);
+    expect(answers[0]!.body).toMatch(/^[\w-]{43}$/);
+  });
+
   it("is forgotten a day later, and when the player logs out", async () => {
     const { app, clock } = await appOn(kind);
     const key = newKey();

@@ -16,6 +16,7 @@ import {
   type ScoreQuery,
   scoreQuery,
 } from "../schemas/queries";
+import { TicketTakenError } from "../store/scores_repository";
 import { admitSubmission } from "../verification/admit_submission";
 import { type FairPlayOptions, perAddress } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
@@ -47,28 +48,38 @@ export async function accountRoutes(
         nextPurgeAt = now + 60_000;
         await app.scores.purgeSignIns(now - signInMemoryMs);
       }
-      const answered = await key?.answeredBefore(app.scores, name, now);
-      if (answered) return reply.type(plainText).send(answered);
+      const send = (body: string) => reply.type(plainText).send(body);
+      // The token the sign-in with this key was answered: sent again, or twice at once, it has
+      // the first one's answer, also where the first took the name or the ticket meanwhile.
+      const answeredBefore = () => key?.answeredBefore(app.scores, name, now);
+      const answered = await answeredBefore();
+      if (answered) return send(answered);
       const admission = await admitSubmission(app.scores, request.query, {
         allowUnverifiedScores: fairPlay.allowUnverifiedScores,
         runRequiredWithoutResult: false,
         now,
       });
-      if (!admission.ok) return reply.code(400).type(plainText).send(admission.reason);
+      if (!admission.ok) {
+        const twin = await answeredBefore();
+        return twin ? send(twin) : reply.code(400).type(plainText).send(admission.reason);
+      }
       const token = newToken();
       return unlessTicketTaken(reply, async () => {
-        const created = await app.scores.signIn(
-          name,
-          hashToken(token),
-          admission.submission,
-          admission.ticket,
-          key?.remember(token, now),
-        );
-        // Taken: perhaps by the same sign-in sent twice, the first not answered yet.
-        const answer = created
-          ? token
-          : ((await key?.answeredBefore(app.scores, name, now)) ?? "false");
-        return reply.type(plainText).send(answer);
+        let created: boolean;
+        try {
+          created = await app.scores.signIn(
+            name,
+            hashToken(token),
+            admission.submission,
+            admission.ticket,
+            key?.remember(token, now),
+          );
+        } catch (error) {
+          const twin = error instanceof TicketTakenError ? await answeredBefore() : undefined;
+          if (twin) return send(twin);
+          throw error;
+        }
+        return send(created ? token : ((await answeredBefore()) ?? "false"));
       });
     },
   );
