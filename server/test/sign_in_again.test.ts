@@ -24,6 +24,18 @@ async function appOn(kind: (typeof storeKinds)[number], databasePath?: string) {
   return { app, clock };
 }
 
+/** A sign-in of `name` carrying an honest Numbers run on a new ticket, played a minute ago. */
+async function verifiedSignIn(app: FastifyInstance, clock: { now: number }, name: string) {
+  const ticket = JSON.parse((await get(app, "/api/runTicket")).body) as {
+    id: string;
+    seed: string;
+  };
+  const log = honestLog(ticket.seed, 50, 180);
+  clock.now += 60_000;
+  const score = (numbersTenthsOf(log) / 10).toFixed(1);
+  return `/api/signIN?name=${name}&score=${score}&scoreTime=0&ticket=${ticket.id}&run=${encodeRunLog(log)}`;
+}
+
 function signInWith(app: FastifyInstance, name: string, key?: string, query = "") {
   const headers: Record<string, string> = key ? { "idempotency-key": key } : {};
   return get(app, `/api/signIN?name=${name}&score=0.0&scoreTime=0${query}`, headers);
@@ -53,19 +65,9 @@ describe.each(storeKinds)("a sign-in sent again, on $store", (kind) => {
 
   it("with a verified result is answered again without taking its ticket twice", async () => {
     const { app, clock } = await appOn(kind);
-    const ticket = JSON.parse((await get(app, "/api/runTicket")).body) as {
-      id: string;
-      seed: string;
-    };
-    const log = honestLog(ticket.seed, 50, 180);
-    clock.now += 60_000;
+    const url = await verifiedSignIn(app, clock, "Carried1");
     const key = newKey();
-    const score = (numbersTenthsOf(log) / 10).toFixed(1);
-    const query = `&ticket=${ticket.id}&run=${encodeRunLog(log)}`;
-    const withResult = (k?: string) =>
-      get(app, `/api/signIN?name=Carried1&score=${score}&scoreTime=0${query}`, {
-        ...(k ? { "idempotency-key": k } : {}),
-      });
+    const withResult = (k?: string) => get(app, url, k ? { "idempotency-key": k } : {});
     const first = await withResult(key);
     expect(first.status, first.body).toBe(200);
     expect(await withResult(key)).toMatchObject({ status: 200, body: first.body });
@@ -79,14 +81,7 @@ describe.each(storeKinds)("a sign-in sent again, on $store", (kind) => {
 
   it("sent twice at once, with its result, both are answered the one player's token", async () => {
     const { app, clock } = await appOn(kind);
-    const ticket = JSON.parse((await get(app, "/api/runTicket")).body) as {
-      id: string;
-      seed: string;
-    };
-    const log = honestLog(ticket.seed, 50, 180);
-    clock.now += 60_000;
-    const score = (numbersTenthsOf(log) / 10).toFixed(1);
-    const url = `/api/signIN?name=Twice1&score=${score}&scoreTime=0&ticket=${ticket.id}&run=${encodeRunLog(log)}`;
+    const url = await verifiedSignIn(app, clock, "Twice1");
     const headers = { "idempotency-key": newKey() };
     // The second to check its ticket does so only once the first has made the player, taken the
     // ticket and been answered.
