@@ -15,6 +15,8 @@ export default defineConfig({
       "bench/**/*.test.ts",
     ],
     environment: "node",
+    // No test reaches the DOM page's own origin, a port nobody opened for it.
+    setupFiles: ["scripts/vitest_setup.ts"],
     testTimeout: 20000,
   },
 });

@@ -2,9 +2,10 @@
 // replayed by the server and put on the boards; a run with no ticket plays all the same and
 // says it cannot go on the leaderboard.
 import { expect, type Page, test } from "@playwright/test";
-import { board, button, cell, clock, winScreen } from "./game_helpers";
+import { board, boardNumbers, button, cell, clock, winScreen } from "./game_helpers";
 import {
   dealFromTicket,
+  holdAnswers,
   leaderBoardLink,
   modeBoard,
   nameField,
@@ -113,6 +114,57 @@ test("the first board of a new start is dealt from the ticket kept from the visi
   const ticket = sent.query.get("ticket");
   expect(ticket).toMatch(/^[\w-]{22}$/);
   expect(kept).toContain(ticket);
+});
+
+test.describe("a first visit, with no ticket kept", () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test("the first board waits for the visit's first ticket: a new player's first run goes on the board with the sign-in", async ({
+    page,
+  }) => {
+    const tickets: Promise<string>[] = [];
+    page.on("response", (response) => {
+      if (new URL(response.url()).pathname === "/api/runTicket") {
+        tickets.push(response.json().then((ticket: { id: string }) => ticket.id));
+      }
+    });
+    await page.goto("/?ads=none");
+    await tapWhile(page, (n) => n < 50);
+    await cell(page, 50).tap();
+    await expect(winScreen(page)).toBeVisible();
+    await expect(unranked(page)).toHaveCount(0);
+    await expect(winScreen(page).getByText("New best!", { exact: true })).toBeVisible();
+    const time = (await winScreen(page).locator(".cv-win__score").textContent())!;
+
+    await leaderBoardLink(page).tap();
+    const name = uniqueName("Fv");
+    await nameField(page).fill(name);
+    const answer = page.waitForResponse("**/api/signIN**");
+    await button(page, "Confirm").tap();
+    const signIn = await answer;
+    expect(signIn.status()).toBe(200);
+    const query = new URL(signIn.url()).searchParams;
+    expect([query.get("score"), query.get("ticket")]).toEqual([time, await tickets[0]]);
+    expect(query.get("run")!.length).toBeGreaterThan(100);
+    await expect(row(page, "Numbers Mode", name)).toContainText(time.replace(/\.0$/, ""));
+  });
+
+  test("a first ticket slower than the wait: the cells come without it, the board's square unmoved, and keep their numbers when it comes", async ({
+    page,
+  }) => {
+    const release = await holdAnswers(page, "**/api/runTicket");
+    await page.goto("/?ads=none");
+    await expect(page.locator("[data-first-screen]")).toHaveCount(0);
+    const square = await board(page).boundingBox();
+    const waitedFrom = Date.now();
+    await expect(cell(page, 1)).toBeVisible();
+    expect(Date.now() - waitedFrom).toBeGreaterThan(1000);
+    expect(await board(page).boundingBox()).toEqual(square);
+    const dealt = await boardNumbers(page);
+    release();
+    await ticketInHand(page);
+    expect(await boardNumbers(page)).toEqual(dealt);
+  });
 });
 
 test.describe("with no ticket in hand", () => {

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { button, cell, winScreen } from "./game_helpers";
+import { button, cell, clock, openGame, playTimeRun, winScreen } from "./game_helpers";
 import {
   dealFromTicket,
   fieldError,
@@ -9,6 +9,7 @@ import {
   nameField,
   row,
   storedPreference,
+  ticketInHand,
 } from "./online_helpers";
 import { createPlayer, uniqueName } from "./player_helpers";
 
@@ -96,4 +97,72 @@ test("the name field takes eleven characters, refuses a twelfth and counts them"
   await nameField(page).pressSequentially("abcdefghijkl");
   await expect(nameField(page)).toHaveValue("abcdefghijk");
   await expect(page.getByText("11/11", { exact: true })).toBeVisible();
+});
+
+test("a result the server refuses: the sign-in page says the server's reason, and signs in without it", async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await openGame(page, "/?ads=none");
+  await ticketInHand(page);
+  await page.clock.pauseAt(Date.now() + 1000);
+  await button(page, "Time Mode").tap();
+  await page.clock.runFor(1000);
+  await expect(clock(page)).toHaveText("20.0");
+  await playTimeRun(page, 5);
+  await page.clock.resume();
+  await expect(winScreen(page)).toBeVisible();
+
+  await leaderBoardLink(page).tap();
+  const name = uniqueName("Rf");
+  await nameField(page).fill(name);
+  await button(page, "Confirm").tap();
+  // Sent at once, the Time run ends sooner after its ticket than its 20 s: the server refuses it.
+  await expect(fieldError(page)).toHaveText(
+    "The score server refused this result: run ends sooner after its ticket than the run lasts.",
+  );
+  expect(await storedPreference(page, "value")).toBeNull();
+  await button(page, "Sign in without the result").tap();
+  await expect(modeBoard(page, "Numbers Mode")).toBeVisible();
+  expect(JSON.parse((await storedPreference(page, "value"))!).value).toBe(name);
+  const info = await (await request.get("/api/info", { params: { name } })).json();
+  expect(info).toMatchObject({ scoreTime: 0, positionTimeMode: -1 });
+});
+
+test("a sign-in whose answer is lost after the server made the player: the retry of the name ends signed in", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/?ads=none");
+  await button(page, "Leaderboards").tap();
+  let answers = 0;
+  await page.route("**/api/signIN**", async (route) => {
+    answers += 1;
+    if (answers > 1) return route.continue();
+    // The request reaches the server, which makes the player; its answer never comes back.
+    expect((await route.fetch()).status()).toBe(200);
+    await route.abort("timedout");
+  });
+  const name = uniqueName("Ls");
+  await nameField(page).fill(name);
+  await button(page, "Confirm").tap();
+  await expect(fieldError(page)).toHaveText("Could not reach the score server. Please try again.");
+  expect(await storedPreference(page, "value")).toBeNull();
+
+  await button(page, "Confirm").tap();
+  await expect(modeBoard(page, "Numbers Mode")).toBeVisible();
+  expect(JSON.parse((await storedPreference(page, "value"))!).value).toBe(name);
+  const token = JSON.parse((await storedPreference(page, "token"))!).value as string;
+  const update = await request.get("/api/update", {
+    params: { name, score: "0.0", scoreTime: "0" },
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(update.status()).toBe(200);
+  // Nobody else gets it with a new sign-in.
+  expect(
+    await (
+      await request.get("/api/signIN", { params: { name, score: "0.0", scoreTime: "0" } })
+    ).text(),
+  ).toBe("false");
 });

@@ -38,12 +38,12 @@ test("runs of both modes are kept across a reload, with New best! at the right r
     numbersBests.push(await saysNewBest(page));
     await playAgain(page);
   }
-  // 10.8 s of taps plus the pause: the second run is faster; the first beats nothing.
+  // 10.8 s of taps plus the pause: the second run is faster; the first is the mode's first best.
   expect(numbersScores.map((score, n) => Number(score) - pauses[n]! / 1000)).toEqual([
     expect.closeTo(10.8, 0.15),
     expect.closeTo(10.8, 0.15),
   ]);
-  expect(numbersBests).toEqual([false, true]);
+  expect(numbersBests).toEqual([true, true]);
 
   await switchTo(page, "Time Mode");
   const timeBests: boolean[] = [];
@@ -52,7 +52,7 @@ test("runs of both modes are kept across a reload, with New best! at the right r
     timeBests.push(await saysNewBest(page));
     await playAgain(page);
   }
-  expect(timeBests).toEqual([false, true, false, false]);
+  expect(timeBests).toEqual([true, true, false, false]);
 
   await page.reload();
   await page.clock.runFor(1000);

@@ -2,6 +2,7 @@
 // "N passed, N failed". Exits non-zero when anything failed.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
 import { findChromium, installHint } from "./find_chromium.mjs";
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -43,6 +44,18 @@ function ensureChromium() {
   }
   if (!path) console.error(installHint);
   return path;
+}
+
+/** A loopback port free now, which the system chose: no other run on this machine holds it. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 mkdirSync("test-results", { recursive: true });
@@ -89,8 +102,15 @@ const chromium = ensureChromium();
 if (!chromium) check("browser tests (no Chromium)", false);
 else if (built) {
   rmSync("test-results/e2e.json", { force: true });
+  // The servers the browser tests start listen on ports chosen now, unless told: the fixed
+  // defaults may be another run's on a shared machine.
   const e2eOk = run("npx", ["playwright", "test"], {
-    env: { ...process.env, CHROMIUM_PATH: chromium },
+    env: {
+      E2E_PORT: String(await freePort()),
+      HARNESS_PORT: String(await freePort()),
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+    },
   });
   const stats = readJson("test-results/e2e.json")?.stats;
   if (stats) {

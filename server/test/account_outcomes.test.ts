@@ -34,7 +34,8 @@ const deviceAddress = "10.1.1.1";
 const rateLimit = 40;
 const signInsPerHour = 3;
 
-type Scripted = { status: number; body: string } | "no answer";
+/** "answer lost": the server acts on the request, and its answer never reaches the device. */
+type Scripted = { status: number; body: string } | "no answer" | "answer lost";
 
 /** The score server as the device's `fetch` sees it: the real one, unless a test scripts it. */
 class DeviceLine {
@@ -69,9 +70,9 @@ class DeviceLine {
     this.sent.push(path);
     const scripted = this.scripted.get(path);
     let answer: { status: number; body: string; type: string } | undefined;
-    if (scripted && scripted !== "no answer") {
+    if (typeof scripted === "object") {
       answer = { ...scripted, type: "text/plain; charset=utf-8" };
-    } else if (!scripted) {
+    } else if (scripted !== "no answer") {
       const response = await this._app.inject({
         method: "GET",
         url: url.pathname + url.search,
@@ -87,7 +88,7 @@ class DeviceLine {
     const held = this._held;
     this._arrived?.();
     if (held) await held;
-    if (!answer) throw new TypeError("Failed to fetch");
+    if (!answer || scripted === "answer lost") throw new TypeError("Failed to fetch");
     return new Response(answer.body, {
       status: answer.status,
       headers: { "content-type": answer.type },
@@ -257,16 +258,14 @@ interface SignInSeen {
   canConfirm: boolean;
   /** The page now renames (true) or signs in (false). */
   renames: boolean;
+  /** The button offered under that, if any. */
+  offered: string | undefined;
   /** Where the player is: the page, the leaderboard that replaced it, a dialog over it. */
   on: "page" | "leaderboard" | "dialog" | "home";
 }
 
-async function useSignInPage(
-  use: Partial<SignInScreenProps>,
-  enteredName: string,
-  answer: Answer,
-  path: string,
-): Promise<SignInSeen> {
+/** The sign-in page in `use`, open over the home page: the app's state and the framework's. */
+function mountSignInPage(use: Partial<SignInScreenProps>) {
   const context = openPage();
   const screen = signInScreen(use);
   screen.initState();
@@ -289,6 +288,28 @@ async function useSignInPage(
     () => screen._detach(),
     () => page._detach(),
   );
+  return { context, screen, page };
+}
+
+/** Where the player is: the page, the leaderboard that replaced it, a dialog over it. */
+function whereIs(context: BuildContext): SignInSeen["on"] {
+  const top = navigator.currentRoute;
+  return top === context.route
+    ? "page"
+    : top instanceof DialogRoute
+      ? "dialog"
+      : navigator.stack.length === 1
+        ? "home"
+        : "leaderboard";
+}
+
+async function useSignInPage(
+  use: Partial<SignInScreenProps>,
+  enteredName: string,
+  answer: Answer,
+  path: string,
+): Promise<SignInSeen> {
+  const { context, screen, page } = mountSignInPage(use);
   page.onNameChanged(enteredName);
   await answerWith(answer, path);
   const done = requestAnswered(answer, context, () => page.onConfirmPressed());
@@ -301,20 +322,13 @@ async function useSignInPage(
     );
   }
   await settle();
-  const top = navigator.currentRoute;
   return {
     stored: await stored(),
     told: page.errorText,
+    offered: page.errorOffer?.label,
     canConfirm: !page.isLoading,
     renames: screen.params.isChangeName,
-    on:
-      top === context.route
-        ? "page"
-        : top instanceof DialogRoute
-          ? "dialog"
-          : navigator.stack.length === 1
-            ? "home"
-            : "leaderboard",
+    on: whereIs(context),
   };
 }
 
@@ -333,7 +347,8 @@ describe("sign-in from the end-of-game screen, carrying a Time count", () => {
       126,
       {
         stored: none,
-        told: "The score server refused this sign-in.",
+        told: "The score server refused this result: scoreTime must be a whole number from 0 to 125.",
+        offered: "Sign in without the result",
         canConfirm: true,
         on: "page",
       },
@@ -345,6 +360,7 @@ describe("sign-in from the end-of-game screen, carrying a Time count", () => {
       {
         stored: none,
         told: "The score server refused this sign-in.",
+        offered: undefined,
         canConfirm: true,
         on: "page",
       },
@@ -366,6 +382,61 @@ describe("sign-in from the end-of-game screen, carrying a Time count", () => {
     await useSignInPage({ timeModeScore: 9 }, "Fresh1", "late", "signIN");
     const info = JSON.parse((await get(app, "/api/info?name=Fresh1")).body);
     expect(info).toMatchObject({ scoreTime: 9, positionTimeMode: 1 });
+  });
+
+  it("a result the server refuses: its reason, then a sign-in without it ends signed in", async () => {
+    const { context, page } = mountSignInPage({ timeModeScore: 126 });
+    page.onNameChanged("Fresh1");
+    await page.onConfirmPressed();
+    expect([page.errorText, page.errorOffer?.label]).toEqual([
+      "The score server refused this result: scoreTime must be a whole number from 0 to 125.",
+      "Sign in without the result",
+    ]);
+    await page.onOfferPressed();
+    await settle();
+    expect(await stored()).toEqual({ name: "Fresh1", token: "works" });
+    expect([whereIs(context), page.errorText, page.errorOffer]).toEqual([
+      "leaderboard",
+      undefined,
+      undefined,
+    ]);
+    const info = JSON.parse((await get(app, "/api/info?name=Fresh1")).body);
+    expect(info).toMatchObject({ scoreTime: 0, positionTimeMode: -1 });
+  });
+
+  it("a refused sign-in that carries no result says the server's reason and offers nothing more", async () => {
+    line.scripted.set("signIN", { status: 400, body: "name is not allowed" });
+    const { page } = mountSignInPage({});
+    page.onNameChanged("Fresh1");
+    await page.onConfirmPressed();
+    expect([page.errorText, page.errorOffer]).toEqual([
+      "The score server refused this sign-in: name is not allowed.",
+      undefined,
+    ]);
+  });
+
+  it("a sign-in whose answer was lost after the server made the player: the retry, on the page opened again, ends signed in as that player", async () => {
+    line.scripted.set("signIN", "answer lost");
+    const first = mountSignInPage({ timeModeScore: 9 });
+    first.page.onNameChanged("Lost1");
+    await first.page.onConfirmPressed();
+    expect([first.page.errorText, await stored()]).toEqual([
+      unreachable,
+      { name: undefined, token: "none" },
+    ]);
+    leave(first.context);
+    line.scripted.delete("signIN");
+
+    const again = mountSignInPage({ timeModeScore: 9 });
+    again.page.onNameChanged("lost1");
+    await again.page.onConfirmPressed();
+    await settle();
+    expect(await stored()).toEqual({ name: "lost1", token: "works" });
+    expect([whereIs(again.context), again.page.errorText]).toEqual(["leaderboard", undefined]);
+    // The one player the first request made, with the result it carried; the next sign-in is new.
+    const info = JSON.parse((await get(app, "/api/info?name=Lost1")).body);
+    expect(info).toMatchObject({ scoreTime: 9, positionTimeMode: 1 });
+    expect((await signInScreen({}).serverController.signIn("Lost1", 0, "time")).value).toBe(false);
   });
 
   it("a late sign-in stores nothing over a sign-in made meanwhile", async () => {

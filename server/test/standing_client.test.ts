@@ -25,6 +25,17 @@ async function serveWith(bests: { time?: number; count?: number }[]): Promise<st
   return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/`;
 }
 
+/** A loopback server of this test's own that drops every connection as it comes: unreachable. */
+async function dropping(): Promise<{ baseUrl: string; close: () => void }> {
+  const server = createServer();
+  server.on("connection", (socket) => socket.destroy());
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`,
+    close: () => server.close(),
+  };
+}
+
 describe("the standing line against the real server", () => {
   it("counts the players whose best is strictly worse, in the run's own mode", async () => {
     const baseUrl = await serveWith([
@@ -52,6 +63,7 @@ describe("the standing line against the real server", () => {
 
   it("has no line with nobody on the board, nor when the server refuses or cannot be reached", async () => {
     const restore = setDebugLogSink(() => {});
+    const unreachable = await dropping();
     try {
       const baseUrl = await serveWith([]);
       expect(await fetchStanding("time", 12, { baseUrl })).toEqual({ players: 0, worse: 0 });
@@ -65,10 +77,11 @@ describe("the standing line against the real server", () => {
       expect(
         await standingLine(
           { mode: "numbers", result: 30, log: [] },
-          { baseUrl: "http://127.0.0.1:9/api/" },
+          { baseUrl: unreachable.baseUrl },
         ),
       ).toBeUndefined();
     } finally {
+      unreachable.close();
       setDebugLogSink(restore);
     }
   });

@@ -86,7 +86,9 @@ describe("CORS", () => {
     });
     expect(preflight.headers["access-control-allow-origin"]).toBe(allowOrigin);
     if (allowOrigin)
-      expect(preflight.headers["access-control-allow-headers"]).toBe("Authorization");
+      expect(preflight.headers["access-control-allow-headers"]).toBe(
+        "Authorization, Idempotency-Key",
+      );
   });
 
   it("sends no CORS headers when no origin is configured", async () => {

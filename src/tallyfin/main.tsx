@@ -10,6 +10,7 @@ import { startServiceWorkerAfterFirstPaint } from "@platform/pwa/app_update";
 import { Navigator } from "@platform/toolkit/navigator";
 import { nextTaskByMessage } from "@platform/toolkit/next_task";
 import { useEffect } from "preact/hooks";
+import { waitForFirstTicket } from "./features/fairplay/first_ticket_wait";
 import { holdKeptTicket } from "./features/fairplay/kept_run_ticket";
 import { runTicketPreference } from "./features/fairplay/run_ticket_preference";
 import { runTickets } from "./features/fairplay/run_tickets";
@@ -45,9 +46,11 @@ export async function startApp(
   const store = await openStore();
   await SharedPreferencesUtilities.initSharedPrefs(store);
   SharedPreferencesUtilities.getAll();
-  // The first board of a start is dealt from the ticket kept from the last visit, when there is one.
+  // The first board of a start is dealt from the ticket kept from the last visit, when there is
+  // one; otherwise its cells wait a moment for the first ticket of this visit.
   runTicketPreference.attach(store);
   holdKeptTicket(runTickets, runTicketPreference);
+  waitForFirstTicket(runTickets);
   // The modules' start and the first render run as two tasks, so neither holds a page that is
   // already drawn (the first screen) for long.
   await nextTaskByMessage();

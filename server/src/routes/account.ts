@@ -1,5 +1,11 @@
 // Sign-in hands out the device token; rename and log-out need it.
 import type { FastifyInstance } from "fastify";
+import {
+  requestKeyHeader,
+  requestKeyReason,
+  SignInRequestKey,
+  signInMemoryMs,
+} from "../auth/sign_in_requests";
 import { hashToken, newToken } from "../auth/tokens";
 import { plainText } from "../content_types";
 import {
@@ -10,6 +16,7 @@ import {
   type ScoreQuery,
   scoreQuery,
 } from "../schemas/queries";
+import { TicketTakenError } from "../store/scores_repository";
 import { admitSubmission } from "../verification/admit_submission";
 import { type FairPlayOptions, perAddress } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
@@ -21,8 +28,10 @@ export async function accountRoutes(
   options: { fairPlay: FairPlayOptions },
 ): Promise<void> {
   const { fairPlay } = options;
+  let nextPurgeAt = 0;
   // The result carried into a sign-in counts as the new player's first submission, and is
-  // verified as an update's is; a refused one creates no player.
+  // verified as an update's is; a refused one creates no player. A sign-in sent again with the
+  // request key of one the server made (its answer lost on the way) gets that answer again.
   app.get<{ Querystring: ScoreQuery }>(
     "/signIN",
     {
@@ -31,21 +40,46 @@ export async function accountRoutes(
       schema: { querystring: scoreQuery },
     },
     async (request, reply) => {
+      const now = fairPlay.now();
+      const { name } = request.query;
+      const key = SignInRequestKey.fromHeader(request.headers[requestKeyHeader]);
+      if (key === null) return reply.code(400).type(plainText).send(requestKeyReason);
+      if (now >= nextPurgeAt) {
+        nextPurgeAt = now + 60_000;
+        await app.scores.purgeSignIns(now - signInMemoryMs);
+      }
+      const send = (body: string) => reply.type(plainText).send(body);
+      // The token the sign-in with this key was answered: sent again, or twice at once, it has
+      // the first one's answer, also where the first took the name or the ticket meanwhile.
+      const answeredBefore = () => key?.answeredBefore(app.scores, name, now);
+      const answered = await answeredBefore();
+      if (answered) return send(answered);
       const admission = await admitSubmission(app.scores, request.query, {
         allowUnverifiedScores: fairPlay.allowUnverifiedScores,
         runRequiredWithoutResult: false,
-        now: fairPlay.now(),
+        now,
       });
-      if (!admission.ok) return reply.code(400).type(plainText).send(admission.reason);
+      if (!admission.ok) {
+        const twin = await answeredBefore();
+        return twin ? send(twin) : reply.code(400).type(plainText).send(admission.reason);
+      }
       const token = newToken();
       return unlessTicketTaken(reply, async () => {
-        const created = await app.scores.signIn(
-          request.query.name,
-          hashToken(token),
-          admission.submission,
-          admission.ticket,
-        );
-        return reply.type(plainText).send(created ? token : "false");
+        let created: boolean;
+        try {
+          created = await app.scores.signIn(
+            name,
+            hashToken(token),
+            admission.submission,
+            admission.ticket,
+            key?.remember(token, now),
+          );
+        } catch (error) {
+          const twin = error instanceof TicketTakenError ? await answeredBefore() : undefined;
+          if (twin) return send(twin);
+          throw error;
+        }
+        return send(created ? token : ((await answeredBefore()) ?? "false"));
       });
     },
   );

@@ -61,6 +61,16 @@ export interface TicketUse {
   usedAt: number;
 }
 
+/** A sign-in's request, kept with the player it created so a retry gets the same answer. */
+export interface RememberedSignIn {
+  /** Derived from the device's request key; the key itself is never kept. */
+  keyId: Buffer;
+  /** The token, sealed with a key only the request key gives. */
+  sealedToken: Buffer;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
 /** The ticket was taken by another submission between its check and this one's write. */
 export class TicketTakenError extends Error {
   override readonly name = "TicketTakenError";
@@ -71,14 +81,23 @@ export interface ScoresRepository {
   findPlayer(name: string): Promise<Player | undefined>;
   /**
    * Creates the player with its results; false when the name is taken in any letter case. With a
-   * ticket, takes it too, or throws TicketTakenError and changes nothing.
+   * ticket, takes it too, or throws TicketTakenError and changes nothing. With a request, keeps
+   * it with the player in the same transaction (unless its key id is kept already).
    */
   signIn(
     name: string,
     tokenHash: Buffer,
     submission: Submission,
     ticket?: TicketUse,
+    request?: RememberedSignIn,
   ): Promise<boolean>;
+  /**
+   * The sealed token of the sign-in made with this key id at `since` or later, while its player
+   * still holds `name` (in any letter case); undefined otherwise.
+   */
+  rememberedSignIn(keyId: Buffer, name: string, since: number): Promise<Buffer | undefined>;
+  /** Forgets the sign-in requests made before this moment. */
+  purgeSignIns(before: number): Promise<void>;
   /**
    * Keeps each mode's best: a result only counts when it beats the stored one. With a ticket,
    * takes it too, or throws TicketTakenError and changes nothing.

@@ -50,6 +50,8 @@ export class HttpStatusError extends Error {
   constructor(
     readonly status: number,
     readonly url: string,
+    /** The server's own words on why, when its answer was a short plain text. */
+    readonly reason?: string,
   ) {
     super(`HTTP ${status} from ${url}`);
   }

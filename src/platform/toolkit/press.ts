@@ -20,7 +20,8 @@ export type PressMoment = "down" | "click";
  * (one that closed the dialog above) and must not act.
  */
 export function usePress(
-  onPressed: (() => void) | undefined,
+  /** Handed the event, whose time stamp says when the press was made. */
+  onPressed: ((event: Event) => void) | undefined,
   acts: PressMoment = "down",
 ): PressHandlers {
   const latest = useRef(onPressed);
@@ -30,17 +31,17 @@ export function usePress(
       ? {
           onPointerDown(event) {
             if (event.button !== 0 || !latest.current) return;
-            latest.current();
+            latest.current(event);
           },
           onClick(event) {
-            if (event.detail === 0) latest.current?.();
+            if (event.detail === 0) latest.current?.(event);
           },
         }
       : {
           onPointerDown() {},
           // The browser sends no click for a finger that moved off to scroll.
-          onClick() {
-            latest.current?.();
+          onClick(event) {
+            latest.current?.(event);
           },
         },
   );

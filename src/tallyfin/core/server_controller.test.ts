@@ -16,13 +16,19 @@ interface Answer {
 
 /** A loopback HTTP server that records each request line and plays back one answer. */
 class RecordingServer {
-  readonly requests: { method: string; target: string; authorization?: string }[] = [];
+  readonly requests: {
+    method: string;
+    target: string;
+    authorization?: string;
+    requestKey?: string;
+  }[] = [];
   answer: Answer = {};
   private readonly _server: Server = createServer((request: IncomingMessage, response) => {
     this.requests.push({
       method: request.method ?? "",
       target: request.url ?? "",
       authorization: request.headers.authorization,
+      requestKey: request.headers["idempotency-key"] as string | undefined,
     });
     const { status = 200, contentType, body = "" } = this.answer;
     response.writeHead(status, contentType ? { "content-type": contentType } : {});
@@ -381,6 +387,48 @@ describe("failures", () => {
     }
     expect(SharedPreferencesUtilities.playerName).toBe(player);
     expect(SharedPreferencesUtilities.token).toBe(token);
+  });
+
+  it.each([
+    [
+      "a short plain text",
+      "text/plain; charset=utf-8",
+      "ticket is already used",
+      "ticket is already used",
+    ],
+    [
+      "a plain text with spaces around",
+      "text/plain",
+      "  score must be a number \n",
+      "score must be a number",
+    ],
+    ["an HTML page", "text/html", "<h1>Bad request</h1>", undefined],
+    ["no type", undefined, "ticket is already used", undefined],
+    ["a text too long to be a reason", "text/plain", "x".repeat(201), undefined],
+    ["a text with control characters", "text/plain", "line one\u0007", undefined],
+    ["an empty text", "text/plain", "", undefined],
+  ])(
+    "a 400 with %s carries it as the server's reason, or none",
+    async (_, contentType, body, reason) => {
+      server.answer = { status: 400, contentType, body };
+      const error = await controller()
+        .signInToken(player, 35, "time")
+        .catch((caught: unknown) => caught);
+      expect([(error as HttpStatusError).status, (error as HttpStatusError).reason]).toEqual([
+        400,
+        reason,
+      ]);
+    },
+  );
+
+  it("a sign-in sends its request key in Idempotency-Key, and none without one", async () => {
+    server.answer = { body: token };
+    await controller().signInToken(player, 0, "time", undefined, "AAAAAAAAAAAAAAAAAAAAAA");
+    await controller().signInToken(player, 0, "time");
+    expect(server.requests.map((request) => request.requestKey)).toEqual([
+      "AAAAAAAAAAAAAAAAAAAAAA",
+      undefined,
+    ]);
   });
 
   it("logOut answered 401 (the name is no longer this device's) forgets the name and the token", async () => {

@@ -125,16 +125,19 @@ export class ServerController extends ServerControllerInter {
 
   /**
    * The sign-in request alone, storing nothing: null when the name was refused, else the token
-   * the server issued ("" when its answer holds none).
+   * the server issued ("" when its answer holds none). `requestKey`: the device's key of this
+   * sign-in; sent again with it, a sign-in the server made is answered the same token.
    */
   async signInToken(
     name: string,
     score: number,
     mode: Mode,
     run?: VerifiedRun,
+    requestKey?: string,
   ): Promise<string | null> {
     const query = ServerController._scoreQuery(name, score, mode, run);
-    const body = bodyText(await this._get("signIN", query));
+    const headers: Record<string, string> = requestKey ? { "idempotency-key": requestKey } : {};
+    const body = bodyText(await this._get("signIN", query, { headers }));
     if (body === "false") return null;
     return tokenForm.test(body) ? body : "";
   }
@@ -185,13 +188,18 @@ export class ServerController extends ServerControllerInter {
     return query;
   }
 
-  private _get(path: string, query: Query, options: { authorized?: boolean } = {}) {
+  private _get(
+    path: string,
+    query: Query,
+    options: { authorized?: boolean; headers?: Record<string, string> } = {},
+  ) {
     const url = new URL(path, this._baseUrl);
     // A standard encoder: a value can never add or change a parameter, and letters, digits,
     // "." and "-" pass unchanged.
     url.search = new URLSearchParams(query).toString();
     const token = options.authorized ? SharedPreferencesUtilities.token : undefined;
-    const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+    const headers: Record<string, string> = { ...options.headers };
+    if (token) headers.authorization = `Bearer ${token}`;
     return this._requestController.get(url, headers);
   }
 }

@@ -1,7 +1,7 @@
 // First bundle: how the app takes over the first screen drawn at build time.
 import { afterNextPaint } from "@platform/toolkit/frame";
 import { type ComponentChild, hydrate, render } from "preact";
-import { boardCellsGate } from "./board_cells_gate";
+import { holdBoardCells, releaseBoardCells } from "./board_cells_gate";
 
 /** The attributes the build marks the first screen with (prerender_first_screen.tsx). */
 const firstScreenMarks = ["data-first-screen", "inert", "aria-busy", "data-screen-orientation"];
@@ -18,11 +18,9 @@ export function takeOverFirstScreen(app: ComponentChild, root: HTMLElement): voi
     render(app, root);
     return;
   }
-  boardCellsGate.value = false;
+  holdBoardCells("takeover");
   hydrate(app, root);
-  void afterNextPaint().then(() => {
-    boardCellsGate.value = true;
-  });
+  void afterNextPaint().then(() => releaseBoardCells("takeover"));
   for (const mark of firstScreenMarks) screen.removeAttribute(mark);
   for (const banner of root.querySelectorAll("[data-first-screen-banner]")) {
     banner.removeAttribute("data-first-screen-banner");

@@ -4,6 +4,7 @@ import { animationTypePreference } from "@tallyfin/features/data/preferences/ani
 import { backgroundColorPreference } from "@tallyfin/features/data/preferences/background_color_preference";
 import { counterReviewPreference } from "@tallyfin/features/data/preferences/counter_review_preference";
 import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
+import { pendingSignInPreference } from "@tallyfin/features/data/preferences/pending_sign_in_preference";
 import { playerNamePreference } from "@tallyfin/features/data/preferences/player_name_preference";
 import { timeModeColorPreference } from "@tallyfin/features/data/preferences/time_mode_color_preference";
 import { tokenPreference } from "@tallyfin/features/data/preferences/token_preference";
@@ -17,6 +18,7 @@ const preferences = [
   animationTypePreference,
   counterReviewPreference,
   tokenPreference,
+  pendingSignInPreference,
 ] as const;
 
 /**

@@ -7,7 +7,8 @@ export async function registerCors(app: FastifyInstance, origins: string[]): Pro
   await app.register(cors, {
     origin: origins,
     methods: ["GET"],
-    allowedHeaders: ["Authorization"],
+    // Idempotency-Key: a sign-in's request key (auth/sign_in_requests.ts).
+    allowedHeaders: ["Authorization", "Idempotency-Key"],
     maxAge: 600,
   });
 }

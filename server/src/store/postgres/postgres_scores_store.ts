@@ -10,6 +10,7 @@ import {
   type LeaderBoard,
   nameKey,
   type Player,
+  type RememberedSignIn,
   type ScoreStanding,
   type ScoresRepository,
   type StandingsByMode,
@@ -100,14 +101,28 @@ export class PostgresScoresStore implements ScoresRepository {
     tokenHash: Buffer,
     submission: Submission,
     ticket?: TicketUse,
+    request?: RememberedSignIn,
   ): Promise<boolean> {
     return this._transaction(async (client, guard) => {
       const [row] = await rows(client, sql.insertPlayer, name, nameKey(name), tokenHash);
       if (!row) return false;
       if (ticket) await take(client, ticket);
+      if (request) {
+        const { keyId, sealedToken, at } = request;
+        await rows(client, sql.insertSignIn, keyId, row.id, sealedToken, at);
+      }
       await this._record(client, guard, row.id, submission, []);
       return true;
     });
+  }
+
+  async rememberedSignIn(keyId: Buffer, name: string, since: number): Promise<Buffer | undefined> {
+    const [row] = await rows(this._pool, sql.rememberedSignIn, keyId, nameKey(name), since);
+    return row?.sealedToken;
+  }
+
+  async purgeSignIns(before: number): Promise<void> {
+    await rows(this._pool, sql.purgeSignIns, before);
   }
 
   async submit(playerId: number, submission: Submission, ticket?: TicketUse): Promise<void> {

@@ -302,6 +302,20 @@ export const statements = {
     "purge_tickets",
     "DELETE FROM run_tickets WHERE issued_at < $1",
   ),
+  insertSignIn: statement<[Buffer, number, Buffer, number]>(
+    "insert_sign_in",
+    "INSERT INTO sign_in_requests (key_id, player_id, sealed_token, created_at) VALUES ($1, $2, $3, $4) ON CONFLICT (key_id) DO NOTHING",
+  ),
+  rememberedSignIn: statement<[Buffer, string, number], { sealedToken: Buffer }>(
+    "remembered_sign_in",
+    `SELECT r.sealed_token AS "sealedToken" FROM sign_in_requests AS r
+     JOIN players AS p ON p.id = r.player_id
+     WHERE r.key_id = $1 AND p.name_key = $2 AND r.created_at >= $3`,
+  ),
+  purgeSignIns: statement<[number]>(
+    "purge_sign_ins",
+    "DELETE FROM sign_in_requests WHERE created_at < $1",
+  ),
 };
 
 export type StatementName = keyof typeof statements;

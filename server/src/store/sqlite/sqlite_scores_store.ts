@@ -10,6 +10,7 @@ import {
   leaderBoardSize,
   nameKey,
   type Player,
+  type RememberedSignIn,
   type ScoreStanding,
   type ScoresRepository,
   type Standing,
@@ -88,14 +89,26 @@ export class SqliteScoresStore implements ScoresRepository {
     tokenHash: Buffer,
     submission: Submission,
     ticket?: TicketUse,
+    request?: RememberedSignIn,
   ): Promise<boolean> {
     return this._write((changes) => {
       const row = this._sql.insertPlayer.get(name, nameKey(name), tokenHash);
       if (!row) return false;
       if (ticket) this._take(ticket);
+      if (request) {
+        this._sql.insertSignIn.run(request.keyId, row.id, request.sealedToken, request.at);
+      }
       this._record(row.id, submission, changes);
       return true;
     });
+  }
+
+  async rememberedSignIn(keyId: Buffer, name: string, since: number): Promise<Buffer | undefined> {
+    return this._sql.rememberedSignIn.get(keyId, nameKey(name), since)?.sealedToken;
+  }
+
+  async purgeSignIns(before: number): Promise<void> {
+    this._sql.purgeSignIns.run(before);
   }
 
   async submit(playerId: number, submission: Submission, ticket?: TicketUse): Promise<void> {

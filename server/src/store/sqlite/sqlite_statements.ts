@@ -38,6 +38,9 @@ export class SqliteStatements {
   >;
   readonly takeTicket: Statement<[number, string]>;
   readonly purgeTickets: Statement<[number]>;
+  readonly insertSignIn: Statement<[Buffer, number, Buffer, number]>;
+  readonly rememberedSignIn: Statement<[Buffer, string, number], { sealedToken: Buffer }>;
+  readonly purgeSignIns: Statement<[number]>;
 
   constructor(db: Database) {
     this.playerByKey = db.prepare(
@@ -86,6 +89,13 @@ export class SqliteStatements {
       "UPDATE run_tickets SET used_at = ? WHERE id = ? AND used_at IS NULL",
     );
     this.purgeTickets = db.prepare("DELETE FROM run_tickets WHERE issued_at < ?");
+    this.insertSignIn = db.prepare(
+      "INSERT INTO sign_in_requests (key_id, player_id, sealed_token, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (key_id) DO NOTHING",
+    );
+    this.rememberedSignIn = db.prepare(
+      "SELECT r.sealed_token AS sealedToken FROM sign_in_requests AS r JOIN players AS p ON p.id = r.player_id WHERE r.key_id = ? AND p.name_key = ? AND r.created_at >= ?",
+    );
+    this.purgeSignIns = db.prepare("DELETE FROM sign_in_requests WHERE created_at < ?");
   }
 }
 

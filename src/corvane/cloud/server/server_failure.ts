@@ -16,16 +16,25 @@ export function isRefusal(error: unknown): boolean {
   return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
+/** A way out the player is offered with a failure: a button and what it does first. */
+export interface FailureOffer {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
 /** A failure whose words for the player were chosen where it happened. */
 export class ToldFailure extends Error {
   override readonly name = "ToldFailure";
+  /** What the player may do instead, if anything. */
+  readonly offer: FailureOffer | undefined;
 
   constructor(
     /** What the player is told. */
     readonly text: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; offer?: FailureOffer },
   ) {
     super(text, options);
+    this.offer = options?.offer;
   }
 }
 

@@ -68,12 +68,14 @@ export abstract class BaseClock implements ClockInter {
   }
 
   /**
-   * Brings the digits up to the time elapsed now. Reading a result or taking a tap calls this
-   * first, so a timer event that is late does not make the result short.
+   * Brings the digits up to the time elapsed at `atMs` (now unless told; the digits never go
+   * back). Reading a result or taking a tap calls this first, so a timer event that is late does
+   * not make the result short; a tap brings them up to its own moment only, so a tap made before
+   * zero but handled after it still counts.
    */
-  catchUp(): void {
+  catchUp(atMs: number = this.time.now()): void {
     if (!this.isRunning) return;
-    const elapsed = tenthsIn(this.time.now() - this._originMs);
+    const elapsed = tenthsIn(atMs - this._originMs);
     if (elapsed <= this._elapsedTenths) return;
     this._elapsedTenths = elapsed;
     this.showElapsed(elapsed);

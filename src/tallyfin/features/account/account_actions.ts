@@ -3,6 +3,7 @@ import type { Mode } from "@corvane/game/mode";
 import { ServerController } from "@tallyfin/core/server_controller";
 import type { VerifiedRun } from "@tallyfin/features/fairplay/run_ticket";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
+import { PendingSignIn } from "./pending_sign_in";
 
 /** What an account request came to. By then the device holds what the server did. */
 export type AccountOutcome =
@@ -29,7 +30,11 @@ export class AccountActions {
     private readonly _newServerController: () => ServerController = () => new ServerController(),
   ) {}
 
-  /** `run`: the carried result's run, for the server to replay. */
+  /**
+   * `run`: the carried result's run, for the server to replay. A sign-in of a name whose answer
+   * never came goes again with the same request key, so the player the server may have made for
+   * it is this device's after all.
+   */
   async signIn(
     name: string,
     score: number,
@@ -37,12 +42,14 @@ export class AccountActions {
     run?: VerifiedRun,
   ): Promise<AccountOutcome> {
     const before = SharedPreferencesUtilities.playerName;
+    const requestKey = await PendingSignIn.requestKey(name);
     let token: string | null;
     try {
-      token = await this._newServerController().signInToken(name, score, mode, run);
+      token = await this._newServerController().signInToken(name, score, mode, run, requestKey);
     } catch (error) {
       return { kind: "failed", error };
     }
+    await PendingSignIn.answered(name);
     if (token === null) return { kind: "taken" };
     if (SharedPreferencesUtilities.playerName === before) {
       // Written together: a name stored without its token could never act for the player.

@@ -13,5 +13,9 @@ export const infoNameRefusedText = (name: string) =>
   `The score server does not accept the name ${name}. Log out, then sign in again.`;
 
 export const signInRefusedText = "The score server refused this sign-in.";
+/** A 400 to a sign-in: the server's reason, for the result it carried or for the sign-in itself. */
+export const signInReasonText = (reason: string, carriedResult: boolean) =>
+  `The score server refused ${carriedResult ? "this result" : "this sign-in"}: ${reason}.`;
+export const signInWithoutResultLabel = "Sign in without the result";
 export const renameRefusedText = "The score server refused this name.";
 export const resultRefusedText = "The score server did not accept this result.";

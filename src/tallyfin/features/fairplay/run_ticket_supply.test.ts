@@ -1,4 +1,5 @@
 import { SeededRandom } from "@corvane/utils/seeded_random";
+import { setDebugLogSink } from "@platform/log/debug_log";
 import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
 import { StoredValue, stringCodec } from "@platform/preferences/stored_value";
 import { describe, expect, it } from "vitest";
@@ -91,11 +92,17 @@ describe("RunTicketSupply and its slot", () => {
     expect(slot.holding).toBe(false);
   });
 
-  it("after a failed request holds nothing, and the next deal asks again", async () => {
-    const { supply, requests, settle, take } = fixture();
+  it("after a failed request holds nothing, says so, and the next deal asks again", async () => {
+    const logged: string[] = [];
+    const restore = setDebugLogSink((line) => logged.push(line));
+    const { slot, supply, requests, settle, take } = fixture();
     supply.start();
+    const waited = slot.whenHolding(60_000);
     requests[0]!.reject(new Error("offline"));
     await settle();
+    setDebugLogSink(restore);
+    // Whoever waits for a ticket hears at once that none is coming.
+    expect([await waited, logged]).toEqual([false, ["No run ticket: Error: offline"]]);
     expect(take()).toBeUndefined();
     expect(requests).toHaveLength(2);
     requests[1]!.resolve(ticket(2));

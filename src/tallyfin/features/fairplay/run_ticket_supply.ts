@@ -46,6 +46,7 @@ export class RunTicketSupply {
       },
       (error) => {
         this._asking = false;
+        slot.noneComing();
         debugLog(`No run ticket: ${String(error)}`);
       },
     );

@@ -41,19 +41,19 @@ async function keepAll(history: RunHistory, runs: FinishedRun[]): Promise<boolea
 describe("RunHistory", () => {
   it.each([
     {
-      what: "Numbers: a lower time beats the best; a tie and the first run do not",
+      what: "Numbers: the first run and a lower time are new bests; a tie is not",
       runs: [numbers(40.2), numbers(38.1), numbers(38.1), numbers(45), numbers(30)],
-      newBests: [false, true, false, false, true],
+      newBests: [true, true, false, false, true],
     },
     {
-      what: "Time: a higher count beats the best; a tie and the first run do not",
+      what: "Time: the first run and a higher count are new bests; a tie is not",
       runs: [time(20), time(25), time(25), time(12), time(31)],
-      newBests: [false, true, false, false, true],
+      newBests: [true, true, false, false, true],
     },
     {
       what: "each mode has its own best",
       runs: [numbers(40), time(20), numbers(39.9), time(19), time(21)],
-      newBests: [false, false, true, false, true],
+      newBests: [true, true, true, false, true],
     },
   ])("$what", async ({ runs, newBests }) => {
     expect(await keepAll(new RunHistory(new MemoryRecordStore(), minutes()), runs)).toEqual(
@@ -112,7 +112,7 @@ describe("RunHistory", () => {
     expect(reloaded.runs("numbers").map((run) => run.result)).toEqual([50, 45]);
   });
 
-  it("a store that cannot be read gives an empty history that still keeps runs", async () => {
+  it("a store that cannot be read gives an empty history that still keeps runs, and claims no first best", async () => {
     const store = new MemoryRecordStore();
     store.read = async () => {
       throw new Error("The database is locked");
@@ -205,7 +205,8 @@ describe("keepRun", () => {
     setSharedRunHistory(new RunHistory(store));
     try {
       const run = time(12);
-      expect(await Promise.all([keepRun(run), keepRun(run)])).toEqual([false, false]);
+      // Both draws tell the one keeping's answer: the mode's first best.
+      expect(await Promise.all([keepRun(run), keepRun(run)])).toEqual([true, true]);
       expect(await keepRun({ ...time(13), log: [...log] })).toBe(true);
       await sharedRunHistory().flush();
       expect(((await store.read("runs.time")) as FinishedRun[]).map((kept) => kept.result)).toEqual(

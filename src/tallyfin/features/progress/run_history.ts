@@ -27,6 +27,8 @@ export class RunHistory {
   /** Told after every change: a run kept, the history cleared. */
   readonly changed = new Observable(0);
   private readonly _runs = new Map<Mode, RecordedRun[]>(modes.map((mode) => [mode, []]));
+  /** Modes whose stored runs could not be read: what they held is not known. */
+  private readonly _unread = new Set<Mode>();
   private _loaded: Promise<void> | undefined;
   /** Writes go one after the other, in the order of the changes. */
   private _writes: Promise<void> = Promise.resolve();
@@ -54,7 +56,10 @@ export class RunHistory {
     return best;
   }
 
-  /** Keeps a finished run, dated now. A first run beats nothing: it is not a new best. */
+  /**
+   * Keeps a finished run, dated now. The first run of a mode is its first best, so it is a new
+   * best too, unless the stored runs could not be read: a better one may be among them.
+   */
   async add(finished: FinishedRun): Promise<KeptRun> {
     await this.load();
     const run: RecordedRun = {
@@ -64,7 +69,8 @@ export class RunHistory {
       log: finished.log.map(({ cell, ms }) => ({ cell, ms })),
     };
     const best = this.best(run.mode);
-    const isNewBest = best !== undefined && beats(run.mode, run.result, best.result);
+    const isNewBest =
+      best === undefined ? !this._unread.has(run.mode) : beats(run.mode, run.result, best.result);
     const runs = this._runs.get(run.mode)!;
     runs.push(run);
     if (runs.length > keptRunsPerMode) runs.splice(0, runs.length - keptRunsPerMode);
@@ -145,8 +151,10 @@ export class RunHistory {
         stored = await this._store.read(listName(mode));
       } catch (error) {
         debugLog(`The ${mode} runs could not be read: ${String(error)}`);
+        this._unread.add(mode);
         continue;
       }
+      this._unread.delete(mode);
       const runs: RecordedRun[] = [];
       for (const value of stored) {
         const run = readRecordedRun(value);

@@ -71,16 +71,19 @@ export abstract class BatchedModeGrid extends BaseGrid<EndedRun> {
     return false;
   }
 
-  /** A cell at `position` has accepted a tap: its number was the counter's. */
-  handleTap(position: number): void {
-    // The clock first catches up on a late timer event: a tap that lands after the count-down
-    // reached zero ends the run there and does not count.
-    this.clock.catchUp();
+  /**
+   * A cell at `position` has accepted a tap, made `ageMs` ago: its number was the counter's. The
+   * tap counts from the moment the finger landed, never before the tap ahead of it.
+   */
+  handleTap(position: number, ageMs = 0): void {
+    const now = this._recorder.notBeforeLastTap(this.time.now() - ageMs);
+    // The clock first catches up to the tap, for a late timer event: a tap that lands after the
+    // count-down reached zero ends the run there and does not count.
+    this.clock.catchUp(now);
     // A second tap on the last cell must not end the run twice.
     if (this.hasEnded) return;
     const counter = this.counter.counter;
     const c = counter.value;
-    const now = this.time.now();
     if (this.numbers.value[position] === 1 && c === 1) this.startTime(now);
     if (this.endsRunAt(c)) {
       this._recorder.record(position, now);

@@ -40,11 +40,14 @@ function makeGrid<G extends BatchedModeGrid>(mode: Mode) {
   return { grid, time, counter, dealt, ends, notified };
 }
 
-/** Taps the cell that shows `n`, as a cell that accepted the tap would. */
-function tapNumber(grid: BatchedModeGrid, n: number): number {
+/**
+ * Taps the cell that shows `n`, as a cell that accepted the tap would; `ageMs`: the finger
+ * landed that long before the handler runs.
+ */
+function tapNumber(grid: BatchedModeGrid, n: number, ageMs?: number): number {
   const position = grid.numbers.value.indexOf(n);
   expect(position, `no cell shows ${n}`).toBeGreaterThanOrEqual(0);
-  grid.handleTap(position);
+  grid.handleTap(position, ageMs);
   return position;
 }
 
@@ -113,6 +116,26 @@ describe("NumbersModeGrid", () => {
     tapThrough(grid, 26, 50);
     expect(ends[0].result).toEqual({ mode: "numbers", time: 6.5 });
     expect(grid.clock.text.value).toBe("006.5");
+  });
+
+  it("times each tap from the moment its finger landed, in the order the taps were made", () => {
+    const { grid, time, ends } = makeGrid<NumbersModeGrid>("numbers");
+    time.advance(1000);
+    // The tap on 1 is handled 120 ms late: the clock starts when the finger landed.
+    tapNumber(grid, 1, 120);
+    time.advance(400);
+    tapNumber(grid, 2, 30);
+    // Two fingers handled in one task, the second's stamp a hair before the first's.
+    time.advance(300);
+    tapNumber(grid, 3, 10);
+    tapNumber(grid, 4, 15);
+    tapThrough(grid, 5, 49, time, 100);
+    time.advance(100);
+    tapNumber(grid, 50, 60);
+    expect(grid.log.slice(0, 4).map((tap) => tap.ms)).toEqual([0, 490, 810, 810]);
+    // 120 ms before the tap on 1 was handled to 60 ms before the tap on 50 was.
+    expect(ends[0]!.log.at(-1)!.ms).toBe(400 + 300 + 44 * 100 + 100 + 120 - 60);
+    expect(ends[0]!.result).toEqual({ mode: "numbers", time: 5.2 });
   });
 
   it("after the end, the reset clears the ended run and its log, and the board plays again", () => {
@@ -187,6 +210,24 @@ describe("TimeModeGrid", () => {
     expect(ends[0].log).toHaveLength(10);
     time.advance(1000);
     expect(ends).toHaveLength(1);
+  });
+
+  it.each([
+    // [the finger's moment after the tap on 1, counted]
+    [19_950, true],
+    [19_998, true],
+    [19_999, false],
+    [20_050, false],
+  ])("a tap made at %i ms whose handler runs after a stall past zero counts: %s", (at, counted) => {
+    const { grid, time, ends } = makeGrid<TimeModeGrid>("time");
+    tapThrough(grid, 1, 10);
+    time.advance(19_900);
+    // A long task holds the page from 19.9 s to 20.3 s: no timer event, no handler.
+    time.stall(400);
+    tapNumber(grid, 11, 20_300 - at);
+    time.advance(1000);
+    expect(ends.map((run) => run.result)).toEqual([{ mode: "time", count: counted ? 11 : 10 }]);
+    expect(ends[0]!.log.at(-1)!.ms).toBe(counted ? at : 0);
   });
 
   it("its creation step puts the clock at 20.0, stopped", () => {

@@ -24,7 +24,7 @@ export abstract class BaseGrid<R = unknown> implements MainGridInter {
   /** The run that has ended, from its end until the next deal; undefined before. */
   readonly endedRun = new Observable<R | undefined>(undefined);
   /** `handleTap` with one identity for the controller's life, so views handed it compare equal. */
-  readonly tapHandler = (position: number): void => this.handleTap(position);
+  readonly tapHandler = (position: number, ageMs?: number): void => this.handleTap(position, ageMs);
   private _clock: BaseClock | undefined;
 
   constructor(numbers: number[]) {
@@ -41,7 +41,7 @@ export abstract class BaseGrid<R = unknown> implements MainGridInter {
     return this.endedRun.value !== undefined;
   }
 
-  abstract handleTap(position: number): void;
+  abstract handleTap(position: number, ageMs?: number): void;
 
   abstract resetGrid(options?: { withAnimation?: boolean }): void;
 

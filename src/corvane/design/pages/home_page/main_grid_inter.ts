@@ -4,6 +4,9 @@ export interface MainGridInter {
   resetGrid(options?: { withAnimation?: boolean }): void;
   resetTime(): void;
   startTime(): void;
-  /** A cell at `position` (0 to 24) has accepted a tap. */
-  handleTap(position: number): void;
+  /**
+   * A cell at `position` (0 to 24) has accepted a tap made `ageMs` ago (0, the default: just now);
+   * the run counts it from that moment.
+   */
+  handleTap(position: number, ageMs?: number): void;
 }

@@ -4,6 +4,7 @@ import { useBuildContext } from "@platform/toolkit/build_context";
 import { cssColor } from "@platform/toolkit/color";
 import { useWidgetState } from "@platform/toolkit/state";
 import { AppBar } from "@platform/toolkit/widgets/app_bar";
+import { TextButton } from "@platform/toolkit/widgets/button";
 import { CircularProgressIndicator } from "@platform/toolkit/widgets/circular_progress_indicator";
 import { IconButton } from "@platform/toolkit/widgets/icon_button";
 import { TextField } from "@platform/toolkit/widgets/text_field";
@@ -67,6 +68,13 @@ export function SignInPageGlobal(props: SignInPageGlobalProps) {
             )}
           </div>
         </div>
+        {state.errorOffer && (
+          <div class="cv-sign-in__offer">
+            <TextButton foregroundColor={black} onPressed={() => void state.onOfferPressed()}>
+              {state.errorOffer.label}
+            </TextButton>
+          </div>
+        )}
         <p class="cv-sign-in__explanation">
           Before continuing, please enter your name (english letters and numbers, 3-11 chars long)
         </p>

@@ -1,5 +1,5 @@
 import type { Result } from "@corvane/cloud/server/result";
-import { failureText } from "@corvane/cloud/server/server_failure";
+import { type FailureOffer, failureText, ToldFailure } from "@corvane/cloud/server/server_failure";
 import type { Mode } from "@corvane/game/mode";
 import { isAlphaAndNumbers } from "@corvane/utils/is_alpha_and_numbers";
 import { debugLog } from "@platform/log/debug_log";
@@ -36,6 +36,8 @@ export interface FocusHandle {
 export class SignInPageGlobalState extends State<SignInPageGlobalProps> {
   enteredName = "";
   errorText: string | undefined = undefined;
+  /** A way past the refusal shown in errorText (a button under the field); none when absent. */
+  errorOffer: FailureOffer | undefined = undefined;
   isLoading = false;
   fieldFocus: FocusHandle = { unfocus() {} };
   /** The page's context, handed to `onSuccess`; set by the view. */
@@ -57,9 +59,19 @@ export class SignInPageGlobalState extends State<SignInPageGlobalProps> {
     return this.checkInput();
   }
 
+  /** The offer under the field: it does what it says, then the name is checked and sent again. */
+  onOfferPressed(): Promise<void> {
+    const offer = this.errorOffer;
+    if (!offer || this.isLoading) return Promise.resolve();
+    this.errorOffer = undefined;
+    offer.onPressed();
+    return this.onConfirmPressed();
+  }
+
   /** The local checks, then the request; clears the loading flag at the end of every check. */
   async checkInput(): Promise<void> {
     const name = this.enteredName;
+    this.errorOffer = undefined;
     // Counted in UTF-16 code units, as the server counts the bytes it is sent.
     const length = name.length;
     if (length < 3 || length > 11) {
@@ -76,6 +88,7 @@ export class SignInPageGlobalState extends State<SignInPageGlobalProps> {
         debugLog(`Sign-in request failed: ${String(error)}`);
         this.setState(() => {
           this.errorText = failureText(error, unreachableErrorText);
+          this.errorOffer = error instanceof ToldFailure ? error.offer : undefined;
           this.isLoading = false;
         });
         return;

@@ -5,11 +5,17 @@ import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences
 import { DialogRoute } from "@platform/toolkit/dialog_route";
 import type { NavigatorState } from "@platform/toolkit/navigator_state";
 import { TransitionRoute } from "@platform/toolkit/route";
+import { waitForFirstTicket } from "@tallyfin/features/fairplay/first_ticket_wait";
+import type { RunTicket } from "@tallyfin/features/fairplay/run_ticket";
+import { RunTicketSupply } from "@tallyfin/features/fairplay/run_ticket_supply";
+import { runTickets } from "@tallyfin/features/fairplay/run_tickets";
+import { seededBatches } from "@tallyfin/features/fairplay/seeded_deck";
 import {
   WinScreen,
   type WinScreenProps,
 } from "@tallyfin/features/presentation/pages/win_screen/win_screen";
 import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
+import { boardCellsGate } from "@tallyfin/first_screen/board_cells_gate";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import type { VNode } from "preact";
@@ -312,5 +318,76 @@ describe("HomePageState leaderboard button", () => {
       "TransitionRoute",
       "DialogRoute",
     ]);
+  });
+});
+
+describe("the first board of a visit with no ticket in hand", () => {
+  const ticket: RunTicket = {
+    id: "firstTicket00000000000",
+    seed: "0123456789abcdef0123456789abcdef",
+    expiresAt: Date.now() + 3_600_000,
+  };
+  type Answer = { at: number; kind: "ticket" | "failure" } | undefined;
+
+  /** The app's start: the wait begins, the home page deals, the supply asks; answered at `answer`. */
+  function start(answer: Answer) {
+    const stored = { set: async () => {}, remove: async () => {} };
+    waitForFirstTicket(runTickets);
+    const home = makeHome();
+    new RunTicketSupply({
+      slot: runTickets,
+      stored: stored as never,
+      fetchTicket: () =>
+        new Promise((resolve, reject) => {
+          if (answer?.kind === "ticket") setTimeout(() => resolve(ticket), answer.at);
+          if (answer?.kind === "failure") setTimeout(() => reject(new Error("offline")), answer.at);
+        }),
+    }).start();
+    return home;
+  }
+
+  /** When the cells came out, within the first 3 s. */
+  async function cellsOutAt(): Promise<number | undefined> {
+    for (let at = 0; at <= 3000; at += 50) {
+      if (boardCellsGate.value) return at;
+      vi.advanceTimersByTime(50);
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    return undefined;
+  }
+
+  afterEach(() => {
+    runTickets.onEmptied = () => {};
+    runTickets.take();
+  });
+
+  it.each<[string, Answer, number, boolean]>([
+    ["a ticket that comes in 300 ms deals it", { at: 300, kind: "ticket" }, 300, true],
+    ["a failed request lets them out at once", { at: 200, kind: "failure" }, 200, false],
+    ["no answer lets them out after 1.5 s", undefined, 1500, false],
+    ["a ticket after 1.5 s is too late", { at: 2000, kind: "ticket" }, 1500, false],
+  ])("the cells wait: %s", async (_, answer, outAt, fromTicket) => {
+    const { state } = start(answer);
+    expect(boardCellsGate.value).toBe(false);
+    expect(await cellsOutAt()).toBe(outAt);
+    vi.advanceTimersByTime(1000);
+    await Promise.resolve();
+    // The board shown is the one dealt when they came out; a ticket later waits for the next deal.
+    expect(state.numG.ticketId).toBe(fromTicket ? ticket.id : undefined);
+    // Dealt again behind the cells, from the ticket, as a board nobody has seen yet.
+    expect(state.numG.deal.value).toEqual(
+      fromTicket ? { serial: 1, withAnimation: false } : { serial: 0, withAnimation: true },
+    );
+    if (fromTicket) expect(state.numG.numbers.value).toEqual(seededBatches(ticket.seed, 2)[0]);
+  });
+
+  it("with a ticket in hand the cells do not wait, and the first board is dealt from it", async () => {
+    const other: RunTicket = { ...ticket, id: "keptTicket000000000000" };
+    const { dealTicket } = await import("@tallyfin/features/fairplay/kept_run_ticket");
+    runTickets.hold(dealTicket(other));
+    const { state } = start(undefined);
+    expect(boardCellsGate.value).toBe(true);
+    expect(state.numG.ticketId).toBe(other.id);
   });
 });

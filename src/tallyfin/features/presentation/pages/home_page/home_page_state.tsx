@@ -22,6 +22,7 @@ import { ShowNextNumbers } from "@tallyfin/features/presentation/widgets/show_ne
 import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
 import { NumbersModeGrid } from "@tallyfin/features/rules/numbers_mode_grid";
 import { TimeModeGrid } from "@tallyfin/features/rules/time_mode_grid";
+import { boardCellsGate } from "@tallyfin/first_screen/board_cells_gate";
 import { AdsUtilities } from "@tallyfin/utilities/ads_utilities";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import type { ComponentChild } from "preact";
@@ -66,6 +67,7 @@ export class HomePageState extends State<Record<string, never>> {
     this.numG.endedRun.addListener(this.onDoneNumbersMode);
     this.timeG.endedRun.addListener(this.onDoneTimeMode);
     counter.counter.addListener(this._fetchWinScreenOnceARunBegins);
+    boardCellsGate.addListener(this._takeTicketBeforeCellsShow);
     this.nextNumbers = <ShowNextNumbers counterManager={counter} />;
     this.modes = [
       new HomePageMode({
@@ -85,6 +87,7 @@ export class HomePageState extends State<Record<string, never>> {
     this.numG.endedRun.removeListener(this.onDoneNumbersMode);
     this.timeG.endedRun.removeListener(this.onDoneTimeMode);
     this.counterManager.counter.removeListener(this._fetchWinScreenOnceARunBegins);
+    boardCellsGate.removeListener(this._takeTicketBeforeCellsShow);
     this.numG.resetTime();
     this.timeG.resetTime();
   }
@@ -109,6 +112,17 @@ export class HomePageState extends State<Record<string, never>> {
       this.numG.resetGrid({ withAnimation: false });
     } else {
       this.timeG.resetGrid({ withAnimation: false });
+    }
+  };
+
+  /**
+   * The cells come out (the first ticket has come, or the wait for it is over): a board dealt
+   * locally behind them, which nobody has seen, takes the ticket that has come meanwhile.
+   */
+  private readonly _takeTicketBeforeCellsShow = (): void => {
+    const grid = this.getGrid();
+    if (boardCellsGate.value && grid.ticketId === undefined && runTickets.holding) {
+      grid.resetGrid({ withAnimation: false });
     }
   };
 

@@ -1,14 +1,17 @@
 import { Result } from "@corvane/cloud/server/result";
-import { isRefusal, ToldFailure } from "@corvane/cloud/server/server_failure";
+import { failedStatus, isRefusal, ToldFailure } from "@corvane/cloud/server/server_failure";
 import type { SignInServer } from "@corvane/design/pages/sign_in/sign_in_page_global_state";
 import { SignInParams } from "@corvane/design/pages/sign_in/sign_in_params";
 import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/navigate_in_app";
+import { HttpStatusError } from "@platform/http/http_client";
 import { type BuildContext, State } from "@platform/toolkit";
 import { AccountActions, type AccountOutcome } from "@tallyfin/features/account/account_actions";
 import {
   renameRefusedText,
   signedOutText,
+  signInReasonText,
   signInRefusedText,
+  signInWithoutResultLabel,
 } from "@tallyfin/features/account/account_texts";
 import { playerNamePreference } from "@tallyfin/features/data/preferences/player_name_preference";
 import type { VerifiedRun } from "@tallyfin/features/fairplay/run_ticket";
@@ -39,14 +42,30 @@ export class SignInScreenState extends State<SignInScreenProps> {
    * settings page.
    */
   renameLost = false;
+  /**
+   * The server refused the carried result and the player chose to sign in without it: the
+   * sign-ins from then on carry none.
+   */
+  resultDropped = false;
 
   /** What the framework's page asks; a refusal comes back as the words the player is shown. */
   readonly serverController: SignInServer = {
-    signIn: async (name, score, mode) =>
-      this._answer(await this.account.signIn(name, score, mode, this.props.run), signInRefusedText),
+    signIn: async (name, score, mode) => {
+      const carried = this.carriesResult;
+      const outcome = carried
+        ? await this.account.signIn(name, score, mode, this.props.run)
+        : await this.account.signIn(name, 0, mode);
+      return this._signInAnswer(outcome, carried);
+    },
     changeName: async (name, toName) =>
       this._answer(await this.account.rename(name, toName), renameRefusedText),
   };
+
+  /** The page sends a result with the sign-in. */
+  get carriesResult(): boolean {
+    const { numbersModeScore, timeModeScore } = this.props;
+    return !this.resultDropped && (numbersModeScore > 0 || timeModeScore > 0);
+  }
 
   get isChangeName(): boolean {
     return this.props.isChangeName && !this.renameLost;
@@ -79,6 +98,25 @@ export class SignInScreenState extends State<SignInScreenProps> {
     } else {
       void pushReplacementToPage(context, <LeaderBoardScreen />);
     }
+  }
+
+  /**
+   * A sign-in refused with a reason (a 400) says it; when it carried a result, the refusal is the
+   * result's, and the player may sign in without it.
+   */
+  private _signInAnswer(outcome: AccountOutcome, carried: boolean): Result<boolean> {
+    const error = outcome.kind === "failed" ? outcome.error : undefined;
+    if (failedStatus(error) !== 400) return this._answer(outcome, signInRefusedText);
+    const reason = error instanceof HttpStatusError ? error.reason : undefined;
+    const text = reason ? signInReasonText(reason, carried) : signInRefusedText;
+    const offer = carried
+      ? { label: signInWithoutResultLabel, onPressed: () => this._dropResult() }
+      : undefined;
+    return Result.failed(new ToldFailure(text, { cause: error, offer }));
+  }
+
+  private _dropResult(): void {
+    this.setState(() => (this.resultDropped = true));
   }
 
   private _answer(outcome: AccountOutcome, refusedText: string): Result<boolean> {

@@ -193,7 +193,7 @@ describe("WinScreen", () => {
     },
   );
 
-  it("says New best! only on a run that beats the best kept in its mode", async () => {
+  it("says New best! on the first run of a mode and on a run that beats the best kept in it", async () => {
     const said: boolean[] = [];
     for (const props of [
       { mode: "numbers", time: 40.1 },
@@ -207,7 +207,7 @@ describe("WinScreen", () => {
       said.push(text(".tf-run-outcome__best") === "New best!");
       await press("Play again");
     }
-    expect(said).toEqual([false, true, false, false, true]);
+    expect(said).toEqual([true, true, true, false, true]);
   });
 
   it("prepareWinScreen lays each text style of the screen out of sight, one at a time, and leaves nothing", async () => {

@@ -157,6 +157,36 @@ describe("ButtonAnimation", () => {
     void SharedPreferencesUtilities.setBackgroundColor(ColorUtilities.defaultBackgroundColor);
   });
 
+  it.each([
+    ["a finger", () => new PointerEvent("pointerdown", { bubbles: true, button: 0 })],
+    ["a keyboard's click", () => new MouseEvent("click", { bubbles: true, detail: 0 })],
+  ])(
+    "a right tap by %s tells the board how long ago it was made, from its time stamp",
+    async (_, make) => {
+      const taps: [number, number][] = [];
+      const button = await mount(
+        <ButtonAnimation
+          index={7}
+          number={1}
+          expectedNumber={1}
+          color={blue}
+          onTap={(index, ageMs) => taps.push([index, ageMs])}
+        />,
+      );
+      await advance(1000);
+      const event = make();
+      // The handler runs 180 ms after the press, as behind a long task.
+      Object.defineProperty(event, "timeStamp", { value: new Event("now").timeStamp - 180 });
+      await act(() => {
+        button.dispatchEvent(event);
+      });
+      expect(taps).toHaveLength(1);
+      expect(taps[0]![0]).toBe(7);
+      expect(taps[0]![1]).toBeGreaterThanOrEqual(180);
+      expect(taps[0]![1]).toBeLessThan(1000);
+    },
+  );
+
   it("a preview cell counts up 210 ms after each right tap; a tap before that is wrong", async () => {
     const button = await mount(<Preview animationName="Scale" />);
     await press(button);

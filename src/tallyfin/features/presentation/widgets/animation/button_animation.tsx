@@ -1,6 +1,7 @@
 // First bundle: the number cell of the board, also the animation settings' preview.
 
 import { cssColor } from "@platform/toolkit/color";
+import { eventAgeMs } from "@platform/toolkit/event_age";
 import { usePress } from "@platform/toolkit/press";
 import { rem } from "@platform/toolkit/rem";
 import { skipUnchanged } from "@platform/toolkit/skip_unchanged";
@@ -16,7 +17,7 @@ export type { ButtonAnimationProps } from "./button_animation_state";
 
 function ButtonAnimationView(props: CellProps) {
   const state = useWidgetState(() => new ButtonAnimationState(), props);
-  const press = usePress(() => state.press());
+  const press = usePress((event) => state.press(eventAgeMs(event)));
   const text = state.styleText();
   const shown = state.gameNumber;
   return (

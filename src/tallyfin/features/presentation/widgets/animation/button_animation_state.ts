@@ -12,8 +12,8 @@ import { type TapRun, tapRun } from "./tap_keyframes";
 import { showWrongTapCue } from "./wrong_tap_cue";
 
 export interface ButtonAnimationProps {
-  /** Called with `index` after a right tap. */
-  onTap: (index: number) => void;
+  /** Called with `index` after a right tap, and how long ago the finger landed (ms). */
+  onTap: (index: number, ageMs: number) => void;
   /** The cell's position on the board, 0 to 24. */
   index: number;
   /** The number for this position as the board was last drawn; 0 is an empty cell. */
@@ -164,7 +164,8 @@ export class ButtonAnimationState extends State<CellProps> {
     return source ? source.numberAt(index) : number;
   }
 
-  press(): void {
+  /** A press made `ageMs` ago: its handler may run late, the tap counts from its own moment. */
+  press(ageMs = 0): void {
     const { expectedNumber, source, onTap, index } = this._latest;
     // The pulses come once the frame the tap changes is on screen: the call to the motor then
     // stays out of the tap's handler, and a right tap's and a wrong tap's keep their order. They
@@ -180,7 +181,7 @@ export class ButtonAnimationState extends State<CellProps> {
     this._refreshDueMs = monotonicNow() + refreshDelayMs;
     // Nothing the cell draws changes until its refresh: the animation needs no render.
     this._run(0);
-    onTap(index);
+    onTap(index, ageMs);
     runAfterNextPaint(Haptics.lightImpact);
   }
 

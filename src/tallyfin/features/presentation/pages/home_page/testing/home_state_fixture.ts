@@ -3,6 +3,7 @@
 import type { BuildContext } from "@platform/toolkit/build_context";
 import { NavigatorState } from "@platform/toolkit/navigator_state";
 import { PageRoute } from "@platform/toolkit/route";
+import { onTestFinished } from "vitest";
 import { HomePageState } from "../home_page_state";
 
 export function makeHome() {
@@ -12,6 +13,8 @@ export function makeHome() {
   const state = new HomePageState();
   state.props = {};
   state.initState();
+  // As the page's unmount does: nothing of it listens on once the test is over.
+  onTestFinished(() => state.dispose());
   state.context = context;
   const counter = () => state.counterManager.counter.value;
   return { state, navigator, counter };
