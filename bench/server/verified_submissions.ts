@@ -2,7 +2,7 @@
 // ones on the same server, in interleaved rounds of the same number of requests.
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { decodeRunLog, encodeRunLog } from "@tallyfin/features/fairplay/run_log_text";
+import { decodeRunLog, encodeRunLog } from "@tallyfin/game/run_log_text";
 import autocannon from "autocannon";
 import Database from "better-sqlite3";
 import { Mode } from "../../server/src/store/modes";

@@ -1,6 +1,7 @@
 // Forged runs refused with nothing changed, honest ones taken, and the per-client limits.
-import { encodeRunLog } from "@tallyfin/features/fairplay/run_log_text";
-import type { RightTap } from "@tallyfin/features/rules/run_log";
+
+import type { RightTap } from "@tallyfin/game/run_log";
+import { encodeRunLog } from "@tallyfin/game/run_log_text";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import type { AppOptions } from "../src/app";

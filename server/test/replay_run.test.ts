@@ -1,4 +1,4 @@
-import type { RightTap } from "@tallyfin/features/rules/run_log";
+import type { RightTap } from "@tallyfin/game/run_log";
 import { describe, expect, it } from "vitest";
 import { Mode } from "../src/store/modes";
 import { type ClaimedRun, numbersTenthsOf, verifyRun } from "../src/verification/replay_run";

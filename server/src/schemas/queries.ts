@@ -1,5 +1,5 @@
 // The query of every endpoint. Values stay strings (no coercion); patterns decide what is valid.
-import { runLogTextPattern } from "@tallyfin/features/fairplay/run_log_text";
+import { runLogTextPattern } from "@tallyfin/game/run_log_text";
 import { ticketIdPattern } from "../tickets/run_ticket";
 
 const name = { type: "string", pattern: "^[A-Za-z0-9]{3,11}$" } as const;

@@ -1,4 +1,4 @@
-import { numbersCeilingTenths, numbersFloorTenths } from "../verification/run_bounds";
+import { numbersCeilingTenths, numbersFloorTenths } from "@tallyfin/game/run_bounds";
 import { Mode, rankValueOf } from "./modes";
 import type { Submission } from "./scores_repository";
 

@@ -1,12 +1,13 @@
 // Decides whether a submission's result may enter the boards: bounds first, then its run.
-import { decodeRunLog } from "@tallyfin/features/fairplay/run_log_text";
+
+import { boundsProblem } from "@tallyfin/game/run_bounds";
+import { decodeRunLog } from "@tallyfin/game/run_log_text";
 import { submissionOf } from "../routes/submission";
 import type { ScoreQuery } from "../schemas/queries";
 import { Mode } from "../store/modes";
 import type { ScoresRepository, Submission, TicketUse } from "../store/scores_repository";
 import { ticketLifetimeMs } from "../tickets/run_ticket";
 import { verifyRun } from "./replay_run";
-import { boundsProblem } from "./run_bounds";
 
 export type Admission =
   { ok: true; submission: Submission; ticket?: TicketUse } | { ok: false; reason: string };

@@ -1,14 +1,14 @@
 // Plays a run's taps through the game's own rules, on the deck its ticket's seed deals, with a
 // clock that reads the log's times: the server and the game cannot read a run differently.
-import { SeededRandom } from "@corvane/utils/seeded_random";
+import { SeededRandom } from "@corvane/game/seeded_random";
 import type { TimerHandle, TimeSource } from "@platform/toolkit/timers";
-import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
-import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
-import { NumbersModeGrid } from "@tallyfin/features/rules/numbers_mode_grid";
-import type { RunLog } from "@tallyfin/features/rules/run_log";
-import type { RunResult } from "@tallyfin/features/rules/run_result";
-import { timeModeSeconds } from "@tallyfin/features/rules/run_result";
-import { TimeModeGrid } from "@tallyfin/features/rules/time_mode_grid";
+import type { BatchedModeGrid } from "@tallyfin/game/batched_mode_grid";
+import { CounterManager } from "@tallyfin/game/counter_manager";
+import { NumbersModeGrid } from "@tallyfin/game/numbers_mode_grid";
+import type { RunLog } from "@tallyfin/game/run_log";
+import type { RunResult } from "@tallyfin/game/run_result";
+import { timeModeSeconds } from "@tallyfin/game/run_result";
+import { TimeModeGrid } from "@tallyfin/game/time_mode_grid";
 import { Mode } from "../store/modes";
 
 /** Time stands where the replay puts it; the clocks' timers never fire (each read catches up). */

@@ -1,16 +1,16 @@
 // Replays a run's log against the deck its ticket dealt: the server's own reading of the result.
-import { tenthsIn } from "@corvane/design/clock/base_clock";
-import type { RunLog } from "@tallyfin/features/rules/run_log";
-import { numbersModeTime } from "@tallyfin/features/rules/run_result";
-import { Mode } from "../store/modes";
-import { replayThroughRules } from "./engine_replay";
+import { tenthsIn } from "@corvane/game/clock/base_clock";
 import {
   fastestTapPaceMs,
   minTapGapMs,
   numbersRunTaps,
   timeModeNumbers,
   timeRunMs,
-} from "./run_bounds";
+} from "@tallyfin/game/run_bounds";
+import type { RunLog } from "@tallyfin/game/run_log";
+import { numbersModeTime } from "@tallyfin/game/run_result";
+import { Mode } from "../store/modes";
+import { replayThroughRules } from "./engine_replay";
 
 export interface ClaimedRun {
   mode: Mode;

@@ -9,16 +9,16 @@ import {
   wholeText,
 } from "@corvane/cloud/server";
 import type { Mode } from "@corvane/game/mode";
-import { seedPattern } from "@corvane/utils/seeded_random";
+import { seedPattern } from "@corvane/game/seeded_random";
 import { bodyText, type HttpClient, HttpStatusError } from "@platform/http";
 import { parseJsonObject, readInteger, readNumber, readReal, readString } from "@platform/json";
 import { scoreServerBaseUrl } from "@tallyfin/config";
-import { encodeRunLog } from "@tallyfin/features/fairplay/run_log_text";
 import {
   type RunTicket,
   ticketIdForm,
   type VerifiedRun,
 } from "@tallyfin/features/fairplay/run_ticket";
+import { encodeRunLog } from "@tallyfin/game/run_log_text";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { RequestController } from "./request_controller";
 

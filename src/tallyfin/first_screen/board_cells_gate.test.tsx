@@ -8,7 +8,7 @@ import {
   boardFakeTimers,
   mountBoard,
 } from "@tallyfin/features/presentation/widgets/grids/testing/board_fixture";
-import type { NumbersModeGrid } from "@tallyfin/features/rules/numbers_mode_grid";
+import type { NumbersModeGrid } from "@tallyfin/game/numbers_mode_grid";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { boardCellsGate } from "./board_cells_gate";

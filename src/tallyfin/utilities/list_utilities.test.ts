@@ -1,5 +1,5 @@
+import { newSeed, SeededRandom } from "@corvane/game/seeded_random";
 import type { RandomSource } from "@corvane/utils/random_utilities";
-import { newSeed, SeededRandom } from "@corvane/utils/seeded_random";
 import { describe, expect, it } from "vitest";
 import { ListUtilities } from "./list_utilities";
 

@@ -1,7 +1,7 @@
 // How many players have a better score than a value, in logarithmic steps: the per-value counts
 // of score_counts, summed by a Fenwick tree per mode.
 
-import { numbersCeilingTenths } from "../../verification/run_bounds";
+import { numbersCeilingTenths } from "@tallyfin/game/run_bounds";
 import { Mode } from "../modes";
 import { GrowingFenwickTree } from "./fenwick_tree";
 

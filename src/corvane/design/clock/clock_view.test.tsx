@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+
+import { CountDownClock } from "@corvane/game/clock/count_down_clock";
 import { rem } from "@platform/toolkit/rem";
 import { options, render, type VNode } from "preact";
 import { act } from "preact/test-utils";
 import { expect, it } from "vitest";
 import { ClockView } from "./clock_view";
-import { CountDownClock } from "./count_down_clock";
 
 it("shows the clock's reading as a black timer line at size 38, and follows it without a render", async () => {
   const host = document.createElement("div");

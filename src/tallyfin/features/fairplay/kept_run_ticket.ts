@@ -1,5 +1,5 @@
 // First bundle: the ticket kept from the last visit is held before the first board is dealt.
-import { SeededRandom, seedPattern } from "@corvane/utils/seeded_random";
+import { SeededRandom, seedPattern } from "@corvane/game/seeded_random";
 import { debugLog } from "@platform/log/debug_log";
 import type { StoredValue } from "@platform/preferences/stored_value";
 import { type RunTicket, ticketIdForm } from "./run_ticket";

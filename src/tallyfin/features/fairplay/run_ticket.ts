@@ -1,5 +1,5 @@
 // First bundle: the run ticket a board is dealt from, and what a verified run sends.
-import type { RunLog } from "@tallyfin/features/rules/run_log";
+import type { RunLog } from "@tallyfin/game/run_log";
 
 /** The server's seed of one board; a result from that board can be verified by it. */
 export interface RunTicket {

@@ -1,4 +1,4 @@
-import { SeededRandom } from "@corvane/utils/seeded_random";
+import { SeededRandom } from "@corvane/game/seeded_random";
 import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
 import { StoredValue, stringCodec } from "@platform/preferences/stored_value";
 import { describe, expect, it } from "vitest";

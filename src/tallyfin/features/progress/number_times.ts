@@ -1,4 +1,4 @@
-import type { RunLog } from "@tallyfin/features/rules/run_log";
+import type { RunLog } from "@tallyfin/game/run_log";
 
 /**
  * How long each number of a run took, in ms: the time from the tap on the number before it to the

@@ -1,5 +1,5 @@
 import { type Mode, modes } from "@corvane/game/mode";
-import type { RightTap, RunLog } from "@tallyfin/features/rules/run_log";
+import type { RightTap, RunLog } from "@tallyfin/game/run_log";
 
 /** A run as it ends: its mode, its result (a Numbers time in seconds, a Time count) and its log. */
 export interface FinishedRun {

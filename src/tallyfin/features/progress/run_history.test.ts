@@ -1,6 +1,6 @@
 import { setDebugLogSink } from "@platform/log/debug_log";
 import { MemoryRecordStore } from "@platform/records";
-import type { RunLog } from "@tallyfin/features/rules/run_log";
+import type { RunLog } from "@tallyfin/game/run_log";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FinishedRun } from "./recorded_run";
 import { keptRunsPerMode, RunHistory, setSharedRunHistory, sharedRunHistory } from "./run_history";

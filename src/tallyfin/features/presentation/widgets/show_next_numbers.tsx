@@ -2,7 +2,7 @@
 import { useBoundText } from "@platform/toolkit/bound_text";
 import { rem } from "@platform/toolkit/rem";
 import type { ValueListenable } from "@platform/toolkit/value_listenable";
-import type { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import type { CounterManager } from "@tallyfin/game/counter_manager";
 import "./show_next_numbers.css";
 
 /** Text sizes of the number due now and the two after it: the next one stands out. */

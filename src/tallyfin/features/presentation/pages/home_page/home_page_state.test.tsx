@@ -9,7 +9,7 @@ import {
   WinScreen,
   type WinScreenProps,
 } from "@tallyfin/features/presentation/pages/win_screen/win_screen";
-import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
+import type { BatchedModeGrid } from "@tallyfin/game/batched_mode_grid";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import type { VNode } from "preact";

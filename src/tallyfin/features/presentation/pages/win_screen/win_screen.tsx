@@ -18,7 +18,7 @@ import {
 } from "@tallyfin/features/presentation/widgets/fairplay/unranked_line";
 import { RunOutcomeLines } from "@tallyfin/features/presentation/widgets/progress/run_outcome_lines";
 import type { FinishedRun } from "@tallyfin/features/progress/recorded_run";
-import type { RunLog } from "@tallyfin/features/rules/run_log";
+import type { RunLog } from "@tallyfin/game/run_log";
 import { SentencesUtilities } from "@tallyfin/utilities/sentences_utilities";
 import { ShareUtilities } from "@tallyfin/utilities/share_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";

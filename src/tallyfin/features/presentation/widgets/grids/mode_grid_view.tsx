@@ -3,7 +3,7 @@
 import { BaseGridView } from "@corvane/design/pages/home_page/base_grid_view";
 import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
 import { timeModeColorPreference } from "@tallyfin/features/data/preferences/time_mode_color_preference";
-import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
+import type { BatchedModeGrid } from "@tallyfin/game/batched_mode_grid";
 import type { ComponentChild } from "preact";
 import type { EntranceScale } from "./entrance_scale";
 import { GameGrid } from "./game_grid";

@@ -4,12 +4,12 @@
 import type { RandomSource } from "@corvane/utils/random_utilities";
 import { Haptics, hapticDurationsMs } from "@platform/haptics/haptics";
 import { navigatorFakeTimers, paintedMs } from "@platform/toolkit/testing/navigator_fixture";
-import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import { EntranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
 import { ModeGridView } from "@tallyfin/features/presentation/widgets/grids/mode_grid_view";
-import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
-import { NumbersModeGrid } from "@tallyfin/features/rules/numbers_mode_grid";
-import { TimeModeGrid } from "@tallyfin/features/rules/time_mode_grid";
+import type { BatchedModeGrid } from "@tallyfin/game/batched_mode_grid";
+import { CounterManager } from "@tallyfin/game/counter_manager";
+import { NumbersModeGrid } from "@tallyfin/game/numbers_mode_grid";
+import { TimeModeGrid } from "@tallyfin/game/time_mode_grid";
 import { render } from "preact";
 import { useReducer } from "preact/hooks";
 import { act } from "preact/test-utils";

@@ -1,5 +1,5 @@
-import type { RunLog } from "@tallyfin/features/rules/run_log";
 import { describe, expect, it } from "vitest";
+import type { RunLog } from "./run_log";
 import { decodeRunLog, encodeRunLog, maxRunLogLength, runLogTextPattern } from "./run_log_text";
 
 const cellsAndGaps = (pairs: [cell: number, gap: number][]): RunLog => {

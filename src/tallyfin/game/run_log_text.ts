@@ -1,5 +1,5 @@
 // A run's log as a short URL-safe text, so it travels in a GET query with the result.
-import type { RightTap, RunLog } from "@tallyfin/features/rules/run_log";
+import type { RightTap, RunLog } from "./run_log";
 
 /**
  * Each tap is its cell, one character for 0 to 24, then the milliseconds since the tap before it

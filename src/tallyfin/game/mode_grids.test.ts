@@ -1,15 +1,15 @@
 // The rules of both modes, driven in Node with no DOM: a clock and timers that move only when
 // told, and a shuffled deck the test knows.
-import { SeededRandom } from "@corvane/utils/seeded_random";
-import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
-import { seededBatches } from "@tallyfin/features/fairplay/seeded_deck";
+import { SeededRandom } from "@corvane/game/seeded_random";
+import { dealing } from "@tallyfin/game/testing/dealing";
+import { ManualTime } from "@tallyfin/game/testing/manual_time";
 import { ListUtilities } from "@tallyfin/utilities/list_utilities";
 import { describe, expect, it, vi } from "vitest";
 import type { BatchedModeGrid } from "./batched_mode_grid";
+import { CounterManager } from "./counter_manager";
 import { NumbersModeGrid } from "./numbers_mode_grid";
 import type { EndedRun } from "./run_result";
-import { dealing } from "./testing/dealing";
-import { ManualTime } from "./testing/manual_time";
+import { seededBatches } from "./seeded_deck";
 import { TimeModeGrid } from "./time_mode_grid";
 
 const range = (first: number, last: number) =>

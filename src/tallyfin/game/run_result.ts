@@ -1,5 +1,5 @@
 // First bundle: a run's result, read from its log.
-import { tenthsIn } from "@corvane/design/clock/base_clock";
+import { tenthsIn } from "@corvane/game/clock/base_clock";
 import type { Mode } from "@corvane/game/mode";
 import type { RunLog } from "./run_log";
 

@@ -1,5 +1,5 @@
 // A small seeded generator, so that two machines given the same seed draw the same numbers.
-import { cryptoRandom, type RandomSource } from "./random_utilities";
+import { cryptoRandom, type RandomSource } from "@corvane/utils/random_utilities";
 
 /** A seed is 128 bits written as 32 lower-case hexadecimal digits. */
 export const seedPattern = /^[0-9a-f]{32}$/;

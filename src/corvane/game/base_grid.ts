@@ -1,6 +1,6 @@
 // First bundle: what both modes' controllers share. Plain rules: no drawing, no DOM.
 
-import type { BaseClock } from "@corvane/design/clock/base_clock";
+import type { BaseClock } from "@corvane/game/clock/base_clock";
 import { Observable } from "@platform/toolkit/observable_value";
 import type { MainGridInter } from "./main_grid_inter";
 

@@ -1,11 +1,11 @@
 // Boards dealt from run tickets: the seed's deck when one is in hand, a local deal otherwise.
-import { SeededRandom } from "@corvane/utils/seeded_random";
-import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
-import { seededBatches } from "@tallyfin/features/fairplay/seeded_deck";
+import { SeededRandom } from "@corvane/game/seeded_random";
+import { ManualTime } from "@tallyfin/game/testing/manual_time";
 import { describe, expect, it } from "vitest";
+import { CounterManager } from "./counter_manager";
 import { NumbersModeGrid } from "./numbers_mode_grid";
 import type { EndedRun } from "./run_result";
-import { ManualTime } from "./testing/manual_time";
+import { seededBatches } from "./seeded_deck";
 import { TimeModeGrid } from "./time_mode_grid";
 
 const seedOf = (n: number) => String(n).padStart(32, "0");

@@ -1,5 +1,5 @@
+import { randomIntBelow } from "@corvane/utils/random_utilities";
 import { describe, expect, it } from "vitest";
-import { randomIntBelow } from "./random_utilities";
 import { newSeed, SeededRandom, seedPattern } from "./seeded_random";
 
 describe("SeededRandom", () => {

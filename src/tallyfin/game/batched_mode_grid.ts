@@ -1,10 +1,10 @@
 // First bundle: the rules both modes share. Plain TypeScript: no drawing, no DOM, no ads.
 
-import { BaseGrid } from "@corvane/design/pages/home_page/base_grid";
+import { BaseGrid } from "@corvane/game/base_grid";
 import type { Mode } from "@corvane/game/mode";
 import type { RandomSource } from "@corvane/utils/random_utilities";
 import { pageTime, type TimeSource } from "@platform/toolkit/timers";
-import type { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
+import type { CounterManager } from "./counter_manager";
 import { type BatchRange, Deck } from "./deck";
 import type { RunLog } from "./run_log";
 import { RunRecorder } from "./run_recorder";

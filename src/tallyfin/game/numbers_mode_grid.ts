@@ -1,6 +1,6 @@
 // First bundle: the mode the app opens in.
 
-import { CountUpClock } from "@corvane/design/clock/count_up_clock";
+import { CountUpClock } from "@corvane/game/clock/count_up_clock";
 import { BatchedModeGrid, type ModeGridOptions } from "./batched_mode_grid";
 
 /** The last number of a Numbers run: its tap ends the run. */

@@ -1,6 +1,6 @@
 // The deck a run ticket's seed deals: the rules' own deck, so the server and the phone deal alike.
-import { SeededRandom } from "@corvane/utils/seeded_random";
-import { type BatchRange, Deck } from "@tallyfin/features/rules/deck";
+import { SeededRandom } from "@corvane/game/seeded_random";
+import { type BatchRange, Deck } from "./deck";
 
 /** The batches in the order they are dealt. */
 const batchRanges: readonly BatchRange[] = [

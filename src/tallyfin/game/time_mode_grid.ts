@@ -1,6 +1,6 @@
 // First bundle: the mode against the clock.
 
-import { CountDownClock } from "@corvane/design/clock/count_down_clock";
+import { CountDownClock } from "@corvane/game/clock/count_down_clock";
 import { BatchedModeGrid, type ModeGridOptions } from "./batched_mode_grid";
 import { timeModeSeconds } from "./run_result";
 

@@ -5,9 +5,9 @@ import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, it } from "vitest";
 
-const src = resolve(dirname(fileURLToPath(import.meta.url)), "../../..");
+const src = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const entries = ["numbers_mode_grid.ts", "time_mode_grid.ts", "run_result.ts", "deck.ts"].map(
-  (name) => join(src, "tallyfin/features/rules", name),
+  (name) => join(src, "tallyfin/game", name),
 );
 const importPattern = /(?:import|export)\s[^"]*?from\s+"([^"]+)"|\bimport\s*\(?\s*"([^"]+)"/g;
 /** Packages the rules may use; everything else (preact first) stays out. */
