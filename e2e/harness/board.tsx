@@ -3,7 +3,9 @@
 // `window.__board` holds the controllers and counts the ends of runs.
 
 import { type Mode, modeTitle } from "@corvane/game/mode";
+import { cryptoRandom } from "@corvane/utils/random_utilities";
 import { useObservable } from "@platform/toolkit/observable";
+import { pageTime } from "@platform/toolkit/timers";
 import { EntranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
 import { ModeGridView } from "@tallyfin/features/presentation/widgets/grids/mode_grid_view";
 import type { BatchedModeGrid } from "@tallyfin/game/batched_mode_grid";
@@ -20,8 +22,9 @@ if (animation) void SharedPreferencesUtilities.setAnimationType(animation);
 
 const counterManager = new CounterManager();
 const entrance = new EntranceScale();
-const numG = new NumbersModeGrid({ counter: counterManager });
-const timeG = new TimeModeGrid({ counter: counterManager });
+const dealing = { counter: counterManager, time: pageTime, random: cryptoRandom };
+const numG = new NumbersModeGrid(dealing);
+const timeG = new TimeModeGrid(dealing);
 numG.create();
 timeG.create();
 const views = {

@@ -1,4 +1,6 @@
 // Reading the boards and player info needs nothing; an update needs the player's token.
+
+import type { Mode } from "@corvane/game/mode";
 import type { FastifyInstance } from "fastify";
 import { jsonText, plainText } from "../content_types";
 import { PlayerBudget } from "../limits/player_budget";
@@ -13,7 +15,7 @@ import {
   standingScoreOf,
   timeScoreReason,
 } from "../schemas/queries";
-import { Mode } from "../store/modes";
+import { columnOf } from "../store/modes";
 import { admitSubmission } from "../verification/admit_submission";
 import type { FairPlayOptions } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
@@ -40,23 +42,28 @@ export async function scoreRoutes(
     async (request, reply) => {
       const score = standingScoreOf(request.query);
       if (score === undefined) return reply.code(400).type(plainText).send(timeScoreReason);
-      const mode = request.query.mode === "numbers" ? Mode.Numbers : Mode.Time;
-      const { players, worse } = await app.scores.standing(mode, score);
+      const { players, worse } = await app.scores.standing(columnOf(request.query.mode), score);
       return reply.type(jsonText).send(`{"players":${players},"worse":${worse}}`);
     },
   );
 
-  for (const [path, mode] of [
-    ["/leaderBoardNumbersMode", Mode.Numbers],
-    ["/leaderBoardTimeMode", Mode.Time],
-  ] as const) {
+  const boards: [string, Mode][] = [
+    ["/leaderBoardNumbersMode", "numbers"],
+    ["/leaderBoardTimeMode", "time"],
+  ];
+  for (const [path, mode] of boards) {
     app.get<{ Querystring: NameQuery }>(
       path,
       { ...apiRoute, schema: { querystring: nameQuery } },
       async (request, reply) =>
         reply
           .type(jsonText)
-          .send(leaderBoardAnswer(mode, await app.scores.leaderBoard(mode, request.query.name))),
+          .send(
+            leaderBoardAnswer(
+              mode,
+              await app.scores.leaderBoard(columnOf(mode), request.query.name),
+            ),
+          ),
     );
   }
 

@@ -1,4 +1,6 @@
 // The query of every endpoint. Values stay strings (no coercion); patterns decide what is valid.
+import { type Mode, modes } from "@corvane/game/mode";
+import { timeModeLast } from "@tallyfin/game/rule_numbers";
 import { runLogTextPattern } from "@tallyfin/game/run_log_text";
 import { ticketIdPattern } from "../tickets/run_ticket";
 
@@ -32,7 +34,7 @@ export const scoreQuery = {
 export const renameQuery = query({ name, toName: name });
 export const logOutQuery = query({ username: name });
 /** The score's form depends on the mode, so it is checked with `standingScoreOf` once mode is. */
-export const standingQuery = query({ mode: { type: "string", enum: ["numbers", "time"] }, score });
+export const standingQuery = query({ mode: { type: "string", enum: modes }, score });
 
 export interface NameQuery {
   name: string;
@@ -52,7 +54,7 @@ export interface LogOutQuery {
   username: string;
 }
 export interface StandingQuery {
-  mode: "numbers" | "time";
+  mode: Mode;
   score: string;
 }
 
@@ -63,7 +65,7 @@ export const reasons: Record<string, string> = {
   toName: `toName ${nameReason}`,
   username: `username ${nameReason}`,
   score: "score must be a non-negative decimal number",
-  scoreTime: "scoreTime must be a whole number from 0 to 125",
+  scoreTime: `scoreTime must be a whole number from 0 to ${timeModeLast}`,
   mode: "mode must be numbers or time",
   ticket: "ticket must be the 22-character id that /api/runTicket answered",
   run: "run must be a run log of at most 500 URL-safe characters",
@@ -81,7 +83,7 @@ export function standingScoreOf(query: StandingQuery): number | undefined {
   return wholeCount.test(query.score) ? Number(query.score) : undefined;
 }
 
-export const timeScoreReason = "score must be a whole number from 0 to 125 in time mode";
+export const timeScoreReason = `score must be a whole number from 0 to ${timeModeLast} in time mode`;
 
 /** Tenths of a second, to the nearest tenth. */
 export function tenthsOf(score: string): number {

@@ -1,15 +1,16 @@
 // Plays a run's taps through the game's own rules, on the deck its ticket's seed deals, with a
 // clock that reads the log's times: the server and the game cannot read a run differently.
+
+import type { Mode } from "@corvane/game/mode";
 import { SeededRandom } from "@corvane/game/seeded_random";
-import type { TimerHandle, TimeSource } from "@platform/toolkit/timers";
+import type { TimerHandle, TimeSource } from "@platform/toolkit/time_source";
 import type { BatchedModeGrid } from "@tallyfin/game/batched_mode_grid";
 import { CounterManager } from "@tallyfin/game/counter_manager";
 import { NumbersModeGrid } from "@tallyfin/game/numbers_mode_grid";
+import { timeModeSeconds } from "@tallyfin/game/rule_numbers";
 import type { RunLog } from "@tallyfin/game/run_log";
 import type { RunResult } from "@tallyfin/game/run_result";
-import { timeModeSeconds } from "@tallyfin/game/run_result";
 import { TimeModeGrid } from "@tallyfin/game/time_mode_grid";
-import { Mode } from "../store/modes";
 
 /** Time stands where the replay puts it; the clocks' timers never fire (each read catches up). */
 class ReplayTime implements TimeSource {
@@ -35,7 +36,7 @@ export function replayThroughRules(mode: Mode, seed: string, log: RunLog): Repla
   const time = new ReplayTime();
   const options = { counter: new CounterManager(), time, random: new SeededRandom(seed) };
   const grid: BatchedModeGrid =
-    mode === Mode.Numbers ? new NumbersModeGrid(options) : new TimeModeGrid(options);
+    mode === "numbers" ? new NumbersModeGrid(options) : new TimeModeGrid(options);
   grid.create();
   const counter = grid.counter.counter;
   for (let k = 0; k < log.length; k++) {
@@ -46,7 +47,7 @@ export function replayThroughRules(mode: Mode, seed: string, log: RunLog): Repla
       return { ok: false, tap: k + 1 };
     grid.handleTap(tap.cell);
   }
-  if (mode === Mode.Time && !grid.hasEnded) {
+  if (mode === "time" && !grid.hasEnded) {
     // The count-down ends the run 20.0 s after the first tap.
     time.nowMs = (log[0]?.ms ?? 0) + timeModeSeconds * 1000;
     grid.clock.catchUp();

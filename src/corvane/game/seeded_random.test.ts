@@ -1,6 +1,6 @@
-import { randomIntBelow } from "@corvane/utils/random_utilities";
+import { newSeed, randomIntBelow } from "@corvane/utils/random_utilities";
 import { describe, expect, it } from "vitest";
-import { newSeed, SeededRandom, seedPattern } from "./seeded_random";
+import { SeededRandom, seedPattern } from "./seeded_random";
 
 describe("SeededRandom", () => {
   it("draws the words it has always drawn from a seed: a deal must not change under a ticket in flight", () => {

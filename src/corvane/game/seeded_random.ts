@@ -1,5 +1,5 @@
 // A small seeded generator, so that two machines given the same seed draw the same numbers.
-import { cryptoRandom, type RandomSource } from "@corvane/utils/random_utilities";
+import type { RandomSource } from "./random_source";
 
 /** A seed is 128 bits written as 32 lower-case hexadecimal digits. */
 export const seedPattern = /^[0-9a-f]{32}$/;
@@ -33,11 +33,4 @@ export class SeededRandom implements RandomSource {
     this._c = (this._c + result) | 0;
     return result >>> 0;
   }
-}
-
-/** A fresh seed from the platform's cryptographic generator. */
-export function newSeed(): string {
-  let seed = "";
-  for (let k = 0; k < 4; k++) seed += cryptoRandom.nextWord().toString(16).padStart(8, "0");
-  return seed;
 }

@@ -2,10 +2,11 @@
 
 import { BaseGrid } from "@corvane/game/base_grid";
 import type { Mode } from "@corvane/game/mode";
-import type { RandomSource } from "@corvane/utils/random_utilities";
-import { pageTime, type TimeSource } from "@platform/toolkit/timers";
+import type { RandomSource } from "@corvane/game/random_source";
+import type { TimeSource } from "@platform/toolkit/time_source";
 import type { CounterManager } from "./counter_manager";
-import { type BatchRange, Deck } from "./deck";
+import { Deck } from "./deck";
+import { batchRangesTo } from "./rule_numbers";
 import type { RunLog } from "./run_log";
 import { RunRecorder } from "./run_recorder";
 import { type EndedRun, resultOf } from "./run_result";
@@ -13,18 +14,16 @@ import { type EndedRun, resultOf } from "./run_result";
 export interface ModeGridOptions {
   /** The turn counter both modes share. */
   counter: CounterManager;
-  /** The monotonic clock and timers of the runs; the page's own unless told. */
-  time?: TimeSource;
-  /** What the deck's shuffles draw from; the platform's cryptographic generator unless told. */
-  random?: RandomSource;
+  /** The monotonic clock and timers of the runs (the page's own on the page). */
+  time: TimeSource;
+  /** What the deck's shuffles draw from (the platform's cryptographic generator on the page). */
+  random: RandomSource;
   /**
    * Run tickets: each deal takes the one in hand, if any, and is dealt from its seed, so the
    * server can replay the run. None in hand: the deal is local, and never waits for one.
    */
   tickets?: { take(): { readonly id: string; readonly random: RandomSource } | undefined };
 }
-
-const firstBatch: BatchRange = [25, 1];
 
 /**
  * A mode dealt in batches of 25: each tapped number gives way to the next batch's number at the
@@ -43,8 +42,9 @@ export abstract class BatchedModeGrid extends BaseGrid<EndedRun> {
   private _ticketId: string | undefined;
   private readonly _recorder = new RunRecorder();
 
-  constructor(options: ModeGridOptions, laterRanges: readonly BatchRange[]) {
-    const deck = new Deck([firstBatch, ...laterRanges], options.random);
+  /** `last`: the mode's last number; the deck holds the batches that deal 1 to it. */
+  constructor(options: ModeGridOptions, last: number) {
+    const deck = new Deck(batchRangesTo(last), options.random);
     const ticket = options.tickets?.take();
     const [first, ...later] = deck.deal(ticket?.random);
     super(first);
@@ -53,7 +53,7 @@ export abstract class BatchedModeGrid extends BaseGrid<EndedRun> {
     this._ticketId = ticket?.id;
     this.laterBatches = later;
     this.counter = options.counter;
-    this.time = options.time ?? pageTime;
+    this.time = options.time;
   }
 
   /** The run ticket the board on screen was dealt from; undefined when dealt locally. */

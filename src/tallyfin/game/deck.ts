@@ -1,9 +1,6 @@
 // First bundle: the deck a board is dealt from.
-import type { RandomSource } from "@corvane/utils/random_utilities";
-import { ListUtilities } from "@tallyfin/utilities/list_utilities";
-
-/** `[last, first]` of a batch, as `ListUtilities.createList` takes them. */
-export type BatchRange = readonly [last: number, first: number];
+import { type RandomSource, shuffledRun } from "@corvane/game/random_source";
+import type { BatchRange } from "./rule_numbers";
 
 /**
  * A mode's deck: batches of 25 consecutive numbers, each shuffled over the 25 positions. Element
@@ -14,11 +11,11 @@ export type BatchRange = readonly [last: number, first: number];
 export class Deck {
   constructor(
     private readonly _ranges: readonly BatchRange[],
-    private readonly _random?: RandomSource,
+    private readonly _random: RandomSource,
   ) {}
 
   /** Every batch anew, the first board first; `random`, when given, draws this deal instead. */
-  deal(random: RandomSource | undefined = this._random): number[][] {
-    return this._ranges.map(([last, first]) => ListUtilities.createList(last, first, random));
+  deal(random: RandomSource = this._random): number[][] {
+    return this._ranges.map(([last, first]) => shuffledRun(last, first, random));
   }
 }

@@ -273,7 +273,11 @@ it.each([
   ["time", 5],
 ] as const)("a %s grid drawing from a seeded source deals the deck of that seed", (mode, count) => {
   const seed = "0123456789abcdef0123456789abcdef";
-  const options = { counter: new CounterManager(), random: new SeededRandom(seed) };
+  const options = {
+    counter: new CounterManager(),
+    random: new SeededRandom(seed),
+    time: new ManualTime(),
+  };
   const grid = mode === "numbers" ? new NumbersModeGrid(options) : new TimeModeGrid(options);
   grid.create();
   const deck = seededBatches(seed, count);

@@ -2,16 +2,14 @@
 
 import { CountUpClock } from "@corvane/game/clock/count_up_clock";
 import { BatchedModeGrid, type ModeGridOptions } from "./batched_mode_grid";
-
-/** The last number of a Numbers run: its tap ends the run. */
-export const numbersModeLast = 50;
+import { numbersModeLast } from "./rule_numbers";
 
 /** Numbers mode: 1 to 50 in two batches; the clock counts up from the tap on 1 to the tap on 50. */
 export class NumbersModeGrid extends BatchedModeGrid {
   readonly mode = "numbers";
 
   constructor(options: ModeGridOptions) {
-    super(options, [[50, 26]]);
+    super(options, numbersModeLast);
   }
 
   get countUpClock(): CountUpClock {

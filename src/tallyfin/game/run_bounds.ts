@@ -1,4 +1,5 @@
 // What a person can do, as bounds on every result the server takes.
+import { numbersModeLast, timeModeLast, timeModeSeconds } from "./rule_numbers";
 
 /**
  * The fastest sequences of taps people make on targets they already know, a top typist's bursts
@@ -14,17 +15,15 @@ export const fastestTapPaceMs = 50;
  */
 export const minTapGapMs = 20;
 
-export const numbersRunTaps = 50;
 /** 49 gaps at the fastest pace, 2.45 s, which the count-up clock reads 2.4. */
-export const numbersFloorTenths = Math.floor(((numbersRunTaps - 1) * fastestTapPaceMs) / 100);
+export const numbersFloorTenths = Math.floor(((numbersModeLast - 1) * fastestTapPaceMs) / 100);
 /** One hour: a longer run is not a run any more, and ranks stay within the counts' index. */
 export const numbersCeilingTenths = 36_000;
 
-export const timeRunMs = 20_000;
-export const timeModeNumbers = 125;
+export const timeRunMs = timeModeSeconds * 1000;
 /** All 125 numbers; at the fastest pace 20.0 s would allow 400, so the board is the bound. */
 export const timeCountCeiling = Math.min(
-  timeModeNumbers,
+  timeModeLast,
   1 + Math.floor((timeRunMs - 1) / fastestTapPaceMs),
 );
 
@@ -32,7 +31,7 @@ const seconds = (tenths: number) => (tenths / 10).toFixed(1);
 
 export const boundReasons = {
   bothModes: "a request carries a result in one mode only",
-  tooFast: `score must be at least ${seconds(numbersFloorTenths)} seconds: no one taps 50 numbers faster`,
+  tooFast: `score must be at least ${seconds(numbersFloorTenths)} seconds: no one taps ${numbersModeLast} numbers faster`,
   tooSlow: `score must be at most ${seconds(numbersCeilingTenths)} seconds (one hour)`,
   tooMany: `scoreTime must be at most ${timeCountCeiling}`,
 } as const;

@@ -1,4 +1,6 @@
 // A run's log as a short URL-safe text, so it travels in a GET query with the result.
+
+import { boardCells } from "./rule_numbers";
 import type { RightTap, RunLog } from "./run_log";
 
 /**
@@ -11,7 +13,6 @@ import type { RightTap, RunLog } from "./run_log";
 const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
 const digitValue = new Map([...alphabet].map((char, value) => [char, value]));
 
-export const boardCells = 25;
 /** A Time run of all 125 numbers, every gap under 32.768 s (3 digits), fits with room to spare. */
 export const maxRunLogLength = 500;
 /** Five digits, 2^25 ms (over nine hours), is more than any run may last. */

@@ -1,6 +1,7 @@
 // First bundle: a run's result, read from its log.
 import { tenthsIn } from "@corvane/game/clock/base_clock";
 import type { Mode } from "@corvane/game/mode";
+import { timeModeSeconds } from "./rule_numbers";
 import type { RunLog } from "./run_log";
 
 /** A Numbers run's time in seconds (one decimal), or a Time run's count of numbers tapped. */
@@ -15,9 +16,6 @@ export interface EndedRun {
   /** The run ticket the board was dealt from; absent when it was dealt locally. */
   readonly ticketId?: string;
 }
-
-/** What a Time run lasts. */
-export const timeModeSeconds = 20;
 
 /** The last tap's time, in seconds with one decimal, as the count-up clock showed it then. */
 export function numbersModeTime(log: RunLog): number {

@@ -1,5 +1,7 @@
 // Boards dealt from run tickets: the seed's deck when one is in hand, a local deal otherwise.
+
 import { SeededRandom } from "@corvane/game/seeded_random";
+import { cryptoRandom } from "@corvane/utils/random_utilities";
 import { ManualTime } from "@tallyfin/game/testing/manual_time";
 import { describe, expect, it } from "vitest";
 import { CounterManager } from "./counter_manager";
@@ -25,6 +27,7 @@ describe.each([
     const grid = new Grid({
       counter: new CounterManager(),
       time: new ManualTime(),
+      random: cryptoRandom,
       tickets: hand(ticket(1), ticket(2)),
     });
     grid.create();
@@ -52,6 +55,7 @@ describe("the ended run", () => {
     const grid = new NumbersModeGrid({
       counter: new CounterManager(),
       time,
+      random: cryptoRandom,
       tickets: hand(ticket(3)),
     });
     grid.create();

@@ -2,7 +2,7 @@
 
 import { CountDownClock } from "@corvane/game/clock/count_down_clock";
 import { BatchedModeGrid, type ModeGridOptions } from "./batched_mode_grid";
-import { timeModeSeconds } from "./run_result";
+import { timeModeLast, timeModeSeconds } from "./rule_numbers";
 
 /**
  * Time mode: 1 to 125 in five batches against a 20.0 s count-down; no tap ends the run, the
@@ -12,12 +12,7 @@ export class TimeModeGrid extends BatchedModeGrid {
   readonly mode = "time";
 
   constructor(options: ModeGridOptions) {
-    super(options, [
-      [50, 26],
-      [75, 51],
-      [100, 76],
-      [125, 101],
-    ]);
+    super(options, timeModeLast);
   }
 
   get countDownClock(): CountDownClock {

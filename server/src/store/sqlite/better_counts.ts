@@ -2,7 +2,7 @@
 // of score_counts, summed by a Fenwick tree per mode.
 
 import { numbersCeilingTenths } from "@tallyfin/game/run_bounds";
-import { Mode } from "../modes";
+import { ModeColumn as Mode } from "../modes";
 import { GrowingFenwickTree } from "./fenwick_tree";
 
 /** Every rank value a store keeps fits: times up to the one-hour bound, counts shifted to 1..125. */

@@ -2,7 +2,7 @@
 // over score_counts and the tie order, and the top 100 is cached: both are rebuilt at open and
 // follow each committed write, which only holds while this process is the database's only writer.
 import type { Database as Db } from "better-sqlite3";
-import { Mode, rankValueOf, scoreOf } from "../modes";
+import { ModeColumn as Mode, rankValueOf, scoreOf } from "../modes";
 import {
   type LeaderBoard,
   leaderBoardSize,

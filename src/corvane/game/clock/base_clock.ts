@@ -1,5 +1,5 @@
 import { Observable } from "@platform/toolkit/observable_value";
-import { pageTime, type TimerHandle, type TimeSource } from "@platform/toolkit/timers";
+import type { TimerHandle, TimeSource } from "@platform/toolkit/time_source";
 import type { ClockInter } from "./clock_inter";
 
 const tickPeriodMs = 100;
@@ -30,7 +30,7 @@ export abstract class BaseClock implements ClockInter {
   /** Tenths of a second counted since the last reset. */
   private _elapsedTenths = 0;
 
-  constructor(protected readonly time: TimeSource = pageTime) {
+  constructor(protected readonly time: TimeSource) {
     this.text = new Observable("");
   }
 

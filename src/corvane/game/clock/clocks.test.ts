@@ -1,3 +1,4 @@
+import { pageTime } from "@platform/toolkit/timers";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CountDownClock } from "./count_down_clock";
 import { CountUpClock } from "./count_up_clock";
@@ -28,7 +29,7 @@ const silence = (ms: number) => {
 /** A count-up clock; `onTick` hears each new reading it announces. */
 function countUp() {
   const onTick = vi.fn();
-  const clock = new CountUpClock();
+  const clock = new CountUpClock({ time: pageTime });
   clock.text.addListener(onTick);
   return { clock, onTick };
 }
@@ -36,6 +37,8 @@ function countUp() {
 function countDown() {
   const log: string[] = [];
   const clock: CountDownClock = new CountDownClock({
+    startSeconds: 20,
+    time: pageTime,
     onDone: () => log.push(`done ${clock.displayText} ${clock.isRunning ? "running" : "stopped"}`),
   });
   clock.text.addListener(() => log.push(`tick ${clock.text.value}`));

@@ -1,12 +1,12 @@
-import type { TimeSource } from "@platform/toolkit/timers";
+import type { TimeSource } from "@platform/toolkit/time_source";
 import { BaseClock } from "./base_clock";
 
 export interface CountDownClockOptions {
   /** Run when the clock reaches zero, after it has stopped and shows its start value again. */
   onDone: () => void;
-  /** The time it counts down from; 20.0 unless told. */
-  startSeconds?: number;
-  time?: TimeSource;
+  /** The time it counts down from. */
+  startSeconds: number;
+  time: TimeSource;
 }
 
 /** Time mode's clock: counts down from `startSeconds` and ends the run at zero. */
@@ -18,7 +18,7 @@ export class CountDownClock extends BaseClock {
   units = 0;
   tenths = 0;
 
-  constructor({ onDone, startSeconds = 20.0, time }: CountDownClockOptions) {
+  constructor({ onDone, startSeconds, time }: CountDownClockOptions) {
     super(time);
     this.onDone = onDone;
     this.startSeconds = startSeconds;

@@ -1,4 +1,4 @@
-import type { TimeSource } from "@platform/toolkit/timers";
+import type { TimeSource } from "@platform/toolkit/time_source";
 import { BaseClock } from "./base_clock";
 
 /** Numbers mode's clock: counts up in tenths of a second from the tap on 1, without bound. */
@@ -8,7 +8,7 @@ export class CountUpClock extends BaseClock {
   units = 0;
   tenths = 0;
 
-  constructor({ time }: { time?: TimeSource } = {}) {
+  constructor({ time }: { time: TimeSource }) {
     super(time);
     this.showDigits();
   }

@@ -1,4 +1,5 @@
 import { type Mode, modeTitle } from "@corvane/game/mode";
+import { boardCells } from "@tallyfin/game/rule_numbers";
 import { numberTimes, slowestNumber } from "./number_times";
 import type { RecordedRun } from "./recorded_run";
 
@@ -6,7 +7,7 @@ import type { RecordedRun } from "./recorded_run";
 export const numberTimesChart = { width: 320, height: 120, left: 30, right: 6, top: 8, bottom: 18 };
 
 /** A new batch of 25 numbers comes onto the board after each of these. */
-const batchSize = 25;
+const batchSize = boardCells;
 
 export interface Bar {
   /** 1-based: the number this bar is for. */

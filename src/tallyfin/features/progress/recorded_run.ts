@@ -1,4 +1,5 @@
 import { type Mode, modes } from "@corvane/game/mode";
+import { boardCells } from "@tallyfin/game/rule_numbers";
 import type { RightTap, RunLog } from "@tallyfin/game/run_log";
 
 /** A run as it ends: its mode, its result (a Numbers time in seconds, a Time count) and its log. */
@@ -14,7 +15,7 @@ export interface RecordedRun extends FinishedRun {
 }
 
 /** Cells of the 5 by 5 board, row by row. */
-const cellCount = 25;
+const cellCount = boardCells;
 
 function isRightTap(value: unknown): value is RightTap {
   const tap = value as Partial<RightTap> | null;

@@ -3,6 +3,7 @@
 import { InterstitialAdCustom } from "@corvane/cloud/ads/interstitial_ad_custom";
 import { HomePageMode } from "@corvane/design/pages/home_page/home_page_mode";
 import { type Mode, modeTitle } from "@corvane/game/mode";
+import { cryptoRandom } from "@corvane/utils/random_utilities";
 import numbersModeIcon from "@material-symbols/svg-400/outlined/looks_one.svg?raw";
 import timeModeIcon from "@material-symbols/svg-400/outlined/timer.svg?raw";
 import { debugLog } from "@platform/log/debug_log";
@@ -10,6 +11,7 @@ import type { BuildContext } from "@platform/toolkit/build_context";
 import { afterNextPaint } from "@platform/toolkit/frame";
 import { whenIdle } from "@platform/toolkit/idle";
 import { State } from "@platform/toolkit/state";
+import { pageTime } from "@platform/toolkit/timers";
 import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
 import { timeModeColorPreference } from "@tallyfin/features/data/preferences/time_mode_color_preference";
 import { runTickets } from "@tallyfin/features/fairplay/run_tickets";
@@ -57,8 +59,9 @@ export class HomePageState extends State<Record<string, never>> {
   override initState(): void {
     const counter = this.counterManager;
     // Boards are dealt from run tickets when one is in hand, so their runs can be verified.
-    this.numG = new NumbersModeGrid({ counter, tickets: runTickets });
-    this.timeG = new TimeModeGrid({ counter, tickets: runTickets });
+    const dealing = { counter, tickets: runTickets, time: pageTime, random: cryptoRandom };
+    this.numG = new NumbersModeGrid(dealing);
+    this.timeG = new TimeModeGrid(dealing);
     this.numG.create();
     this.timeG.create();
     this.numView = new ModeGridView(this.numG, this.entranceScale);

@@ -6,6 +6,7 @@ import { State } from "@platform/toolkit/state";
 import { monotonicNow, oneShotTimer, type TimerHandle } from "@platform/toolkit/timers";
 import { animationTypePreference } from "@tallyfin/features/data/preferences/animation_type_preference";
 import { backgroundColorPreference } from "@tallyfin/features/data/preferences/background_color_preference";
+import { boardCells } from "@tallyfin/game/rule_numbers";
 import { AnimationUtilities } from "@tallyfin/utilities/animation_utilities";
 import { ColorUtilities } from "@tallyfin/utilities/color_utilities";
 import { type TapRun, tapRun } from "./tap_keyframes";
@@ -201,7 +202,7 @@ export class ButtonAnimationState extends State<CellProps> {
   decideColor(): number {
     const { color, backgroundColor } = this.props;
     if (this.gameNumber === 0) return backgroundColor ?? backgroundColorPreference.value;
-    if (this.gameNumber > 25) return ColorUtilities.returnColorForBars(color, { i: 200 });
+    if (this.gameNumber > boardCells) return ColorUtilities.returnColorForBars(color, { i: 200 });
     return color;
   }
 

@@ -1,9 +1,10 @@
 // Test helper: a grid controller's clock and board mounted in happy-dom the way the home page
 // shows them, driven by Vitest's fake timers.
 
-import type { RandomSource } from "@corvane/utils/random_utilities";
+import { cryptoRandom, type RandomSource } from "@corvane/utils/random_utilities";
 import { Haptics, hapticDurationsMs } from "@platform/haptics/haptics";
 import { navigatorFakeTimers, paintedMs } from "@platform/toolkit/testing/navigator_fixture";
+import { pageTime } from "@platform/toolkit/timers";
 import { EntranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
 import { ModeGridView } from "@tallyfin/features/presentation/widgets/grids/mode_grid_view";
 import type { BatchedModeGrid } from "@tallyfin/game/batched_mode_grid";
@@ -65,7 +66,7 @@ export async function mountBoard<G extends BatchedModeGrid = NumbersModeGrid>(
   const counterManager = new CounterManager();
   const pulses: Pulse[] = [];
   const restoreDriver = Haptics.setDriver((ms) => pulses.push(pulseNames.get(ms) ?? "heavy"));
-  const options = { counter: counterManager, random };
+  const options = { counter: counterManager, random: random ?? cryptoRandom, time: pageTime };
   const grid = (mode === "numbers"
     ? new NumbersModeGrid(options)
     : new TimeModeGrid(options)) as unknown as G;
