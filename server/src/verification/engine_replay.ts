@@ -38,14 +38,11 @@ export function replayThroughRules(mode: Mode, seed: string, log: RunLog): Repla
   const grid: BatchedModeGrid =
     mode === "numbers" ? new NumbersModeGrid(options) : new TimeModeGrid(options);
   grid.create();
-  const counter = grid.counter.counter;
   for (let k = 0; k < log.length; k++) {
     const tap = log[k]!;
     time.nowMs = tap.ms;
-    // A cell hands on only a tap on the number due; any other tap is the cell's to refuse.
-    if (grid.hasEnded || grid.numbers.value[tap.cell] !== counter.value)
-      return { ok: false, tap: k + 1 };
-    grid.handleTap(tap.cell);
+    // The log holds right taps only: the rules must answer each of them right.
+    if (grid.tap(tap.cell, tap.ms) !== "right") return { ok: false, tap: k + 1 };
   }
   if (mode === "time" && !grid.hasEnded) {
     // The count-down ends the run 20.0 s after the first tap.

@@ -2,7 +2,7 @@
 
 import type { BaseClock } from "@corvane/game/clock/base_clock";
 import { Observable } from "@platform/toolkit/observable_value";
-import type { MainGridInter } from "./main_grid_inter";
+import type { MainGridInter, TapAnswer } from "./main_grid_inter";
 
 /** A board dealt anew: its view builds every cell again, and they enter. */
 export interface Deal {
@@ -23,8 +23,8 @@ export abstract class BaseGrid<R = unknown> implements MainGridInter {
   readonly deal = new Observable<Deal>({ serial: 0, withAnimation: true });
   /** The run that has ended, from its end until the next deal; undefined before. */
   readonly endedRun = new Observable<R | undefined>(undefined);
-  /** `handleTap` with one identity for the controller's life, so views handed it compare equal. */
-  readonly tapHandler = (position: number): void => this.handleTap(position);
+  /** `tap` with one identity for the controller's life, so views handed it compare equal. */
+  readonly tapHandler = (position: number): TapAnswer => this.tap(position);
   private _clock: BaseClock | undefined;
 
   constructor(numbers: number[]) {
@@ -41,7 +41,9 @@ export abstract class BaseGrid<R = unknown> implements MainGridInter {
     return this.endedRun.value !== undefined;
   }
 
-  abstract handleTap(position: number): void;
+  abstract tap(position: number, atMs?: number): TapAnswer;
+
+  abstract handleTap(position: number, atMs?: number): void;
 
   abstract resetGrid(options?: { withAnimation?: boolean }): void;
 

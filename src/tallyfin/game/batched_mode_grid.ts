@@ -1,6 +1,7 @@
 // First bundle: the rules both modes share. Plain TypeScript: no drawing, no DOM, no ads.
 
 import { BaseGrid } from "@corvane/game/base_grid";
+import type { TapAnswer } from "@corvane/game/main_grid_inter";
 import type { Mode } from "@corvane/game/mode";
 import type { RandomSource } from "@corvane/game/random_source";
 import type { TimeSource } from "@platform/toolkit/time_source";
@@ -71,16 +72,30 @@ export abstract class BatchedModeGrid extends BaseGrid<EndedRun> {
     return false;
   }
 
-  /** A cell at `position` has accepted a tap: its number was the counter's. */
-  handleTap(position: number): void {
+  /**
+   * The one judge of a tap, on the page and in the server's replay alike: right when the cell at
+   * `position` holds the number due and the run goes on (then played), wrong when it holds
+   * another or none, ended when it holds the number due after the run is over. `atMs` is the
+   * tap's moment on `time`, now unless told.
+   */
+  tap(position: number, atMs: number = this.time.now()): TapAnswer {
     // The clock first catches up on a late timer event: a tap that lands after the count-down
     // reached zero ends the run there and does not count.
+    this.clock.catchUp();
+    if (this.numbers.value[position] !== this.counter.counter.value) return "wrong";
+    if (this.hasEnded) return "ended";
+    this.handleTap(position, atMs);
+    return "right";
+  }
+
+  /** The rules' step for a right tap at `position`: its number was the counter's. */
+  handleTap(position: number, atMs: number = this.time.now()): void {
     this.clock.catchUp();
     // A second tap on the last cell must not end the run twice.
     if (this.hasEnded) return;
     const counter = this.counter.counter;
     const c = counter.value;
-    const now = this.time.now();
+    const now = atMs;
     if (this.numbers.value[position] === 1 && c === 1) this.startTime(now);
     if (this.endsRunAt(c)) {
       this._recorder.record(position, now);

@@ -285,3 +285,59 @@ it.each([
   tapThrough(grid, 1, 25);
   expect(grid.numbers.value).toEqual(deck[1]);
 });
+
+describe("tap: the rules judge every tap", () => {
+  /** The answers to taps on the cells showing these numbers (0: an empty cell), in turn. */
+  const answers = (grid: BatchedModeGrid, numbers: number[]) =>
+    numbers.map((n) => grid.tap(grid.numbers.value.indexOf(n)));
+
+  it.each([
+    ["the number due is right, and moves the run on", "numbers", [1, 2], ["right", "right"], 3],
+    [
+      "another number is wrong, and changes nothing",
+      "numbers",
+      [2, 1, 3],
+      ["wrong", "right", "wrong"],
+      2,
+    ],
+    [
+      "a number already tapped (now the next batch's) is wrong",
+      "time",
+      [1, 26],
+      ["right", "wrong"],
+      2,
+    ],
+  ] as const)("%s", (_, mode, tapped, expected, counterAfter) => {
+    const { grid, counter } = makeGrid(mode);
+    expect(answers(grid, [...tapped])).toEqual(expected);
+    expect(counter()).toBe(counterAfter);
+  });
+
+  it("an empty cell is wrong; after the tap on 50 the number due answers ended, once the run is over", () => {
+    const { grid, counter, ends } = makeGrid<NumbersModeGrid>("numbers");
+    tapThrough(grid, 1, 49);
+    expect(answers(grid, [0])).toEqual(["wrong"]);
+    expect(answers(grid, [50, 50, 0])).toEqual(["right", "ended", "wrong"]);
+    expect(ends).toHaveLength(1);
+    expect(counter()).toBe(50);
+  });
+
+  it("a Time tap the count-down has already ended answers ended and is not logged", () => {
+    const { grid, time, ends } = makeGrid<TimeModeGrid>("time");
+    expect(answers(grid, [1])).toEqual(["right"]);
+    // The timer is late: the tap at 20.0 s catches the clock up first, which ends the run.
+    time.stall(20_000);
+    expect(answers(grid, [2])).toEqual(["ended"]);
+    expect(ends).toHaveLength(1);
+    expect(grid.log).toHaveLength(1);
+  });
+
+  it("a tap's own moment goes into the log", () => {
+    const { grid, time } = makeGrid<NumbersModeGrid>("numbers");
+    time.advance(1000);
+    grid.tap(grid.numbers.value.indexOf(1));
+    time.advance(500);
+    grid.tap(grid.numbers.value.indexOf(2), time.now() - 120);
+    expect(grid.log.map((tap) => tap.ms)).toEqual([0, 380]);
+  });
+});

@@ -50,10 +50,12 @@ function Preview({ animationName }: { animationName?: string }) {
     <ButtonAnimation
       index={0}
       number={n}
-      expectedNumber={n}
       color={blue}
       animationName={animationName}
-      onTap={() => setN(n + 1)}
+      onTap={() => {
+        setN(n + 1);
+        return "right";
+      }}
     />
   );
 }
@@ -140,7 +142,7 @@ describe("ButtonAnimation", () => {
   ])("shows %i in the %s colour at size %i, named %s", async (number, fill, size, name) => {
     void SharedPreferencesUtilities.setBackgroundColor(0xfffafafa);
     const button = await mount(
-      <ButtonAnimation index={3} number={number} expectedNumber={1} color={blue} onTap={vi.fn()} />,
+      <ButtonAnimation index={3} number={number} color={blue} onTap={() => "wrong"} />,
     );
     const fills = {
       background: 0xfffafafa,

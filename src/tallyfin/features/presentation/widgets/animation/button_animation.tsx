@@ -40,8 +40,8 @@ function ButtonAnimationView(props: CellProps) {
 
 /**
  * A clock tick redraws the whole home page ten times a second, and every right tap moves the
- * counter each cell compares with: a cell renders only when its look can change. The number to
- * match is read at the press, as it stands then.
+ * counter: a cell renders only when its look can change. The rules judge each tap at the press,
+ * as the board stands then.
  */
 export const ButtonAnimation = skipUnchanged(ButtonAnimationView, (props: ButtonAnimationProps) => [
   props.onTap,

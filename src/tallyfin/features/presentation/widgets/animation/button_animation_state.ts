@@ -1,4 +1,5 @@
-// First bundle: the number cell's state and rules.
+// First bundle: the number cell's state: what it shows, and how it shows a tap.
+import type { TapAnswer } from "@corvane/game/main_grid_inter";
 import { Haptics } from "@platform/haptics/haptics";
 import { AnimationController } from "@platform/toolkit/animation_controller";
 import { runAfterNextPaint } from "@platform/toolkit/frame";
@@ -13,17 +14,15 @@ import { type TapRun, tapRun } from "./tap_keyframes";
 import { showWrongTapCue } from "./wrong_tap_cue";
 
 export interface ButtonAnimationProps {
-  /** Called with `index` after a right tap. */
-  onTap: (index: number) => void;
+  /** Judges a tap on the cell at `index` (the rules do, on the board); the cell shows the answer. */
+  onTap: (index: number) => TapAnswer;
   /** The cell's position on the board, 0 to 24. */
   index: number;
   /** The number for this position as the board was last drawn; 0 is an empty cell. */
   number: number;
-  /** The number a tap must match. */
-  expectedNumber: number;
   /**
-   * On the board: where the cell reads both as they stand at its press and its refresh, so a
-   * right tap needs no render of the board.
+   * On the board: where the cell reads its number as it stands at its press and its refresh, so
+   * a right tap needs no render of the board.
    */
   source?: CellSource;
   /** The tap animation; the stored preference when absent. */
@@ -34,10 +33,9 @@ export interface ButtonAnimationProps {
   backgroundColor?: number;
 }
 
-/** The board's numbers and the number due, read when a cell needs them. */
+/** The board's numbers, read when a cell needs them. */
 export interface CellSource {
   numberAt(index: number): number;
-  readonly expectedNumber: number;
 }
 
 /** Where the cell reads its props as they are now, also between its renders. */
@@ -69,8 +67,8 @@ function keyframesOf(name: string, from: number, target: 0 | 1): TapRun | undefi
 }
 
 /**
- * One number cell: decides by itself whether a tap is right, plays the tap animation and shows
- * its new number 210 ms after a right tap.
+ * One number cell: hands each tap to the rules, shows their answer (the tap animation and a light
+ * tick, or the wrong tap's buzz) and shows its new number 210 ms after a right tap.
  */
 export class ButtonAnimationState extends State<CellProps> {
   /** The number the cell shows now; lags behind `number` for 210 ms after a right tap. */
@@ -166,12 +164,16 @@ export class ButtonAnimationState extends State<CellProps> {
   }
 
   press(): void {
-    const { expectedNumber, source, onTap, index } = this._latest;
+    const { onTap, index } = this._latest;
+    // The display's own guard: until its refresh the cell shows the number it had, which the
+    // player may tap again; that tap is on a number already gone, so it is wrong. Every other tap
+    // is the rules' to judge. A tap that comes after the run matched the number due: it shows as
+    // a right one did, and counts for nothing.
+    const answer = this._numberNow() === this.gameNumber ? onTap(index) : "wrong";
     // The pulses come once the frame the tap changes is on screen: the call to the motor then
     // stays out of the tap's handler, and a right tap's and a wrong tap's keep their order. They
     // are asked for after the tap's own changes, which have already asked for that frame.
-    if ((source ? source.expectedNumber : expectedNumber) !== this.gameNumber) {
-      // Also every tap on an empty cell, and a second tap before the refresh.
+    if (answer === "wrong") {
       if (!Haptics.canVibrate()) showWrongTapCue(this._button);
       runAfterNextPaint(Haptics.vibrateMedium);
       return;
@@ -181,7 +183,6 @@ export class ButtonAnimationState extends State<CellProps> {
     this._refreshDueMs = monotonicNow() + refreshDelayMs;
     // Nothing the cell draws changes until its refresh: the animation needs no render.
     this._run(0);
-    onTap(index);
     runAfterNextPaint(Haptics.lightImpact);
   }
 

@@ -14,7 +14,7 @@ import type { EntranceScale } from "./entrance_scale";
 import "./game_grid.css";
 
 export interface GameGridProps {
-  /** The mode's rules: the numbers, the counter, what a right tap does, the deals. */
+  /** The mode's rules: the numbers, the counter, the judge of each tap, the deals. */
   controller: BatchedModeGrid;
   /** The mode colour. */
   color: number;
@@ -55,14 +55,9 @@ function playEntrance(board: HTMLElement, scale: number): void {
   }
 }
 
-/** Where the cells read, at the moment they need them, their numbers and the number due. */
+/** Where the cells read, at the moment they need them, their numbers. */
 function cellSourceOf(controller: BatchedModeGrid): CellSource {
-  return {
-    numberAt: (index) => controller.numbers.value[index],
-    get expectedNumber() {
-      return controller.counter.counter.value;
-    },
-  };
+  return { numberAt: (index) => controller.numbers.value[index] };
 }
 
 function GameGridView({ controller, color, entrance }: GameGridProps) {
@@ -80,7 +75,6 @@ function GameGridView({ controller, color, entrance }: GameGridProps) {
     if (board.current) playEntrance(board.current, entrance.value);
   }, [deal, cellsShown]);
   const numbers = cellsShown ? controller.numbers.value : [];
-  const expectedNumber = controller.counter.counter.value;
   const backgroundColor = useObservable(backgroundColorPreference);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset frames form fields; this is a grid of buttons
@@ -98,7 +92,6 @@ function GameGridView({ controller, color, entrance }: GameGridProps) {
           onTap={controller.tapHandler}
           index={index}
           number={number}
-          expectedNumber={expectedNumber}
           source={source}
           color={color}
           backgroundColor={backgroundColor}
@@ -112,7 +105,7 @@ function GameGridView({ controller, color, entrance }: GameGridProps) {
  * The board renders when a board is dealt, and when its colours change (the background colour it
  * follows itself); a right tap renders
  * nothing here: the tapped cell shows its next number by itself, read from the rules at its
- * refresh, and every cell reads the number due at its press.
+ * refresh, and the rules judge every tap at its press.
  */
 export const GameGrid = skipUnchanged(GameGridView, (props: GameGridProps) => [
   props.controller,

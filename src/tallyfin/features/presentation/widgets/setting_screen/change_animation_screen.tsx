@@ -40,7 +40,6 @@ export function ChangeAnimationScreen() {
                 onTap={state.onPreviewTap}
                 index={row}
                 number={state.previewNumbers[row]!}
-                expectedNumber={state.previewNumbers[row]!}
                 color={color}
                 backgroundColor={backgroundColor}
                 animationName={name}

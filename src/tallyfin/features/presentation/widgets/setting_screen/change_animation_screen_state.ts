@@ -1,3 +1,4 @@
+import type { TapAnswer } from "@corvane/game/main_grid_inter";
 import { State } from "@platform/toolkit/state";
 import { AnimationUtilities } from "@tallyfin/utilities/animation_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
@@ -19,10 +20,12 @@ export class ChangeAnimationScreenState extends State<Record<string, never>> {
   }
 
   /** A right tap on the preview cell of `row`. */
-  readonly onPreviewTap = (row: number): void => {
+  /** A preview cell's every tap is right (the cell refuses one on the number it still shows). */
+  readonly onPreviewTap = (row: number): TapAnswer => {
     this.setState(() => {
       this.previewNumbers[row] = (this.previewNumbers[row] ?? 1) + 1;
     });
+    return "right";
   };
 
   /** The check box of `row` asks for `value`; a ticked box stays ticked. */
