@@ -1,5 +1,6 @@
 // Sign-in hands out the device token; rename and log-out need it.
 import type { FastifyInstance } from "fastify";
+import { authorizePlayer } from "../auth/authorize_player";
 import { hashToken, newToken } from "../auth/tokens";
 import { plainText } from "../content_types";
 import {
@@ -10,11 +11,10 @@ import {
   type ScoreQuery,
   scoreQuery,
 } from "../schemas/queries";
+import { unlessTicketTaken } from "../verification/admit_and_write";
 import { admitSubmission } from "../verification/admit_submission";
 import { type FairPlayOptions, perAddress } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
-import { authorizePlayer } from "./authorize";
-import { unlessTicketTaken } from "./submit_admitted";
 
 export async function accountRoutes(
   app: FastifyInstance,

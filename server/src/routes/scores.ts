@@ -2,6 +2,7 @@
 
 import type { Mode } from "@corvane/game/mode";
 import type { FastifyInstance } from "fastify";
+import { authorizePlayer } from "../auth/authorize_player";
 import { jsonText, plainText } from "../content_types";
 import { PlayerBudget } from "../limits/player_budget";
 import { leaderBoardAnswer, playerInfoAnswer } from "../schemas/answers";
@@ -16,11 +17,10 @@ import {
   timeScoreReason,
 } from "../schemas/queries";
 import { columnOf } from "../store/modes";
+import { unlessTicketTaken } from "../verification/admit_and_write";
 import { admitSubmission } from "../verification/admit_submission";
 import type { FairPlayOptions } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
-import { authorizePlayer } from "./authorize";
-import { unlessTicketTaken } from "./submit_admitted";
 
 export async function scoreRoutes(
   app: FastifyInstance,

@@ -2,11 +2,11 @@
 
 import { boundsProblem } from "@tallyfin/game/run_bounds";
 import { decodeRunLog } from "@tallyfin/game/run_log_text";
-import { submissionOf } from "../routes/submission";
 import type { ScoreQuery } from "../schemas/queries";
 import type { ScoresRepository, Submission, TicketUse } from "../store/scores_repository";
 import { ticketLifetimeMs } from "../tickets/run_ticket";
 import { type ClaimedRun, verifyRun } from "./replay_run";
+import { submissionOf } from "./submission_of";
 
 export type Admission =
   { ok: true; submission: Submission; ticket?: TicketUse } | { ok: false; reason: string };

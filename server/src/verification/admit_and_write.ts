@@ -2,7 +2,7 @@
 import type { FastifyReply } from "fastify";
 import { plainText } from "../content_types";
 import { TicketTakenError } from "../store/scores_repository";
-import { admissionReasons } from "../verification/admit_submission";
+import { admissionReasons } from "./admit_submission";
 
 export async function unlessTicketTaken(
   reply: FastifyReply,

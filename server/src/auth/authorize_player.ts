@@ -1,8 +1,8 @@
 // Writes need the device token of the player named in the query.
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { bearerToken, tokenMatches } from "../auth/tokens";
 import { plainText } from "../content_types";
 import type { Player } from "../store/scores_repository";
+import { bearerToken, tokenMatches } from "./tokens";
 
 declare module "fastify" {
   interface FastifyRequest {
