@@ -11,8 +11,7 @@ import {
   type ScoreQuery,
   scoreQuery,
 } from "../schemas/queries";
-import { unlessTicketTaken } from "../verification/admit_and_write";
-import { admitSubmission } from "../verification/admit_submission";
+import { admitAndWrite } from "../verification/admit_and_write";
 import { type FairPlayOptions, perAddress } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
 
@@ -31,22 +30,20 @@ export async function accountRoutes(
       schema: { querystring: scoreQuery },
     },
     async (request, reply) => {
-      const admission = await admitSubmission(app.scores, request.query, {
-        allowUnverifiedScores: fairPlay.allowUnverifiedScores,
-        runRequiredWithoutResult: false,
-        now: fairPlay.now(),
-      });
-      if (!admission.ok) return reply.code(400).type(plainText).send(admission.reason);
       const token = newToken();
-      return unlessTicketTaken(reply, async () => {
-        const created = await app.scores.signIn(
-          request.query.name,
-          hashToken(token),
-          admission.submission,
-          admission.ticket,
-        );
-        return reply.type(plainText).send(created ? token : "false");
-      });
+      const written = await admitAndWrite(
+        app.scores,
+        request.query,
+        {
+          allowUnverifiedScores: fairPlay.allowUnverifiedScores,
+          runRequiredWithoutResult: false,
+          now: fairPlay.now(),
+        },
+        (submission, ticket) =>
+          app.scores.signIn(request.query.name, hashToken(token), submission, ticket),
+      );
+      if (!written.ok) return reply.code(400).type(plainText).send(written.reason);
+      return reply.type(plainText).send(written.value ? token : "false");
     },
   );
 

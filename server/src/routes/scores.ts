@@ -17,8 +17,7 @@ import {
   timeScoreReason,
 } from "../schemas/queries";
 import { columnOf } from "../store/modes";
-import { unlessTicketTaken } from "../verification/admit_and_write";
-import { admitSubmission } from "../verification/admit_submission";
+import { admitAndWrite } from "../verification/admit_and_write";
 import type { FairPlayOptions } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
 
@@ -85,16 +84,18 @@ export async function scoreRoutes(
           .type(plainText)
           .send("Too many submissions: wait a moment");
       }
-      const admission = await admitSubmission(app.scores, request.query, {
-        allowUnverifiedScores: fairPlay.allowUnverifiedScores,
-        runRequiredWithoutResult: true,
-        now,
-      });
-      if (!admission.ok) return reply.code(400).type(plainText).send(admission.reason);
-      return unlessTicketTaken(reply, async () => {
-        await app.scores.submit(request.player!.id, admission.submission, admission.ticket);
-        return reply.type(plainText).send("true");
-      });
+      const written = await admitAndWrite(
+        app.scores,
+        request.query,
+        {
+          allowUnverifiedScores: fairPlay.allowUnverifiedScores,
+          runRequiredWithoutResult: true,
+          now,
+        },
+        (submission, ticket) => app.scores.submit(request.player!.id, submission, ticket),
+      );
+      if (!written.ok) return reply.code(400).type(plainText).send(written.reason);
+      return reply.type(plainText).send("true");
     },
   );
 }
