@@ -108,7 +108,11 @@ export class ServerController extends ServerControllerInter {
     return Result.done();
   }
 
-  /** True when the name was accepted; the token in the answer is kept for later writes. */
+  /**
+   * True when the name was accepted; the token in the answer is kept for later writes. Kept as
+   * the client's published sign-in; the game's pages sign in through `AccountActions`, which
+   * sends `signInToken` and keeps what the server did even after its page has closed.
+   */
   async signIn(
     name: string,
     score: number,
@@ -149,7 +153,11 @@ export class ServerController extends ServerControllerInter {
     return Result.of(body !== "false");
   }
 
-  /** Forgets the player on this device only once the server has done the log-out. */
+  /**
+   * Forgets the player on this device only once the server has done the log-out. Kept as the
+   * client's published log-out; the settings page logs out through `AccountActions`, which sends
+   * `sendLogOut`.
+   */
   async logOut(name: string): Promise<Result<void>> {
     try {
       await this.sendLogOut(name);
