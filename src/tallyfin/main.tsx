@@ -9,11 +9,11 @@ import type { PreferencesStore } from "@platform/preferences/preferences_store";
 import { startServiceWorkerAfterFirstPaint } from "@platform/pwa/app_update";
 import { Navigator } from "@platform/toolkit/navigator";
 import { nextTaskByMessage } from "@platform/toolkit/next_task";
+import { holdKeptTicket } from "@tallyfin/fairplay/kept_run_ticket";
+import { runTicketPreference } from "@tallyfin/fairplay/run_ticket_preference";
+import { runTickets } from "@tallyfin/fairplay/run_tickets";
+import { HomePage } from "@tallyfin/home/home_page";
 import { useEffect } from "preact/hooks";
-import { holdKeptTicket } from "./features/fairplay/kept_run_ticket";
-import { runTicketPreference } from "./features/fairplay/run_ticket_preference";
-import { runTickets } from "./features/fairplay/run_tickets";
-import { HomePage } from "./features/presentation/pages/home_page/home_page";
 import { takeOverFirstScreen } from "./first_screen/take_over_first_screen";
 import { AdsUtilities } from "./utilities/ads_utilities";
 import { SharedPreferencesUtilities } from "./utilities/shared_preferences_utilities";
@@ -60,7 +60,7 @@ export async function main(
 ): Promise<void> {
   await startApp(root, () => LocalStoragePreferencesStore.open());
   // Loaded after the first board is dealt: the next deals take the tickets it brings.
-  import("./features/fairplay/run_ticket_supply")
+  import("@tallyfin/fairplay/run_ticket_supply")
     .then((module) => module.supplyRunTickets(runTickets))
     .catch((error) => debugLog(`No run tickets: ${error}`));
   startServiceWorkerAfterFirstPaint();

@@ -1,12 +1,12 @@
 import { LocalStoragePreferencesStore } from "@platform/preferences/local_storage_preferences_store";
 import type { PreferencesStore } from "@platform/preferences/preferences_store";
-import { animationTypePreference } from "@tallyfin/features/data/preferences/animation_type_preference";
-import { backgroundColorPreference } from "@tallyfin/features/data/preferences/background_color_preference";
-import { counterReviewPreference } from "@tallyfin/features/data/preferences/counter_review_preference";
-import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
-import { playerNamePreference } from "@tallyfin/features/data/preferences/player_name_preference";
-import { timeModeColorPreference } from "@tallyfin/features/data/preferences/time_mode_color_preference";
-import { tokenPreference } from "@tallyfin/features/data/preferences/token_preference";
+import { animationTypePreference } from "@tallyfin/settings/preferences/animation_type_preference";
+import { backgroundColorPreference } from "@tallyfin/settings/preferences/background_color_preference";
+import { counterReviewPreference } from "@tallyfin/settings/preferences/counter_review_preference";
+import { numbersModeColorPreference } from "@tallyfin/settings/preferences/numbers_mode_color_preference";
+import { playerNamePreference } from "@tallyfin/settings/preferences/player_name_preference";
+import { timeModeColorPreference } from "@tallyfin/settings/preferences/time_mode_color_preference";
+import { tokenPreference } from "@tallyfin/settings/preferences/token_preference";
 
 /** Every stored setting, each in its own module with its key, default and observable value. */
 const preferences = [
