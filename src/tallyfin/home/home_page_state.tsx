@@ -1,4 +1,4 @@
-// First bundle: the home page's state, which holds both modes for the life of the app.
+// First bundle: the home page's state: it draws the game's life and opens what its events call for.
 
 import { InterstitialAdCustom } from "@corvane/cloud/ads/interstitial_ad_custom";
 import { HomePageMode } from "@corvane/design/pages/home_page/home_page_mode";
@@ -14,9 +14,10 @@ import { State } from "@platform/toolkit/state";
 import { pageTime } from "@platform/toolkit/timers";
 import { runTickets } from "@tallyfin/fairplay/run_tickets";
 import type { BatchedModeGrid } from "@tallyfin/game/batched_mode_grid";
-import { CounterManager } from "@tallyfin/game/counter_manager";
-import { NumbersModeGrid } from "@tallyfin/game/numbers_mode_grid";
-import { TimeModeGrid } from "@tallyfin/game/time_mode_grid";
+import type { CounterManager } from "@tallyfin/game/counter_manager";
+import { GameLife } from "@tallyfin/game/game_life";
+import type { NumbersModeGrid } from "@tallyfin/game/numbers_mode_grid";
+import type { TimeModeGrid } from "@tallyfin/game/time_mode_grid";
 import { EntranceScale } from "@tallyfin/home/board/entrance_scale";
 import { ModeGridView } from "@tallyfin/home/board/mode_grid_view";
 import { settingScreenPage } from "@tallyfin/lazy_pages";
@@ -35,16 +36,12 @@ const loadWinScreen = () => import("@tallyfin/win_screen/win_screen");
 const switchEntranceScale = 2.5;
 
 export class HomePageState extends State<Record<string, never>> {
-  /** The app always opens in Numbers mode. */
-  mode: Mode = "numbers";
-  /** The turn counter both modes share. */
-  readonly counterManager = new CounterManager();
+  /** Both modes, the deals and the ends of runs; this page draws it and follows its events. */
+  life!: GameLife;
   /** How the next board enters; both boards read it. */
   readonly entranceScale = new EntranceScale();
   /** 0: the Time-mode entry, 1: the Numbers-mode entry. */
   modes!: readonly [HomePageMode, HomePageMode];
-  numG!: NumbersModeGrid;
-  timeG!: TimeModeGrid;
   numView!: ModeGridView;
   timeView!: ModeGridView;
   /** Made once: the frame hands it to the top bar, which then never redraws with the page. */
@@ -57,17 +54,11 @@ export class HomePageState extends State<Record<string, never>> {
   private _winScreen: ReturnType<typeof loadWinScreen> | undefined;
 
   override initState(): void {
+    this.life = new GameLife({ time: pageTime, random: cryptoRandom, tickets: runTickets });
     const counter = this.counterManager;
-    // Boards are dealt from run tickets when one is in hand, so their runs can be verified.
-    const dealing = { counter, tickets: runTickets, time: pageTime, random: cryptoRandom };
-    this.numG = new NumbersModeGrid(dealing);
-    this.timeG = new TimeModeGrid(dealing);
-    this.numG.create();
-    this.timeG.create();
     this.numView = new ModeGridView(this.numG, this.entranceScale);
     this.timeView = new ModeGridView(this.timeG, this.entranceScale);
-    this.numG.endedRun.addListener(this.onDoneNumbersMode);
-    this.timeG.endedRun.addListener(this.onDoneTimeMode);
+    this.life.endedRun.addListener(this._onRunEnded);
     counter.counter.addListener(this._fetchWinScreenOnceARunBegins);
     this.nextNumbers = <ShowNextNumbers counterManager={counter} />;
     this.modes = [
@@ -85,34 +76,33 @@ export class HomePageState extends State<Record<string, never>> {
   }
 
   override dispose(): void {
-    this.numG.endedRun.removeListener(this.onDoneNumbersMode);
-    this.timeG.endedRun.removeListener(this.onDoneTimeMode);
+    this.life.endedRun.removeListener(this._onRunEnded);
     this.counterManager.counter.removeListener(this._fetchWinScreenOnceARunBegins);
-    this.numG.resetTime();
-    this.timeG.resetTime();
+    this.life.dispose();
   }
 
-  /** The mode that is left is reset while its board is still on screen; the redraw comes after. */
+  /** The mode being played. */
+  get mode(): Mode {
+    return this.life.mode;
+  }
+
+  get counterManager(): CounterManager {
+    return this.life.counterManager;
+  }
+
+  get numG(): NumbersModeGrid {
+    return this.life.numG;
+  }
+
+  get timeG(): TimeModeGrid {
+    return this.life.timeG;
+  }
+
+  /** The board entered shrinks in from a larger size; the page redraws with the other mode. */
   readonly switchModes = (): void => {
-    // A run that has just ended waits for its end-of-game screen.
-    if (this.getGrid().hasEnded) return;
+    if (!this.life.canSwitchModes) return;
     this.entranceScale.value = switchEntranceScale;
-    this.setState(() => {
-      this.mode = this.mode === "time" ? "numbers" : "time";
-    });
-    // The board entered was dealt out of sight (at the start, or as its mode was left) and no one
-    // has seen it: dealt locally, it takes the ticket that has arrived since, before the board
-    // that is left is dealt again.
-    const entered = this.getGrid();
-    if (entered.ticketId === undefined && runTickets.holding) {
-      entered.resetGrid({ withAnimation: false });
-    }
-    if (this.mode === "time") {
-      this.timeG.countDownClock.resetTime();
-      this.numG.resetGrid({ withAnimation: false });
-    } else {
-      this.timeG.resetGrid({ withAnimation: false });
-    }
+    this.setState(() => this.life.switchModes());
   };
 
   /** The entry of the other mode: the one the mode button switches to. */
@@ -122,7 +112,7 @@ export class HomePageState extends State<Record<string, never>> {
 
   /** The current mode's controller. */
   getGrid(): BatchedModeGrid {
-    return this.mode === "time" ? this.timeG : this.numG;
+    return this.life.grid;
   }
 
   /** The current mode's clock and board. */
@@ -135,16 +125,6 @@ export class HomePageState extends State<Record<string, never>> {
       .value;
     return ColorUtilities.returnColorForBars(modeColor);
   }
-
-  /** The end of a Numbers run: its time, read from its log at the tap on 50. */
-  readonly onDoneNumbersMode = (): void => {
-    this._endOfRun(this.numG);
-  };
-
-  /** The end of a Time run: the count of numbers tapped before 20.0 s. */
-  readonly onDoneTimeMode = (): void => {
-    this._endOfRun(this.timeG);
-  };
 
   /** In quiet moments after the first right tap: by the run's end the screen is ready to open. */
   private readonly _fetchWinScreenOnceARunBegins = (): void => {
@@ -169,13 +149,13 @@ export class HomePageState extends State<Record<string, never>> {
   }
 
   /**
-   * A run has ended (the grid told its listeners; it tells them again, with nothing, at the next
-   * deal). The next board enters at its own size, an interstitial is asked for, and the
+   * A run has ended (the game's life tells its listeners; it tells them again, with nothing, at
+   * the next deal). The next board enters at its own size, an interstitial is asked for, and the
    * end-of-game screen opens with the run's result once the frame of the last tap is on screen:
    * drawn in the tap's own task, it held back the last tap's feedback by a long frame.
    */
-  private _endOfRun(grid: BatchedModeGrid): void {
-    const run = grid.endedRun.value;
+  private readonly _onRunEnded = (): void => {
+    const run = this.life.endedRun.value;
     if (!run) return;
     this.entranceScale.value = 1.0;
     void new InterstitialAdCustom(AdsUtilities.interstitialAdId).load();
@@ -187,9 +167,9 @@ export class HomePageState extends State<Record<string, never>> {
         // With no screen to show, the next run must still be playable.
         debugLog(`The end-of-game screen failed: ${error}`);
       }
-      grid.resetGrid({ withAnimation: false });
+      this.life.dealAfterRun();
     })();
-  }
+  };
 
   /**
    * The leaderboard button's road: the sign-in page when no name is stored, otherwise the
