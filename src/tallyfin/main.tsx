@@ -46,7 +46,6 @@ export async function startApp(
   await SharedPreferencesUtilities.initSharedPrefs(store);
   SharedPreferencesUtilities.getAll();
   // The first board of a start is dealt from the ticket kept from the last visit, when there is one.
-  runTicketPreference.attach(store);
   holdKeptTicket(runTickets, runTicketPreference);
   // The modules' start and the first render run as two tasks, so neither holds a page that is
   // already drawn (the first screen) for long.

@@ -2,6 +2,7 @@ import { failedStatus } from "@corvane/cloud/server/server_failure";
 import type { Mode } from "@corvane/game/mode";
 import type { VerifiedRun } from "@tallyfin/fairplay/run_ticket";
 import { ServerController } from "@tallyfin/score_server/server_controller";
+import { forgetAccount, keepRename, keepSignIn } from "@tallyfin/settings/preferences/kept_account";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 
 /** What an account request came to. By then the device holds what the server did. */
@@ -44,15 +45,7 @@ export class AccountActions {
       return { kind: "failed", error };
     }
     if (token === null) return { kind: "taken" };
-    if (SharedPreferencesUtilities.playerName === before) {
-      // Written together: a name stored without its token could never act for the player.
-      await Promise.all([
-        SharedPreferencesUtilities.setName(name),
-        token
-          ? SharedPreferencesUtilities.setToken(token)
-          : SharedPreferencesUtilities.deleteToken(),
-      ]);
-    }
+    if (SharedPreferencesUtilities.playerName === before) await keepSignIn(name, token);
     return { kind: "done" };
   }
 
@@ -65,9 +58,7 @@ export class AccountActions {
       return this._refused(name, error);
     }
     if (!accepted) return { kind: "taken" };
-    if (SharedPreferencesUtilities.playerName === name) {
-      await SharedPreferencesUtilities.setName(toName);
-    }
+    if (SharedPreferencesUtilities.playerName === name) await keepRename(toName);
     return { kind: "done" };
   }
 
@@ -109,9 +100,6 @@ export class AccountActions {
 
   private async _forget(name: string): Promise<void> {
     if (SharedPreferencesUtilities.playerName !== name) return;
-    await Promise.all([
-      SharedPreferencesUtilities.deleteName(),
-      SharedPreferencesUtilities.deleteToken(),
-    ]);
+    await forgetAccount();
   }
 }

@@ -15,6 +15,7 @@ import { parseJsonObject, readInteger, readNumber, readReal, readString } from "
 import { scoreServerBaseUrl } from "@tallyfin/config";
 import { type RunTicket, ticketIdForm, type VerifiedRun } from "@tallyfin/fairplay/run_ticket";
 import { encodeRunLog } from "@tallyfin/game/run_log_text";
+import { forgetAccount, keepToken } from "@tallyfin/settings/preferences/kept_account";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { RequestController } from "./request_controller";
 
@@ -118,8 +119,7 @@ export class ServerController extends ServerControllerInter {
     const token = await this.signInToken(name, score, mode, run);
     if (token === null) return Result.of(false);
     // A peer that issues no token must not leave a previous player's token in use.
-    if (token) await SharedPreferencesUtilities.setToken(token);
-    else await SharedPreferencesUtilities.deleteToken();
+    await keepToken(token);
     return Result.of(true);
   }
 
@@ -162,8 +162,7 @@ export class ServerController extends ServerControllerInter {
       // act for it again; forgetting the name here is all a log-out can still do.
       if (!(error instanceof HttpStatusError && error.status === 401)) throw error;
     }
-    await SharedPreferencesUtilities.deleteName();
-    await SharedPreferencesUtilities.deleteToken();
+    await forgetAccount();
     return Result.done();
   }
 
