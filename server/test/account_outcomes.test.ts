@@ -7,7 +7,7 @@ import {
   type SignInScreenProps,
   SignInScreenState,
 } from "@tallyfin/account/sign_in_screen/sign_in_screen_state";
-import { updateScore } from "@tallyfin/leaderboard/leader_board_roads";
+import { updateScore } from "@tallyfin/leaderboard/open_leader_board";
 import { SettingIndex, SettingItems } from "@tallyfin/settings/panes/setting_items";
 import { SettingCardState } from "@tallyfin/settings/setting_card/setting_card_state";
 import type { FastifyInstance } from "fastify";

@@ -12,7 +12,7 @@ import { layOutTextsOutOfSight } from "@platform/toolkit/texts_out_of_sight";
 import { storeListingUrl } from "@tallyfin/config";
 import { UnrankedLine, unrankedText } from "@tallyfin/fairplay/unranked_line";
 import type { RunLog } from "@tallyfin/game/run_log";
-import { leaderBoardPressed } from "@tallyfin/leaderboard/leader_board_roads";
+import { leaderBoardPressed } from "@tallyfin/leaderboard/open_leader_board";
 import type { FinishedRun } from "@tallyfin/progress/recorded_run";
 import { RunOutcomeLines } from "@tallyfin/progress/widgets/run_outcome_lines";
 import { yourRunsLink } from "@tallyfin/progress/your_runs_page/your_runs_roads";
