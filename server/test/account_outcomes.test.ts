@@ -504,7 +504,7 @@ async function submitFromWinScreen(count: number, answer: Answer): Promise<WinSe
   let loading = false;
   await answerWith(answer, "update");
   await requestAnswered(answer, context, () =>
-    updateScore(context, { mode: "time", score: count, run: undefined }, () => {
+    updateScore(context, { result: { mode: "time", count }, log: [] }, () => {
       loading = !loading;
     }),
   );

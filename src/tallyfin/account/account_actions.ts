@@ -1,6 +1,7 @@
 import { failedStatus } from "@corvane/cloud/server/server_failure";
 import type { Mode } from "@corvane/game/mode";
 import type { VerifiedRun } from "@tallyfin/fairplay/run_ticket";
+import { type EndedRun, replayableRunOf, scoreOf } from "@tallyfin/game/run_result";
 import { ServerController } from "@tallyfin/score_server/server_controller";
 import { forgetAccount, keepRename, keepSignIn } from "@tallyfin/settings/preferences/kept_account";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
@@ -62,14 +63,14 @@ export class AccountActions {
     return { kind: "done" };
   }
 
-  async submit(
-    name: string,
-    score: number,
-    mode: Mode,
-    run?: VerifiedRun,
-  ): Promise<AccountOutcome> {
+  /** Sends the result of a run that has ended, with the ticket and log the server replays. */
+  async submit(name: string, ended: EndedRun): Promise<AccountOutcome> {
+    const { result } = ended;
     try {
-      (await this._newServerController().updateScore(name, score, mode, run)).unwrap();
+      const server = this._newServerController();
+      (
+        await server.updateScore(name, scoreOf(result), result.mode, replayableRunOf(ended))
+      ).unwrap();
     } catch (error) {
       return this._refused(name, error);
     }

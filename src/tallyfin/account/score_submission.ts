@@ -1,9 +1,8 @@
 // Loaded with the end-of-game screen's first submission: what the screen offers once it has an answer.
 import { failureText, isRefusal } from "@corvane/cloud/server/server_failure";
-import type { Mode } from "@corvane/game/mode";
 import { debugLog } from "@platform/log/debug_log";
 import type { SnackBarSpec } from "@platform/toolkit/scaffold_messenger";
-import type { VerifiedRun } from "@tallyfin/fairplay/run_ticket";
+import type { EndedRun } from "@tallyfin/game/run_result";
 import { AccountActions } from "./account_actions";
 import { resultRefusedText, signedOutText } from "./account_texts";
 
@@ -21,11 +20,11 @@ export interface SubmissionOffers {
  */
 export async function submitScore(
   name: string,
-  result: { mode: Mode; score: number; run: VerifiedRun | undefined },
+  result: EndedRun,
   offers: SubmissionOffers,
   notSentText: string,
 ): Promise<SnackBarSpec | null> {
-  const outcome = await new AccountActions().submit(name, result.score, result.mode, result.run);
+  const outcome = await new AccountActions().submit(name, result);
   if (outcome.kind === "done") return null;
   if (outcome.kind === "signedOut" || outcome.kind === "nameRefused") {
     return {

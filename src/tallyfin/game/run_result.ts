@@ -29,6 +29,18 @@ export function timeModeCount(log: RunLog): number {
   return log.filter((tap) => tenthsIn(tap.ms) < limitTenths).length;
 }
 
+/** The result as one number: a Numbers time in seconds, or a Time count. */
+export function scoreOf(result: RunResult): number {
+  return result.mode === "time" ? result.count : result.time;
+}
+
+/** The ticket and log the server replays; undefined for a board dealt locally (never sent). */
+export function replayableRunOf(
+  run: EndedRun,
+): { readonly ticketId: string; readonly log: RunLog } | undefined {
+  return run.ticketId === undefined ? undefined : { ticketId: run.ticketId, log: run.log };
+}
+
 export function resultOf(mode: Mode, log: RunLog): RunResult {
   return mode === "time"
     ? { mode, count: timeModeCount(log) }

@@ -193,8 +193,8 @@ describe("HomePageState results", () => {
       expect(ads.stats.interstitialRequests).toBe(1);
 
       const { route, props } = await openWinScreen(navigator);
-      expect(props).toEqual({ mode: "numbers", time, log: expect.any(Array) });
-      expect(props.log).toHaveLength(50);
+      expect(props.run).toEqual({ result: { mode: "numbers", time }, log: expect.any(Array) });
+      expect(props.run.log).toHaveLength(50);
       navigator.pop(true);
       await route.popped;
       await Promise.resolve();
@@ -209,7 +209,10 @@ describe("HomePageState results", () => {
     tap(state.numG, 50);
     state.switchModes();
     expect(state.mode).toBe("numbers");
-    expect((await openWinScreen(navigator)).props).toMatchObject({ mode: "numbers", time: 12.3 });
+    expect((await openWinScreen(navigator)).props.run.result).toEqual({
+      mode: "numbers",
+      time: 12.3,
+    });
   });
 
   it("a Numbers result is taken at the tap on 50, even when the clock's last event is late", async () => {
@@ -222,7 +225,10 @@ describe("HomePageState results", () => {
     tapThrough(state.numG, 26, 50);
     await Promise.resolve();
 
-    expect((await openWinScreen(navigator)).props.time).toBe(6.5);
+    expect((await openWinScreen(navigator)).props.run.result).toEqual({
+      mode: "numbers",
+      time: 6.5,
+    });
     vi.restoreAllMocks();
   });
 
@@ -258,8 +264,8 @@ describe("HomePageState results", () => {
     await Promise.resolve();
 
     const { route, props } = await openWinScreen(navigator);
-    expect(props).toMatchObject({ mode: "time", count });
-    expect(props.log).toHaveLength(tapped);
+    expect(props.run.result).toEqual({ mode: "time", count });
+    expect(props.run.log).toHaveLength(tapped);
     expect(ads.stats.interstitialRequests).toBe(1);
     expect(navigator.stack).toHaveLength(2);
     navigator.pop(true);
@@ -303,7 +309,7 @@ describe("HomePageState leaderboard button", () => {
     vi.advanceTimersByTime(20_000);
     await Promise.resolve();
 
-    expect((await openWinScreen(navigator)).props.count).toBe(3);
+    expect((await openWinScreen(navigator)).props.run.result).toEqual({ mode: "time", count: 3 });
     expect(navigator.stack.map((route) => route.constructor.name)).toEqual([
       "PageRoute",
       "TransitionRoute",

@@ -162,7 +162,7 @@ export class HomePageState extends State<Record<string, never>> {
     void (async () => {
       try {
         const [{ openWinScreen }] = await Promise.all([this._loadWinScreen(), afterNextPaint()]);
-        await openWinScreen(this.context, { ...run.result, log: run.log, ticketId: run.ticketId });
+        await openWinScreen(this.context, run);
       } catch (error) {
         // With no screen to show, the next run must still be playable.
         debugLog(`The end-of-game screen failed: ${error}`);

@@ -1,24 +1,15 @@
 // First bundle: the roads to the online pages. The pages and the score client load on first use.
 
 import { Palette } from "@corvane/design/palette";
-import type { Mode } from "@corvane/game/mode";
 import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/navigate_in_app";
 import { pushToPageRightToLeft } from "@corvane/user_experience/navigate_in_app/page_transition";
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext, Route, SnackBarSpec } from "@platform/toolkit";
 import { signInPage } from "@tallyfin/account/sign_in_screen/sign_in_page";
-import type { VerifiedRun } from "@tallyfin/fairplay/run_ticket";
+import { type EndedRun, replayableRunOf, scoreOf } from "@tallyfin/game/run_result";
 import { LazyPage } from "@tallyfin/lazy_page";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import type { ComponentType } from "preact";
-
-/** The result a finished run carries: a Numbers time in seconds or a Time count. */
-export interface RunResult {
-  readonly mode: Mode;
-  readonly score: number;
-  /** The run the server replays; absent when its board was dealt locally: nothing is sent. */
-  readonly run: VerifiedRun | undefined;
-}
 
 export const scoreNotSentMessage = "Could not send your score.";
 
@@ -41,18 +32,18 @@ export function openLeaderBoardFromHome(context: BuildContext): void {
 
 /**
  * The win screen's Leaderboard link once it is not loading: a signed-in player's result is sent,
- * anyone else goes to the sign-in page carrying it. A result without a run (dealt locally) goes
+ * anyone else goes to the sign-in page carrying it. A run dealt locally (no ticket) goes
  * nowhere: the leaderboard opens, or the sign-in page creates the player without it.
  */
 export function leaderBoardPressed(
   context: BuildContext,
-  result: RunResult,
+  result: EndedRun,
   toggleLoading: () => void,
 ): void {
   // A second press after the screen began to leave must not replace the page that replaced it.
   if (!context.route.isActive) return;
   const signedIn = SharedPreferencesUtilities.playerName !== undefined;
-  if (!result.run) {
+  if (result.ticketId === undefined) {
     void pushReplacementToPage(context, signedIn ? leaderBoardPage() : signInPage());
     return;
   }
@@ -64,10 +55,11 @@ export function leaderBoardPressed(
 }
 
 /** The sign-in page that sends `result` with the sign-in. */
-function signInCarrying(result: RunResult) {
+function signInCarrying(result: EndedRun) {
+  const score = scoreOf(result.result);
   const carried =
-    result.mode === "time" ? { timeModeScore: result.score } : { numbersModeScore: result.score };
-  return signInPage({ ...carried, run: result.run });
+    result.result.mode === "time" ? { timeModeScore: score } : { numbersModeScore: score };
+  return signInPage({ ...carried, run: replayableRunOf(result) });
 }
 
 /** Win screens whose result is on its way: the screen's flag guards its link, this its Retry. */
@@ -80,7 +72,7 @@ const submitting = new WeakSet<Route>();
  */
 export async function updateScore(
   context: BuildContext,
-  result: RunResult,
+  result: EndedRun,
   toggleLoading: () => void,
 ): Promise<void> {
   const { route } = context;

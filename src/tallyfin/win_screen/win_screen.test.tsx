@@ -20,6 +20,7 @@ import {
 } from "@platform/toolkit/testing/navigator_fixture";
 import { storeListingUrl } from "@tallyfin/config";
 import { unrankedText } from "@tallyfin/fairplay/unranked_line";
+import type { EndedRun, RunResult } from "@tallyfin/game/run_result";
 import { RunHistory, setSharedRunHistory } from "@tallyfin/progress/run_history";
 import { counterReviewPreference } from "@tallyfin/settings/preferences/counter_review_preference";
 import { SentencesUtilities } from "@tallyfin/utilities/sentences_utilities";
@@ -27,7 +28,10 @@ import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferenc
 import type { ComponentChild } from "preact";
 import { act } from "preact/test-utils";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { prepareWinScreen, WinScreen, type WinScreenProps, WinScreenState } from "./win_screen";
+import { prepareWinScreen, WinScreen, WinScreenState } from "./win_screen";
+
+/** A run ended with `result`, its board dealt locally. */
+const ended = (result: RunResult): EndedRun => ({ result, log: [] });
 
 let app: NavigatorFixture;
 let store: MemoryPreferencesStore;
@@ -136,41 +140,41 @@ async function click(name: string): Promise<void> {
 }
 
 describe("WinScreen", () => {
-  it.each<{ props: WinScreenProps; mode: string; score: string; band: readonly string[] }>([
+  it.each<{ result: RunResult; mode: string; score: string; band: readonly string[] }>([
     {
-      props: { mode: "numbers", time: 35.2 },
+      result: { mode: "numbers", time: 35.2 },
       mode: "Numbers Mode",
       score: "35.2",
       band: SentencesUtilities.band3,
     },
     {
-      props: { mode: "numbers", time: 120 },
+      result: { mode: "numbers", time: 120 },
       mode: "Numbers Mode",
       score: "120.0",
       band: SentencesUtilities.band6,
     },
     {
-      props: { mode: "numbers", time: 1000 },
+      result: { mode: "numbers", time: 1000 },
       mode: "Numbers Mode",
       score: "1000.0",
       band: SentencesUtilities.band7,
     },
     {
-      props: { mode: "time", count: 42 },
+      result: { mode: "time", count: 42 },
       mode: "Time Mode",
       score: "42",
       band: SentencesUtilities.band2,
     },
     {
-      props: { mode: "time", count: 0 },
+      result: { mode: "time", count: 0 },
       mode: "Time Mode",
       score: "0",
       band: SentencesUtilities.band7,
     },
   ])(
-    "$props shows $mode, $score and a sentence of its band",
-    async ({ props, mode, score, band }) => {
-      await open(<WinScreen {...props} />);
+    "$result shows $mode, $score and a sentence of its band",
+    async ({ result, mode, score, band }) => {
+      await open(<WinScreen run={ended(result)} />);
       expect(text(".cv-win__title")).toBe(mode);
       expect(text(".cv-win__score")).toBe(score);
       expect(band).toContain(text(".cv-win__message"));
@@ -186,7 +190,7 @@ describe("WinScreen", () => {
     "opened with the review count at $before, it stores $after and asks for $asked review",
     async ({ before, after, asked }) => {
       await counterReviewPreference.set(before);
-      await open(<WinScreen mode="numbers" time={20} />);
+      await open(<WinScreen run={ended({ mode: "numbers", time: 20 })} />);
       expect(SharedPreferencesUtilities.counterReview).toBe(after);
       expect(store.getInt(SharedPreferencesUtilities.counterReviewKey)).toBe(after);
       expect(reviewsRequested).toBe(asked);
@@ -195,14 +199,14 @@ describe("WinScreen", () => {
 
   it("says New best! only on a run that beats the best kept in its mode", async () => {
     const said: boolean[] = [];
-    for (const props of [
+    for (const result of [
       { mode: "numbers", time: 40.1 },
       { mode: "numbers", time: 38.5 },
       { mode: "time", count: 20 },
       { mode: "numbers", time: 38.5 },
       { mode: "numbers", time: 38.4 },
     ] as const) {
-      await open(<WinScreen {...props} />);
+      await open(<WinScreen run={ended(result)} />);
       await vi.waitFor(() => expect(dialog().querySelector("[aria-busy]")).toBeNull());
       said.push(text(".tf-run-outcome__best") === "New best!");
       await press("Play again");
@@ -238,7 +242,7 @@ describe("WinScreen", () => {
   });
 
   it("Play again closes the dialog with true; a tap on the barrier does not", async () => {
-    const { result } = await open(<WinScreen mode="time" count={12} />);
+    const { result } = await open(<WinScreen run={ended({ mode: "time", count: 12 })} />);
     await app.press(app.container.querySelector(".tk-barrier")!);
     await app.settle();
     expect(result()).toBe("still open");
@@ -251,7 +255,7 @@ describe("WinScreen", () => {
   });
 
   it("Share score sends one PNG of the dialog box and the text; Rate us opens the store page", async () => {
-    await open(<WinScreen mode="numbers" time={35.2} />);
+    await open(<WinScreen run={ended({ mode: "numbers", time: 35.2 })} />);
     await click("Share score");
     await click("Rate us");
 
@@ -268,7 +272,7 @@ describe("WinScreen", () => {
   });
 
   it("the Leaderboard link leaves the screen for the leaderboards, and the home page's wait ends", async () => {
-    const { result } = await open(<WinScreen mode="time" count={30} />);
+    const { result } = await open(<WinScreen run={ended({ mode: "time", count: 30 })} />);
     await press("Leaderboard");
     await app.settle();
     expect(app.container.querySelector(".cv-win")).toBeNull();
@@ -310,7 +314,7 @@ describe("WinScreenDialog while a submission runs", () => {
   });
 
   it("the win screen's link action does nothing while loading, and leaves the screen once idle", async () => {
-    await open(<WinScreen mode="time" count={9} />);
+    await open(<WinScreen run={ended({ mode: "time", count: 9 })} />);
     const route = app.navigator.currentRoute;
     const context: BuildContext = {
       navigator: app.navigator,
@@ -318,7 +322,7 @@ describe("WinScreenDialog while a submission runs", () => {
       messenger: app.navigator.messengerFor(route),
     };
     const state = new WinScreenState();
-    state.props = { mode: "time", count: 9 };
+    state.props = { run: ended({ mode: "time", count: 9 }) };
     state.initState();
     const toggleLoading = vi.fn();
 

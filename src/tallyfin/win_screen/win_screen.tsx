@@ -4,14 +4,13 @@
 import { WinScreenDialog } from "@corvane/design/pages/win_screen/win_screen_dialog";
 import { WinScreenScore } from "@corvane/design/pages/win_screen/win_screen_score";
 import { Palette } from "@corvane/design/palette";
-import type { Mode } from "@corvane/game/mode";
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext } from "@platform/toolkit/build_context";
 import { State, useWidgetState } from "@platform/toolkit/state";
 import { layOutTextsOutOfSight } from "@platform/toolkit/texts_out_of_sight";
 import { storeListingUrl } from "@tallyfin/config";
 import { UnrankedLine, unrankedText } from "@tallyfin/fairplay/unranked_line";
-import type { RunLog } from "@tallyfin/game/run_log";
+import { type EndedRun, scoreOf } from "@tallyfin/game/run_result";
 import { leaderBoardPressed } from "@tallyfin/leaderboard/open_leader_board";
 import type { FinishedRun } from "@tallyfin/progress/recorded_run";
 import { RunOutcomeLines } from "@tallyfin/progress/widgets/run_outcome_lines";
@@ -21,15 +20,11 @@ import { ShareUtilities } from "@tallyfin/utilities/share_utilities";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 
 export interface WinScreenProps {
-  mode: Mode;
-  /** Seconds of a Numbers run, tenths included; absent in Time mode. */
-  time?: number;
-  /** Numbers tapped in a Time run; absent in Numbers mode. */
-  count?: number;
-  /** The run's right taps, kept with it on the device. */
-  log?: RunLog;
-  /** The run ticket its board was dealt from; absent when dealt locally (it is then not sent). */
-  ticketId?: string;
+  /**
+   * The run as the engine ended it: its result, its right taps (kept with it on the device) and
+   * the ticket its board was dealt from (absent when dealt locally: it is then not sent).
+   */
+  run: EndedRun;
 }
 
 const links = [yourRunsLink];
@@ -46,17 +41,14 @@ export class WinScreenState extends State<WinScreenProps> {
   run!: FinishedRun;
 
   override initState(): void {
-    const { mode, time, count, log = [] } = this.props;
-    const isTimeMode = mode === "time";
-    this.run = { mode, result: isTimeMode ? (count ?? 0) : (time ?? Number.NaN), log };
-    this.textMsg = isTimeMode
-      ? SentencesUtilities.getTextMsgTimeMode(count ?? 0)
-      : SentencesUtilities.getTextMsgNumbersMode(time ?? Number.NaN);
-    this.winScreenScore = new WinScreenScore(
-      mode,
-      isTimeMode ? (count ?? 0) : (time ?? 0),
-      this.textMsg,
-    );
+    const { result, log } = this.props.run;
+    const score = scoreOf(result);
+    this.run = { mode: result.mode, result: score, log };
+    this.textMsg =
+      result.mode === "time"
+        ? SentencesUtilities.getTextMsgTimeMode(score)
+        : SentencesUtilities.getTextMsgNumbersMode(score);
+    this.winScreenScore = new WinScreenScore(result.mode, score, this.textMsg);
     void SharedPreferencesUtilities.setCounterReview().catch((error) => debugLog(String(error)));
     if (SharedPreferencesUtilities.counterReview % reviewEvery === 0) {
       void ShareUtilities.rateInApp().catch((error) => debugLog(String(error)));
@@ -74,13 +66,7 @@ export class WinScreenState extends State<WinScreenProps> {
     toggleLoading: () => void,
   ): void => {
     if (isLoading) return;
-    const { ticketId, log = [] } = this.props;
-    const { mode, score } = this.winScreenScore;
-    leaderBoardPressed(
-      context,
-      { mode, score, run: ticketId === undefined ? undefined : { ticketId, log } },
-      toggleLoading,
-    );
+    leaderBoardPressed(context, this.props.run, toggleLoading);
   };
 }
 
@@ -104,7 +90,7 @@ export function WinScreen(props: WinScreenProps) {
       shareText={shareText}
       below={
         <>
-          {props.ticketId === undefined && <UnrankedLine />}
+          {props.run.ticketId === undefined && <UnrankedLine />}
           <RunOutcomeLines run={state.run} />
         </>
       }
@@ -114,8 +100,8 @@ export function WinScreen(props: WinScreenProps) {
 }
 
 /** Opens the end-of-game screen of a run; resolves once the screen has closed. */
-export function openWinScreen(context: BuildContext, props: WinScreenProps): Promise<unknown> {
-  return WinScreenDialog.dialogBuilder(context, <WinScreen {...props} />);
+export function openWinScreen(context: BuildContext, run: EndedRun): Promise<unknown> {
+  return WinScreenDialog.dialogBuilder(context, <WinScreen run={run} />);
 }
 
 /**
