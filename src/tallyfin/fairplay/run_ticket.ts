@@ -1,5 +1,4 @@
 // First bundle: the run ticket a board is dealt from, and what a verified run sends.
-import type { RunLog } from "@tallyfin/game/run_log";
 
 /** The server's seed of one board; a result from that board can be verified by it. */
 export interface RunTicket {
@@ -11,9 +10,6 @@ export interface RunTicket {
 }
 
 /** What goes with a result so the server can replay its run. */
-export interface VerifiedRun {
-  readonly ticketId: string;
-  readonly log: RunLog;
-}
+export type { VerifiedRun } from "@tallyfin/game/run_result";
 
 export const ticketIdForm = /^[A-Za-z0-9_-]{22}$/;

@@ -34,10 +34,14 @@ export function scoreOf(result: RunResult): number {
   return result.mode === "time" ? result.count : result.time;
 }
 
+/** What goes with a result so the server can replay its run. */
+export interface VerifiedRun {
+  readonly ticketId: string;
+  readonly log: RunLog;
+}
+
 /** The ticket and log the server replays; undefined for a board dealt locally (never sent). */
-export function replayableRunOf(
-  run: EndedRun,
-): { readonly ticketId: string; readonly log: RunLog } | undefined {
+export function replayableRunOf(run: EndedRun): VerifiedRun | undefined {
   return run.ticketId === undefined ? undefined : { ticketId: run.ticketId, log: run.log };
 }
 
