@@ -1,7 +1,7 @@
 // Runs played by the book on a ticket's deck, for tests and the benchmark to forge from.
 
 import type { RightTap } from "@tallyfin/game/run_log";
-import { seededBatches } from "@tallyfin/game/seeded_deck";
+import { seededBatches } from "@tallyfin/game/testing/seeded_deck";
 
 /** The cell of each number 1..`taps` in the deck `seed` deals, as a log with `gapMs` between taps. */
 export function honestLog(

@@ -3,13 +3,13 @@
 import { SeededRandom } from "@corvane/game/seeded_random";
 import { dealing } from "@tallyfin/game/testing/dealing";
 import { ManualTime } from "@tallyfin/game/testing/manual_time";
+import { seededBatches } from "@tallyfin/game/testing/seeded_deck";
 import { ListUtilities } from "@tallyfin/utilities/list_utilities";
 import { describe, expect, it, vi } from "vitest";
 import type { BatchedModeGrid } from "./batched_mode_grid";
 import { CounterManager } from "./counter_manager";
 import { NumbersModeGrid } from "./numbers_mode_grid";
 import type { EndedRun } from "./run_result";
-import { seededBatches } from "./seeded_deck";
 import { TimeModeGrid } from "./time_mode_grid";
 
 const range = (first: number, last: number) =>

@@ -3,11 +3,11 @@
 import { SeededRandom } from "@corvane/game/seeded_random";
 import { cryptoRandom } from "@corvane/utils/random_utilities";
 import { ManualTime } from "@tallyfin/game/testing/manual_time";
+import { seededBatches } from "@tallyfin/game/testing/seeded_deck";
 import { describe, expect, it } from "vitest";
 import { CounterManager } from "./counter_manager";
 import { NumbersModeGrid } from "./numbers_mode_grid";
 import type { EndedRun } from "./run_result";
-import { seededBatches } from "./seeded_deck";
 import { TimeModeGrid } from "./time_mode_grid";
 
 const seedOf = (n: number) => String(n).padStart(32, "0");

@@ -1,7 +1,7 @@
 // The deck a run ticket's seed deals: the rules' own deck, so the server and the phone deal alike.
 import { SeededRandom } from "@corvane/game/seeded_random";
-import { Deck } from "./deck";
-import { batchRangesTo, timeModeLast } from "./rule_numbers";
+import { Deck } from "@tallyfin/game/deck";
+import { batchRangesTo, timeModeLast } from "@tallyfin/game/rule_numbers";
 
 /** The batches in the order they are dealt. */
 const batchRanges = batchRangesTo(timeModeLast);
