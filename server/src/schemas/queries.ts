@@ -7,12 +7,24 @@ import { ticketIdPattern } from "../tickets/run_ticket";
 const name = { type: "string", pattern: "^[A-Za-z0-9]{3,11}$" } as const;
 /** A finite non-negative decimal: digits, optionally a point and more digits. */
 const score = { type: "string", maxLength: 32, pattern: "^[0-9]{1,9}(\\.[0-9]{1,20})?$" } as const;
-/** A whole number from 0 to 125 (leading zeros allowed). */
-const scoreTime = {
-  type: "string",
-  pattern: "^0*([0-9]{1,2}|1[01][0-9]|12[0-5])$",
-  maxLength: 8,
-} as const;
+/**
+ * The pattern of a whole number from 0 to `last`, leading zeros allowed: any number of fewer
+ * digits, or one of as many that stays below `last` from some digit on, or `last` itself.
+ */
+export function wholeNumberUpTo(last: number): string {
+  const digits = String(last);
+  const shorter = digits.length > 1 ? [`[0-9]{1,${digits.length - 1}}`] : [];
+  const below = [...digits].flatMap((digit, at) => {
+    const least = at === 0 && digits.length > 1 ? 1 : 0;
+    if (Number(digit) <= least) return [];
+    const rest = digits.length - at - 1;
+    return [`${digits.slice(0, at)}[${least}-${Number(digit) - 1}]${rest ? `[0-9]{${rest}}` : ""}`];
+  });
+  return `^0*(${[...shorter, ...below, digits].join("|")})$`;
+}
+
+/** A whole number from 0 to the Time mode's last (leading zeros allowed). */
+const scoreTime = { type: "string", pattern: wholeNumberUpTo(timeModeLast), maxLength: 8 } as const;
 
 function query<const P extends Record<string, object>>(properties: P) {
   return { type: "object", required: Object.keys(properties), properties } as const;
