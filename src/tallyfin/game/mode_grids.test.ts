@@ -1,5 +1,6 @@
 // The rules of both modes, driven in Node with no DOM: a clock and timers that move only when
 // told, and a shuffled deck the test knows.
+import type { Mode } from "@corvane/game/mode";
 import { SeededRandom } from "@corvane/game/seeded_random";
 import { dealing } from "@tallyfin/game/testing/dealing";
 import { ManualTime } from "@tallyfin/game/testing/manual_time";
@@ -15,8 +16,6 @@ import { TimeModeGrid } from "./time_mode_grid";
 const range = (first: number, last: number) =>
   Array.from({ length: last - first + 1 }, (_, i) => first + i);
 const sorted = (list: readonly number[]) => [...list].sort((a, b) => a - b);
-
-type Mode = "numbers" | "time";
 
 function makeGrid<G extends BatchedModeGrid>(mode: Mode) {
   const time = new ManualTime();

@@ -1,3 +1,4 @@
+import type { Mode } from "@corvane/game/mode";
 import { describe, expect, it } from "vitest";
 import { numberTimes, slowestNumber } from "./number_times";
 import { NumberTimesChartModel } from "./number_times_chart_model";
@@ -7,7 +8,7 @@ import { runStats } from "./run_stats";
 import { runsCsv, runsCsvHeader } from "./runs_csv";
 import { standingPercent, standingSentence } from "./standing";
 
-const run = (mode: "numbers" | "time", result: number, date = 0): RecordedRun => ({
+const run = (mode: Mode, result: number, date = 0): RecordedRun => ({
   mode,
   result,
   date,

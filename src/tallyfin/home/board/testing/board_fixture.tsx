@@ -1,6 +1,7 @@
 // Test helper: a grid controller's clock and board mounted in happy-dom the way the home page
 // shows them, driven by Vitest's fake timers.
 
+import type { Mode } from "@corvane/game/mode";
 import { cryptoRandom, type RandomSource } from "@corvane/utils/random_utilities";
 import { Haptics, hapticDurationsMs } from "@platform/haptics/haptics";
 import { navigatorFakeTimers, paintedMs } from "@platform/toolkit/testing/navigator_fixture";
@@ -60,7 +61,7 @@ export interface BoardFixture<G extends BatchedModeGrid> {
  * `vi.useFakeTimers(boardFakeTimers)` first.
  */
 export async function mountBoard<G extends BatchedModeGrid = NumbersModeGrid>(
-  mode: "numbers" | "time" = "numbers",
+  mode: Mode = "numbers",
   random?: RandomSource,
 ): Promise<BoardFixture<G>> {
   const counterManager = new CounterManager();
