@@ -1,3 +1,4 @@
+import type { Mode } from "@corvane/game/mode";
 import { type APIRequestContext, expect, test } from "@playwright/test";
 import { winScreen } from "./game_helpers";
 import { createPlayer, uniqueName } from "./player_helpers";
@@ -12,7 +13,7 @@ import {
 /** The line the server's counts give right now for `score`. */
 async function expectedLine(
   request: APIRequestContext,
-  mode: "numbers" | "time",
+  mode: Mode,
   score: string,
 ): Promise<string> {
   const answer = await request.get("/api/standing", { params: { mode, score } });

@@ -1,12 +1,24 @@
-// Checks the layering of src/ (tallyfin → corvane → platform, tests included) and that no module of
-// the first bundle imports a barrel (index.ts), which would pull every widget behind it into the
-// first load. Prints each wrong import with its file and line; exits 1 when there is one.
+// Checks the layering of src/ (tallyfin → corvane → platform, tests included), that the game
+// cores (src/*/game/) import only each other and the observable and time types, that the score
+// server's code imports nothing of src/ but the two game cores and the observable and time types
+// they stand on, and that no module of the first bundle imports a barrel (index.ts), which would
+// pull every widget behind it into the first load. Prints each wrong import with its file and
+// line; exits 1 when there is one.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const src = join(root, "src");
+const serverSrc = join(root, "server", "src");
+/** What of src/ the score server may import: the cores, and the types the cores stand on. */
+const serverMayImport = [
+  join(src, "tallyfin", "game") + sep,
+  join(src, "corvane", "game") + sep,
+  join(src, "platform", "toolkit", "observable_value.ts"),
+  join(src, "platform", "toolkit", "value_listenable.ts"),
+  join(src, "platform", "toolkit", "time_source.ts"),
+];
 const entry = join(src, "tallyfin", "main.tsx");
 
 /** What each layer may import, besides itself and npm packages. */
@@ -64,6 +76,29 @@ const files = sourceFiles(src);
 const imports = new Map(files.map((file) => [file, importsOf(file)]));
 const problems = [];
 
+// The cores themselves stand on the same ground and use no package: a package's types could bring
+// the DOM's or Node's back in, which their own tsconfig leaves out.
+const isCore = (file) =>
+  serverMayImport.slice(0, 2).some((core) => file.startsWith(core)) &&
+  !/\.test\.tsx?$|[\\/]testing[\\/]/.test(file);
+for (const file of files.filter(isCore)) {
+  for (const { specifier, line, target } of imports.get(file)) {
+    if (target && serverMayImport.some((allowed) => target.startsWith(allowed))) continue;
+    problems.push(`${relative(root, file)}:${line}: a game core imports "${specifier}"`);
+  }
+}
+
+const serverFiles = sourceFiles(serverSrc);
+for (const file of serverFiles) {
+  for (const { specifier, line, target } of importsOf(file)) {
+    if (!target?.startsWith(src + sep)) continue;
+    if (serverMayImport.some((allowed) => target.startsWith(allowed))) continue;
+    problems.push(
+      `${relative(root, file)}:${line}: the server imports "${specifier}", outside the game cores`,
+    );
+  }
+}
+
 for (const [file, list] of imports) {
   const layer = layerOf(file);
   if (!layer) continue;
@@ -110,5 +145,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  `Layering: ${files.length} files, imports go tallyfin → corvane → platform only; the first bundle (${firstBundle.size} modules) imports no barrel`,
+  `Layering: ${files.length} files, imports go tallyfin → corvane → platform only; the cores stand alone; the server's ${serverFiles.length} files import only the game cores; the first bundle (${firstBundle.size} modules) imports no barrel`,
 );

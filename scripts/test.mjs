@@ -61,6 +61,8 @@ function freePort() {
 mkdirSync("test-results", { recursive: true });
 
 check("type check", run("npx", ["tsc", "--noEmit"]));
+// The game cores compile with neither the DOM's nor Node's types: the phone and the server share them.
+check("game core type check", run("npx", ["tsc", "-p", "tsconfig.core.json"]));
 check("lint and format", run("npx", ["biome", "ci", "."]));
 check("layering", run("node", ["scripts/check_layers.mjs"]));
 

@@ -1,6 +1,6 @@
 // EXPLAIN (ANALYZE, BUFFERS) of every read the PostgreSQL store makes, on a seeded board.
 import pg from "pg";
-import { Mode } from "../../server/src/store/modes";
+import { ModeColumn } from "../../server/src/store/modes";
 import { PostgresScoresStore } from "../../server/src/store/postgres/postgres_scores_store";
 import { namePrefix } from "./seed";
 
@@ -35,7 +35,7 @@ async function samplePlayers(url: string): Promise<{
          SELECT rank_value FROM score_counts WHERE mode = 1 ORDER BY players DESC LIMIT 1)
        ORDER BY b.tie_order DESC LIMIT 1`,
     );
-    const versionOf = async (table: string, mode = Mode.Numbers) =>
+    const versionOf = async (table: string, mode = ModeColumn.Numbers) =>
       (
         await client.query(`SELECT sum(counter)::text AS version FROM ${table} WHERE mode = $1`, [
           mode,
@@ -46,7 +46,7 @@ async function samplePlayers(url: string): Promise<{
       tied: tied.rows[0],
       numbersVersion: await versionOf("top_versions"),
       numbersCounts: await versionOf("count_versions"),
-      timeCounts: await versionOf("count_versions", Mode.Time),
+      timeCounts: await versionOf("count_versions", ModeColumn.Time),
     };
   } finally {
     await client.end();
@@ -75,7 +75,7 @@ export async function explainPostgres(url: string, size: number): Promise<string
       `leaderboard of ${middle}, Numbers mode, top and counts held at their current versions: the ties within its run of arrivals only`,
       [
         "leaderBoards",
-        [[Mode.Numbers], [middle], [true], numbersVersion, null, numbersCounts, null],
+        [[ModeColumn.Numbers], [middle], [true], numbersVersion, null, numbersCounts, null],
       ],
     ],
     [
@@ -83,7 +83,7 @@ export async function explainPostgres(url: string, size: number): Promise<string
       [
         "leaderBoards",
         [
-          batch.map(() => Mode.Numbers),
+          batch.map(() => ModeColumn.Numbers),
           batch,
           batch.map((_, i) => i === 0),
           numbersVersion,
@@ -99,22 +99,22 @@ export async function explainPostgres(url: string, size: number): Promise<string
     ],
     [
       `leaderboard of ${middle}, Numbers mode, top held, counts not: place`,
-      ["leaderBoards", [[Mode.Numbers], [middle], [true], numbersVersion, null, null, null]],
+      ["leaderBoards", [[ModeColumn.Numbers], [middle], [true], numbersVersion, null, null, null]],
     ],
     [
       `leaderboard of ${middle}, Numbers mode, nothing held: top 100 + place`,
-      ["leaderBoards", [[Mode.Numbers], [middle], [true], null, null, null, null]],
+      ["leaderBoards", [[ModeColumn.Numbers], [middle], [true], null, null, null, null]],
     ],
     [
       `leaderboard of ${tied.nameKey}, Time mode, nothing held: top 100 + place`,
-      ["leaderBoards", [[Mode.Time], [tied.nameKey], [true], null, null, null, null]],
+      ["leaderBoards", [[ModeColumn.Time], [tied.nameKey], [true], null, null, null, null]],
     ],
     [
       "whether a new best of 8.0 s would enter the Numbers top (each write's check)",
-      ["inTop", [Mode.Numbers, 80, Number.MAX_SAFE_INTEGER]],
+      ["inTop", [ModeColumn.Numbers, 80, Number.MAX_SAFE_INTEGER]],
     ],
-    ["standing of 45.0 s, Numbers mode", ["standing", [Mode.Numbers, 450]]],
-    ["standing of 60, Time mode", ["standing", [Mode.Time, -60]]],
+    ["standing of 45.0 s, Numbers mode", ["standing", [ModeColumn.Numbers, 450]]],
+    ["standing of 60, Time mode", ["standing", [ModeColumn.Time, -60]]],
     ["bests of one player (update's first read)", ["bestsOfPlayer", [tied.id]]],
   ];
   const sections = [

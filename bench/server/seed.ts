@@ -2,7 +2,7 @@
 // the rank index built once after the rows are in.
 import { createHash } from "node:crypto";
 import { hashToken } from "../../server/src/auth/tokens";
-import { Mode, rankValueOf } from "../../server/src/store/modes";
+import { ModeColumn, rankValueOf } from "../../server/src/store/modes";
 import { openSqliteDatabase } from "../../server/src/store/sqlite/open_sqlite_database";
 
 /** A small deterministic generator, so every size gets the same shape of scores. */
@@ -38,10 +38,10 @@ export function seed(path: string, players: number, withTokens: number): void {
     "INSERT INTO score_counts (mode, rank_value, players, next_tie_order) VALUES (?, ?, ?, ?)",
   );
   const next = random(7);
-  const counts = new Map<string, { mode: Mode; rankValue: number; players: number }>();
+  const counts = new Map<string, { mode: ModeColumn; rankValue: number; players: number }>();
   const unknownToken = createHash("sha256").update("no token").digest();
 
-  const join = (playerId: number, mode: Mode, score: number) => {
+  const join = (playerId: number, mode: ModeColumn, score: number) => {
     const rankValue = rankValueOf(mode, score);
     const key = `${mode}:${rankValue}`;
     const count = counts.get(key) ?? { mode, rankValue, players: 0 };
@@ -56,9 +56,10 @@ export function seed(path: string, players: number, withTokens: number): void {
       const tokenHash = id <= withTokens ? hashToken(`${tokenPrefix}${id}`) : unknownToken;
       insertPlayer.run(id, name, name.toLowerCase(), tokenHash);
       // Most players have a Numbers time around 45 s and a Time count around 60.
-      if (next() < 0.9) join(id, Mode.Numbers, Math.max(80, Math.round(normal(next, 450, 120))));
+      if (next() < 0.9)
+        join(id, ModeColumn.Numbers, Math.max(80, Math.round(normal(next, 450, 120))));
       if (next() < 0.7)
-        join(id, Mode.Time, Math.min(125, Math.max(1, Math.round(normal(next, 60, 15)))));
+        join(id, ModeColumn.Time, Math.min(125, Math.max(1, Math.round(normal(next, 60, 15)))));
     }
     for (const count of counts.values()) {
       insertCount.run(count.mode, count.rankValue, count.players, count.players + 1);

@@ -2,10 +2,11 @@
 // ones on the same server, in interleaved rounds of the same number of requests.
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { decodeRunLog, encodeRunLog } from "@tallyfin/features/fairplay/run_log_text";
+import type { Mode } from "@corvane/game/mode";
+import type { RightTap } from "@tallyfin/game/run_log";
+import { decodeRunLog, encodeRunLog } from "@tallyfin/game/run_log_text";
 import autocannon from "autocannon";
 import Database from "better-sqlite3";
-import { Mode } from "../../server/src/store/modes";
 import { newRunTicket } from "../../server/src/tickets/run_ticket";
 import { numbersTenthsOf, verifyRun } from "../../server/src/verification/replay_run";
 import { honestLog } from "../../server/test/honest_run";
@@ -18,13 +19,13 @@ const percentile = (sorted: number[], p: number) =>
 export function replayTimings(iterations = 20_000) {
   const seed = "5f2e8d1c0b9a88776655443322110000";
   const issuedAt = 0;
-  const cases = [
-    { taps: 50, mode: Mode.Numbers, log: honestLog(seed, 50, (k) => 150 + (k % 9) * 35) },
-    { taps: 125, mode: Mode.Time, log: honestLog(seed, 125, 150) },
+  const cases: { taps: number; mode: Mode; log: RightTap[] }[] = [
+    { taps: 50, mode: "numbers", log: honestLog(seed, 50, (k) => 150 + (k % 9) * 35) },
+    { taps: 125, mode: "time", log: honestLog(seed, 125, 150) },
   ];
   return cases.map(({ taps, mode, log }) => {
     const text = encodeRunLog(log);
-    const score = mode === Mode.Numbers ? numbersTenthsOf(log) : log.length;
+    const score = mode === "numbers" ? numbersTenthsOf(log) : log.length;
     const times: number[] = [];
     for (let k = 0; k < iterations + 2_000; k++) {
       const started = performance.now();

@@ -3,13 +3,15 @@
 // `window.__board` holds the controllers and counts the ends of runs.
 
 import { type Mode, modeTitle } from "@corvane/game/mode";
+import { cryptoRandom } from "@corvane/utils/random_utilities";
 import { useObservable } from "@platform/toolkit/observable";
-import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
-import { EntranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
-import { ModeGridView } from "@tallyfin/features/presentation/widgets/grids/mode_grid_view";
-import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
-import { NumbersModeGrid } from "@tallyfin/features/rules/numbers_mode_grid";
-import { TimeModeGrid } from "@tallyfin/features/rules/time_mode_grid";
+import { pageTime } from "@platform/toolkit/timers";
+import type { BatchedModeGrid } from "@tallyfin/game/batched_mode_grid";
+import { CounterManager } from "@tallyfin/game/counter_manager";
+import { NumbersModeGrid } from "@tallyfin/game/numbers_mode_grid";
+import { TimeModeGrid } from "@tallyfin/game/time_mode_grid";
+import { EntranceScale } from "@tallyfin/home/board/entrance_scale";
+import { ModeGridView } from "@tallyfin/home/board/mode_grid_view";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { render } from "preact";
 import { useReducer } from "preact/hooks";
@@ -20,8 +22,9 @@ if (animation) void SharedPreferencesUtilities.setAnimationType(animation);
 
 const counterManager = new CounterManager();
 const entrance = new EntranceScale();
-const numG = new NumbersModeGrid({ counter: counterManager });
-const timeG = new TimeModeGrid({ counter: counterManager });
+const dealing = { counter: counterManager, time: pageTime, random: cryptoRandom };
+const numG = new NumbersModeGrid(dealing);
+const timeG = new TimeModeGrid(dealing);
 numG.create();
 timeG.create();
 const views = {

@@ -2,6 +2,14 @@
 // what is stored afterwards, what the player is told and what can be pressed. The game's pages
 // (their states, without a DOM) talk to a real server built in-process; answers a real server
 // cannot give on cue are scripted.
+
+import {
+  type SignInScreenProps,
+  SignInScreenState,
+} from "@tallyfin/account/sign_in_screen/sign_in_screen_state";
+import { updateScore } from "@tallyfin/leaderboard/open_leader_board";
+import { SettingIndex, SettingItems } from "@tallyfin/settings/panes/setting_items";
+import { SettingCardState } from "@tallyfin/settings/setting_card/setting_card_state";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SignInPageGlobalState } from "../../src/corvane/design/pages/sign_in/sign_in_page_global_state";
@@ -14,16 +22,6 @@ import {
   PageRoute,
   type Route,
 } from "../../src/platform/toolkit";
-import { updateScore } from "../../src/tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
-import { SettingCardState } from "../../src/tallyfin/features/presentation/pages/setting_card/setting_card_state";
-import {
-  type SignInScreenProps,
-  SignInScreenState,
-} from "../../src/tallyfin/features/presentation/pages/sign_in_screen/sign_in_screen_state";
-import {
-  SettingIndex,
-  SettingItems,
-} from "../../src/tallyfin/features/presentation/widgets/setting_screen/setting_items";
 import { SharedPreferencesUtilities as Prefs } from "../../src/tallyfin/utilities/shared_preferences_utilities";
 import { bearer, get, scriptedResults, signIn, testApp } from "./helpers";
 
@@ -577,7 +575,7 @@ async function submitFromWinScreen(count: number, answer: Answer): Promise<WinSe
   let loading = false;
   await answerWith(answer, "update");
   await requestAnswered(answer, context, () =>
-    updateScore(context, { mode: "time", score: count, run: undefined }, () => {
+    updateScore(context, { result: { mode: "time", count }, log: [] }, () => {
       loading = !loading;
     }),
   );

@@ -1,8 +1,8 @@
 import type { AddressInfo } from "node:net";
+import { ServerController } from "@tallyfin/score_server/server_controller";
 import { beforeEach, describe, expect, it } from "vitest";
 import { HttpStatusError } from "../../src/platform/http";
 import { MemoryPreferencesStore } from "../../src/platform/preferences";
-import { ServerController } from "../../src/tallyfin/core/server_controller";
 import { SharedPreferencesUtilities as Prefs } from "../../src/tallyfin/utilities/shared_preferences_utilities";
 import { numbersTenthsOf } from "../src/verification/replay_run";
 import { scriptedApp } from "./helpers";

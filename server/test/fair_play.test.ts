@@ -1,6 +1,8 @@
 // Forged runs refused with nothing changed, honest ones taken, and the per-client limits.
-import { encodeRunLog } from "@tallyfin/features/fairplay/run_log_text";
-import type { RightTap } from "@tallyfin/features/rules/run_log";
+
+import type { Mode } from "@corvane/game/mode";
+import type { RightTap } from "@tallyfin/game/run_log";
+import { encodeRunLog } from "@tallyfin/game/run_log_text";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import type { AppOptions } from "../src/app";
@@ -36,7 +38,7 @@ async function ticketOf(app: FastifyInstance): Promise<Ticket> {
   return JSON.parse(answer.body) as Ticket;
 }
 
-type Run = { mode: "numbers" | "time"; log: readonly RightTap[]; score?: string };
+type Run = { mode: Mode; log: readonly RightTap[]; score?: string };
 
 /** The query of a result with its run; the score read from the log unless given. */
 function runQuery(name: string, ticket: string, run: Run, extra = ""): string {

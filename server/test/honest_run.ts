@@ -1,6 +1,7 @@
 // Runs played by the book on a ticket's deck, for tests and the benchmark to forge from.
-import { seededBatches } from "@tallyfin/features/fairplay/seeded_deck";
-import type { RightTap } from "@tallyfin/features/rules/run_log";
+
+import type { RightTap } from "@tallyfin/game/run_log";
+import { seededBatches } from "@tallyfin/game/testing/seeded_deck";
 
 /** The cell of each number 1..`taps` in the deck `seed` deals, as a log with `gapMs` between taps. */
 export function honestLog(

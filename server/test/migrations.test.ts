@@ -1,7 +1,7 @@
 // A database made by an earlier version of the schema is brought up to date at start, its data
 // carried over.
 import { describe, expect, it } from "vitest";
-import { Mode } from "../src/store/modes";
+import { ModeColumn } from "../src/store/modes";
 import { migrationsTable, postgresMigrations } from "../src/store/postgres/postgres_migrations";
 import { PostgresScoresStore } from "../src/store/postgres/postgres_scores_store";
 import { adminQuery, freshSchema, testDatabaseUrl } from "./postgres";
@@ -27,10 +27,10 @@ describe.skipIf(!testDatabaseUrl)("PostgreSQL migrations", () => {
       expect(versions.rows.map((row) => row.version)).toEqual(
         postgresMigrations.map((m) => m.version),
       );
-      expect((await store.standings("Old1"))[Mode.Time]).toEqual({ score: 40, place: 1 });
-      expect((await store.standings("Old299"))[Mode.Time]).toEqual({ score: 40, place: 299 });
+      expect((await store.standings("Old1"))[ModeColumn.Time]).toEqual({ score: 40, place: 1 });
+      expect((await store.standings("Old299"))[ModeColumn.Time]).toEqual({ score: 40, place: 299 });
       await store.signIn("New1", Buffer.alloc(32), { timeCount: 40 });
-      expect((await store.standings("New1"))[Mode.Time]).toEqual({ score: 40, place: 301 });
+      expect((await store.standings("New1"))[ModeColumn.Time]).toEqual({ score: 40, place: 301 });
     } finally {
       await store.close();
     }
@@ -64,10 +64,10 @@ describe.skipIf(!testDatabaseUrl)("PostgreSQL migrations", () => {
         ["Old64", 41],
         ["Old99", 76],
       ] as const) {
-        expect((await store.standings(name))[Mode.Numbers]?.place, name).toBe(place);
+        expect((await store.standings(name))[ModeColumn.Numbers]?.place, name).toBe(place);
       }
       await store.signIn("New1", Buffer.alloc(32), { numbersTenths: 40 });
-      expect((await store.standings("Old99"))[Mode.Numbers]?.place).toBe(77);
+      expect((await store.standings("Old99"))[ModeColumn.Numbers]?.place).toBe(77);
     } finally {
       await store.close();
     }
@@ -98,7 +98,7 @@ describe.skipIf(!testDatabaseUrl)("PostgreSQL migrations", () => {
         LEFT JOIN best_scores AS b ON b.tie_order / 256 = run GROUP BY run;`);
     const store = await PostgresScoresStore.open({ url });
     try {
-      const placeOf = async (name: string) => (await store.standings(name))[Mode.Time]?.place;
+      const placeOf = async (name: string) => (await store.standings(name))[ModeColumn.Time]?.place;
       // One score: a place is 1 + the arrivals before it still held.
       const ahead = (arrival: number) =>
         Array.from({ length: arrival - 1 }, (_, i) => i + 1).filter(

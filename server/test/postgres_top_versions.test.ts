@@ -6,7 +6,7 @@
 // holds to add up places follow the same rule.
 import pg from "pg";
 import { afterEach, describe, expect, it } from "vitest";
-import { Mode } from "../src/store/modes";
+import { ModeColumn } from "../src/store/modes";
 import { PostgresScoresStore } from "../src/store/postgres/postgres_scores_store";
 import type { Submission } from "../src/store/scores_repository";
 import { adminQuery, freshSchema, testDatabaseUrl } from "./postgres";
@@ -36,7 +36,7 @@ async function twoStores(players: number) {
 
 const idOf = async (store: PostgresScoresStore, name: string) => (await store.findPlayer(name))!.id;
 
-const namesOf = async (store: PostgresScoresStore, mode = Mode.Numbers) =>
+const namesOf = async (store: PostgresScoresStore, mode = ModeColumn.Numbers) =>
   (await store.leaderBoard(mode, "Nobody1")).top.map((entry) => `${entry.name} ${entry.score}`);
 
 async function versions(url: string): Promise<string[]> {
@@ -113,12 +113,12 @@ describe.skipIf(!testDatabaseUrl)(
       },
     ])("keeps the Numbers top and its version through $write", async ({ run }) => {
       const { url, writer, reader } = await twoStores(104);
-      const before = (await reader.leaderBoard(Mode.Numbers, "Nobody1")).top;
+      const before = (await reader.leaderBoard(ModeColumn.Numbers, "Nobody1")).top;
       const [numbers] = await versions(url);
       await run(writer);
       expect((await versions(url))[0]).toBe(numbers);
       // The very array read before: its written answer is reused too.
-      expect((await reader.leaderBoard(Mode.Numbers, "Nobody1")).top).toBe(before);
+      expect((await reader.leaderBoard(ModeColumn.Numbers, "Nobody1")).top).toBe(before);
     });
 
     it("moves only the version of the mode whose top changed", async () => {
@@ -132,10 +132,10 @@ describe.skipIf(!testDatabaseUrl)(
 
     it("gives the place from the database while the top is held", async () => {
       const { writer, reader } = await twoStores(104);
-      const before = await reader.leaderBoard(Mode.Numbers, "Top103");
+      const before = await reader.leaderBoard(ModeColumn.Numbers, "Top103");
       expect(before.place).toBe(104);
       await writer.signIn("Fresh1", token, { numbersTenths: 201 });
-      const after = await reader.leaderBoard(Mode.Numbers, "Top103");
+      const after = await reader.leaderBoard(ModeColumn.Numbers, "Top103");
       expect(after).toEqual({ place: 105, top: before.top });
       expect(after.top).toBe(before.top);
     });
@@ -237,8 +237,8 @@ describe.skipIf(!testDatabaseUrl)(
     const settle = () => new Promise((resolve) => setTimeout(resolve, 250));
     /** The Numbers place in the leaderboard, which player info must agree with. */
     const placeOf = async (store: PostgresScoresStore, name: string) => {
-      const { place } = await store.leaderBoard(Mode.Numbers, name);
-      expect((await store.standings(name))[Mode.Numbers]?.place).toBe(place);
+      const { place } = await store.leaderBoard(ModeColumn.Numbers, name);
+      expect((await store.standings(name))[ModeColumn.Numbers]?.place).toBe(place);
       return place;
     };
 

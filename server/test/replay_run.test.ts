@@ -1,6 +1,5 @@
-import type { RightTap } from "@tallyfin/features/rules/run_log";
+import type { RightTap } from "@tallyfin/game/run_log";
 import { describe, expect, it } from "vitest";
-import { Mode } from "../src/store/modes";
 import { type ClaimedRun, numbersTenthsOf, verifyRun } from "../src/verification/replay_run";
 import { honestLog } from "./honest_run";
 
@@ -11,11 +10,11 @@ const ticket = { seed, issuedAt };
 /** A Numbers run of 50 taps 180 ms apart (8.8 s) and a Time run of 60 taps 300 ms apart. */
 const numbersLog = honestLog(seed, 50, 180);
 const numbersRun: ClaimedRun = {
-  mode: Mode.Numbers,
+  mode: "numbers",
   score: numbersTenthsOf(numbersLog),
   log: numbersLog,
 };
-const timeRun: ClaimedRun = { mode: Mode.Time, score: 60, log: honestLog(seed, 60, 300) };
+const timeRun: ClaimedRun = { mode: "time", score: 60, log: honestLog(seed, 60, 300) };
 const late = issuedAt + 60_000;
 
 const withTap = (log: readonly RightTap[], k: number, tap: Partial<RightTap>) =>
@@ -26,11 +25,8 @@ describe("verifyRun", () => {
   it.each([
     ["a Numbers run", numbersRun],
     ["a Time run", timeRun],
-    ["a Time run of one tap", { mode: Mode.Time, score: 1, log: honestLog(seed, 1, 0) }],
-    [
-      "a Time run of all 125 numbers",
-      { mode: Mode.Time, score: 125, log: honestLog(seed, 125, 150) },
-    ],
+    ["a Time run of one tap", { mode: "time", score: 1, log: honestLog(seed, 1, 0) }],
+    ["a Time run of all 125 numbers", { mode: "time", score: 125, log: honestLog(seed, 125, 150) }],
     [
       "a Numbers run at the fastest pace",
       { ...numbersRun, score: 24, log: honestLog(seed, 50, 50) },
@@ -110,7 +106,7 @@ describe("verifyRun", () => {
     ],
     [
       "taps faster than 20 a second, each 20 ms apart",
-      { mode: Mode.Time, score: 125, log: honestLog(seed, 125, 20) },
+      { mode: "time", score: 125, log: honestLog(seed, 125, 20) },
       /faster than 20 taps a second/,
     ],
     [

@@ -1,7 +1,7 @@
 // Run tickets in each store: taken once, whether or not the result they carry beats a best.
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { Mode } from "../src/store/modes";
+import { ModeColumn } from "../src/store/modes";
 import { openScoresStore } from "../src/store/open_scores_store";
 import { TicketTakenError } from "../src/store/scores_repository";
 import { storeKinds, tempDir } from "./helpers";
@@ -23,7 +23,7 @@ describe.each(storeKinds)("run tickets on $store", (kind) => {
         TicketTakenError,
       );
     }
-    expect((await store.standings("Player7"))[Mode.Numbers]?.score).toBe(200);
+    expect((await store.standings("Player7"))[ModeColumn.Numbers]?.score).toBe(200);
 
     // Better: the best moves and the ticket is taken in the same write.
     await store.submit(id, { numbersTenths: 150 }, { id: "ticket-2", usedAt: 7_000 });
@@ -37,7 +37,7 @@ describe.each(storeKinds)("run tickets on $store", (kind) => {
       ),
     ).rejects.toThrow(TicketTakenError);
     expect(await store.findPlayer("Player8")).toBeUndefined();
-    expect((await store.standings("Player7"))[Mode.Numbers]?.score).toBe(150);
+    expect((await store.standings("Player7"))[ModeColumn.Numbers]?.score).toBe(150);
     expect(await store.findTicket("ticket-9")).toBeUndefined();
     await store.close();
   });

@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { Mode } from "../src/store/modes";
+import { ModeColumn } from "../src/store/modes";
 import { openScoresStore, type StoreOptions } from "../src/store/open_scores_store";
 import type { ScoresRepository } from "../src/store/scores_repository";
 import { SqliteScoresStore } from "../src/store/sqlite/sqlite_scores_store";
@@ -20,20 +20,22 @@ class NaiveBoards {
   arrivals = 0;
   best = new Map<string, { [mode: number]: { score: number; arrival: number } }>();
 
-  submit(name: string, mode: Mode, score: number): void {
+  submit(name: string, mode: ModeColumn, score: number): void {
     const entry = this.best.get(name)!;
     const current = entry[mode];
     const better =
-      mode === Mode.Numbers ? score < (current?.score ?? Infinity) : score > (current?.score ?? 0);
+      mode === ModeColumn.Numbers
+        ? score < (current?.score ?? Infinity)
+        : score > (current?.score ?? 0);
     if (score > 0 && better) entry[mode] = { score, arrival: this.arrivals++ };
   }
 
-  ranked(mode: Mode): string[] {
+  ranked(mode: ModeColumn): string[] {
     return [...this.best]
       .filter(([, entry]) => entry[mode])
       .sort(([, a], [, b]) => {
         const [x, y] = [a[mode]!, b[mode]!];
-        const byScore = mode === Mode.Numbers ? x.score - y.score : y.score - x.score;
+        const byScore = mode === ModeColumn.Numbers ? x.score - y.score : y.score - x.score;
         return byScore || x.arrival - y.arrival;
       })
       .map(([name]) => name);
@@ -60,12 +62,14 @@ describe.each(storeKinds)("places against the ranking's definition on $store", (
         await store.signIn(name, Buffer.alloc(32), {});
         naive.best.set(name, {});
       }
-      const topOf = async (mode: Mode) =>
+      const topOf = async (mode: ModeColumn) =>
         (await store.leaderBoard(mode, "x")).top.map((row) => row.name);
       for (let step = 0; step < 3000; step += 1) {
         if (step % 20 === 0) {
-          expect(await topOf(Mode.Numbers)).toEqual(naive.ranked(Mode.Numbers).slice(0, 100));
-          expect(await topOf(Mode.Time)).toEqual(naive.ranked(Mode.Time).slice(0, 100));
+          expect(await topOf(ModeColumn.Numbers)).toEqual(
+            naive.ranked(ModeColumn.Numbers).slice(0, 100),
+          );
+          expect(await topOf(ModeColumn.Time)).toEqual(naive.ranked(ModeColumn.Time).slice(0, 100));
         }
         const name = names[Math.floor(next() * names.length)]!;
         const player = await store.findPlayer(name);
@@ -91,14 +95,14 @@ describe.each(storeKinds)("places against the ranking's definition on $store", (
         const tenths = 100 + Math.floor(next() * 12);
         const count = Math.floor(next() * 10);
         await store.submit(player!.id, { numbersTenths: tenths, timeCount: count });
-        naive.submit(name, Mode.Numbers, tenths);
-        naive.submit(name, Mode.Time, count);
+        naive.submit(name, ModeColumn.Numbers, tenths);
+        naive.submit(name, ModeColumn.Time, count);
         if (step === 1500) {
           await store.close();
           store = await openScoresStore(options);
         }
       }
-      for (const mode of [Mode.Numbers, Mode.Time]) {
+      for (const mode of [ModeColumn.Numbers, ModeColumn.Time]) {
         const expected = naive.ranked(mode);
         expect(await topOf(mode)).toEqual(expected.slice(0, 100));
         for (const name of names) {
@@ -126,12 +130,15 @@ describe.each(storeKinds)("places of extreme times on $store", (kind) => {
     }
     const places = [];
     for (const i of tenths.keys()) {
-      places.push((await store.leaderBoard(Mode.Numbers, `Slow${i}`)).place);
+      places.push((await store.leaderBoard(ModeColumn.Numbers, `Slow${i}`)).place);
     }
     expect(places).toEqual([5, 3, 1, 4, 2, 6]);
-    expect(await store.standing(Mode.Numbers, 36_000)).toEqual({ players: 6, worse: 0 });
-    expect(await store.standing(Mode.Numbers, 9_999_999_999)).toEqual({ players: 6, worse: 0 });
-    expect(await store.standing(Mode.Numbers, 25)).toEqual({ players: 6, worse: 3 });
+    expect(await store.standing(ModeColumn.Numbers, 36_000)).toEqual({ players: 6, worse: 0 });
+    expect(await store.standing(ModeColumn.Numbers, 9_999_999_999)).toEqual({
+      players: 6,
+      worse: 0,
+    });
+    expect(await store.standing(ModeColumn.Numbers, 25)).toEqual({ players: 6, worse: 3 });
     for (const value of [23, 36_001, 9_999_999_999]) {
       await expect(
         store.signIn("Beyond1", Buffer.alloc(32), { numbersTenths: value }),
@@ -148,7 +155,7 @@ describe.each(storeKinds)("ties on $store", (kind) => {
     const store = await openScoresStore(await kind.fresh());
     const names = Array.from({ length: 700 }, (_, i) => `Tied${i}`);
     for (const name of names) await store.signIn(name, Buffer.alloc(32), { timeCount: 50 });
-    const placeOf = async (name: string) => (await store.leaderBoard(Mode.Time, name)).place;
+    const placeOf = async (name: string) => (await store.leaderBoard(ModeColumn.Time, name)).place;
     expect(await placeOf("Tied0")).toBe(1);
     expect(await placeOf("Tied300")).toBe(301);
     expect(await placeOf("Tied699")).toBe(700);
@@ -169,7 +176,7 @@ describe.each(storeKinds)("ties on $store", (kind) => {
     // A newcomer on the tied score ranks after everyone there.
     await store.signIn("Late1", Buffer.alloc(32), { timeCount: 50 });
     expect(await placeOf("Late1")).toBe(expected.length + 2);
-    expect(await store.standing(Mode.Time, 50)).toEqual({ players: 696, worse: 0 });
+    expect(await store.standing(ModeColumn.Time, 50)).toEqual({ players: 696, worse: 0 });
     await store.close();
   });
 });

@@ -2,7 +2,7 @@
 // player) is answered the same token, on every store; the store keeps neither key nor token.
 import { createHash, randomBytes } from "node:crypto";
 import { join } from "node:path";
-import { encodeRunLog } from "@tallyfin/features/fairplay/run_log_text";
+import { encodeRunLog } from "@tallyfin/game/run_log_text";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";

@@ -1,10 +1,10 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { standingLine } from "@tallyfin/progress/run_outcome";
+import { fetchStanding } from "@tallyfin/score_server/standing_request";
 import { describe, expect, it } from "vitest";
 import { FetchHttpClient } from "../../src/platform/http";
 import { setDebugLogSink } from "../../src/platform/log/debug_log";
-import { fetchStanding } from "../../src/tallyfin/core/standing_request";
-import { standingLine } from "../../src/tallyfin/features/progress/run_outcome";
 import { scriptedApp } from "./helpers";
 
 /** The real server on loopback with players whose bests are given; its API's base address. */

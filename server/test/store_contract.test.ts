@@ -1,4 +1,5 @@
 // The contract every store keeps, as a table of scenarios run through the API on each store.
+import type { Mode } from "@corvane/game/mode";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import type { AppOptions } from "../src/app";
@@ -15,7 +16,7 @@ type Step =
   | { logOut: string }
   | { info: string; answers: [score: number, place: number, count: number, place: number] }
   | { board: "Numbers" | "Time"; asking?: string; answers: Board }
-  | { standing: "numbers" | "time"; score: string; answers: { players: number; worse: number } }
+  | { standing: Mode; score: string; answers: { players: number; worse: number } }
   | { request: string; status: number; body: RegExp };
 
 const noInfo: [number, number, number, number] = [0, -1, 0, -1];

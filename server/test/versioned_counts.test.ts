@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Mode } from "../src/store/modes";
+import { ModeColumn } from "../src/store/modes";
 import { type CountsAt, HeldCounts, VersionedCounts } from "../src/store/postgres/versioned_counts";
 
 const at = (
@@ -74,7 +74,7 @@ describe("HeldCounts.ahead", () => {
 describe("VersionedCounts", () => {
   function counts(reads: Array<() => Promise<CountsAt>>) {
     let now = 0;
-    const asked: Mode[] = [];
+    const asked: ModeColumn[] = [];
     const versioned = new VersionedCounts(
       (mode) => {
         asked.push(mode);
@@ -92,17 +92,17 @@ describe("VersionedCounts", () => {
       answer = resolve;
     });
     const { versioned, asked, advance } = counts([() => first, async () => at([[1, 1]], "9")]);
-    versioned.stale(Mode.Numbers);
+    versioned.stale(ModeColumn.Numbers);
     advance(500);
-    versioned.stale(Mode.Numbers); // one read in flight already
-    versioned.stale(Mode.Time); // another mode's own read
-    expect(asked).toEqual([Mode.Numbers, Mode.Time]);
+    versioned.stale(ModeColumn.Numbers); // one read in flight already
+    versioned.stale(ModeColumn.Time); // another mode's own read
+    expect(asked).toEqual([ModeColumn.Numbers, ModeColumn.Time]);
     answer(at([[80, 4]], "8"));
     await first;
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(versioned.held(Mode.Numbers)?.version).toBe("8");
-    expect(versioned.held(Mode.Numbers)?.ahead(100, 0)).toBe(4);
-    expect(versioned.held(Mode.Time)?.version).toBe("9");
+    expect(versioned.held(ModeColumn.Numbers)?.version).toBe("8");
+    expect(versioned.held(ModeColumn.Numbers)?.ahead(100, 0)).toBe(4);
+    expect(versioned.held(ModeColumn.Time)?.version).toBe("9");
   });
 
   it("waits out the refresh period after a read before the next", async () => {
@@ -110,16 +110,16 @@ describe("VersionedCounts", () => {
       async () => at([], "1"),
       async () => at([], "2"),
     ]);
-    versioned.stale(Mode.Numbers);
+    versioned.stale(ModeColumn.Numbers);
     await new Promise((resolve) => setTimeout(resolve, 0));
     advance(50);
-    versioned.stale(Mode.Numbers);
+    versioned.stale(ModeColumn.Numbers);
     expect(asked).toHaveLength(1);
     advance(60);
-    versioned.stale(Mode.Numbers);
+    versioned.stale(ModeColumn.Numbers);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(asked).toHaveLength(2);
-    expect(versioned.held(Mode.Numbers)?.version).toBe("2");
+    expect(versioned.held(ModeColumn.Numbers)?.version).toBe("2");
   });
 
   it("keeps what it held when a read fails, and reads again when asked later", async () => {
@@ -131,9 +131,9 @@ describe("VersionedCounts", () => {
       async () => at([[5, 2]], "3"),
     ]);
     for (const expected of ["1", "1", "3"]) {
-      versioned.stale(Mode.Numbers);
+      versioned.stale(ModeColumn.Numbers);
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(versioned.held(Mode.Numbers)?.version).toBe(expected);
+      expect(versioned.held(ModeColumn.Numbers)?.version).toBe(expected);
       advance(100);
     }
     expect(asked).toHaveLength(3);

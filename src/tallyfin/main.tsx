@@ -9,12 +9,12 @@ import type { PreferencesStore } from "@platform/preferences/preferences_store";
 import { startServiceWorkerAfterFirstPaint } from "@platform/pwa/app_update";
 import { Navigator } from "@platform/toolkit/navigator";
 import { nextTaskByMessage } from "@platform/toolkit/next_task";
+import { waitForFirstTicket } from "@tallyfin/fairplay/first_ticket_wait";
+import { holdKeptTicket } from "@tallyfin/fairplay/kept_run_ticket";
+import { runTicketPreference } from "@tallyfin/fairplay/run_ticket_preference";
+import { runTickets } from "@tallyfin/fairplay/run_tickets";
+import { HomePage } from "@tallyfin/home/home_page";
 import { useEffect } from "preact/hooks";
-import { waitForFirstTicket } from "./features/fairplay/first_ticket_wait";
-import { holdKeptTicket } from "./features/fairplay/kept_run_ticket";
-import { runTicketPreference } from "./features/fairplay/run_ticket_preference";
-import { runTickets } from "./features/fairplay/run_tickets";
-import { HomePage } from "./features/presentation/pages/home_page/home_page";
 import { takeOverFirstScreen } from "./first_screen/take_over_first_screen";
 import { AdsUtilities } from "./utilities/ads_utilities";
 import { SharedPreferencesUtilities } from "./utilities/shared_preferences_utilities";
@@ -48,7 +48,6 @@ export async function startApp(
   SharedPreferencesUtilities.getAll();
   // The first board of a start is dealt from the ticket kept from the last visit, when there is
   // one; otherwise its cells wait a moment for the first ticket of this visit.
-  runTicketPreference.attach(store);
   holdKeptTicket(runTickets, runTicketPreference);
   waitForFirstTicket(runTickets);
   // The modules' start and the first render run as two tasks, so neither holds a page that is
@@ -63,7 +62,7 @@ export async function main(
 ): Promise<void> {
   await startApp(root, () => LocalStoragePreferencesStore.open());
   // Loaded after the first board is dealt: the next deals take the tickets it brings.
-  import("./features/fairplay/run_ticket_supply")
+  import("@tallyfin/fairplay/run_ticket_supply")
     .then((module) => module.supplyRunTickets(runTickets))
     .catch((error) => debugLog(`No run tickets: ${error}`));
   startServiceWorkerAfterFirstPaint();

@@ -1,5 +1,6 @@
 // Sign-in hands out the device token; rename and log-out need it.
 import type { FastifyInstance } from "fastify";
+import { authorizePlayer } from "../auth/authorize_player";
 import {
   requestKeyHeader,
   requestKeyReason,
@@ -16,12 +17,9 @@ import {
   type ScoreQuery,
   scoreQuery,
 } from "../schemas/queries";
-import { TicketTakenError } from "../store/scores_repository";
-import { admitSubmission } from "../verification/admit_submission";
+import { admitAndWrite } from "../verification/admit_and_write";
 import { type FairPlayOptions, perAddress } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
-import { authorizePlayer } from "./authorize";
-import { unlessTicketTaken } from "./submit_admitted";
 
 export async function accountRoutes(
   app: FastifyInstance,
@@ -54,33 +52,23 @@ export async function accountRoutes(
       const answeredBefore = () => key?.answeredBefore(app.scores, name, now);
       const answered = await answeredBefore();
       if (answered) return send(answered);
-      const admission = await admitSubmission(app.scores, request.query, {
-        allowUnverifiedScores: fairPlay.allowUnverifiedScores,
-        runRequiredWithoutResult: false,
-        now,
-      });
-      if (!admission.ok) {
-        const twin = await answeredBefore();
-        return twin ? send(twin) : reply.code(400).type(plainText).send(admission.reason);
-      }
       const token = newToken();
-      return unlessTicketTaken(reply, async () => {
-        let created: boolean;
-        try {
-          created = await app.scores.signIn(
-            name,
-            hashToken(token),
-            admission.submission,
-            admission.ticket,
-            key?.remember(token, now),
-          );
-        } catch (error) {
-          const twin = error instanceof TicketTakenError ? await answeredBefore() : undefined;
-          if (twin) return send(twin);
-          throw error;
-        }
-        return send(created ? token : ((await answeredBefore()) ?? "false"));
-      });
+      const written = await admitAndWrite(
+        app.scores,
+        request.query,
+        {
+          allowUnverifiedScores: fairPlay.allowUnverifiedScores,
+          runRequiredWithoutResult: false,
+          now,
+        },
+        (submission, ticket) =>
+          app.scores.signIn(name, hashToken(token), submission, ticket, key?.remember(token, now)),
+      );
+      if (!written.ok) {
+        const twin = await answeredBefore();
+        return twin ? send(twin) : reply.code(400).type(plainText).send(written.reason);
+      }
+      return send(written.value ? token : ((await answeredBefore()) ?? "false"));
     },
   );
 

@@ -1,5 +1,8 @@
 // Reading the boards and player info needs nothing; an update needs the player's token.
+
+import type { Mode } from "@corvane/game/mode";
 import type { FastifyInstance } from "fastify";
+import { authorizePlayer } from "../auth/authorize_player";
 import { jsonText, plainText } from "../content_types";
 import { PlayerBudget } from "../limits/player_budget";
 import { leaderBoardAnswer, playerInfoAnswer } from "../schemas/answers";
@@ -13,12 +16,10 @@ import {
   standingScoreOf,
   timeScoreReason,
 } from "../schemas/queries";
-import { Mode } from "../store/modes";
-import { admitSubmission } from "../verification/admit_submission";
+import { columnOf } from "../store/modes";
+import { admitAndWrite } from "../verification/admit_and_write";
 import type { FairPlayOptions } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
-import { authorizePlayer } from "./authorize";
-import { unlessTicketTaken } from "./submit_admitted";
 
 export async function scoreRoutes(
   app: FastifyInstance,
@@ -40,23 +41,28 @@ export async function scoreRoutes(
     async (request, reply) => {
       const score = standingScoreOf(request.query);
       if (score === undefined) return reply.code(400).type(plainText).send(timeScoreReason);
-      const mode = request.query.mode === "numbers" ? Mode.Numbers : Mode.Time;
-      const { players, worse } = await app.scores.standing(mode, score);
+      const { players, worse } = await app.scores.standing(columnOf(request.query.mode), score);
       return reply.type(jsonText).send(`{"players":${players},"worse":${worse}}`);
     },
   );
 
-  for (const [path, mode] of [
-    ["/leaderBoardNumbersMode", Mode.Numbers],
-    ["/leaderBoardTimeMode", Mode.Time],
-  ] as const) {
+  const boards: [string, Mode][] = [
+    ["/leaderBoardNumbersMode", "numbers"],
+    ["/leaderBoardTimeMode", "time"],
+  ];
+  for (const [path, mode] of boards) {
     app.get<{ Querystring: NameQuery }>(
       path,
       { ...apiRoute, schema: { querystring: nameQuery } },
       async (request, reply) =>
         reply
           .type(jsonText)
-          .send(leaderBoardAnswer(mode, await app.scores.leaderBoard(mode, request.query.name))),
+          .send(
+            leaderBoardAnswer(
+              mode,
+              await app.scores.leaderBoard(columnOf(mode), request.query.name),
+            ),
+          ),
     );
   }
 
@@ -78,16 +84,18 @@ export async function scoreRoutes(
           .type(plainText)
           .send("Too many submissions: wait a moment");
       }
-      const admission = await admitSubmission(app.scores, request.query, {
-        allowUnverifiedScores: fairPlay.allowUnverifiedScores,
-        runRequiredWithoutResult: true,
-        now,
-      });
-      if (!admission.ok) return reply.code(400).type(plainText).send(admission.reason);
-      return unlessTicketTaken(reply, async () => {
-        await app.scores.submit(request.player!.id, admission.submission, admission.ticket);
-        return reply.type(plainText).send("true");
-      });
+      const written = await admitAndWrite(
+        app.scores,
+        request.query,
+        {
+          allowUnverifiedScores: fairPlay.allowUnverifiedScores,
+          runRequiredWithoutResult: true,
+          now,
+        },
+        (submission, ticket) => app.scores.submit(request.player!.id, submission, ticket),
+      );
+      if (!written.ok) return reply.code(400).type(plainText).send(written.reason);
+      return reply.type(plainText).send("true");
     },
   );
 }

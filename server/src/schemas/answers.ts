@@ -1,14 +1,15 @@
 // The answers the game's client reads. Written by hand: the client tells 42 from 42.0.
 
-import { Mode } from "../store/modes";
+import type { Mode } from "@corvane/game/mode";
+import { ModeColumn } from "../store/modes";
 import type { LeaderBoard, StandingsByMode } from "../store/scores_repository";
 
 const seconds = (tenths: number) => (tenths / 10).toFixed(1);
 
 /** A player with no result in a mode answers score 0 and place -1. */
 export function playerInfoAnswer(standings: StandingsByMode): string {
-  const numbers = standings[Mode.Numbers];
-  const time = standings[Mode.Time];
+  const numbers = standings[ModeColumn.Numbers];
+  const time = standings[ModeColumn.Time];
   return (
     `{"score":${numbers ? seconds(numbers.score) : "0"},` +
     `"positionNumbersMode":${numbers?.place ?? -1},` +
@@ -26,7 +27,7 @@ export function leaderBoardAnswer(mode: Mode, board: LeaderBoard): string {
     rows = board.top
       .map(
         (row) =>
-          `{"name":${JSON.stringify(row.name)},"score":${mode === Mode.Numbers ? seconds(row.score) : row.score}}`,
+          `{"name":${JSON.stringify(row.name)},"score":${mode === "numbers" ? seconds(row.score) : row.score}}`,
       )
       .join(",");
     writtenTops.set(board.top, rows);

@@ -1,16 +1,30 @@
 // The query of every endpoint. Values stay strings (no coercion); patterns decide what is valid.
-import { runLogTextPattern } from "@tallyfin/features/fairplay/run_log_text";
+import { type Mode, modes } from "@corvane/game/mode";
+import { timeModeLast } from "@tallyfin/game/rule_numbers";
+import { runLogTextPattern } from "@tallyfin/game/run_log_text";
 import { ticketIdPattern } from "../tickets/run_ticket";
 
 const name = { type: "string", pattern: "^[A-Za-z0-9]{3,11}$" } as const;
 /** A finite non-negative decimal: digits, optionally a point and more digits. */
 const score = { type: "string", maxLength: 32, pattern: "^[0-9]{1,9}(\\.[0-9]{1,20})?$" } as const;
-/** A whole number from 0 to 125 (leading zeros allowed). */
-const scoreTime = {
-  type: "string",
-  pattern: "^0*([0-9]{1,2}|1[01][0-9]|12[0-5])$",
-  maxLength: 8,
-} as const;
+/**
+ * The pattern of a whole number from 0 to `last`, leading zeros allowed: any number of fewer
+ * digits, or one of as many that stays below `last` from some digit on, or `last` itself.
+ */
+export function wholeNumberUpTo(last: number): string {
+  const digits = String(last);
+  const shorter = digits.length > 1 ? [`[0-9]{1,${digits.length - 1}}`] : [];
+  const below = [...digits].flatMap((digit, at) => {
+    const least = at === 0 && digits.length > 1 ? 1 : 0;
+    if (Number(digit) <= least) return [];
+    const rest = digits.length - at - 1;
+    return [`${digits.slice(0, at)}[${least}-${Number(digit) - 1}]${rest ? `[0-9]{${rest}}` : ""}`];
+  });
+  return `^0*(${[...shorter, ...below, digits].join("|")})$`;
+}
+
+/** A whole number from 0 to the Time mode's last (leading zeros allowed). */
+const scoreTime = { type: "string", pattern: wholeNumberUpTo(timeModeLast), maxLength: 8 } as const;
 
 function query<const P extends Record<string, object>>(properties: P) {
   return { type: "object", required: Object.keys(properties), properties } as const;
@@ -32,7 +46,7 @@ export const scoreQuery = {
 export const renameQuery = query({ name, toName: name });
 export const logOutQuery = query({ username: name });
 /** The score's form depends on the mode, so it is checked with `standingScoreOf` once mode is. */
-export const standingQuery = query({ mode: { type: "string", enum: ["numbers", "time"] }, score });
+export const standingQuery = query({ mode: { type: "string", enum: modes }, score });
 
 export interface NameQuery {
   name: string;
@@ -52,7 +66,7 @@ export interface LogOutQuery {
   username: string;
 }
 export interface StandingQuery {
-  mode: "numbers" | "time";
+  mode: Mode;
   score: string;
 }
 
@@ -63,7 +77,7 @@ export const reasons: Record<string, string> = {
   toName: `toName ${nameReason}`,
   username: `username ${nameReason}`,
   score: "score must be a non-negative decimal number",
-  scoreTime: "scoreTime must be a whole number from 0 to 125",
+  scoreTime: `scoreTime must be a whole number from 0 to ${timeModeLast}`,
   mode: "mode must be numbers or time",
   ticket: "ticket must be the 22-character id that /api/runTicket answered",
   run: "run must be a run log of at most 500 URL-safe characters",
@@ -81,7 +95,7 @@ export function standingScoreOf(query: StandingQuery): number | undefined {
   return wholeCount.test(query.score) ? Number(query.score) : undefined;
 }
 
-export const timeScoreReason = "score must be a whole number from 0 to 125 in time mode";
+export const timeScoreReason = `score must be a whole number from 0 to ${timeModeLast} in time mode`;
 
 /** Tenths of a second, to the nearest tenth. */
 export function tenthsOf(score: string): number {

@@ -1,6 +1,6 @@
 // What the routes ask of the score store. SQLite and PostgreSQL implement it; the routes never
 // know which one serves them.
-import type { Mode } from "./modes";
+import type { ModeColumn } from "./modes";
 
 export const leaderBoardSize = 100;
 
@@ -44,7 +44,7 @@ export interface ScoreStanding {
   worse: number;
 }
 
-export type StandingsByMode = Record<Mode, Standing | undefined>;
+export type StandingsByMode = Record<ModeColumn, Standing | undefined>;
 
 /** A run ticket as kept: its seed, when it was issued and, once a submission took it, when. */
 export interface StoredTicket {
@@ -114,9 +114,9 @@ export interface ScoresRepository {
   remove(playerId: number): Promise<void>;
   /** Best result and place in each mode; undefined entries where the player has none. */
   standings(name: string): Promise<StandingsByMode>;
-  leaderBoard(mode: Mode, name: string): Promise<LeaderBoard>;
+  leaderBoard(mode: ModeColumn, name: string): Promise<LeaderBoard>;
   /** How a score compares with the board's bests, from the per-score counts. */
-  standing(mode: Mode, score: number): Promise<ScoreStanding>;
+  standing(mode: ModeColumn, score: number): Promise<ScoreStanding>;
   /** Resolves while the database answers; rejects when it cannot be reached. */
   ping(): Promise<void>;
   close(): Promise<void>;

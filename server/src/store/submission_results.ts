@@ -1,9 +1,13 @@
-import { numbersCeilingTenths, numbersFloorTenths } from "../verification/run_bounds";
-import { Mode, rankValueOf } from "./modes";
+import {
+  numbersCeilingTenths,
+  numbersFloorTenths,
+  timeCountCeiling,
+} from "@tallyfin/game/run_bounds";
+import { ModeColumn, rankValueOf } from "./modes";
 import type { Submission } from "./scores_repository";
 
 export interface Result {
-  mode: Mode;
+  mode: ModeColumn;
   rankValue: number;
 }
 
@@ -18,11 +22,11 @@ export function resultsOf(submission: Submission): Result[] {
   if (tenths > 0 && (tenths < numbersFloorTenths || tenths > numbersCeilingTenths)) {
     throw new RangeError(`no Numbers time of ${tenths} tenths is kept`);
   }
-  if (count > 125) throw new RangeError(`no Time count of ${count} is kept`);
+  if (count > timeCountCeiling) throw new RangeError(`no Time count of ${count} is kept`);
   const results: Result[] = [];
-  const scores: [Mode, number | undefined][] = [
-    [Mode.Numbers, submission.numbersTenths],
-    [Mode.Time, submission.timeCount],
+  const scores: [ModeColumn, number | undefined][] = [
+    [ModeColumn.Numbers, submission.numbersTenths],
+    [ModeColumn.Time, submission.timeCount],
   ];
   for (const [mode, score] of scores) {
     if (score !== undefined && score > 0)

@@ -1,12 +1,12 @@
 // Decides whether a submission's result may enter the boards: bounds first, then its run.
-import { decodeRunLog } from "@tallyfin/features/fairplay/run_log_text";
-import { submissionOf } from "../routes/submission";
+
+import { boundsProblem } from "@tallyfin/game/run_bounds";
+import { decodeRunLog } from "@tallyfin/game/run_log_text";
 import type { ScoreQuery } from "../schemas/queries";
-import { Mode } from "../store/modes";
 import type { ScoresRepository, Submission, TicketUse } from "../store/scores_repository";
 import { ticketLifetimeMs } from "../tickets/run_ticket";
-import { verifyRun } from "./replay_run";
-import { boundsProblem } from "./run_bounds";
+import { type ClaimedRun, verifyRun } from "./replay_run";
+import { submissionOf } from "./submission_of";
 
 export type Admission =
   { ok: true; submission: Submission; ticket?: TicketUse } | { ok: false; reason: string };
@@ -62,10 +62,10 @@ export async function admitSubmission(
   if (ticket.usedAt !== undefined) return refuse(admissionReasons.usedTicket);
   if (options.now - ticket.issuedAt > ticketLifetimeMs)
     return refuse(admissionReasons.expiredTicket);
-  const claim =
+  const claim: ClaimedRun =
     numbersTenths > 0
-      ? { mode: Mode.Numbers, score: numbersTenths, log }
-      : { mode: Mode.Time, score: timeCount, log };
+      ? { mode: "numbers", score: numbersTenths, log }
+      : { mode: "time", score: timeCount, log };
   const verdict = verifyRun(claim, ticket, options.now);
   if (!verdict.ok) return refuse(verdict.reason);
   return { ok: true, submission, ticket: { id: ticket.id, usedAt: options.now } };

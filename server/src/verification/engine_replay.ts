@@ -1,15 +1,16 @@
 // Plays a run's taps through the game's own rules, on the deck its ticket's seed deals, with a
 // clock that reads the log's times: the server and the game cannot read a run differently.
-import { SeededRandom } from "@corvane/utils/seeded_random";
-import type { TimerHandle, TimeSource } from "@platform/toolkit/timers";
-import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
-import type { BatchedModeGrid } from "@tallyfin/features/rules/batched_mode_grid";
-import { NumbersModeGrid } from "@tallyfin/features/rules/numbers_mode_grid";
-import type { RunLog } from "@tallyfin/features/rules/run_log";
-import type { RunResult } from "@tallyfin/features/rules/run_result";
-import { timeModeSeconds } from "@tallyfin/features/rules/run_result";
-import { TimeModeGrid } from "@tallyfin/features/rules/time_mode_grid";
-import { Mode } from "../store/modes";
+
+import type { Mode } from "@corvane/game/mode";
+import { SeededRandom } from "@corvane/game/seeded_random";
+import type { TimerHandle, TimeSource } from "@platform/toolkit/time_source";
+import type { BatchedModeGrid } from "@tallyfin/game/batched_mode_grid";
+import { CounterManager } from "@tallyfin/game/counter_manager";
+import { NumbersModeGrid } from "@tallyfin/game/numbers_mode_grid";
+import { timeModeSeconds } from "@tallyfin/game/rule_numbers";
+import type { RunLog } from "@tallyfin/game/run_log";
+import type { RunResult } from "@tallyfin/game/run_result";
+import { TimeModeGrid } from "@tallyfin/game/time_mode_grid";
 
 /** Time stands where the replay puts it; the clocks' timers never fire (each read catches up). */
 class ReplayTime implements TimeSource {
@@ -35,18 +36,15 @@ export function replayThroughRules(mode: Mode, seed: string, log: RunLog): Repla
   const time = new ReplayTime();
   const options = { counter: new CounterManager(), time, random: new SeededRandom(seed) };
   const grid: BatchedModeGrid =
-    mode === Mode.Numbers ? new NumbersModeGrid(options) : new TimeModeGrid(options);
+    mode === "numbers" ? new NumbersModeGrid(options) : new TimeModeGrid(options);
   grid.create();
-  const counter = grid.counter.counter;
   for (let k = 0; k < log.length; k++) {
     const tap = log[k]!;
     time.nowMs = tap.ms;
-    // A cell hands on only a tap on the number due; any other tap is the cell's to refuse.
-    if (grid.hasEnded || grid.numbers.value[tap.cell] !== counter.value)
-      return { ok: false, tap: k + 1 };
-    grid.handleTap(tap.cell);
+    // The log holds right taps only: the rules must answer each of them right.
+    if (grid.tap(tap.cell, tap.ms) !== "right") return { ok: false, tap: k + 1 };
   }
-  if (mode === Mode.Time && !grid.hasEnded) {
+  if (mode === "time" && !grid.hasEnded) {
     // The count-down ends the run 20.0 s after the first tap.
     time.nowMs = (log[0]?.ms ?? 0) + timeModeSeconds * 1000;
     grid.clock.catchUp();

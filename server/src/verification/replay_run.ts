@@ -1,16 +1,11 @@
 // Replays a run's log against the deck its ticket dealt: the server's own reading of the result.
-import { tenthsIn } from "@corvane/design/clock/base_clock";
-import type { RunLog } from "@tallyfin/features/rules/run_log";
-import { numbersModeTime } from "@tallyfin/features/rules/run_result";
-import { Mode } from "../store/modes";
+import { tenthsIn } from "@corvane/game/clock/base_clock";
+import type { Mode } from "@corvane/game/mode";
+import { numbersModeLast, timeModeLast } from "@tallyfin/game/rule_numbers";
+import { fastestTapPaceMs, minTapGapMs, timeRunMs } from "@tallyfin/game/run_bounds";
+import type { RunLog } from "@tallyfin/game/run_log";
+import { numbersModeTime } from "@tallyfin/game/run_result";
 import { replayThroughRules } from "./engine_replay";
-import {
-  fastestTapPaceMs,
-  minTapGapMs,
-  numbersRunTaps,
-  timeModeNumbers,
-  timeRunMs,
-} from "./run_bounds";
 
 export interface ClaimedRun {
   mode: Mode;
@@ -43,16 +38,12 @@ const refuse = (reason: string): Verdict => ({ ok: false, reason });
  */
 export function verifyRun(claim: ClaimedRun, ticket: TicketFacts, receivedAt: number): Verdict {
   const { log, mode } = claim;
-  const maxTaps = mode === Mode.Numbers ? numbersRunTaps : timeModeNumbers;
-  if (
-    log.length === 0 ||
-    log.length > maxTaps ||
-    (mode === Mode.Numbers && log.length !== maxTaps)
-  ) {
+  const maxTaps = mode === "numbers" ? numbersModeLast : timeModeLast;
+  if (log.length === 0 || log.length > maxTaps || (mode === "numbers" && log.length !== maxTaps)) {
     return refuse(
-      mode === Mode.Numbers
-        ? `run must hold the ${numbersRunTaps} taps of a Numbers run`
-        : `run must hold 1 to ${timeModeNumbers} taps`,
+      mode === "numbers"
+        ? `run must hold the ${numbersModeLast} taps of a Numbers run`
+        : `run must hold 1 to ${timeModeLast} taps`,
     );
   }
   let previousMs = 0;
@@ -70,7 +61,7 @@ export function verifyRun(claim: ClaimedRun, ticket: TicketFacts, receivedAt: nu
     return refuse(`run is faster than ${1000 / fastestTapPaceMs} taps a second`);
   }
   // The count-down clock ends the run at 20.0 s, as the game reads it; a tap then does not count.
-  if (mode === Mode.Time && tenthsIn(lastMs) >= timeRunMs / 100) {
+  if (mode === "time" && tenthsIn(lastMs) >= timeRunMs / 100) {
     return refuse("run has a tap after its clock ran out");
   }
   const replay = replayThroughRules(mode, ticket.seed, log);

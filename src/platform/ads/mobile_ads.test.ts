@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import type { LoadAdError } from "./ads_service";
+import { TestAdsService } from "./labelled_ads_service";
 import { createAdsService, MobileAds, resolveAdsSettings } from "./mobile_ads";
 import { NoAdsService } from "./no_ads_service";
-import { TestAdsService } from "./test_ads_service";
 
 describe("resolveAdsSettings", () => {
   const test = { provider: "test", fail: false, appId: "app" };

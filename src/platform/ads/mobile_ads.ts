@@ -1,6 +1,6 @@
 import type { AdsService } from "./ads_service";
+import { TestAdsService, type TestAdsStats } from "./labelled_ads_service";
 import { NoAdsService } from "./no_ads_service";
-import { TestAdsService, type TestAdsStats } from "./test_ads_service";
 
 export interface AdsSettings {
   /** "test" for the built-in labelled creatives, "none" for no ads. */

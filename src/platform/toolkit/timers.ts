@@ -1,9 +1,7 @@
 // Timers on the page's event loop, and the monotonic clock that timed code reads.
+import type { TimerHandle, TimeSource } from "./time_source";
 
-export interface TimerHandle {
-  cancel(): void;
-  readonly isActive: boolean;
-}
+export type { TimerHandle, TimeSource };
 
 /** Milliseconds from a fixed origin that never goes backwards (unlike Date.now()). */
 export function monotonicNow(): number {
@@ -47,16 +45,6 @@ export function oneShotTimer(delayMs: number, callback: () => void): TimerHandle
       return active;
     },
   };
-}
-
-/**
- * Where timed code reads the time and sets its timers. The page uses `pageTime`; a test or the
- * score server replaying a run hands in its own, so no real time has to pass.
- */
-export interface TimeSource {
-  /** Milliseconds on a monotonic clock. */
-  now(): number;
-  periodic(periodMs: number, callback: (timer: TimerHandle) => void): TimerHandle;
 }
 
 /** The page's own monotonic clock and event-loop timers, looked up at each call (fake timers in tests). */

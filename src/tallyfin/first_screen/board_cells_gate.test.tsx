@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 
+import { TestAdsService } from "@platform/ads/labelled_ads_service";
 import { MobileAds } from "@platform/ads/mobile_ads";
-import { TestAdsService } from "@platform/ads/test_ads_service";
 import { setDebugLogSink } from "@platform/log/debug_log";
+import type { NumbersModeGrid } from "@tallyfin/game/numbers_mode_grid";
 import {
   type BoardFixture,
   boardFakeTimers,
   mountBoard,
-} from "@tallyfin/features/presentation/widgets/grids/testing/board_fixture";
-import type { NumbersModeGrid } from "@tallyfin/features/rules/numbers_mode_grid";
+} from "@tallyfin/home/board/testing/board_fixture";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { boardCellsGate } from "./board_cells_gate";

@@ -1,9 +1,9 @@
 // Build time only: draws the first screen for the built page, in a DOM without a browser.
 import { defaultPreferencesPrefix } from "@platform/preferences/local_storage_preferences_store";
 import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
-import { backgroundColorPreference } from "@tallyfin/features/data/preferences/background_color_preference";
-import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
 import { startApp } from "@tallyfin/main";
+import { backgroundColorPreference } from "@tallyfin/settings/preferences/background_color_preference";
+import { numbersModeColorPreference } from "@tallyfin/settings/preferences/numbers_mode_color_preference";
 import { render } from "preact";
 
 /** The stored settings the first screen shows at their defaults: the page's and the bars' colours. */

@@ -1,5 +1,6 @@
+import { SeededRandom } from "@corvane/game/seeded_random";
 import type { RandomSource } from "@corvane/utils/random_utilities";
-import { newSeed, SeededRandom } from "@corvane/utils/seeded_random";
+import { newSeed } from "@corvane/utils/random_utilities";
 import { describe, expect, it } from "vitest";
 import { ListUtilities } from "./list_utilities";
 

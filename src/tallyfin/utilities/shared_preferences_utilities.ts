@@ -1,31 +1,23 @@
 import { LocalStoragePreferencesStore } from "@platform/preferences/local_storage_preferences_store";
 import type { PreferencesStore } from "@platform/preferences/preferences_store";
-import { animationTypePreference } from "@tallyfin/features/data/preferences/animation_type_preference";
-import { backgroundColorPreference } from "@tallyfin/features/data/preferences/background_color_preference";
-import { counterReviewPreference } from "@tallyfin/features/data/preferences/counter_review_preference";
-import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
-import { pendingSignInPreference } from "@tallyfin/features/data/preferences/pending_sign_in_preference";
-import { playerNamePreference } from "@tallyfin/features/data/preferences/player_name_preference";
-import { timeModeColorPreference } from "@tallyfin/features/data/preferences/time_mode_color_preference";
-import { tokenPreference } from "@tallyfin/features/data/preferences/token_preference";
-
-/** Every stored setting, each in its own module with its key, default and observable value. */
-const preferences = [
-  playerNamePreference,
-  backgroundColorPreference,
-  timeModeColorPreference,
-  numbersModeColorPreference,
-  animationTypePreference,
-  counterReviewPreference,
-  tokenPreference,
-  pendingSignInPreference,
-] as const;
+import { animationTypePreference } from "@tallyfin/settings/preferences/animation_type_preference";
+import { backgroundColorPreference } from "@tallyfin/settings/preferences/background_color_preference";
+import { counterReviewPreference } from "@tallyfin/settings/preferences/counter_review_preference";
+import { numbersModeColorPreference } from "@tallyfin/settings/preferences/numbers_mode_color_preference";
+import { playerNamePreference } from "@tallyfin/settings/preferences/player_name_preference";
+import {
+  attachStoredSettings,
+  loadStoredSettings,
+} from "@tallyfin/settings/preferences/stored_settings";
+import { timeModeColorPreference } from "@tallyfin/settings/preferences/time_mode_color_preference";
+import { tokenPreference } from "@tallyfin/settings/preferences/token_preference";
 
 /**
- * The front of the stored settings, under the names the game uses. The values themselves live in
- * the settings' modules: views subscribe there, so a change redraws whatever shows it. Every
- * setter changes the value at once, then writes it to the store (callers need not wait). A key
- * that holds a value of the wrong type reads as that key's default (the store logs it).
+ * The front of the stored settings, under the names the game uses: it only hands on to them. The
+ * values themselves live in the settings' modules, each the one door for its reads and writes:
+ * views subscribe there, so a change redraws whatever shows it. Every setter changes the value
+ * at once, then writes it to the store (callers need not wait). A key that holds a value of the
+ * wrong type reads as that key's default (the store logs it).
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the game names its static front of the stored settings SharedPreferencesUtilities
 export class SharedPreferencesUtilities {
@@ -73,20 +65,12 @@ export class SharedPreferencesUtilities {
    * makes it where every setting reads and writes. Until then a value set lasts for this run only.
    */
   static async initSharedPrefs(store?: PreferencesStore): Promise<void> {
-    const opened = store ?? (await LocalStoragePreferencesStore.open());
-    for (const preference of preferences) preference.attach(opened);
+    attachStoredSettings(store ?? (await LocalStoragePreferencesStore.open()));
   }
 
-  /** Fills every setting from the store. */
+  /** Fills every setting from the store (the run ticket kept from the last visit too). */
   static getAll(): void {
-    const S = SharedPreferencesUtilities;
-    S.getName();
-    S.getBackgroundColor();
-    S.getTimeModeColor();
-    S.getNumbersModeColor();
-    S.getAnimationType();
-    S.getCounterReview();
-    S.getToken();
+    loadStoredSettings();
   }
 
   static getName(): void {

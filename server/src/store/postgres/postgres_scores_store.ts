@@ -5,7 +5,7 @@
 // queue on its row lock, names on their unique key, tops on their locks (TopVersionGuard), and
 // each transaction locks count rows in one order.
 import type pg from "pg";
-import { Mode, rankValueOf, scoreOf } from "../modes";
+import { ModeColumn as Mode, rankValueOf, scoreOf } from "../modes";
 import {
   type LeaderBoard,
   nameKey,

@@ -1,7 +1,7 @@
 // Every statement of the PostgreSQL store: named, so each connection prepares it once, and
 // parameterised. Each carries the row type it returns.
 import type { QueryConfig } from "pg";
-import { Mode } from "../modes";
+import { ModeColumn as Mode } from "../modes";
 import { leaderBoardSize } from "../scores_repository";
 import { arrivalBitOf, noArrivals, tieBucketSize, topVersionStripes } from "./postgres_migrations";
 

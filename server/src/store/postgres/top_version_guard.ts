@@ -9,7 +9,7 @@
 // nothing can lift its entry into the top before it commits. A log-out that took the shared
 // lock and then finds its entry inside the top (lifted by a log-out before it) runs again,
 // taking the lock exclusively from the start.
-import type { Mode } from "../modes";
+import type { ModeColumn as Mode } from "../modes";
 import { statements as sql } from "./postgres_statements";
 import { type Queryable, rows } from "./query_rows";
 

@@ -4,7 +4,7 @@
 // Never trusted by itself: a read hands the version back, and the database sums the counts itself
 // whenever the version it holds now differs. Counts that went stale are read again in the
 // background, one read at a time and at most every refreshMs.
-import type { Mode } from "../modes";
+import type { ModeColumn as Mode } from "../modes";
 
 import { tieBucketSize } from "./postgres_migrations";
 

@@ -1,7 +1,7 @@
 // The last top this process read of each mode, with the version it was read at. Never trusted
 // by itself: a leaderboard read hands the version back to the database, which sends the top
 // again whenever the version it holds now differs.
-import { type Mode, scoreOf } from "../modes";
+import { type ModeColumn as Mode, scoreOf } from "../modes";
 import type { TopEntry } from "../scores_repository";
 
 export interface VersionedTop {

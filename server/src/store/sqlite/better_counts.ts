@@ -1,8 +1,8 @@
 // How many players have a better score than a value, in logarithmic steps: the per-value counts
 // of score_counts, summed by a Fenwick tree per mode.
 
-import { numbersCeilingTenths } from "../../verification/run_bounds";
-import { Mode } from "../modes";
+import { numbersCeilingTenths } from "@tallyfin/game/run_bounds";
+import { ModeColumn as Mode } from "../modes";
 import { GrowingFenwickTree } from "./fenwick_tree";
 
 /** Every rank value a store keeps fits: times up to the one-hour bound, counts shifted to 1..125. */

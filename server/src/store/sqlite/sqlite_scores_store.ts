@@ -4,7 +4,7 @@
 import type { Database as Db } from "better-sqlite3";
 import { cannotWrite } from "../../unavailable_reasons";
 import { DatabaseUnavailable, unavailableReason } from "../database_unavailable";
-import { Mode, rankValueOf, scoreOf } from "../modes";
+import { ModeColumn as Mode, rankValueOf, scoreOf } from "../modes";
 import {
   type LeaderBoard,
   leaderBoardSize,

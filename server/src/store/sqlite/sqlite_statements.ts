@@ -1,6 +1,6 @@
 // Every statement of the SQLite store, prepared once, parameterised, typed.
 import type { Database, Statement } from "better-sqlite3";
-import type { Mode } from "../modes";
+import type { ModeColumn as Mode } from "../modes";
 import { leaderBoardSize, type Player } from "../scores_repository";
 
 export interface BestRow {

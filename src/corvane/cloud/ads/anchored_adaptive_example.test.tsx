@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 
 import type { AdsService } from "@platform/ads/ads_service";
+import { TestAdsService } from "@platform/ads/labelled_ads_service";
 import { MobileAds } from "@platform/ads/mobile_ads";
 import type { ScreenMetrics, ScreenSnapshot } from "@platform/ads/screen_metrics";
-import { TestAdsService } from "@platform/ads/test_ads_service";
 import { setDebugLogSink } from "@platform/log/debug_log";
 import { render } from "preact";
 import { act } from "preact/test-utils";

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 
 import type { AdsService } from "@platform/ads/ads_service";
+import { TestAdsService } from "@platform/ads/labelled_ads_service";
 import { MobileAds } from "@platform/ads/mobile_ads";
-import { TestAdsService } from "@platform/ads/test_ads_service";
 import { setDebugLogSink } from "@platform/log/debug_log";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdId } from "./ad_id";

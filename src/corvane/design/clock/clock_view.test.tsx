@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
+
+import { CountDownClock } from "@corvane/game/clock/count_down_clock";
 import { rem } from "@platform/toolkit/rem";
+import { pageTime } from "@platform/toolkit/timers";
 import { options, render, type VNode } from "preact";
 import { act } from "preact/test-utils";
 import { expect, it } from "vitest";
 import { ClockView } from "./clock_view";
-import { CountDownClock } from "./count_down_clock";
 
 it("shows the clock's reading as a black timer line at size 38, and follows it without a render", async () => {
   const host = document.createElement("div");
-  const clock = new CountDownClock({ onDone: () => {} });
+  const clock = new CountDownClock({ onDone: () => {}, startSeconds: 20, time: pageTime });
   await act(() => render(<ClockView clock={clock} />, host));
   const line = host.querySelector<HTMLElement>("[role=timer]")!;
   expect(line.textContent).toBe("00.0");

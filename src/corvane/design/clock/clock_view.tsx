@@ -1,8 +1,9 @@
 // First bundle: the clock's line above the board.
+
+import type { BaseClock } from "@corvane/game/clock/base_clock";
 import { useBoundText } from "@platform/toolkit/bound_text";
 import { cssColor } from "@platform/toolkit/color";
 import { rem } from "@platform/toolkit/rem";
-import type { BaseClock } from "./base_clock";
 
 /** The clock's text size (in px at the default text size); its line is `clockLineHeight` times as tall. */
 export const clockFontSize = 38;

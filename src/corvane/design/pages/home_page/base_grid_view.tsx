@@ -1,9 +1,9 @@
 // First bundle: the clock and board of the mode being played.
 
 import { ClockView, clockFontSize, clockLineHeight } from "@corvane/design/clock/clock_view";
+import type { BaseGrid } from "@corvane/game/base_grid";
 import { rem } from "@platform/toolkit/rem";
 import type { ComponentChild } from "preact";
-import type { BaseGrid } from "./base_grid";
 import "./base_grid.css";
 
 /**

@@ -1,0 +1,15 @@
+import { LeaderBoardBaseView } from "@corvane/design/pages/leader_board/leader_board_base_view";
+import type { Mode } from "@corvane/game/mode";
+import { useObservable } from "@platform/toolkit/observable";
+import { useWidgetState } from "@platform/toolkit/state";
+import { playerNamePreference } from "@tallyfin/settings/preferences/player_name_preference";
+import { LeaderBoardModeState } from "./leader_board_mode_state";
+
+const noProps = {};
+
+/** The leaderboard of one mode; the player's own row follows the stored name. */
+export function LeaderBoardModeScreen({ mode }: { mode: Mode }) {
+  const state = useWidgetState(() => new LeaderBoardModeState(mode), noProps);
+  useObservable(playerNamePreference);
+  return <LeaderBoardBaseView state={state} />;
+}

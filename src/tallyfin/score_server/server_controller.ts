@@ -1,0 +1,208 @@
+import {
+  type LeaderBoardInfo,
+  PlayerInfo,
+  Result,
+  realText,
+  roundHalfAwayFromZero,
+  ScorePosition,
+  ServerControllerInter,
+  wholeText,
+} from "@corvane/cloud/server";
+import type { Mode } from "@corvane/game/mode";
+import { seedPattern } from "@corvane/game/seeded_random";
+import { bodyText, type HttpClient, HttpStatusError } from "@platform/http";
+import { parseJsonObject, readInteger, readNumber, readReal, readString } from "@platform/json";
+import { scoreServerBaseUrl } from "@tallyfin/config";
+import { type RunTicket, ticketIdForm, type VerifiedRun } from "@tallyfin/fairplay/run_ticket";
+import { encodeRunLog } from "@tallyfin/game/run_log_text";
+import { forgetAccount, keepToken } from "@tallyfin/settings/preferences/kept_account";
+import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
+import { RequestController } from "./request_controller";
+
+/** The characters a bearer token may hold; any other sign-in body is no token. */
+const tokenForm = /^[A-Za-z0-9\-._~+/]+=*$/;
+
+type Query = [key: string, value: string][];
+
+export interface ServerControllerOptions {
+  /** The API's base address, ending in "/"; relative addresses resolve against the page. */
+  baseUrl?: string;
+  httpClient?: HttpClient;
+}
+
+/** The configured base address, resolved against the page's origin when relative. */
+export function resolveServerBaseUrl(base: string = scoreServerBaseUrl): URL {
+  return new URL(base, globalThis.location?.origin);
+}
+
+/** The game's score server client. Make one per use; it keeps nothing between requests. */
+export class ServerController extends ServerControllerInter {
+  private readonly _requestController: RequestController;
+  private readonly _baseUrl: URL;
+
+  constructor(options: ServerControllerOptions = {}) {
+    super();
+    this._requestController = new RequestController(options.httpClient);
+    this._baseUrl = resolveServerBaseUrl(options.baseUrl);
+  }
+
+  async getInfo(name: string): Promise<Result<PlayerInfo>> {
+    const response = await this._get("info", [["name", name]]);
+    const answer = parseJsonObject(bodyText(response));
+    const numbers = new ScorePosition(
+      "numbers",
+      readNumber(answer, "score"),
+      readInteger(answer, "positionNumbersMode"),
+    );
+    const time = new ScorePosition(
+      "time",
+      readReal(answer, "scoreTime"),
+      readInteger(answer, "positionTimeMode"),
+    );
+    return Result.of(new PlayerInfo(name, [numbers, time]));
+  }
+
+  async getLeaderBoard(name: string, mode: Mode): Promise<Result<LeaderBoardInfo>> {
+    const info =
+      mode === "time"
+        ? await this.getLeaderBoardTimeMode(name)
+        : await this.getLeaderBoardNumbersMode(name);
+    return Result.of(info);
+  }
+
+  async getLeaderBoardNumbersMode(name: string): Promise<LeaderBoardInfo> {
+    const response = await this._get("leaderBoardNumbersMode", [["name", name]]);
+    return ServerControllerInter.parseLeaderBoardResponse(response);
+  }
+
+  async getLeaderBoardTimeMode(name: string): Promise<LeaderBoardInfo> {
+    const response = await this._get("leaderBoardTimeMode", [["name", name]]);
+    return ServerControllerInter.parseLeaderBoardResponse(response);
+  }
+
+  /** A run ticket: the seed of the next board, and when it stops being taken. */
+  async getRunTicket(): Promise<RunTicket> {
+    const receivedAt = Date.now();
+    const answer = parseJsonObject(bodyText(await this._get("runTicket", [])));
+    const id = readString(answer, "id");
+    const seed = readString(answer, "seed");
+    const expiresIn = readInteger(answer, "expiresIn");
+    if (!ticketIdForm.test(id) || !seedPattern.test(seed)) {
+      throw new TypeError("The run ticket is not of a ticket's form");
+    }
+    return { id, seed, expiresAt: receivedAt + expiresIn * 1000 };
+  }
+
+  /** With `run`, the server replays it; without, it takes the result only when allowed to. */
+  async updateScore(
+    name: string,
+    score: number,
+    mode: Mode,
+    run?: VerifiedRun,
+  ): Promise<Result<void>> {
+    const query = ServerController._scoreQuery(name, score, mode, run);
+    await this._get("update", query, { authorized: true });
+    return Result.done();
+  }
+
+  /**
+   * True when the name was accepted; the token in the answer is kept for later writes. Kept as
+   * the client's published sign-in; the game's pages sign in through `AccountActions`, which
+   * sends `signInToken` and keeps what the server did even after its page has closed.
+   */
+  async signIn(
+    name: string,
+    score: number,
+    mode: Mode,
+    run?: VerifiedRun,
+  ): Promise<Result<boolean>> {
+    const token = await this.signInToken(name, score, mode, run);
+    if (token === null) return Result.of(false);
+    // A peer that issues no token must not leave a previous player's token in use.
+    await keepToken(token);
+    return Result.of(true);
+  }
+
+  /**
+   * The sign-in request alone, storing nothing: null when the name was refused, else the token
+   * the server issued ("" when its answer holds none). `requestKey`: the device's key of this
+   * sign-in; sent again with it, a sign-in the server made is answered the same token.
+   */
+  async signInToken(
+    name: string,
+    score: number,
+    mode: Mode,
+    run?: VerifiedRun,
+    requestKey?: string,
+  ): Promise<string | null> {
+    const query = ServerController._scoreQuery(name, score, mode, run);
+    const headers: Record<string, string> = requestKey ? { "idempotency-key": requestKey } : {};
+    const body = bodyText(await this._get("signIN", query, { headers }));
+    if (body === "false") return null;
+    return tokenForm.test(body) ? body : "";
+  }
+
+  /** True when the rename was accepted. The token stays: it belongs to the player, not the name. */
+  async changeName(name: string, toName: string): Promise<Result<boolean>> {
+    const query: Query = [
+      ["name", name],
+      ["toName", toName],
+    ];
+    const body = bodyText(await this._get("changeName", query, { authorized: true }));
+    return Result.of(body !== "false");
+  }
+
+  /**
+   * Forgets the player on this device only once the server has done the log-out. Kept as the
+   * client's published log-out; the settings page logs out through `AccountActions`, which sends
+   * `sendLogOut`.
+   */
+  async logOut(name: string): Promise<Result<void>> {
+    try {
+      await this.sendLogOut(name);
+    } catch (error) {
+      // 401: the server holds this name under another device's token, so this device can never
+      // act for it again; forgetting the name here is all a log-out can still do.
+      if (!(error instanceof HttpStatusError && error.status === 401)) throw error;
+    }
+    await forgetAccount();
+    return Result.done();
+  }
+
+  /** The log-out request alone: resolves once the server has logged `name` out, forgets nothing. */
+  async sendLogOut(name: string): Promise<void> {
+    await this._get("logOut", [["username", name]], { authorized: true });
+  }
+
+  /**
+   * A Numbers-mode time travels in "score", a Time-mode count in "scoreTime"; the other is 0. A
+   * run adds its ticket's id and its log (see run_log_text).
+   */
+  private static _scoreQuery(name: string, score: number, mode: Mode, run?: VerifiedRun): Query {
+    if (!Number.isFinite(score)) throw new RangeError(`Cannot send the score ${score}`);
+    const [scoreText, scoreTimeText] =
+      mode === "time" ? ["0.0", wholeText(roundHalfAwayFromZero(score))] : [realText(score), "0"];
+    const query: Query = [
+      ["name", name],
+      ["score", scoreText],
+      ["scoreTime", scoreTimeText],
+    ];
+    if (run) query.push(["ticket", run.ticketId], ["run", encodeRunLog(run.log)]);
+    return query;
+  }
+
+  private _get(
+    path: string,
+    query: Query,
+    options: { authorized?: boolean; headers?: Record<string, string> } = {},
+  ) {
+    const url = new URL(path, this._baseUrl);
+    // A standard encoder: a value can never add or change a parameter, and letters, digits,
+    // "." and "-" pass unchanged.
+    url.search = new URLSearchParams(query).toString();
+    const token = options.authorized ? SharedPreferencesUtilities.token : undefined;
+    const headers: Record<string, string> = { ...options.headers };
+    if (token) headers.authorization = `Bearer ${token}`;
+    return this._requestController.get(url, headers);
+  }
+}
