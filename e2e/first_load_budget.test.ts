@@ -1,0 +1,58 @@
+// The JavaScript a phone fetches before the board can be played, as the browser fetches it: every
+// script the page asks for until the first cell can take a tap, at its gzip size.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { expect, test } from "@playwright/test";
+
+const budgetBytes = 30 * 1024;
+
+declare global {
+  interface Window {
+    /** performance.now() when a cell of the board first answered presses. */
+    __playableAt?: number;
+  }
+}
+
+test("the scripts fetched before the first cell can be tapped are within 30 KB gzip", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const cell = document.querySelector('[role="group"][aria-label="Board"] button');
+      // The first screen drawn at build time is inert until the app has taken it over.
+      if (!cell || cell.closest("[inert]")) return;
+      window.__playableAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["inert"],
+    });
+  });
+  await page.goto("/");
+  await page.waitForFunction(() => window.__playableAt !== undefined);
+  // Scripts asked for before that moment may still be arriving; their timing entries come once
+  // they have.
+  await page.waitForLoadState("networkidle");
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime <= window.__playableAt! && /\.m?js$/.test(entry.name))
+      .map((entry) => new URL(entry.name).pathname),
+  );
+  const sizes = fetched.map((path) => ({
+    path,
+    gzip: gzipSync(readFileSync(join("dist", path))).length,
+  }));
+  const total = sizes.reduce((sum, { gzip }) => sum + gzip, 0);
+  const listing = sizes.map(({ path, gzip }) => `${(gzip / 1024).toFixed(1)} KB ${path}`);
+  test.info().annotations.push({
+    type: "JavaScript before the first tap",
+    description: `${(total / 1024).toFixed(1)} KB gzip: ${listing.join(", ")}`,
+  });
+  expect(fetched.some((path) => /\/assets\/index-[^/]+\.js$/.test(path))).toBe(true);
+  expect(total, listing.join("\n")).toBeLessThanOrEqual(budgetBytes);
+});
