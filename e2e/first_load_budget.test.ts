@@ -16,7 +16,11 @@ declare global {
 
 test("the scripts fetched before the first cell can be tapped are within 30 KB gzip", async ({
   page,
+  context,
 }) => {
+  // A phone's processor, four times slower than this machine's, on a fast network: the chunks the
+  // app's start asks for arrive while the board is still being made, as on a low-end phone.
+  await (await context.newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
       const cell = document.querySelector('[role="group"][aria-label="Board"] button');
