@@ -113,19 +113,30 @@ function cellFaults(page: Page) {
     });
 }
 
-/** The clock's digits, whole, inside its line (which clips what leaves it) and the window. */
-function clockCut(page: Page) {
+/**
+ * Whether the clock's digits are cut, by its line (which clips what leaves it) or the window, or
+ * run into the board.
+ */
+function clockFaults(page: Page) {
   return clock(page).evaluate((timer) => {
     const range = document.createRange();
     range.selectNodeContents(timer);
     const text = range.getBoundingClientRect();
     const line = timer.parentElement!.getBoundingClientRect();
-    return (
-      text.left < Math.max(0, line.left) - 0.5 ||
-      text.right > Math.min(innerWidth, line.right) + 0.5 ||
-      text.top < Math.max(0, line.top) - 0.5 ||
-      text.bottom > Math.min(innerHeight, line.bottom) + 0.5
-    );
+    const board = document.querySelector('[role="group"][aria-label="Board"]')!;
+    const cells = board.getBoundingClientRect();
+    return {
+      cut:
+        text.left < Math.max(0, line.left) - 0.5 ||
+        text.right > Math.min(innerWidth, line.right) + 0.5 ||
+        text.top < Math.max(0, line.top) - 0.5 ||
+        text.bottom > Math.min(innerHeight, line.bottom) + 0.5,
+      onBoard:
+        text.left < cells.right &&
+        cells.left < text.right &&
+        text.top < cells.bottom &&
+        cells.top < text.bottom,
+    };
   });
 }
 
@@ -147,6 +158,7 @@ for (const { width, height, textPx, leastCell } of [
   { width: 412, height: 915, textPx: 24, leastCell: 70 },
   { width: 915, height: 412, textPx: 24, leastCell: 55 },
   { width: 820, height: 1180, textPx: 24, leastCell: 120 },
+  { width: 1180, height: 820, textPx: 32, leastCell: 120 },
   { width: 320, height: 480, textPx: 32, leastCell: 44 },
   { width: 915, height: 412, textPx: 32, leastCell: 55 },
 ]) {
@@ -165,12 +177,12 @@ for (const { width, height, textPx, leastCell } of [
       expect(cells.smallest).toBeGreaterThanOrEqual(leastCell);
       expect(cells.notSquare).toBe(0);
       expect(cells.spilt).toEqual([]);
-      expect(await clockCut(page)).toBe(false);
+      expect(await clockFaults(page)).toEqual({ cut: false, onBoard: false });
       // Two-digit numbers are the widest a board holds.
       await tapThrough(page, 1, 10, { runClock: true });
       expect((await cellFaults(page)).spilt).toEqual([]);
       await page.clock.runFor(3_000);
-      expect(await clockCut(page)).toBe(false);
+      expect(await clockFaults(page)).toEqual({ cut: false, onBoard: false });
       await button(page, "Refresh").tap();
       await page.clock.runFor(1000);
 

@@ -4,15 +4,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { expect, test } from "@playwright/test";
+import { markFirstPlayable, scriptsBeforePlayable } from "../scripts/first_playable.mjs";
 
 const budgetBytes = 30 * 1024;
-
-declare global {
-  interface Window {
-    /** performance.now() when a cell of the board first answered presses. */
-    __playableAt?: number;
-  }
-}
 
 test("the scripts fetched before the first cell can be tapped are within 30 KB gzip", async ({
   page,
@@ -21,32 +15,13 @@ test("the scripts fetched before the first cell can be tapped are within 30 KB g
   // A phone's processor, four times slower than this machine's, on a fast network: the chunks the
   // app's start asks for arrive while the board is still being made, as on a low-end phone.
   await (await context.newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.addInitScript(() => {
-    const observer = new MutationObserver(() => {
-      const cell = document.querySelector('[role="group"][aria-label="Board"] button');
-      // The first screen drawn at build time is inert until the app has taken it over.
-      if (!cell || cell.closest("[inert]")) return;
-      window.__playableAt = performance.now();
-      observer.disconnect();
-    });
-    observer.observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ["inert"],
-    });
-  });
+  await page.addInitScript(markFirstPlayable);
   await page.goto("/");
   await page.waitForFunction(() => window.__playableAt !== undefined);
   // Scripts asked for before that moment may still be arriving; their timing entries come once
   // they have.
   await page.waitForLoadState("networkidle");
-  const fetched = await page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .filter((entry) => entry.startTime <= window.__playableAt! && /\.m?js$/.test(entry.name))
-      .map((entry) => new URL(entry.name).pathname),
-  );
+  const fetched = (await page.evaluate(scriptsBeforePlayable)).map((url) => new URL(url).pathname);
   const sizes = fetched.map((path) => ({
     path,
     gzip: gzipSync(readFileSync(join("dist", path))).length,
