@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { board, button, cell, clock, tapThrough, winScreen } from "./game_helpers";
+import { board, button, cell, clock, pageSettled, tapThrough, winScreen } from "./game_helpers";
+import { openOnPausedClock, playNumbersRun } from "./progress_helpers";
 import { menuEntry, openSettingsWithStore } from "./settings_helpers";
 
 const overlaps = (
@@ -28,6 +29,8 @@ for (const [width, height] of [
   [360, 640],
   [915, 412],
   [320, 480],
+  [480, 320],
+  [820, 1180],
 ]) {
   test.describe(`${width}×${height}`, () => {
     test.use({ viewport: { width: width!, height: height! } });
@@ -78,6 +81,119 @@ for (const [width, height] of [
       const opened = context.waitForEvent("page");
       await last.tap();
       expect((await opened).url()).toContain("com.corvane.huesprint");
+    });
+  });
+}
+
+/** The cells' sizes, and the numbers drawn out of their cell. */
+function cellFaults(page: Page) {
+  return board(page)
+    .getByRole("button")
+    .evaluateAll((cells) => {
+      const range = document.createRange();
+      const spilt: string[] = [];
+      for (const one of cells) {
+        const box = one.getBoundingClientRect();
+        range.selectNodeContents(one);
+        const text = range.getBoundingClientRect();
+        if (
+          text.left < box.left - 0.5 ||
+          text.right > box.right + 0.5 ||
+          text.top < box.top - 0.5 ||
+          text.bottom > box.bottom + 0.5
+        )
+          spilt.push(one.textContent!);
+      }
+      const sides = cells.map((one) => one.getBoundingClientRect());
+      return {
+        smallest: Math.min(...sides.map((side) => Math.min(side.width, side.height))),
+        notSquare: sides.filter((side) => Math.abs(side.width - side.height) > 0.5).length,
+        spilt,
+      };
+    });
+}
+
+/**
+ * Whether the clock's digits are cut, by its line (which clips what leaves it) or the window, or
+ * run into the board.
+ */
+function clockFaults(page: Page) {
+  return clock(page).evaluate((timer) => {
+    const range = document.createRange();
+    range.selectNodeContents(timer);
+    const text = range.getBoundingClientRect();
+    const line = timer.parentElement!.getBoundingClientRect();
+    const board = document.querySelector('[role="group"][aria-label="Board"]')!;
+    const cells = board.getBoundingClientRect();
+    return {
+      cut:
+        text.left < Math.max(0, line.left) - 0.5 ||
+        text.right > Math.min(innerWidth, line.right) + 0.5 ||
+        text.top < Math.max(0, line.top) - 0.5 ||
+        text.bottom > Math.min(innerHeight, line.bottom) + 0.5,
+      onBoard:
+        text.left < cells.right &&
+        cells.left < text.right &&
+        text.top < cells.bottom &&
+        cells.top < text.bottom,
+    };
+  });
+}
+
+/** The top dialog shows all it holds without scrolling, every button in the window. */
+async function expectDialogWhole(page: Page, what: string): Promise<void> {
+  await pageSettled(page);
+  const dialog = page.locator(".tk-dialog").last();
+  expect(
+    await dialog.evaluate((box) => box.scrollHeight <= box.clientHeight + 1),
+    `${what} scrolls`,
+  ).toBe(true);
+  for (const one of await dialog.getByRole("button").all()) await expectInView(page, one);
+}
+
+// The browser's text-size setting (what 1 rem stands for): 24 px is 150 %, 32 px 200 %.
+for (const { width, height, textPx, leastCell } of [
+  { width: 320, height: 480, textPx: 24, leastCell: 44 },
+  { width: 480, height: 320, textPx: 24, leastCell: 44 },
+  { width: 412, height: 915, textPx: 24, leastCell: 70 },
+  { width: 915, height: 412, textPx: 24, leastCell: 55 },
+  { width: 820, height: 1180, textPx: 24, leastCell: 120 },
+  { width: 1180, height: 820, textPx: 32, leastCell: 120 },
+  { width: 320, height: 480, textPx: 32, leastCell: 44 },
+  { width: 915, height: 412, textPx: 32, leastCell: 55 },
+]) {
+  test.describe(`${width}×${height} at ${(textPx / 16) * 100} % text`, () => {
+    test.use({ viewport: { width, height } });
+
+    test("the cells are square and large, each number inside its cell, the clock whole; the end-of-game and Clear dialogs fit", async ({
+      page,
+      context,
+    }) => {
+      await (await context.newCDPSession(page)).send("Page.setFontSizes", {
+        fontSizes: { standard: textPx, fixed: textPx },
+      });
+      await openOnPausedClock(page);
+      const cells = await cellFaults(page);
+      expect(cells.smallest).toBeGreaterThanOrEqual(leastCell);
+      expect(cells.notSquare).toBe(0);
+      expect(cells.spilt).toEqual([]);
+      expect(await clockFaults(page)).toEqual({ cut: false, onBoard: false });
+      // Two-digit numbers are the widest a board holds.
+      await tapThrough(page, 1, 10, { runClock: true });
+      expect((await cellFaults(page)).spilt).toEqual([]);
+      await page.clock.runFor(3_000);
+      expect(await clockFaults(page)).toEqual({ cut: false, onBoard: false });
+      await button(page, "Refresh").tap();
+      await page.clock.runFor(1000);
+
+      await playNumbersRun(page, 0);
+      await page.clock.runFor(1000);
+      await expectDialogWhole(page, "the end-of-game screen");
+      await winScreen(page).getByRole("button", { name: "Your runs" }).tap();
+      await page.clock.runFor(1000);
+      await page.getByRole("button", { name: "Clear your runs" }).tap();
+      await page.clock.runFor(1000);
+      await expectDialogWhole(page, "the Clear confirmation");
     });
   });
 }

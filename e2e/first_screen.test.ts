@@ -65,6 +65,8 @@ for (const [width, height] of [
   [360, 640],
   [915, 412],
   [320, 480],
+  [480, 320],
+  [820, 1180],
 ]) {
   test(`${width}×${height}: the first screen shows before the app's code, and nothing on it moves when the app takes over`, async ({
     page,

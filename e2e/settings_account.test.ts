@@ -53,7 +53,10 @@ test("without a name each account entry says so, and Sign in comes back with the
   ]) {
     await menuEntry(page, entry).tap();
     await expect(snackBar(page)).toContainText(message);
-    await expect(snackBar(page).getByRole("button", { name: "Sign in" })).toBeVisible();
+    // Shown as written, not in capitals: innerText is the text as drawn.
+    await expect(snackBar(page).getByRole("button", { name: "Sign in" })).toHaveText("Sign in", {
+      useInnerText: true,
+    });
   }
   expect(calls).toEqual([]);
 

@@ -1,6 +1,8 @@
-// Fails when the JavaScript that the first page load fetches grows past its gzip budget.
-// Counts the entry script (started by the page's inline loader, or a script tag) and every
-// module it preloads, as listed in dist/index.html; reports the CSS the page carries inline.
+// Fails when the JavaScript that the first page load fetches grows past its gzip budget, counted
+// at build time: the entry script (started by the page's inline loader, or a script tag) and
+// every module it preloads, as listed in dist/index.html; reports the CSS the page carries inline.
+// The chunks the entry imports as it starts are counted where a browser fetches them, in
+// e2e/first_load_budget.test.ts: every script fetched before the first cell can be tapped.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";

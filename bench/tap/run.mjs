@@ -26,6 +26,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, devices } from "@playwright/test";
 import { findChromium, installHint } from "../../scripts/find_chromium.mjs";
+import { markFirstPlayable, scriptsBeforePlayable } from "../../scripts/first_playable.mjs";
 import { mean, median, p95, tapsFromEntries } from "./stats.mjs";
 import { latencyCategories, touchLatencies } from "./trace.mjs";
 
@@ -277,12 +278,14 @@ function unusedStyleRules() {
 }
 
 /**
- * What loads before the first tap: the gzip size of every script and stylesheet, and the style
+ * What loads before the first tap: the gzip size of every script fetched before the first cell
+ * could take a tap, of the scripts the start fetches after it, of every stylesheet, and the style
  * rules that select nothing on the home page.
  */
 async function initialAssets(browser, url) {
   const context = await browser.newContext({ ...devices["Pixel 7"] });
   const page = await context.newPage();
+  await page.addInitScript(markFirstPlayable);
   const assets = new Map();
   page.on("response", (response) => {
     const kind = response.request().resourceType();
@@ -293,17 +296,20 @@ async function initialAssets(browser, url) {
     });
   });
   await openBoard(page, url);
+  const beforePlayable = new Set(await page.evaluate(scriptsBeforePlayable));
   const styleRules = await page.evaluate(unusedStyleRules);
   const sizes = await Promise.all(
     [...assets].map(async ([assetUrl, { kind, gzip }]) => ({
       url: new URL(assetUrl).pathname,
       kind,
       gzip: await gzip,
+      beforePlayable: beforePlayable.has(assetUrl),
     })),
   );
   await context.close();
   return {
-    scripts: sizes.filter((asset) => asset.kind === "script"),
+    scripts: sizes.filter((asset) => asset.kind === "script" && asset.beforePlayable),
+    scriptsAfter: sizes.filter((asset) => asset.kind === "script" && !asset.beforePlayable),
     styles: sizes.filter((asset) => asset.kind === "stylesheet"),
     styleRules,
   };
@@ -502,19 +508,19 @@ function report(runs, assets) {
   for (const [name, asset] of Object.entries(assets)) {
     const kb = (list) => list.reduce((sum, item) => sum + item.gzip, 0) / 1024;
     const js = kb(asset.scripts);
+    const listing = (list) => list.map((s) => `${s.url} ${(s.gzip / 1024).toFixed(1)}`).join(", ");
     const { rules, unused } = asset.styleRules;
     lines.push(
-      `${name}: JavaScript before the first tap ${js.toFixed(1)} KB gzip (${asset.scripts.map((s) => `${s.url} ${(s.gzip / 1024).toFixed(1)}`).join(", ")}); ` +
+      `${name}: JavaScript before the first tap ${js.toFixed(1)} KB gzip (${listing(asset.scripts)}); ` +
+        `then ${kb(asset.scriptsAfter).toFixed(1)} KB as the page settles (${listing(asset.scriptsAfter)}); ` +
         `CSS ${kb(asset.styles).toFixed(1)} KB gzip in ${asset.styles.length} files; ` +
         `${rules - unused.length} of ${rules} style rules select something on the home page`,
       `  selecting nothing: ${unused.join(" | ") || "none"}`,
     );
   }
-  // The first bundle is the entry script; the scripts after it load on their own once it runs.
-  const entry = assets.after.scripts.find((script) => /\/assets\/index-/.test(script.url));
-  const entryKb = (entry?.gzip ?? Number.NaN) / 1024;
+  const beforeTapKb = assets.after.scripts.reduce((sum, script) => sum + script.gzip, 0) / 1024;
   lines.push(
-    `  ${pass(entryKb <= targets.initialJsKb)} first bundle <= ${targets.initialJsKb} KB gzip (${entryKb.toFixed(1)})`,
+    `  ${pass(beforeTapKb <= targets.initialJsKb)} JavaScript before the first tap <= ${targets.initialJsKb} KB gzip (${beforeTapKb.toFixed(1)})`,
   );
   console.log(lines.join("\n"));
   const out = join(results, "tap.json");

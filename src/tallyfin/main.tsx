@@ -15,6 +15,7 @@ import { runTicketPreference } from "@tallyfin/fairplay/run_ticket_preference";
 import { runTickets } from "@tallyfin/fairplay/run_tickets";
 import { HomePage } from "@tallyfin/home/home_page";
 import { useEffect } from "preact/hooks";
+import { afterBoardCellsDrawn } from "./first_screen/board_cells_gate";
 import { takeOverFirstScreen } from "./first_screen/take_over_first_screen";
 import { AdsUtilities } from "./utilities/ads_utilities";
 import { SharedPreferencesUtilities } from "./utilities/shared_preferences_utilities";
@@ -65,7 +66,8 @@ export async function main(
   import("@tallyfin/fairplay/run_ticket_supply")
     .then((module) => module.supplyRunTickets(runTickets))
     .catch((error) => debugLog(`No run tickets: ${error}`));
-  startServiceWorkerAfterFirstPaint();
+  // Playing needs nothing of the worker: its code is fetched once the board can be played.
+  void afterBoardCellsDrawn().then(startServiceWorkerAfterFirstPaint);
 }
 
 // The build draws the first screen from this module without starting the app.

@@ -1,5 +1,4 @@
 // First bundle: the home page's bottom bar.
-import { rem } from "@platform/toolkit/rem";
 import "./bars.css";
 import { cssColor } from "@platform/toolkit/color";
 import type { ComponentChild } from "preact";
@@ -29,7 +28,7 @@ export function NotchedBottomBar({
       <div class="cv-bottom-bar__shape">
         <div
           class="cv-bottom-bar__surface"
-          style={{ background: cssColor(color), "--cv-notch-radius": rem(notchRadiusPx) }}
+          style={{ background: cssColor(color), "--cv-notch-radius": `${notchRadiusPx}px` }}
         />
       </div>
       <div class="cv-bottom-bar__row">

@@ -2,6 +2,7 @@
 // and keeps the ticket held in the preferences store, for the next start.
 import { debugLog } from "@platform/log/debug_log";
 import type { StoredValue } from "@platform/preferences/stored_value";
+import { requestRunTicket } from "@tallyfin/score_server/run_ticket_request";
 import { dealTicket, forgetKeptTicket } from "./kept_run_ticket";
 import type { RunTicket } from "./run_ticket";
 import { runTicketPreference } from "./run_ticket_preference";
@@ -58,9 +59,9 @@ export class RunTicketSupply {
  * (runTicketPreference, attached by main before the first deal).
  */
 export function supplyRunTickets(slot: RunTicketSlot): void {
-  const fetchTicket = () =>
-    import("@tallyfin/score_server/server_controller").then((module) =>
-      new module.ServerController().getRunTicket(),
-    );
-  new RunTicketSupply({ slot, fetchTicket, stored: runTicketPreference }).start();
+  new RunTicketSupply({
+    slot,
+    fetchTicket: () => requestRunTicket(),
+    stored: runTicketPreference,
+  }).start();
 }

@@ -1,4 +1,5 @@
 // First bundle: whether the board draws its cells yet.
+import { afterNextPaint } from "@platform/toolkit/frame";
 import { Observable } from "@platform/toolkit/observable";
 
 /**
@@ -23,4 +24,21 @@ export function holdBoardCells(hold: CellsHold): void {
 export function releaseBoardCells(hold: CellsHold): void {
   holds.delete(hold);
   boardCellsGate.value = holds.size === 0;
+}
+
+/**
+ * Resolves once the board's cells are made and on screen: after the next frame while the gate
+ * is open, so at once but for that frame where no first screen held them. What the first board
+ * does not need waits for this, and its code is not fetched before the board can be played.
+ */
+export function afterBoardCellsDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenOpen = () => {
+      if (!boardCellsGate.value) return;
+      boardCellsGate.removeListener(whenOpen);
+      void afterNextPaint().then(resolve);
+    };
+    boardCellsGate.addListener(whenOpen);
+    whenOpen();
+  });
 }

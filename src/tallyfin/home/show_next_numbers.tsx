@@ -1,12 +1,15 @@
 // First bundle: the strip in the home page's top bar.
 import { useBoundText } from "@platform/toolkit/bound_text";
-import { rem } from "@platform/toolkit/rem";
 import type { ValueListenable } from "@platform/toolkit/value_listenable";
 import type { CounterManager } from "@tallyfin/game/counter_manager";
 import "./show_next_numbers.css";
 
-/** Text sizes of the number due now and the two after it: the next one stands out. */
+/**
+ * Text sizes of the number due now and the two after it, at the default 16 px text size: the
+ * next one stands out. In em of the strip's text size, which is capped to fit its bar.
+ */
 const sizes = [40, 18, 8] as const;
+const em = (px: number) => `${px / 16}em`;
 
 const spoken = (next: number) => `Next numbers: ${next}, ${next + 1}, ${next + 2}`;
 
@@ -45,7 +48,7 @@ function NextNumber({ counter, offset, size }: NextNumberProps) {
     "next frame",
   );
   return (
-    <span ref={text} aria-hidden="true" style={{ fontSize: rem(size) }}>
+    <span ref={text} aria-hidden="true" style={{ fontSize: em(size) }}>
       {String(counter.value + offset)}
     </span>
   );

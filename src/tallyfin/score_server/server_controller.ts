@@ -9,15 +9,17 @@ import {
   wholeText,
 } from "@corvane/cloud/server";
 import type { Mode } from "@corvane/game/mode";
-import { seedPattern } from "@corvane/game/seeded_random";
 import { bodyText, type HttpClient, HttpStatusError } from "@platform/http";
-import { parseJsonObject, readInteger, readNumber, readReal, readString } from "@platform/json";
-import { scoreServerBaseUrl } from "@tallyfin/config";
-import { type RunTicket, ticketIdForm, type VerifiedRun } from "@tallyfin/fairplay/run_ticket";
+import { parseJsonObject, readInteger, readNumber, readReal } from "@platform/json";
+import type { RunTicket, VerifiedRun } from "@tallyfin/fairplay/run_ticket";
 import { encodeRunLog } from "@tallyfin/game/run_log_text";
 import { forgetAccount, keepToken } from "@tallyfin/settings/preferences/kept_account";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { RequestController } from "./request_controller";
+import { requestRunTicket } from "./run_ticket_request";
+import { resolveServerBaseUrl } from "./server_base_url";
+
+export { resolveServerBaseUrl } from "./server_base_url";
 
 /** The characters a bearer token may hold; any other sign-in body is no token. */
 const tokenForm = /^[A-Za-z0-9\-._~+/]+=*$/;
@@ -28,11 +30,6 @@ export interface ServerControllerOptions {
   /** The API's base address, ending in "/"; relative addresses resolve against the page. */
   baseUrl?: string;
   httpClient?: HttpClient;
-}
-
-/** The configured base address, resolved against the page's origin when relative. */
-export function resolveServerBaseUrl(base: string = scoreServerBaseUrl): URL {
-  return new URL(base, globalThis.location?.origin);
 }
 
 /** The game's score server client. Make one per use; it keeps nothing between requests. */
@@ -82,15 +79,10 @@ export class ServerController extends ServerControllerInter {
 
   /** A run ticket: the seed of the next board, and when it stops being taken. */
   async getRunTicket(): Promise<RunTicket> {
-    const receivedAt = Date.now();
-    const answer = parseJsonObject(bodyText(await this._get("runTicket", [])));
-    const id = readString(answer, "id");
-    const seed = readString(answer, "seed");
-    const expiresIn = readInteger(answer, "expiresIn");
-    if (!ticketIdForm.test(id) || !seedPattern.test(seed)) {
-      throw new TypeError("The run ticket is not of a ticket's form");
-    }
-    return { id, seed, expiresAt: receivedAt + expiresIn * 1000 };
+    return requestRunTicket({
+      baseUrl: this._baseUrl.href,
+      requestController: this._requestController,
+    });
   }
 
   /** With `run`, the server replays it; without, it takes the result only when allowed to. */

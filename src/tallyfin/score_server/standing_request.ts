@@ -4,7 +4,7 @@ import { bodyText, FetchHttpClient, type HttpClient } from "@platform/http";
 import { parseJsonObject, readInteger } from "@platform/json";
 import type { Standing } from "@tallyfin/progress/standing";
 import { RequestController } from "./request_controller";
-import { resolveServerBaseUrl } from "./server_controller";
+import { resolveServerBaseUrl } from "./server_base_url";
 
 /**
  * The standing line is a bonus: past this long the end-of-game screen goes without it rather than

@@ -6,15 +6,22 @@ import { cssColor } from "@platform/toolkit/color";
 import { rem } from "@platform/toolkit/rem";
 
 /** The clock's text size (in px at the default text size); its line is `clockLineHeight` times as tall. */
-export const clockFontSize = 38;
-export const clockLineHeight = 1.2;
+const clockFontSize = 38;
+const clockLineHeight = 1.2;
 const clockColor = cssColor(0xff000000);
 
 /**
  * The clock's line of text. It follows the clock's reading by itself: a tick rewrites the line's
- * text and renders nothing.
+ * text and renders nothing. `fontSize` (a CSS length) is for a place that sizes the line to its
+ * room; by default it is 38 at the default text size.
  */
-export function ClockView({ clock }: { clock: BaseClock }) {
+export function ClockView({
+  clock,
+  fontSize = rem(clockFontSize),
+}: {
+  clock: BaseClock;
+  fontSize?: string;
+}) {
   const line = useBoundText<HTMLDivElement, string>(clock.text);
   return (
     <div
@@ -22,7 +29,7 @@ export function ClockView({ clock }: { clock: BaseClock }) {
       role="timer"
       style={{
         color: clockColor,
-        fontSize: rem(clockFontSize),
+        fontSize,
         lineHeight: clockLineHeight,
         whiteSpace: "nowrap",
         // Equal-width digits keep the line from jittering as they change.

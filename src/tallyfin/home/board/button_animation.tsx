@@ -34,7 +34,7 @@ function ButtonAnimationView(props: CellProps) {
       // Every finger counts, the moment it lands; keyboards and assistive technology click.
       {...press}
     >
-      {shown}
+      <span class="button-animation__number">{shown}</span>
     </button>
   );
 }

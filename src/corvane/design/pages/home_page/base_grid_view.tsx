@@ -1,8 +1,7 @@
 // First bundle: the clock and board of the mode being played.
 
-import { ClockView, clockFontSize, clockLineHeight } from "@corvane/design/clock/clock_view";
+import { ClockView } from "@corvane/design/clock/clock_view";
 import type { BaseGrid } from "@corvane/game/base_grid";
-import { rem } from "@platform/toolkit/rem";
 import type { ComponentChild } from "preact";
 import "./base_grid.css";
 
@@ -28,9 +27,10 @@ export abstract class BaseGridView<G extends BaseGrid = BaseGrid> {
 
 function BaseGridColumn({ view }: { view: BaseGridView }) {
   return (
-    <div class="base-grid" style={{ "--base-grid-clock": rem(clockFontSize * clockLineHeight) }}>
+    <div class="base-grid">
       <div class="base-grid__clock">
-        <ClockView clock={view.controller.clock} />
+        {/* Its size is what its room allows (base_grid.css). */}
+        <ClockView clock={view.controller.clock} fontSize="var(--base-grid-clock-font)" />
       </div>
       {view.grid}
     </div>
