@@ -1,12 +1,15 @@
 // The score server: the built app at "/", the score API at "/api/" and a health check for load
 // balancers at "/health", on SQLite or PostgreSQL.
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyServerOptions,
 } from "fastify";
+import pino from "pino";
 import { plainText } from "./content_types";
 import { clientErrorHandler, frameworkErrors, sendError } from "./error_answers";
+import { OneLineRequestLog } from "./logging/request_log";
 import { registerScoresRepository } from "./plugins/app/scores_repository";
 import { registerCors } from "./plugins/external/cors";
 import { registerHelmet } from "./plugins/external/helmet";
@@ -31,7 +34,8 @@ export interface AppOptions {
   rateLimit?: RateLimitOptions;
   /** Which results are taken and the per-client limits; unset parts take their defaults. */
   fairPlay?: Partial<FairPlayOptions>;
-  logger?: FastifyServerOptions["logger"];
+  /** The log's level and where its JSON lines go (standard output when no stream); unset: no log. */
+  logger?: { level: string; stream?: pino.DestinationStream };
   trustProxy?: FastifyServerOptions["trustProxy"];
 }
 
@@ -40,22 +44,12 @@ export const maxUrlLength = 2048;
 /** Every request is a GET: a body is never read, and a large one is refused outright. */
 export const maxBodyLength = 1024;
 
-/** Request logs name the method, path with query, status and client; never a header. */
-const serializers = {
-  req: (request: { method: string; url: string; ip?: string }) => ({
-    method: request.method,
-    url: request.url,
-    remoteAddress: request.ip,
-  }),
-};
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const logger =
-    options.logger && typeof options.logger === "object"
-      ? { ...options.logger, serializers, redact: ["req.headers.authorization"] }
-      : (options.logger ?? false);
+  const logger: FastifyBaseLogger | undefined =
+    options.logger && pino({ level: options.logger.level }, options.logger.stream);
   const app = Fastify({
-    logger,
+    ...(logger ? { loggerInstance: logger } : { logger: false }),
+    logController: new OneLineRequestLog(),
     trustProxy: options.trustProxy ?? false,
     bodyLimit: maxBodyLength,
     exposeHeadRoutes: false,

@@ -55,7 +55,10 @@ export async function startServer(
     const onData = (chunk: Buffer) => {
       output += chunk;
       const match = /open (http:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1]!);
+      if (!match) return;
+      // From here on the output is read and dropped, so a busy server's log piles up nowhere.
+      for (const stream of [child.stdout!, child.stderr!]) stream.off("data", onData).resume();
+      resolve(match[1]!);
     };
     child.stdout!.on("data", onData);
     child.stderr!.on("data", onData);

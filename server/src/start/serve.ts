@@ -5,6 +5,7 @@ import cluster from "node:cluster";
 import type { AddressInfo } from "node:net";
 import { buildApp } from "../app";
 import type { ServerConfig } from "../config";
+import { openLogDestination } from "../logging/log_destination";
 import type { Drain } from "../routes/health";
 import { StoreError } from "../store/store_error";
 import { listenProblem } from "./listen_error";
@@ -49,7 +50,7 @@ export async function serve(config: ServerConfig): Promise<void> {
         submissionsPerMinute: config.submissionsPerMinute,
         runTicketsPerMinute: config.runTicketsPerMinute,
       },
-      logger: { level: config.logLevel },
+      logger: { level: config.logLevel, stream: openLogDestination() },
       trustProxy: config.trustProxy,
     });
   } catch (error) {
