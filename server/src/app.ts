@@ -10,6 +10,7 @@ import pino from "pino";
 import { plainText } from "./content_types";
 import { clientErrorHandler, frameworkErrors, sendError } from "./error_answers";
 import { OneLineRequestLog } from "./logging/request_log";
+import { registerRequestMetrics } from "./plugins/app/request_metrics";
 import { registerScoresRepository } from "./plugins/app/scores_repository";
 import { registerCors } from "./plugins/external/cors";
 import { registerHelmet } from "./plugins/external/helmet";
@@ -37,6 +38,8 @@ export interface AppOptions {
   /** The log's level and where its JSON lines go (standard output when no stream); unset: no log. */
   logger?: { level: string; stream?: pino.DestinationStream };
   trustProxy?: FastifyServerOptions["trustProxy"];
+  /** Counts requests by route and status for the metrics listener. */
+  metrics?: boolean;
 }
 
 /** Longer request targets are refused before routing; the longest valid query is far shorter. */
@@ -85,6 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     databaseUrl: options.databaseUrl,
     poolSize: options.databasePoolSize,
   });
+  if (options.metrics) registerRequestMetrics(app);
   await app.register(healthRoute, { drain: options.drain ?? { draining: false } });
   await registerHelmet(app, options.staticDir);
   await registerCors(app, options.corsOrigins ?? []);

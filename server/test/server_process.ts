@@ -7,6 +7,8 @@ const main = fileURLToPath(new URL("../src/main.ts", import.meta.url));
 export interface ServerProcess {
   child: ChildProcess;
   baseUrl: string;
+  /** What the server printed up to the line with its address. */
+  startOutput: string;
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
@@ -64,7 +66,7 @@ export async function startServer(
     child.stderr!.on("data", onData);
     exited.then(() => reject(new Error(`server exited before listening:\n${output}`)));
   });
-  return { child, baseUrl, exited };
+  return { child, baseUrl, exited, startOutput: output };
 }
 
 /** One GET to a running server, with the device token when given. */

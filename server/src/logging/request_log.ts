@@ -1,7 +1,13 @@
 // One JSON line per answered request (method, route, status, milliseconds), in place of
 // Fastify's two. The route is the declared one, so neither the query string (names, tickets,
 // runs) nor any header reaches the log.
-import { type FastifyReply, type FastifyRequest, LogController } from "fastify";
+import {
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from "fastify";
+import { countRefusal } from "../metrics/server_metrics";
 import { routeOf } from "./request_route";
 
 export class OneLineRequestLog extends LogController {
@@ -25,5 +31,11 @@ export class OneLineRequestLog extends LogController {
     // An error here is the connection's: the answer could not be written out.
     if (error) reply.log.warn({ ...line, err: error }, "request not answered in full");
     else reply.log.info(line, "request");
+  }
+
+  /** A request that arrived after the close began: Fastify answers 503 before any hook runs. */
+  override serviceUnavailable(logger: FastifyBaseLogger): void {
+    countRefusal(503, "draining");
+    logger.info({ statusCode: 503 }, "request refused: the server is closing");
   }
 }

@@ -9,6 +9,7 @@ import { openLogDestination } from "../logging/log_destination";
 import type { Drain } from "../routes/health";
 import { StoreError } from "../store/store_error";
 import { listenProblem } from "./listen_error";
+import { serveProcessMetrics } from "./serve_metrics";
 
 export function addressToOpen(address: Pick<AddressInfo, "address" | "port">): string {
   const anyHost = address.address === "0.0.0.0" || address.address === "::";
@@ -52,6 +53,7 @@ export async function serve(config: ServerConfig): Promise<void> {
       },
       logger: { level: config.logLevel, stream: openLogDestination() },
       trustProxy: config.trustProxy,
+      metrics: config.metricsPort !== undefined,
     });
   } catch (error) {
     if (error instanceof StoreError) return stop(error.message);
@@ -90,6 +92,7 @@ export async function serve(config: ServerConfig): Promise<void> {
     if (problem) return stop(problem);
     throw error;
   }
+  await serveProcessMetrics(config);
   // Under WORKERS the primary prints the address once for all.
   if (cluster.isPrimary) {
     console.log(`Tallyfin is running: open ${addressToOpen(app.server.address() as AddressInfo)}`);

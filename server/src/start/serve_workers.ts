@@ -4,11 +4,13 @@
 import cluster, { type Worker } from "node:cluster";
 import type { ServerConfig } from "../config";
 import { addressToOpen, type StartFailure } from "./serve";
+import { servePrimaryMetrics } from "./serve_metrics";
 
 export function serveWorkers(config: ServerConfig): void {
   let stopping = false;
   let listening = 0;
   const started = new WeakSet<Worker>();
+  const metrics = servePrimaryMetrics(config);
 
   const fork = () => cluster.fork();
   for (let i = 0; i < config.workers; i += 1) fork();
@@ -45,6 +47,7 @@ export function serveWorkers(config: ServerConfig): void {
       process.exit(code || 1);
     }
     console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    metrics.countRestart();
     fork();
   });
 
