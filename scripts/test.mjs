@@ -91,7 +91,11 @@ vitest("unit tests");
 // NODE24 names a Node 24 folder (bin/node, include/node): the server's tests run on it too, with
 // better-sqlite3 built for it apart from node_modules' own build.
 const node24 = process.env.NODE24;
-if (node24) {
+if (!node24) {
+  console.log(
+    "\nServer tests on Node 24 skipped: NODE24 is not set (bash .ci/run installs Node 24 and sets it).",
+  );
+} else {
   let binding;
   try {
     binding = sqliteBindingFor(node24);
@@ -107,7 +111,7 @@ if (node24) {
       env: {
         ...process.env,
         PATH: `${join(node24, "bin")}:${process.env.PATH}`,
-        NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ""} --require ${preload}`.trim(),
+        NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ""} --require "${preload}"`.trim(),
         SQLITE_BINDING: binding,
       },
     });
