@@ -48,11 +48,14 @@ export const maxUrlLength = 2048;
 export const maxBodyLength = 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const logger: FastifyBaseLogger | undefined =
-    options.logger && pino({ level: options.logger.level }, options.logger.stream);
+  const stream = options.logger && (options.logger.stream ?? pino.destination(1));
+  const log = options.logger && pino({ level: options.logger.level }, stream);
+  const logger: FastifyBaseLogger | undefined = log;
+  const requestLines =
+    stream && log?.isLevelEnabled("info") ? (line: string) => stream.write(line) : undefined;
   const app = Fastify({
     ...(logger ? { loggerInstance: logger } : { logger: false }),
-    logController: new OneLineRequestLog(),
+    logController: new OneLineRequestLog(requestLines),
     trustProxy: options.trustProxy ?? false,
     bodyLimit: maxBodyLength,
     exposeHeadRoutes: false,
