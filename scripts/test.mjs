@@ -3,7 +3,9 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
+import { join, resolve } from "node:path";
 import { findChromium, installHint } from "./find_chromium.mjs";
+import { sqliteBindingFor } from "./sqlite_binding_for.mjs";
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
@@ -79,22 +81,63 @@ if (spawnSync("bash", ["scripts/pg_cluster.sh", "bin"]).status !== 0) {
   );
 }
 
-rmSync("test-results/unit.json", { force: true });
-const unitOk = run("npx", [
-  "vitest",
-  "run",
-  "--reporter=default",
-  "--reporter=json",
-  "--outputFile.json=test-results/unit.json",
-]);
-const unit = readJson("test-results/unit.json");
-if (unit) {
-  totals.passed += unit.numPassedTests;
-  totals.failed += unit.numFailedTests;
-  totals.skipped += unit.numPendingTests + (unit.numTodoTests ?? 0);
-  if (!unitOk && unit.numFailedTests === 0) check("unit test run", false);
-  else if (unit.numFailedTests > 0) failures.push("unit tests");
-} else check("unit test run", unitOk);
+/** One Vitest run, its tests added to the totals; `name` names it among the failures. */
+function vitest(name, { node = "node", filters = [], env = process.env } = {}) {
+  const report = `test-results/${name.replaceAll(" ", "-")}.json`;
+  rmSync(report, { force: true });
+  const ok = run(
+    node,
+    [
+      "node_modules/vitest/vitest.mjs",
+      "run",
+      ...filters,
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile.json=${report}`,
+    ],
+    { env },
+  );
+  const result = readJson(report);
+  if (result) {
+    totals.passed += result.numPassedTests;
+    totals.failed += result.numFailedTests;
+    totals.skipped += result.numPendingTests + (result.numTodoTests ?? 0);
+    if (!ok && result.numFailedTests === 0) check(`${name} run`, false);
+    else if (result.numFailedTests > 0) failures.push(name);
+  } else check(`${name} run`, ok);
+}
+
+vitest("unit tests");
+
+// NODE24 names a Node 24 folder (bin/node, include/node): the server's tests run on it too, with
+// better-sqlite3 built for it apart from node_modules' own build.
+const node24 = process.env.NODE24;
+if (!node24) {
+  console.log(
+    "\nServer tests on Node 24 skipped: NODE24 is not set (bash .ci/run installs Node 24 and sets it).",
+  );
+} else {
+  let binding;
+  try {
+    binding = sqliteBindingFor(node24);
+  } catch (error) {
+    console.error(`better-sqlite3 could not be built for ${node24}: ${error.message}`);
+  }
+  if (!binding) check("server tests on Node 24 (no better-sqlite3 build)", false);
+  else {
+    const preload = resolve("scripts/redirect_sqlite_binding.cjs");
+    vitest("server tests on Node 24", {
+      node: join(node24, "bin/node"),
+      filters: ["server/test/"],
+      env: {
+        ...process.env,
+        PATH: `${join(node24, "bin")}:${process.env.PATH}`,
+        NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ""} --require "${preload}"`.trim(),
+        SQLITE_BINDING: binding,
+      },
+    });
+  }
+}
 
 const built = run("npx", ["vite", "build"]);
 check("build", built);

@@ -3,6 +3,8 @@
 //   npm run bench:server                                    SQLite at 10,000 / 100,000 / 1,000,000
 //   npm run bench:server -- --store postgres --processes 4  SQLite (1 process), PostgreSQL with 1
 //                                                           and with 4 processes, side by side
+//   npm run bench:server -- --log-levels info,warn          every target at each LOG_LEVEL, side
+//                                                           by side (default: warn alone)
 // All targets are measured in interleaved rounds, so a busy machine slows them alike; each figure
 // is the median of its rounds. Prints requests per second, latency percentiles (to 10 µs), the
 // CPU each request costs the servers, the database and the load generator, the query plans and
@@ -10,7 +12,7 @@
 // bench/server/postgres_plans.txt. Every run is bounded in time; the servers, the temporary
 // databases (and a PostgreSQL cluster the bench started itself) are removed at the end.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism, cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -29,6 +31,7 @@ const { values: args } = parseArgs({
   options: {
     store: { type: "string", default: "sqlite" },
     processes: { type: "string", default: "1" },
+    "log-levels": { type: "string", default: "warn" },
   },
 });
 if (args.store !== "sqlite" && args.store !== "postgres") {
@@ -36,6 +39,12 @@ if (args.store !== "sqlite" && args.store !== "postgres") {
 }
 const onPostgres = args.store === "postgres";
 const processes = Number(args.processes);
+const logLevels = args["log-levels"].split(",").map((level) => level.trim());
+for (const level of logLevels) {
+  if (!/^(fatal|error|warn|info|debug|trace|silent)$/.test(level)) {
+    throw new Error(`--log-levels takes LOG_LEVEL values separated by commas, not ${level}`);
+  }
+}
 const defaultSizes = onPostgres ? "10000,1000000" : "10000,100000,1000000";
 const sizes = (process.env.BENCH_SIZES ?? defaultSizes).split(",").map(Number);
 const seconds = Number(process.env.BENCH_SECONDS ?? 2);
@@ -83,6 +92,7 @@ interface Kind {
   label: string;
   store: "sqlite" | "postgres";
   processes: number;
+  logLevel: string;
 }
 
 interface Target extends Kind {
@@ -197,13 +207,22 @@ async function main(): Promise<void> {
   const targets: Target[] = [];
   const database = onPostgres ? postgresDatabase() : undefined;
   const schemas: string[] = [];
-  const kinds: Kind[] = [{ label: "SQLite, 1 process", store: "sqlite", processes: 1 }];
+  const stores: Omit<Kind, "logLevel">[] = [
+    { label: "SQLite, 1 process", store: "sqlite", processes: 1 },
+  ];
   if (onPostgres) {
-    kinds.push({ label: "PostgreSQL, 1 process", store: "postgres", processes: 1 });
+    stores.push({ label: "PostgreSQL, 1 process", store: "postgres", processes: 1 });
     if (processes > 1) {
-      kinds.push({ label: `PostgreSQL, ${processes} processes`, store: "postgres", processes });
+      stores.push({ label: `PostgreSQL, ${processes} processes`, store: "postgres", processes });
     }
   }
+  const kinds: Kind[] = stores.flatMap((store) =>
+    logLevels.map((logLevel) => ({
+      ...store,
+      logLevel,
+      label: logLevels.length > 1 ? `${store.label}, LOG_LEVEL=${logLevel}` : store.label,
+    })),
+  );
   try {
     for (const size of sizes) {
       const withTokens = Math.min(tokenPlayers, size);
@@ -239,19 +258,28 @@ async function main(): Promise<void> {
           console.log(`PostgreSQL plans (EXPLAIN ANALYZE) at ${count(size)} players: ${file}`);
         }
       }
+      // One SQLite file per server: a SQLite store must be its file's only writer.
+      const ownFile = (kind: Kind) => {
+        if (kind.store !== "sqlite" || kind.logLevel === logLevels[0]) return databasePath;
+        const copy = join(dir, `scores-${size}-${kind.logLevel}.db`);
+        copyFileSync(databasePath, copy);
+        return copy;
+      };
       for (const kind of kinds) {
         since = performance.now();
+        const targetPath = ownFile(kind);
         const server = await startServer({
           RATE_LIMIT_PER_MINUTE: "10000000",
           SUBMISSIONS_PER_MINUTE: "10000000",
           // The plain updates are the old protocol, measured beside verified ones.
           ALLOW_UNVERIFIED_SCORES: "true",
+          LOG_LEVEL: kind.logLevel,
           ...(kind.store === "sqlite"
-            ? { DATABASE_PATH: databasePath }
+            ? { DATABASE_PATH: targetPath }
             : { DATABASE_URL: url!, WORKERS: String(kind.processes) }),
         });
         console.log(`  ${kind.label}: server ready in ${elapsed(since)}`);
-        targets.push({ ...kind, size, databasePath, server });
+        targets.push({ ...kind, size, databasePath: targetPath, server });
       }
     }
 
@@ -387,8 +415,30 @@ async function main(): Promise<void> {
         pacedSamples,
       );
     }
-    if (kinds.length > 2) {
-      const [, one, many] = kinds as [Kind, Kind, Kind];
+    if (logLevels.length > 1) {
+      const [first, ...others] = logLevels;
+      for (const other of others) {
+        console.log(`\nreq/s at LOG_LEVEL=${first} / at LOG_LEVEL=${other}, same run:`);
+        for (const kind of kinds.filter((k) => k.logLevel === first)) {
+          const beside = kinds.find(
+            (k) => k.logLevel === other && k.store === kind.store && k.processes === kind.processes,
+          )!;
+          for (const size of sizes) {
+            ratioLine(
+              `${kind.label.replace(/, LOG_LEVEL=.*/, "")}, ${count(size)}`,
+              find(kind, size),
+              find(beside, size),
+              "requestsPerSecond",
+            );
+          }
+        }
+      }
+    }
+    const postgresKinds = kinds.filter(
+      (k) => k.store === "postgres" && k.logLevel === logLevels[0],
+    );
+    if (postgresKinds.length > 1) {
+      const [one, many] = postgresKinds as [Kind, Kind];
       console.log(`\nreq/s with ${many.processes} PostgreSQL processes / with 1, same run:`);
       for (const size of sizes) {
         ratioLine(`${count(size)} players`, find(many, size), find(one, size), "requestsPerSecond");
@@ -417,11 +467,15 @@ async function main(): Promise<void> {
     // Verified against plain updates on the SQLite targets, when this run is about SQLite alone.
     const verified = onPostgres
       ? { failures: 0 }
-      : await benchVerifiedSubmissions(targets, dir, {
-          rounds,
-          amount: Number(process.env.BENCH_VERIFIED_AMOUNT ?? 3000),
-          tokenPlayers,
-        });
+      : await benchVerifiedSubmissions(
+          targets.filter((target) => target.logLevel === logLevels[0]),
+          dir,
+          {
+            rounds,
+            amount: Number(process.env.BENCH_VERIFIED_AMOUNT ?? 3000),
+            tokenPlayers,
+          },
+        );
     const failed = targets.some((target) =>
       roundLoads.some(({ shown, into }) =>
         shown.some((name) => result(target, name, into).failures > 0),

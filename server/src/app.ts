@@ -1,10 +1,12 @@
 // The score server: the built app at "/", the score API at "/api/" and a health check for load
 // balancers at "/health", on SQLite or PostgreSQL.
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyServerOptions,
 } from "fastify";
+import pino from "pino";
 import { plainText } from "./content_types";
 import {
   clientErrorHandler,
@@ -13,6 +15,8 @@ import {
   sendError,
   sendUnavailable,
 } from "./error_answers";
+import { OneLineRequestLog } from "./logging/request_log";
+import { registerRequestMetrics } from "./plugins/app/request_metrics";
 import { registerScoresRepository } from "./plugins/app/scores_repository";
 import { registerCors } from "./plugins/external/cors";
 import { registerHelmet } from "./plugins/external/helmet";
@@ -42,8 +46,11 @@ export interface AppOptions {
   rateLimit?: RateLimitOptions;
   /** Which results are taken and the per-client limits; unset parts take their defaults. */
   fairPlay?: Partial<FairPlayOptions>;
-  logger?: FastifyServerOptions["logger"];
+  /** The log's level and where its JSON lines go (standard output when no stream); unset: no log. */
+  logger?: { level: string; stream?: pino.DestinationStream };
   trustProxy?: FastifyServerOptions["trustProxy"];
+  /** Counts requests by route and status for the metrics listener. */
+  metrics?: boolean;
 }
 
 /** Longer request targets are refused before routing; the longest valid query is far shorter. */
@@ -54,22 +61,15 @@ export const maxBodyLength = 1024;
 /** While the database is away every request fails alike: the log says so once in this time. */
 const outageLogMs = 10_000;
 
-/** Request logs name the method, path with query, status and client; never a header. */
-const serializers = {
-  req: (request: { method: string; url: string; ip?: string }) => ({
-    method: request.method,
-    url: request.url,
-    remoteAddress: request.ip,
-  }),
-};
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const logger =
-    options.logger && typeof options.logger === "object"
-      ? { ...options.logger, serializers, redact: ["req.headers.authorization"] }
-      : (options.logger ?? false);
+  const stream = options.logger && (options.logger.stream ?? pino.destination(1));
+  const log = options.logger && pino({ level: options.logger.level }, stream);
+  const logger: FastifyBaseLogger | undefined = log;
+  const requestLines =
+    stream && log?.isLevelEnabled("info") ? (line: string) => stream.write(line) : undefined;
   const app = Fastify({
-    logger,
+    ...(logger ? { loggerInstance: logger } : { logger: false }),
+    logController: new OneLineRequestLog(requestLines),
     trustProxy: options.trustProxy ?? false,
     bodyLimit: maxBodyLength,
     exposeHeadRoutes: false,
@@ -120,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     processes: options.workers,
     startWarning: options.startWarning,
   });
+  if (options.metrics) registerRequestMetrics(app);
   await app.register(healthRoute, { drain: options.drain ?? { draining: false } });
   await registerHelmet(app, options.staticDir);
   await registerCors(app, options.corsOrigins ?? []);

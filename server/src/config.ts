@@ -19,6 +19,9 @@ export interface ServerConfig {
   submissionsPerMinute: number;
   runTicketsPerMinute: number;
   trustProxy: boolean | string;
+  /** Unset: no metrics listener. */
+  metricsPort: number | undefined;
+  metricsHost: string;
 }
 
 interface Setting<T> {
@@ -165,6 +168,18 @@ export const envSchema: Record<string, Setting<unknown>> = {
     description: "run tickets per minute per client address",
     parse: wholeNumber(1, 10_000_000),
   },
+  METRICS_PORT: {
+    key: "metricsPort",
+    default: "",
+    description: "port of the /metrics listener for Prometheus, apart from PORT; unset: none",
+    parse: (raw) => (raw === "" ? undefined : wholeNumber(0, 65535)(raw)),
+  },
+  METRICS_HOST: {
+    key: "metricsHost",
+    default: "127.0.0.1",
+    description: "address the /metrics listener listens on",
+    parse: nonEmpty,
+  },
   TRUST_PROXY: {
     key: "trustProxy",
     default: "false",
@@ -193,6 +208,15 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServerConfig {
   if (config.workers !== 1 && config.databaseUrl === undefined) {
     problems.push(
       `WORKERS=${config.workers} needs DATABASE_URL: the SQLite store serves one process`,
+    );
+  }
+  if (
+    config.metricsPort !== undefined &&
+    config.metricsPort !== 0 &&
+    config.metricsPort === config.port
+  ) {
+    problems.push(
+      `METRICS_PORT=${config.metricsPort} must differ from PORT: metrics are never served on the public port`,
     );
   }
   if (problems.length > 0) throw new ConfigError(`Bad settings:\n  ${problems.join("\n  ")}`);

@@ -3,7 +3,12 @@ import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { plainText } from "./content_types";
-import { retryAfterSeconds, unavailableReasons } from "./unavailable_reasons";
+import { countRefusal } from "./metrics/server_metrics";
+import {
+  retryAfterSeconds,
+  type UnavailableReason,
+  unavailableReasons,
+} from "./unavailable_reasons";
 
 /** Headers every API answer carries: nothing is cached, nothing is sniffed into another type. */
 export const apiHeaders = {
@@ -45,6 +50,8 @@ export function sendError(reply: FastifyReply, status: number, text = errorText(
  * Retry-After and the reason, as "Database unreachable: try again in a moment".
  */
 export function sendUnavailable(reply: FastifyReply, reason: string) {
+  // The stores' reasons are unavailableReasons' own, or "cannot write: " one of them.
+  countRefusal(503, reason as UnavailableReason);
   reply.header("retry-after", String(retryAfterSeconds));
   const text = `${reason.charAt(0).toUpperCase()}${reason.slice(1)}: try again in a moment`;
   return sendError(reply, 503, text);

@@ -11,6 +11,8 @@ export const unavailableReasons = {
   draining: "draining",
 } as const;
 
+export type UnavailableReason = (typeof unavailableReasons)[keyof typeof unavailableReasons];
+
 /** /health after a write failed on a store that may still read: "cannot write: <reason>". */
 export const cannotWrite = (reason: string) => `cannot write: ${reason}`;
 

@@ -248,7 +248,7 @@ describe("tokens", () => {
     for (const token of [first, second]) expect(files.join("")).not.toContain(token);
   });
 
-  it("keeps tokens and Authorization headers out of the request logs", async () => {
+  it("logs one line per request, keeping tokens, headers and the query out", async () => {
     const lines: string[] = [];
     const stream = new Writable({
       write(chunk, _encoding, done) {
@@ -261,7 +261,18 @@ describe("tokens", () => {
     await update(app, "Player7", token, { seconds: "30.0" });
     await get(app, "/api/logOut?username=Player7", bearer("wrongtoken"));
     const log = lines.join("");
-    expect(log).toContain("/api/update?name=Player7");
+    const requests = log
+      .split("\n")
+      .filter((line) => line !== "")
+      .map((line) => JSON.parse(line))
+      .filter((entry) => entry.msg === "request");
+    expect(requests.map(({ method, route, statusCode }) => [method, route, statusCode])).toEqual([
+      ["GET", "/api/signIN", 200],
+      ["GET", "/api/update", 200],
+      ["GET", "/api/logOut", 401],
+    ]);
+    for (const entry of requests) expect(entry.responseTime).toBeGreaterThanOrEqual(0);
+    expect(log).not.toContain("name=Player7");
     expect(log).not.toContain(token);
     expect(log).not.toContain("wrongtoken");
     expect(log.toLowerCase()).not.toContain("authorization");

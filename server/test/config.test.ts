@@ -20,6 +20,8 @@ describe("environment settings", () => {
       submissionsPerMinute: 10,
       runTicketsPerMinute: 60,
       trustProxy: false,
+      metricsPort: undefined,
+      metricsHost: "127.0.0.1",
     });
   });
 
@@ -41,6 +43,8 @@ describe("environment settings", () => {
       SIGN_INS_PER_HOUR: "5",
       SUBMISSIONS_PER_MINUTE: "3",
       RUN_TICKETS_PER_MINUTE: "30",
+      METRICS_PORT: "9464",
+      METRICS_HOST: "10.0.0.5",
     });
     expect(config).toMatchObject({
       allowUnverifiedScores: true,
@@ -54,6 +58,8 @@ describe("environment settings", () => {
       drainSeconds: 0,
       corsOrigins: ["https://a.example.com", "http://localhost:5173"],
       trustProxy: "10.0.0.1,10.0.0.2",
+      metricsPort: 9464,
+      metricsHost: "10.0.0.5",
     });
   });
 
@@ -75,6 +81,9 @@ describe("environment settings", () => {
     ["DATABASE_POOL_SIZE", "0"],
     ["WORKERS", "0"],
     ["DRAIN_SECONDS", "-1"],
+    ["METRICS_PORT", "metrics"],
+    ["METRICS_PORT", "70000"],
+    ["METRICS_HOST", ""],
   ])("refuses %s=%j, naming it", (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value })).toThrow(key);
@@ -88,6 +97,12 @@ describe("environment settings", () => {
 
   it("refuses several processes on SQLite, whose in-memory indexes serve one", () => {
     expect(() => loadConfig({ WORKERS: "2" })).toThrow(/WORKERS=2 needs DATABASE_URL/);
+  });
+
+  it("refuses metrics on the public port", () => {
+    expect(() => loadConfig({ PORT: "8080", METRICS_PORT: "8080" })).toThrow(
+      /METRICS_PORT=8080 must differ from PORT/,
+    );
   });
 
   it("lists every bad setting at once", () => {

@@ -1,7 +1,13 @@
 import { join } from "node:path";
+import { encodeRunLog } from "@tallyfin/game/run_log_text";
+import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
+import { newRunTicket, type RunTicket } from "../src/tickets/run_ticket";
+import { numbersTenthsOf } from "../src/verification/replay_run";
 import { tempDir } from "./helpers";
-import { call, startServer } from "./server_process";
+import { honestLog } from "./honest_run";
+import { adminQuery, freshSchema, testDatabaseUrl } from "./postgres";
+import { call, kill, type ServerProcess, startServer } from "./server_process";
 import { savedTenths, updateUntilKilled } from "./update_stream";
 
 const players = ["Durable1", "Durable2", "Durable3", "Durable4"];
@@ -55,5 +61,87 @@ describe("durability", { timeout: 60_000 }, () => {
 
   it("refuses to start on a bad setting, naming it", async () => {
     await expect(startServer({ PORT: "eighty" })).rejects.toThrow(/PORT="eighty"/);
+  });
+});
+
+/** A store a server process can be started on again, and a way to put tickets in it. */
+interface ProcessStore {
+  store: string;
+  open: () => Promise<{
+    env: Record<string, string>;
+    addTicket: (ticket: RunTicket) => Promise<void>;
+  }>;
+}
+
+const processStores: ProcessStore[] = [
+  {
+    store: "sqlite",
+    open: async () => {
+      const databasePath = join(tempDir(), "scores.db");
+      return {
+        env: { DATABASE_PATH: databasePath },
+        // A second connection beside the server's, as the WAL allows.
+        addTicket: async (ticket) => {
+          const db = new Database(databasePath);
+          db.pragma("busy_timeout = 5000");
+          db.prepare("INSERT INTO run_tickets (id, seed, issued_at) VALUES (?, ?, ?)").run(
+            ticket.id,
+            ticket.seed,
+            ticket.issuedAt,
+          );
+          db.close();
+        },
+      };
+    },
+  },
+  ...(testDatabaseUrl
+    ? [
+        {
+          store: "postgres",
+          open: async () => {
+            const { schema, url } = await freshSchema();
+            return {
+              env: { DATABASE_URL: url },
+              addTicket: async (ticket: RunTicket) => {
+                await adminQuery(
+                  `INSERT INTO ${schema}.run_tickets (id, seed, issued_at) VALUES ('${ticket.id}', '${ticket.seed}', ${ticket.issuedAt})`,
+                );
+              },
+            };
+          },
+        },
+      ]
+    : []),
+];
+
+describe.each(processStores)("ticket takes on the $store store", { timeout: 90_000 }, (kind) => {
+  it("refuses a ticket again after a kill -9 right after its run was acknowledged", async () => {
+    const { env, addTicket } = await kind.open();
+    const settings = { ...env, ...scriptedResults };
+    let server: ServerProcess = await startServer(settings);
+    try {
+      // A best no honest run of 50 taps at 180 ms beats: every take below moves no best.
+      const token = (await call(server.baseUrl, "api/signIN?name=Taker1&score=2.4&scoreTime=0"))
+        .body;
+      for (let attempt = 0; attempt < 3; attempt += 1) {
+        // Issued long enough ago for the run to have been played since.
+        const ticket = newRunTicket(Date.now() - 600_000);
+        await addTicket(ticket);
+        const log = honestLog(ticket.seed, 50, 180);
+        const path = `api/update?name=Taker1&score=${(numbersTenthsOf(log) / 10).toFixed(1)}&scoreTime=0&ticket=${ticket.id}&run=${encodeRunLog(log)}`;
+        const answer = await fetch(new URL(path, server.baseUrl), {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        // Killed the moment the answer's head arrives, before anything else can run.
+        server.child.kill("SIGKILL");
+        expect(answer.status).toBe(200);
+        await server.exited;
+        server = await startServer(settings);
+        const again = await call(server.baseUrl, path, token);
+        expect(again).toEqual({ status: 400, body: "ticket is already used" });
+      }
+    } finally {
+      await kill(server);
+    }
   });
 });

@@ -78,6 +78,10 @@ describe.skipIf(!testDatabaseUrl)("starts on PostgreSQL", { timeout: 60_000 }, (
     const size = String(await maxConnections());
     const server = await startServer({ DATABASE_URL: url, WORKERS: "2", DATABASE_POOL_SIZE: size });
     try {
+      // The warning goes to stderr and the address to stdout: the two pipes keep no order.
+      await until("the warning", () => server.output().match(/needs \d+ connections/) ?? undefined);
+      // Every worker meets it; one more second leaves time for a second line to show.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
       expect(server.output().match(/needs \d+ connections/g)).toHaveLength(1);
     } finally {
       await kill(server);

@@ -1,5 +1,6 @@
 // Run tickets in each store: taken once, whether or not the result they carry beats a best.
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { ModeColumn } from "../src/store/modes";
 import { openScoresStore } from "../src/store/open_scores_store";
@@ -65,5 +66,37 @@ describe("SQLite's batched takes", () => {
     const again = await openScoresStore({ databasePath });
     expect((await again.findTicket("ticket-1"))?.usedAt).toBe(5_000);
     await again.close();
+  });
+
+  it("are answered only once committed, and a failed commit fails every one of them", async () => {
+    const databasePath = join(tempDir(), "scores.db");
+    const store = await openScoresStore({ databasePath });
+    await store.signIn("Player7", Buffer.alloc(32), { numbersTenths: 200 });
+    const { id } = (await store.findPlayer("Player7"))!;
+    for (const n of [1, 2, 3]) await store.issueTicket(ticket(n));
+    // The take of ticket 3 fails as a full disk would; it is committed with the others.
+    const other = new Database(databasePath);
+    other.exec(
+      "CREATE TRIGGER fail_take BEFORE UPDATE ON run_tickets WHEN NEW.id = 'ticket-3' BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    const takes = [1, 2, 3].map((n) =>
+      store.submit(id, { numbersTenths: 300 }, { id: `ticket-${n}`, usedAt: 5_000 }),
+    );
+    const outcomes = await Promise.allSettled(takes);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(["rejected", "rejected", "rejected"]);
+    for (const n of [1, 2, 3])
+      expect((await store.findTicket(`ticket-${n}`))?.usedAt).toBeUndefined();
+
+    // Once writes work again, each ticket is taken once, and the take is on disk when answered.
+    other.exec("DROP TRIGGER fail_take");
+    await Promise.all(
+      [1, 2].map((n) =>
+        store.submit(id, { numbersTenths: 300 }, { id: `ticket-${n}`, usedAt: 6_000 }),
+      ),
+    );
+    const onDisk = other.prepare("SELECT id FROM run_tickets WHERE used_at = 6000 ORDER BY id");
+    expect(onDisk.all()).toEqual([{ id: "ticket-1" }, { id: "ticket-2" }]);
+    other.close();
+    await store.close();
   });
 });

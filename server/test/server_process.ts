@@ -7,6 +7,8 @@ const main = fileURLToPath(new URL("../src/main.ts", import.meta.url));
 export interface ServerProcess {
   child: ChildProcess;
   baseUrl: string;
+  /** What the server printed up to the line with its address. */
+  startOutput: () => string;
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   /** All it has written so far, both streams. */
   output: () => string;
@@ -58,11 +60,15 @@ export function launchServer(
     child.on("exit", (code, signal) => resolve({ code, signal })),
   );
   let output = "";
+  let startOutput: string | undefined;
   const listening = new Promise<string>((resolve, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk;
+      if (startOutput !== undefined) return;
       const match = /open (http:\/\/\S+)/.exec(output);
-      if (match) resolve(match[1]!);
+      if (!match) return;
+      startOutput = output;
+      resolve(match[1]!);
     };
     child.stdout!.on("data", onData);
     child.stderr!.on("data", onData);
@@ -70,7 +76,13 @@ export function launchServer(
   });
   // A test that kills the server before it listens does not wait for this.
   listening.catch(() => {});
-  return { child, exited, output: () => output, listening };
+  return {
+    child,
+    exited,
+    output: () => output,
+    startOutput: () => startOutput ?? output,
+    listening,
+  };
 }
 
 export async function startServer(

@@ -34,7 +34,7 @@ export async function accountRoutes(
     "/signIN",
     {
       ...apiRoute,
-      ...perAddress(fairPlay.signInsPerHour, 3_600_000),
+      ...perAddress(fairPlay.signInsPerHour, 3_600_000, "SIGN_INS_PER_HOUR"),
       schema: { querystring: scoreQuery },
     },
     async (request, reply) => {

@@ -15,7 +15,10 @@ export async function runTicketRoutes(
   let nextPurgeAt = 0;
   app.get(
     "/runTicket",
-    { ...apiRoute, ...perAddress(options.fairPlay.runTicketsPerMinute, 60_000) },
+    {
+      ...apiRoute,
+      ...perAddress(options.fairPlay.runTicketsPerMinute, 60_000, "RUN_TICKETS_PER_MINUTE"),
+    },
     async (_request, reply) => {
       const now = options.fairPlay.now();
       const ticket = newRunTicket(now);

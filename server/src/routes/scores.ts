@@ -5,6 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { authorizePlayer } from "../auth/authorize_player";
 import { jsonText, plainText } from "../content_types";
 import { PlayerBudget } from "../limits/player_budget";
+import { countRefusal } from "../metrics/server_metrics";
 import { leaderBoardAnswer, playerInfoAnswer } from "../schemas/answers";
 import {
   type NameQuery,
@@ -78,6 +79,7 @@ export async function scoreRoutes(
       const now = fairPlay.now();
       const budget = submissions.spend(request.player!.id, now);
       if (!budget.allowed) {
+        countRefusal(429, "SUBMISSIONS_PER_MINUTE");
         return reply
           .code(429)
           .header("retry-after", String(budget.retryAfterSeconds))

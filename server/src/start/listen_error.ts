@@ -4,10 +4,11 @@ import type { ServerConfig } from "../config";
 export function listenProblem(
   error: unknown,
   config: Pick<ServerConfig, "host" | "port">,
+  settings = { port: "PORT", host: "HOST" },
 ): string | undefined {
   const code = (error as { code?: string }).code;
-  const port = `PORT=${config.port}`;
-  const host = `HOST=${config.host}`;
+  const port = `${settings.port}=${config.port}`;
+  const host = `${settings.host}=${config.host}`;
   switch (code) {
     case "EADDRINUSE":
       return `${port}: the port is in use on ${config.host} by another process`;

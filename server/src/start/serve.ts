@@ -5,9 +5,11 @@ import cluster from "node:cluster";
 import type { AddressInfo } from "node:net";
 import { buildApp } from "../app";
 import type { ServerConfig } from "../config";
+import { openLogDestination } from "../logging/log_destination";
 import type { Drain } from "../routes/health";
 import { StoreError } from "../store/store_error";
 import { listenProblem } from "./listen_error";
+import { serveProcessMetrics } from "./serve_metrics";
 
 export function addressToOpen(address: Pick<AddressInfo, "address" | "port">): string {
   const anyHost = address.address === "0.0.0.0" || address.address === "::";
@@ -62,8 +64,9 @@ export async function serve(config: ServerConfig): Promise<void> {
         submissionsPerMinute: config.submissionsPerMinute,
         runTicketsPerMinute: config.runTicketsPerMinute,
       },
-      logger: { level: config.logLevel },
+      logger: { level: config.logLevel, stream: openLogDestination() },
       trustProxy: config.trustProxy,
+      metrics: config.metricsPort !== undefined,
     });
   } catch (error) {
     if (error instanceof StoreError) return stop(error.message);
@@ -102,6 +105,7 @@ export async function serve(config: ServerConfig): Promise<void> {
     if (problem) return stop(problem);
     throw error;
   }
+  await serveProcessMetrics(config);
   // Under WORKERS the primary prints the address once for all.
   if (cluster.isPrimary) {
     console.log(`Tallyfin is running: open ${addressToOpen(app.server.address() as AddressInfo)}`);

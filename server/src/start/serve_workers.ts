@@ -6,6 +6,7 @@
 import cluster, { type Worker } from "node:cluster";
 import type { ServerConfig } from "../config";
 import { addressToOpen, type StartFailure, type StartWarning } from "./serve";
+import { servePrimaryMetrics } from "./serve_metrics";
 
 const firstRetryMs = 250;
 const longestRetryMs = 5000;
@@ -25,12 +26,15 @@ export function serveWorkers(config: ServerConfig): void {
   const startFailures = new WeakMap<Worker, string>();
   const warned = new Set<string>();
   const pendingForks = new Set<NodeJS.Timeout>();
+  const metrics = servePrimaryMetrics(config);
 
   const fork = () => cluster.fork();
   const replace = (delayMs: number) => {
     const timer = setTimeout(() => {
       pendingForks.delete(timer);
-      if (!stopping) fork();
+      if (stopping) return;
+      metrics.countRestart();
+      fork();
     }, delayMs);
     pendingForks.add(timer);
   };

@@ -55,6 +55,14 @@ export interface StoredTicket {
   usedAt: number | undefined;
 }
 
+/** A connection pool's state at one moment. */
+export interface PoolConnections {
+  inUse: number;
+  idle: number;
+  /** Requests waiting for a connection. */
+  waiting: number;
+}
+
 /** The ticket a verified submission presents: taken in the same transaction as its result. */
 export interface TicketUse {
   id: string;
@@ -119,6 +127,8 @@ export interface ScoresRepository {
   standing(mode: ModeColumn, score: number): Promise<ScoreStanding>;
   /** Resolves while the database answers; rejects when it cannot be reached. */
   ping(): Promise<void>;
+  /** The connection pool's state, for a store that keeps one. */
+  connections?(): PoolConnections;
   close(): Promise<void>;
 }
 

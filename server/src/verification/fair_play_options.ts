@@ -1,4 +1,5 @@
 // The operator's fair-play settings: which results are taken, and how often each client may ask.
+import { countRefusal, type RefusalReason } from "../metrics/server_metrics";
 
 export interface FairPlayOptions {
   /** ALLOW_UNVERIFIED_SCORES: results without a run (the old protocol) are taken as sent. */
@@ -22,6 +23,7 @@ export const defaultFairPlay: FairPlayOptions = {
 };
 
 /** The limit of one route per client address, in @fastify/rate-limit's route form. */
-export function perAddress(max: number, timeWindowMs: number) {
-  return { config: { rateLimit: { max, timeWindow: timeWindowMs } } };
+export function perAddress(max: number, timeWindowMs: number, setting: RefusalReason) {
+  const onExceeded = () => countRefusal(429, setting);
+  return { config: { rateLimit: { max, timeWindow: timeWindowMs, onExceeded } } };
 }

@@ -1,5 +1,6 @@
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance } from "fastify";
+import { countRefusal } from "../../metrics/server_metrics";
 
 export interface RateLimitOptions {
   /** Requests one client address may make per window. */
@@ -17,5 +18,6 @@ export async function registerRateLimit(
     max: options.max,
     timeWindow: options.timeWindowMs,
     keyGenerator: (request) => request.ip,
+    onExceeded: () => countRefusal(429, "RATE_LIMIT_PER_MINUTE"),
   });
 }

@@ -10,6 +10,7 @@ import {
   type LeaderBoard,
   nameKey,
   type Player,
+  type PoolConnections,
   type RememberedSignIn,
   type ScoreStanding,
   type ScoresRepository,
@@ -90,6 +91,15 @@ export class PostgresScoresStore implements ScoresRepository {
       values,
     );
     return result.rows.map((row) => row["QUERY PLAN"]).join("\n");
+  }
+
+  connections(): PoolConnections {
+    const pool = this._pool;
+    return {
+      inUse: pool.totalCount - pool.idleCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+    };
   }
 
   async findPlayer(name: string): Promise<Player | undefined> {

@@ -23,7 +23,7 @@ import {
 } from "../scores_repository";
 import { resultsOf } from "../submission_results";
 import { BetterCounts } from "./better_counts";
-import { DeferredTicketTakes } from "./deferred_ticket_takes";
+import { GroupedTicketTakes } from "./grouped_ticket_takes";
 import { openSqliteDatabase, sqliteStoreError } from "./open_sqlite_database";
 import { type BestRow, type ExplainedQuery, SqliteStatements } from "./sqlite_statements";
 import { TieOrder } from "./tie_order";
@@ -43,7 +43,7 @@ export class SqliteScoresStore implements ScoresRepository {
   private readonly _sql: SqliteStatements;
   /** Each mode's top, read once and kept until a write could change it. */
   private readonly _topCache = new Map<Mode, readonly TopEntry[]>();
-  private readonly _deferredTakes = new DeferredTicketTakes((takes) => {
+  private readonly _groupedTakes = new GroupedTicketTakes((takes) => {
     this._db
       .transaction(() => {
         for (const [id, usedAt] of takes) this._sql.takeTicket.run(usedAt, id);
@@ -112,11 +112,11 @@ export class SqliteScoresStore implements ScoresRepository {
   }
 
   async submit(playerId: number, submission: Submission, ticket?: TicketUse): Promise<void> {
-    // A result that beats no best writes only its ticket: that take joins the next batch.
+    // A result that beats no best writes only its ticket: that take is committed with the
+    // others of this turn of the event loop, and the answer waits for that commit.
     if (ticket && !this._improves(playerId, submission)) {
       this._ensureUntaken(ticket.id);
-      this._deferredTakes.add(ticket.id, ticket.usedAt);
-      return;
+      return this._groupedTakes.take(ticket.id, ticket.usedAt);
     }
     this._write((changes) => {
       if (ticket) this._take(ticket);
@@ -130,7 +130,7 @@ export class SqliteScoresStore implements ScoresRepository {
 
   async findTicket(id: string): Promise<StoredTicket | undefined> {
     const row = this._sql.ticketById.get(id);
-    return row && { ...row, usedAt: row.usedAt ?? this._deferredTakes.usedAt(id) };
+    return row && { ...row, usedAt: row.usedAt ?? this._groupedTakes.usedAt(id) };
   }
 
   async purgeTickets(issuedBefore: number): Promise<void> {
@@ -175,7 +175,7 @@ export class SqliteScoresStore implements ScoresRepository {
 
   async close(): Promise<void> {
     if (!this._db.open) return;
-    this._deferredTakes.flush();
+    this._groupedTakes.flush();
     this._db.close();
   }
 
@@ -242,7 +242,7 @@ export class SqliteScoresStore implements ScoresRepository {
 
   private _ensureUntaken(id: string): void {
     const row = this._sql.ticketById.get(id);
-    if (!row || row.usedAt !== null || this._deferredTakes.usedAt(id) !== undefined) {
+    if (!row || row.usedAt !== null || this._groupedTakes.usedAt(id) !== undefined) {
       throw new TicketTakenError(`ticket ${id} is taken`);
     }
   }
