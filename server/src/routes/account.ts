@@ -2,6 +2,9 @@
 import type { FastifyInstance } from "fastify";
 import { hashToken, newToken } from "../auth/tokens";
 import { plainText } from "../content_types";
+import { perClient } from "../limits/store_budget";
+import { nameRefusal } from "../names/name_policy";
+import { markHeld } from "../review/held_answer";
 import {
   type LogOutQuery,
   logOutQuery,
@@ -11,7 +14,7 @@ import {
   scoreQuery,
 } from "../schemas/queries";
 import { admitSubmission } from "../verification/admit_submission";
-import { type FairPlayOptions, perAddress } from "../verification/fair_play_options";
+import type { FairPlayOptions } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
 import { authorizePlayer } from "./authorize";
 import { unlessTicketTaken } from "./submit_admitted";
@@ -27,14 +30,20 @@ export async function accountRoutes(
     "/signIN",
     {
       ...apiRoute,
-      ...perAddress(fairPlay.signInsPerHour, 3_600_000),
       schema: { querystring: scoreQuery },
+      preHandler: perClient(
+        { name: "sign-ins", max: fairPlay.signInsPerHour, windowMs: 3_600_000 },
+        fairPlay.now,
+      ),
     },
     async (request, reply) => {
+      const refusal = nameRefusal(request.query.name, fairPlay.names);
+      if (refusal) return reply.code(400).type(plainText).send(refusal);
       const admission = await admitSubmission(app.scores, request.query, {
         allowUnverifiedScores: fairPlay.allowUnverifiedScores,
         runRequiredWithoutResult: false,
         now: fairPlay.now(),
+        review: fairPlay.review,
       });
       if (!admission.ok) return reply.code(400).type(plainText).send(admission.reason);
       const token = newToken();
@@ -44,8 +53,11 @@ export async function accountRoutes(
           hashToken(token),
           admission.submission,
           admission.ticket,
+          admission.review,
         );
-        return reply.type(plainText).send(created ? token : "false");
+        return markHeld(reply, created === "held")
+          .type(plainText)
+          .send(created ? token : "false");
       });
     },
   );
@@ -58,6 +70,8 @@ export async function accountRoutes(
       preHandler: authorizePlayer("name"),
     },
     async (request, reply) => {
+      const refusal = nameRefusal(request.query.toName, fairPlay.names);
+      if (refusal) return reply.code(400).type(plainText).send(refusal);
       const renamed = await app.scores.rename(request.player!.id, request.query.toName);
       return reply.type(plainText).send(renamed ? "true" : "false");
     },

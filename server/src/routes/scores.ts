@@ -1,7 +1,8 @@
 // Reading the boards and player info needs nothing; an update needs the player's token.
 import type { FastifyInstance } from "fastify";
 import { jsonText, plainText } from "../content_types";
-import { PlayerBudget } from "../limits/player_budget";
+import { overBudget } from "../limits/store_budget";
+import { markHeld, reviewOf } from "../review/held_answer";
 import { leaderBoardAnswer, playerInfoAnswer } from "../schemas/answers";
 import {
   type NameQuery,
@@ -25,7 +26,7 @@ export async function scoreRoutes(
   options: { fairPlay: FairPlayOptions },
 ): Promise<void> {
   const { fairPlay } = options;
-  const submissions = new PlayerBudget(fairPlay.submissionsPerMinute, 60_000);
+  const submissions = { name: "submissions", max: fairPlay.submissionsPerMinute, windowMs: 60_000 };
   app.get<{ Querystring: NameQuery }>(
     "/info",
     { ...apiRoute, schema: { querystring: nameQuery } },
@@ -70,23 +71,28 @@ export async function scoreRoutes(
     },
     async (request, reply) => {
       const now = fairPlay.now();
-      const budget = submissions.spend(request.player!.id, now);
-      if (!budget.allowed) {
-        return reply
-          .code(429)
-          .header("retry-after", String(budget.retryAfterSeconds))
-          .type(plainText)
-          .send("Too many submissions: wait a moment");
+      const player = request.player!;
+      const message = "Too many submissions: wait a moment";
+      if (await overBudget(app.scores, reply, submissions, String(player.id), now, message)) {
+        return reply;
       }
       const admission = await admitSubmission(app.scores, request.query, {
         allowUnverifiedScores: fairPlay.allowUnverifiedScores,
         runRequiredWithoutResult: true,
         now,
+        review: fairPlay.review,
       });
       if (!admission.ok) return reply.code(400).type(plainText).send(admission.reason);
       return unlessTicketTaken(reply, async () => {
-        await app.scores.submit(request.player!.id, admission.submission, admission.ticket);
-        return reply.type(plainText).send("true");
+        const outcome = await app.scores.submit(
+          player.id,
+          admission.submission,
+          admission.ticket,
+          reviewOf(admission, player, request.query),
+        );
+        return markHeld(reply, outcome === "held")
+          .type(plainText)
+          .send("true");
       });
     },
   );

@@ -3,8 +3,10 @@
 // operator can mend ends the process with one line naming the setting.
 import cluster from "node:cluster";
 import type { AddressInfo } from "node:net";
+import { startAdminListener } from "../admin/admin_listener";
 import { buildApp } from "../app";
 import type { ServerConfig } from "../config";
+import { reviewOptionsOf } from "../review/review_options";
 import type { Drain } from "../routes/health";
 import { StoreError } from "../store/store_error";
 import { listenProblem } from "./listen_error";
@@ -42,12 +44,18 @@ export async function serve(config: ServerConfig): Promise<void> {
       drain,
       staticDir: config.staticDir,
       corsOrigins: config.corsOrigins,
-      rateLimit: { max: config.rateLimitPerMinute, timeWindowMs: 60_000 },
+      rateLimit: {
+        max: config.rateLimitPerMinute,
+        timeWindowMs: 60_000,
+        processes: config.workers,
+      },
       fairPlay: {
         allowUnverifiedScores: config.allowUnverifiedScores,
         signInsPerHour: config.signInsPerHour,
         submissionsPerMinute: config.submissionsPerMinute,
         runTicketsPerMinute: config.runTicketsPerMinute,
+        review: reviewOptionsOf(config),
+        names: { blockedWords: config.blockedWords },
       },
       logger: { level: config.logLevel },
       trustProxy: config.trustProxy,
@@ -83,6 +91,14 @@ export async function serve(config: ServerConfig): Promise<void> {
 
   try {
     await app.listen({ port: config.port, host: config.host });
+    if (config.adminToken !== undefined) {
+      await startAdminListener(app, {
+        token: config.adminToken,
+        host: config.adminHost,
+        port: config.adminPort,
+        now: Date.now,
+      });
+    }
   } catch (error) {
     const problem = listenProblem(error, config);
     await app.close().catch(() => {});

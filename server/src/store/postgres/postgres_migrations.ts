@@ -1,6 +1,8 @@
 // The PostgreSQL schema, as versioned steps, in the connection's current schema (search_path).
 // tallyfin_migrations records each step applied; it also marks the schema as this server's.
+import { lookAlikeKeySql } from "../../names/look_alike_key";
 import type { Migration } from "../migration";
+import { keepLookAlikesApart, reviewTables } from "../review_tables";
 
 export const migrationsTable = "tallyfin_migrations";
 
@@ -293,6 +295,27 @@ ALTER TABLE best_scores ALTER COLUMN name_key SET NOT NULL,
   DROP CONSTRAINT best_scores_pkey,
   ADD CONSTRAINT best_scores_pkey PRIMARY KEY (player_id, mode) INCLUDE (rank_value, tie_order);
 ${bestScoresByNameIndex};
+`,
+  },
+  {
+    version: 13,
+    description: "look-alike name keys, hidden players, runs held for review, audit, limit counts",
+    creates: ["held_runs", "hidden_bests", "audit_log", "limit_counts"],
+    sql: `
+ALTER TABLE players ADD COLUMN hidden boolean NOT NULL DEFAULT false;
+${reviewTables({ id: "bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY", integer: "bigint", text: "text", withoutRowId: "" })}
+-- Uses of each key's budget (sign-ins, tickets, submissions) in its current window, for every
+-- process on this database.
+CREATE TABLE limit_counts (
+  key text PRIMARY KEY,
+  window_start bigint NOT NULL,
+  used bigint NOT NULL
+) WITH (fillfactor = 50);
+ALTER TABLE players ADD COLUMN look_key text;
+UPDATE players SET look_key = ${lookAlikeKeySql("name")};
+${keepLookAlikesApart}
+ALTER TABLE players ALTER COLUMN look_key SET NOT NULL;
+CREATE UNIQUE INDEX players_look_key ON players (look_key);
 `,
   },
 ];

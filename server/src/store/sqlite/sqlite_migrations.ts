@@ -1,6 +1,8 @@
 // The SQLite schema, as versioned steps. PRAGMA user_version holds the version reached and
 // PRAGMA application_id marks the file as this server's.
+import { lookAlikeKeySql } from "../../names/look_alike_key";
 import type { Migration } from "../migration";
+import { keepLookAlikesApart, reviewTables } from "../review_tables";
 
 /** "TLYF": set in every database this server created or took over. */
 export const sqliteApplicationId = 0x544c5946;
@@ -56,6 +58,20 @@ CREATE INDEX run_tickets_issued ON run_tickets (issued_at);
 -- No person makes these times; with them gone every rank value fits the in-memory index.
 DELETE FROM best_scores WHERE mode = 0 AND (rank_value < 24 OR rank_value > 36000);
 DELETE FROM score_counts WHERE mode = 0 AND (rank_value < 24 OR rank_value > 36000);
+`,
+  },
+  {
+    version: 3,
+    description:
+      "look-alike name keys, hidden players, runs held for review, an audit of operators",
+    creates: ["held_runs", "hidden_bests", "audit_log"],
+    sql: `
+ALTER TABLE players ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
+${reviewTables({ id: "INTEGER PRIMARY KEY", integer: "INTEGER", text: "TEXT", withoutRowId: " WITHOUT ROWID" })}
+ALTER TABLE players ADD COLUMN look_key TEXT;
+UPDATE players SET look_key = ${lookAlikeKeySql("name")};
+${keepLookAlikesApart}
+CREATE UNIQUE INDEX players_look_key ON players (look_key);
 `,
   },
 ];
