@@ -42,13 +42,15 @@ export async function buildAdminApp(
   return app;
 }
 
-/** Starts the admin listener beside `app`; it closes with it. */
-export async function startAdminListener(
+/**
+ * The admin listener beside `app`, which it closes with; made before `app` listens, started
+ * (listen) after.
+ */
+export async function adminListenerOf(
   app: FastifyInstance,
   options: AdminListenerOptions & { host: string; port: number },
-): Promise<FastifyInstance> {
+): Promise<{ listen: () => Promise<string> }> {
   const admin = await buildAdminApp(app.scores, options);
   app.addHook("onClose", async () => admin.close());
-  await admin.listen({ host: options.host, port: options.port });
-  return admin;
+  return { listen: () => admin.listen({ host: options.host, port: options.port }) };
 }

@@ -3,7 +3,7 @@
 // operator can mend ends the process with one line naming the setting.
 import cluster from "node:cluster";
 import type { AddressInfo } from "node:net";
-import { startAdminListener } from "../admin/admin_listener";
+import { adminListenerOf } from "../admin/admin_listener";
 import { buildApp } from "../app";
 import type { ServerConfig } from "../config";
 import { reviewOptionsOf } from "../review/review_options";
@@ -65,6 +65,17 @@ export async function serve(config: ServerConfig): Promise<void> {
     throw error;
   }
 
+  // The operators' listener, made now (it closes with the app) and started after the app's.
+  const admin =
+    config.adminToken === undefined
+      ? undefined
+      : await adminListenerOf(app, {
+          token: config.adminToken,
+          host: config.adminHost,
+          port: config.adminPort,
+          now: Date.now,
+        });
+
   let stopping = false;
   const close = (signal: NodeJS.Signals, drainMs: number) => {
     if (stopping) process.exit(1);
@@ -91,16 +102,15 @@ export async function serve(config: ServerConfig): Promise<void> {
 
   try {
     await app.listen({ port: config.port, host: config.host });
-    if (config.adminToken !== undefined) {
-      await startAdminListener(app, {
-        token: config.adminToken,
-        host: config.adminHost,
-        port: config.adminPort,
-        now: Date.now,
-      });
-    }
+    await admin?.listen().catch((error) => {
+      throw Object.assign(error, { adminListener: true });
+    });
   } catch (error) {
-    const problem = listenProblem(error, config);
+    const problem = (error as { adminListener?: boolean }).adminListener
+      ? listenProblem(error, { host: config.adminHost, port: config.adminPort })
+          ?.replace(/^PORT=/, "ADMIN_PORT=")
+          .replace(/^HOST=/, "ADMIN_HOST=")
+      : listenProblem(error, config);
     await app.close().catch(() => {});
     if (problem) return stop(problem);
     throw error;

@@ -1,6 +1,6 @@
 // What the routes ask of the score store. SQLite and PostgreSQL implement it; the routes never
 // know which one serves them.
-import type { Mode } from "./modes";
+import { type Mode, scoreOf } from "./modes";
 
 export const leaderBoardSize = 100;
 
@@ -94,6 +94,27 @@ export interface HeldRun {
   /** Milliseconds since the epoch. */
   heldAt: number;
 }
+
+/** A held run's row as both stores read it, with its player's name. */
+export interface HeldRunRow {
+  id: number;
+  name: string;
+  mode: Mode;
+  rankValue: number;
+  run: string;
+  reason: string;
+  heldAt: number;
+}
+
+export const heldRunOf = (row: HeldRunRow): HeldRun => ({
+  id: row.id,
+  name: row.name,
+  mode: row.mode,
+  score: scoreOf(row.mode, row.rankValue),
+  run: row.run,
+  reason: row.reason,
+  heldAt: row.heldAt,
+});
 
 /** What approving a held run did. */
 export type ApprovalOutcome = "approved" | "missing" | "hidden";

@@ -15,6 +15,7 @@ import {
   budgetVerdict,
   budgetWindowStart,
   type HeldRun,
+  heldRunOf,
   type LeaderBoard,
   leaderBoardSize,
   nameKey,
@@ -31,7 +32,7 @@ import {
 } from "../scores_repository";
 import { type Result, resultsOf } from "../submission_results";
 import { createPool, migrate, type PostgresOptions } from "./open_postgres_pool";
-import { type BestRow, type HeldRow, statements as sql } from "./postgres_statements";
+import { type BestRow, statements as sql } from "./postgres_statements";
 import { type Queryable, rows } from "./query_rows";
 import { ReadBatcher } from "./read_batcher";
 import { TopLockTooWeak, TopVersionGuard } from "./top_version_guard";
@@ -62,16 +63,6 @@ type Entry = Result & { tieOrder?: number };
 class WouldEnterTop extends Error {
   override readonly name = "WouldEnterTop";
 }
-
-const heldRunOf = (row: HeldRow): HeldRun => ({
-  id: row.id,
-  name: row.name,
-  mode: row.mode,
-  score: scoreOf(row.mode, row.rankValue),
-  run: row.run,
-  reason: row.reason,
-  heldAt: row.heldAt,
-});
 
 /** Budget windows older than this are swept (the longest window is an hour). */
 const budgetRowsKeptMs = 2 * 3_600_000;

@@ -11,6 +11,7 @@ import {
   type BudgetSpend,
   type BudgetVerdict,
   type HeldRun,
+  heldRunOf,
   type LeaderBoard,
   leaderBoardSize,
   nameKey,
@@ -31,26 +32,11 @@ import { type Result, resultsOf } from "../submission_results";
 import { BetterCounts } from "./better_counts";
 import { DeferredTicketTakes } from "./deferred_ticket_takes";
 import { openSqliteDatabase, sqliteStoreError } from "./open_sqlite_database";
-import {
-  type BestRow,
-  type ExplainedQuery,
-  type HeldRow,
-  SqliteStatements,
-} from "./sqlite_statements";
+import { type BestRow, type ExplainedQuery, SqliteStatements } from "./sqlite_statements";
 import { TieOrder } from "./tie_order";
 
 /** A result to record; one with its arrival already reserved ranks by that arrival. */
 type Entry = Result & { tieOrder?: number };
-
-const heldRunOf = (row: HeldRow): HeldRun => ({
-  id: row.id,
-  name: row.name,
-  mode: row.mode,
-  score: scoreOf(row.mode, row.rankValue),
-  run: row.run,
-  reason: row.reason,
-  heldAt: row.heldAt,
-});
 
 /** A player joining or leaving a score, applied to the in-memory indexes after the commit. */
 interface BoardChange {
