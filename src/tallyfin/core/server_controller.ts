@@ -39,6 +39,9 @@ export function resolveServerBaseUrl(base: string = scoreServerBaseUrl): URL {
 }
 
 /** The game's score server client. Make one per use; it keeps nothing between requests. */
+/** The answer's header that says a result waits for review. */
+const reviewHeader = "tallyfin-review";
+
 export class ServerController extends ServerControllerInter {
   private readonly _requestController: RequestController;
   private readonly _baseUrl: URL;
@@ -96,16 +99,19 @@ export class ServerController extends ServerControllerInter {
     return { id, seed, expiresAt: receivedAt + expiresIn * 1000 };
   }
 
-  /** With `run`, the server replays it; without, it takes the result only when allowed to. */
+  /**
+   * With `run`, the server replays it; without, it takes the result only when allowed to. The
+   * value is "held" when the result waits for an operator's review before any board.
+   */
   async updateScore(
     name: string,
     score: number,
     mode: Mode,
     run?: VerifiedRun,
-  ): Promise<Result<void>> {
+  ): Promise<Result<"held" | undefined>> {
     const query = ServerController._scoreQuery(name, score, mode, run);
-    await this._get("update", query, { authorized: true });
-    return Result.done();
+    const response = await this._get("update", query, { authorized: true });
+    return Result.of(response.headers[reviewHeader] === "held" ? "held" : undefined);
   }
 
   /** True when the name was accepted; the token in the answer is kept for later writes. */

@@ -8,6 +8,7 @@ export async function registerCors(app: FastifyInstance, origins: string[]): Pro
     origin: origins,
     methods: ["GET"],
     allowedHeaders: ["Authorization"],
+    exposedHeaders: ["Tallyfin-Review"],
     maxAge: 600,
   });
 }

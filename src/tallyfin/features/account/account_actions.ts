@@ -6,7 +6,8 @@ import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferenc
 
 /** What an account request came to. By then the device holds what the server did. */
 export type AccountOutcome =
-  | { kind: "done" }
+  /** `held`: the result sent waits for a review before it can go on the boards. */
+  | { kind: "done"; held?: boolean }
   /** A sign-in or rename answered "false": the name is taken. */
   | { kind: "taken" }
   /** A 401: the device was no longer signed in as `name` (renamed or logged out elsewhere, or no token); it has forgotten it. */
@@ -77,12 +78,13 @@ export class AccountActions {
     mode: Mode,
     run?: VerifiedRun,
   ): Promise<AccountOutcome> {
+    let answer: "held" | undefined;
     try {
-      (await this._newServerController().updateScore(name, score, mode, run)).unwrap();
+      answer = (await this._newServerController().updateScore(name, score, mode, run)).unwrap();
     } catch (error) {
       return this._refused(name, error);
     }
-    return { kind: "done" };
+    return answer === "held" ? { kind: "done", held: true } : { kind: "done" };
   }
 
   /** The name is forgotten once the server has logged it out, or says it can never be. */

@@ -13,6 +13,8 @@ import { storeListingUrl } from "@tallyfin/config";
 import { leaderBoardPressed } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
 import { yourRunsLink } from "@tallyfin/features/presentation/pages/your_runs_page/your_runs_roads";
 import {
+  HeldLine,
+  heldForReviewText,
   UnrankedLine,
   unrankedText,
 } from "@tallyfin/features/presentation/widgets/fairplay/unranked_line";
@@ -47,6 +49,8 @@ export class WinScreenState extends State<WinScreenProps> {
   winScreenScore!: WinScreenScore;
   /** The run as the device keeps it. */
   run!: FinishedRun;
+  /** The server holds the result for a review: the screen says so, and sends it no more. */
+  held = false;
 
   override initState(): void {
     const { mode, time, count, log = [] } = this.props;
@@ -79,10 +83,15 @@ export class WinScreenState extends State<WinScreenProps> {
     if (isLoading) return;
     const { ticketId, log = [] } = this.props;
     const { mode, score } = this.winScreenScore;
+    const sendable = ticketId !== undefined && !this.held;
     leaderBoardPressed(
       context,
-      { mode, score, run: ticketId === undefined ? undefined : { ticketId, log } },
+      { mode, score, run: sendable ? { ticketId, log } : undefined },
       toggleLoading,
+      () =>
+        this.setState(() => {
+          this.held = true;
+        }),
     );
   };
 }
@@ -108,6 +117,7 @@ export function WinScreen(props: WinScreenProps) {
       below={
         <>
           {props.ticketId === undefined && <UnrankedLine />}
+          {state.held && <HeldLine />}
           <RunOutcomeLines run={state.run} />
         </>
       }
@@ -127,7 +137,11 @@ export function openWinScreen(context: BuildContext, props: WinScreenProps): Pro
  */
 export function prepareWinScreen(): Promise<void> {
   return layOutTextsOutOfSight(
-    [...WinScreenDialog.textStyles(links), { className: "tf-unranked", text: unrankedText }],
+    [
+      ...WinScreenDialog.textStyles(links),
+      { className: "tf-unranked", text: unrankedText },
+      { className: "tf-unranked", text: heldForReviewText },
+    ],
     WinScreenDialog.boxClass,
   );
 }
