@@ -4,7 +4,13 @@
 import { expect, test } from "@playwright/test";
 import { type ServerProcess, startServer } from "../server/test/server_process";
 import { button, winScreen } from "./game_helpers";
-import { dealFromTicket, finishNumbersRun, leaderBoardLink, modeBoard } from "./online_helpers";
+import {
+  dealFromTicket,
+  finishNumbersRun,
+  leaderBoardLink,
+  modeBoard,
+  nameField,
+} from "./online_helpers";
 import { storePlayerAtEveryLoad, uniqueName } from "./player_helpers";
 import { figures } from "./progress_helpers";
 
@@ -64,4 +70,16 @@ test("a held result: the end-of-game screen says it waits for a review, Your run
   await button(page, "Settings").tap();
   await page.getByRole("button", { name: /^Your runs / }).click();
   expect((await figures(page, "Numbers Mode"))[0]).toBe(time);
+});
+
+test("a name with an offensive word: the sign-in page says it is not allowed, and signs nobody in", async ({
+  page,
+}) => {
+  await page.goto(`${server.baseUrl}?ads=none`);
+  await button(page, "Leaderboards").tap();
+  await nameField(page).fill("Sh1tHead");
+  await button(page, "Confirm").tap();
+  await expect(page.getByText("This name is not allowed. Choose another one.")).toBeVisible();
+  await expect(nameField(page)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("tallyfin.value"))).toBeNull();
 });

@@ -66,14 +66,14 @@ describe("offensive names", () => {
     expect(nameRefusal("Goodword", options)).toBeUndefined();
   });
 
-  it("answers a refused sign-in or rename 400 with the reason, creating and renaming nothing", async () => {
+  it("answers a refused sign-in or rename 422 with the reason, creating and renaming nothing", async () => {
     const app = await scriptedApp();
     const refused = await get(app, "/api/signIN?name=FuckYou1&score=0.0&scoreTime=0");
-    expect(refused).toMatchObject({ status: 400, body: "name is not allowed: choose another" });
-    expect((await get(app, "/api/signIN?name=FuckYou1&score=0.0&scoreTime=0")).status).toBe(400);
+    expect(refused).toMatchObject({ status: 422, body: "name is not allowed: choose another" });
+    expect((await get(app, "/api/signIN?name=FuckYou1&score=0.0&scoreTime=0")).status).toBe(422);
     const token = (await get(app, "/api/signIN?name=Player7&score=0.0&scoreTime=0")).body;
     const rename = await get(app, "/api/changeName?name=Player7&toName=Sh1tHead", bearer(token));
-    expect(rename).toMatchObject({ status: 400, body: "name is not allowed: choose another" });
+    expect(rename).toMatchObject({ status: 422, body: "name is not allowed: choose another" });
     expect(
       (await get(app, "/api/changeName?name=Player7&toName=Player8", bearer(token))).body,
     ).toBe("true");

@@ -12,6 +12,7 @@ export interface NameOptions {
 
 export const defaultNames: NameOptions = { blockedWords: [] };
 
+/** Answered with 422: the request is well formed, the name is one nobody may take. */
 export const nameRefusals = {
   offensive: "name is not allowed: choose another",
 } as const;

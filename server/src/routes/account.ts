@@ -38,7 +38,7 @@ export async function accountRoutes(
     },
     async (request, reply) => {
       const refusal = nameRefusal(request.query.name, fairPlay.names);
-      if (refusal) return reply.code(400).type(plainText).send(refusal);
+      if (refusal) return reply.code(422).type(plainText).send(refusal);
       const admission = await admitSubmission(app.scores, request.query, {
         allowUnverifiedScores: fairPlay.allowUnverifiedScores,
         runRequiredWithoutResult: false,
@@ -71,7 +71,7 @@ export async function accountRoutes(
     },
     async (request, reply) => {
       const refusal = nameRefusal(request.query.toName, fairPlay.names);
-      if (refusal) return reply.code(400).type(plainText).send(refusal);
+      if (refusal) return reply.code(422).type(plainText).send(refusal);
       const renamed = await app.scores.rename(request.player!.id, request.query.toName);
       return reply.type(plainText).send(renamed ? "true" : "false");
     },

@@ -15,3 +15,6 @@ export const infoNameRefusedText = (name: string) =>
 export const signInRefusedText = "The score server refused this sign-in.";
 export const renameRefusedText = "The score server refused this name.";
 export const resultRefusedText = "The score server did not accept this result.";
+
+/** A sign-in or rename answered 422: the name has a word no player may take. */
+export const nameNotAllowedText = "This name is not allowed. Choose another one.";

@@ -1,11 +1,12 @@
 import { Result } from "@corvane/cloud/server/result";
-import { isRefusal, ToldFailure } from "@corvane/cloud/server/server_failure";
+import { failedStatus, isRefusal, ToldFailure } from "@corvane/cloud/server/server_failure";
 import type { SignInServer } from "@corvane/design/pages/sign_in/sign_in_page_global_state";
 import { SignInParams } from "@corvane/design/pages/sign_in/sign_in_params";
 import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/navigate_in_app";
 import { type BuildContext, State } from "@platform/toolkit";
 import { AccountActions, type AccountOutcome } from "@tallyfin/features/account/account_actions";
 import {
+  nameNotAllowedText,
   renameRefusedText,
   signedOutText,
   signInRefusedText,
@@ -16,6 +17,9 @@ import { LeaderBoardScreen } from "@tallyfin/features/presentation/pages/leader_
 import { ChangeNameSuccessDialog } from "@tallyfin/features/presentation/widgets/custom_dialog/change_name_success_dialog";
 import { SignInSuccessDialog } from "@tallyfin/features/presentation/widgets/custom_dialog/sign_in_success_dialog";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
+
+/** The server's answer to a name with a word no player may take. */
+const nameNotAllowedStatus = 422;
 
 export interface SignInScreenProps {
   /** Renames the stored name instead of signing in. */
@@ -93,6 +97,9 @@ export class SignInScreenState extends State<SignInScreenProps> {
       case "nameRefused":
         return Result.failed(new ToldFailure(refusedText));
       case "failed":
+        if (failedStatus(outcome.error) === nameNotAllowedStatus) {
+          return Result.failed(new ToldFailure(nameNotAllowedText, { cause: outcome.error }));
+        }
         return Result.failed(
           isRefusal(outcome.error)
             ? new ToldFailure(refusedText, { cause: outcome.error })
