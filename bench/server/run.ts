@@ -10,7 +10,14 @@
 // bench/server/postgres_plans.txt. Every run is bounded in time; the servers, the temporary
 // databases (and a PostgreSQL cluster the bench started itself) are removed at the end.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  copyFileSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { availableParallelism, cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -21,7 +28,7 @@ import { type ServerProcess, startServer } from "../../server/test/server_proces
 import { explainPostgres } from "./explain_postgres";
 import { findWrk, runLoad } from "./load_wrk";
 import { cpuSeconds } from "./process_cpu";
-import { namePrefix, seed, tokenPrefix } from "./seed";
+import { asBeforeReview, namePrefix, seed, tokenPrefix } from "./seed";
 import { seedPostgres } from "./seed_postgres";
 import { benchVerifiedSubmissions } from "./verified_submissions";
 
@@ -83,6 +90,24 @@ interface Kind {
   label: string;
   store: "sqlite" | "postgres";
   processes: number;
+  /** The main.ts of an earlier commit's checkout (BENCH_BEFORE), measured beside this one. */
+  before?: string;
+}
+
+/**
+ * BENCH_BEFORE=<commit>: the server at that commit, checked out into a temporary folder (git
+ * archive, with this checkout's node_modules), is measured on SQLite beside this one, on a copy
+ * of each board at that server's schema. Answers its main.ts, or undefined.
+ */
+function checkoutBefore(dir: string): string | undefined {
+  const commit = process.env.BENCH_BEFORE;
+  if (!commit) return undefined;
+  const root = fileURLToPath(new URL("../../", import.meta.url));
+  const into = join(dir, "before");
+  execFileSync("mkdir", ["-p", into]);
+  execFileSync("bash", ["-c", `git -C "${root}" archive "$0" | tar -x -C "${into}"`, commit]);
+  symlinkSync(join(root, "node_modules"), join(into, "node_modules"));
+  return join(into, "server", "src", "main.ts");
 }
 
 interface Target extends Kind {
@@ -198,6 +223,11 @@ async function main(): Promise<void> {
   const database = onPostgres ? postgresDatabase() : undefined;
   const schemas: string[] = [];
   const kinds: Kind[] = [{ label: "SQLite, 1 process", store: "sqlite", processes: 1 }];
+  const beforeMain = checkoutBefore(dir);
+  if (beforeMain) {
+    const label = `SQLite, 1 process, ${process.env.BENCH_BEFORE}`;
+    kinds.push({ label, store: "sqlite", processes: 1, before: beforeMain });
+  }
   if (onPostgres) {
     kinds.push({ label: "PostgreSQL, 1 process", store: "postgres", processes: 1 });
     if (processes > 1) {
@@ -241,17 +271,27 @@ async function main(): Promise<void> {
       }
       for (const kind of kinds) {
         since = performance.now();
-        const server = await startServer({
-          RATE_LIMIT_PER_MINUTE: "10000000",
-          SUBMISSIONS_PER_MINUTE: "10000000",
-          // The plain updates are the old protocol, measured beside verified ones.
-          ALLOW_UNVERIFIED_SCORES: "true",
-          ...(kind.store === "sqlite"
-            ? { DATABASE_PATH: databasePath }
-            : { DATABASE_URL: url!, WORKERS: String(kind.processes) }),
-        });
+        // The earlier server reads a copy at its own schema; this one migrates the seeded file.
+        const path = kind.before ? `${databasePath}.before` : databasePath;
+        if (kind.before) {
+          copyFileSync(databasePath, path);
+          asBeforeReview(path);
+        }
+        const server = await startServer(
+          {
+            RATE_LIMIT_PER_MINUTE: "10000000",
+            SUBMISSIONS_PER_MINUTE: "10000000",
+            // The plain updates are the old protocol, measured beside verified ones.
+            ALLOW_UNVERIFIED_SCORES: "true",
+            ...(kind.store === "sqlite"
+              ? { DATABASE_PATH: path }
+              : { DATABASE_URL: url!, WORKERS: String(kind.processes) }),
+          },
+          {},
+          kind.before,
+        );
         console.log(`  ${kind.label}: server ready in ${elapsed(since)}`);
-        targets.push({ ...kind, size, databasePath, server });
+        targets.push({ ...kind, size, databasePath: path, server });
       }
     }
 
@@ -387,7 +427,22 @@ async function main(): Promise<void> {
         pacedSamples,
       );
     }
-    if (kinds.length > 2) {
+    const before = kinds.find((kind) => kind.before);
+    if (before) {
+      console.log(
+        `\nThis server / ${process.env.BENCH_BEFORE}, same run (req/s, then p99 inverted):`,
+      );
+      for (const size of sizes) {
+        ratioLine(
+          `${count(size)} players, req/s`,
+          find(kinds[0]!, size),
+          find(before, size),
+          "requestsPerSecond",
+        );
+        ratioLine(`${count(size)} players, p99`, find(before, size), find(kinds[0]!, size), "p99");
+      }
+    }
+    if (!before && kinds.length > 2) {
       const [, one, many] = kinds as [Kind, Kind, Kind];
       console.log(`\nreq/s with ${many.processes} PostgreSQL processes / with 1, same run:`);
       for (const size of sizes) {

@@ -2,7 +2,9 @@
 // inside the database (no row crosses the wire), the indexes of bests are built once after the
 // rows are in, and the tables are analysed for the planner and loaded into the database's cache.
 // Same shape of scores as the SQLite seed.
+
 import pg from "pg";
+import { lookAlikeKeySql } from "../../server/src/names/look_alike_key";
 import {
   bestScoresByNameIndex,
   bestScoresRankIndex,
@@ -28,8 +30,8 @@ export async function seedPostgres(
     await client.query("SET synchronous_commit TO on");
     await client.query("SELECT setseed(0.7)");
     await client.query(
-      `INSERT INTO players (id, name, name_key, token_hash) OVERRIDING SYSTEM VALUE
-       SELECT i, $1 || i, lower($1) || i,
+      `INSERT INTO players (id, name, name_key, look_key, token_hash) OVERRIDING SYSTEM VALUE
+       SELECT i, $1 || i, lower($1) || i, ${lookAlikeKeySql("$1 || i")},
               CASE WHEN i <= $3 THEN sha256(convert_to($2 || i, 'UTF8')) ELSE sha256('no token') END
        FROM generate_series(1, $4::bigint) AS i`,
       [namePrefix, tokenPrefix, withTokens, players],

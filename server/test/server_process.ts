@@ -10,8 +10,12 @@ export interface ServerProcess {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-function spawnServer(env: Record<string, string>, options: SpawnOptions = {}): ChildProcess {
-  return spawn(process.execPath, ["--import", "tsx", main], {
+function spawnServer(
+  env: Record<string, string>,
+  options: SpawnOptions = {},
+  mainPath = main,
+): ChildProcess {
+  return spawn(process.execPath, ["--import", "tsx", mainPath], {
     env: {
       ...process.env,
       PORT: "0",
@@ -42,11 +46,13 @@ export async function failedStart(
   return { code, lines: output.split("\n").filter((line) => line.trim() !== "") };
 }
 
+/** `mainPath`: another checkout's main.ts, for a benchmark of the server as it was. */
 export async function startServer(
   env: Record<string, string>,
   options: SpawnOptions = {},
+  mainPath = main,
 ): Promise<ServerProcess> {
-  const child = spawnServer(env, options);
+  const child = spawnServer(env, options, mainPath);
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
     child.on("exit", (code, signal) => resolve({ code, signal })),
   );
