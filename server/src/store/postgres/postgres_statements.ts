@@ -3,7 +3,7 @@
 import type { QueryConfig } from "pg";
 import { Mode } from "../modes";
 import { noReservationOn } from "../review_tables";
-import { type AuditEntry, leaderBoardSize } from "../scores_repository";
+import { type AuditEntry, type HeldRunRow, leaderBoardSize } from "../scores_repository";
 import { arrivalBitOf, noArrivals, tieBucketSize, topVersionStripes } from "./postgres_migrations";
 
 /** A prepared statement with its parameters' and rows' types. */
@@ -84,17 +84,10 @@ const entryInTop = `((SELECT count(*) FROM (
 const topLock = "hashtext(current_schema()), $1::integer";
 
 /** A held run as its row keeps it, with its player. */
-export interface HeldRow {
-  id: number;
+export interface HeldRow extends HeldRunRow {
   playerId: number;
-  name: string;
   hidden: boolean;
-  mode: Mode;
-  rankValue: number;
   tieOrder: number;
-  run: string;
-  reason: string;
-  heldAt: number;
 }
 
 const heldColumns = `h.id, h.player_id AS "playerId", p.name, p.hidden, h.mode::smallint AS mode,

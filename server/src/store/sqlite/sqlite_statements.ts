@@ -2,7 +2,12 @@
 import type { Database, Statement } from "better-sqlite3";
 import type { Mode } from "../modes";
 import { noReservationOn } from "../review_tables";
-import { type AuditEntry, leaderBoardSize, type Player } from "../scores_repository";
+import {
+  type AuditEntry,
+  type HeldRunRow,
+  leaderBoardSize,
+  type Player,
+} from "../scores_repository";
 
 export interface BestRow {
   rankValue: number;
@@ -16,17 +21,10 @@ export interface CountRow {
 }
 
 /** A held run as its row keeps it. */
-export interface HeldRow {
-  id: number;
+export interface HeldRow extends HeldRunRow {
   playerId: number;
-  name: string;
   hidden: number;
-  mode: Mode;
-  rankValue: number;
   tieOrder: number;
-  run: string;
-  reason: string;
-  heldAt: number;
 }
 
 const heldColumns = `h.id AS id, h.player_id AS playerId, p.name AS name, p.hidden AS hidden,
