@@ -29,7 +29,7 @@ import { explainPostgres } from "./explain_postgres";
 import { findWrk, runLoad } from "./load_wrk";
 import { cpuSeconds } from "./process_cpu";
 import { asBeforeReview, namePrefix, seed, tokenPrefix } from "./seed";
-import { seedPostgres } from "./seed_postgres";
+import { asBeforeReviewPostgres, seedPostgres } from "./seed_postgres";
 import { benchVerifiedSubmissions } from "./verified_submissions";
 
 const { values: args } = parseArgs({
@@ -112,6 +112,8 @@ function checkoutBefore(dir: string): string | undefined {
 
 interface Target extends Kind {
   size: number;
+  /** The PostgreSQL schema of its board. */
+  schema: string;
   /** The SQLite file of this size (the PostgreSQL targets of the size have it too). */
   databasePath: string;
   server: ServerProcess;
@@ -204,8 +206,7 @@ const schemaOf = (size: number) => `bench_${size}`;
  * reads' latencies at each size are compared. CHECKPOINT needs a superuser or pg_checkpoint;
  * without either, the pages are left to the checkpointer.
  */
-async function settleAfterWrites(url: string, size: number): Promise<void> {
-  const schema = schemaOf(size);
+async function settleAfterWrites(url: string, schema: string): Promise<void> {
   const tables = ["players", "best_scores", "score_counts", "tie_counts", "run_tickets"];
   await adminQuery(url, `VACUUM ANALYZE ${tables.map((table) => `${schema}.${table}`).join(", ")}`);
   await adminQuery(url, "CHECKPOINT").catch(() => {});
@@ -227,6 +228,10 @@ async function main(): Promise<void> {
   if (beforeMain) {
     const label = `SQLite, 1 process, ${process.env.BENCH_BEFORE}`;
     kinds.push({ label, store: "sqlite", processes: 1, before: beforeMain });
+    if (onPostgres) {
+      const pgLabel = `PostgreSQL, 1 process, ${process.env.BENCH_BEFORE}`;
+      kinds.push({ label: pgLabel, store: "postgres", processes: 1, before: beforeMain });
+    }
   }
   if (onPostgres) {
     kinds.push({ label: "PostgreSQL, 1 process", store: "postgres", processes: 1 });
@@ -250,6 +255,17 @@ async function main(): Promise<void> {
         await store.close();
       }
       let url: string | undefined;
+      if (database && beforeMain) {
+        // The earlier server's board: the same seed, taken back to its schema.
+        const schema = `${schemaOf(size)}_before`;
+        await adminQuery(
+          database.url,
+          `DROP SCHEMA IF EXISTS ${schema} CASCADE; CREATE SCHEMA ${schema}`,
+        );
+        schemas.push(schema);
+        await seedPostgres(schemaUrl(database.url, schema), size, withTokens);
+        await asBeforeReviewPostgres(schemaUrl(database.url, schema));
+      }
       if (database) {
         const schema = schemaOf(size);
         await adminQuery(
@@ -273,10 +289,11 @@ async function main(): Promise<void> {
         since = performance.now();
         // The earlier server reads a copy at its own schema; this one migrates the seeded file.
         const path = kind.before ? `${databasePath}.before` : databasePath;
-        if (kind.before) {
+        if (kind.before && kind.store === "sqlite") {
           copyFileSync(databasePath, path);
           asBeforeReview(path);
         }
+        const schema = kind.before ? `${schemaOf(size)}_before` : schemaOf(size);
         const server = await startServer(
           {
             RATE_LIMIT_PER_MINUTE: "10000000",
@@ -285,13 +302,16 @@ async function main(): Promise<void> {
             ALLOW_UNVERIFIED_SCORES: "true",
             ...(kind.store === "sqlite"
               ? { DATABASE_PATH: path }
-              : { DATABASE_URL: url!, WORKERS: String(kind.processes) }),
+              : {
+                  DATABASE_URL: schemaUrl(database!.url, schema),
+                  WORKERS: String(kind.processes),
+                }),
           },
           {},
           kind.before,
         );
         console.log(`  ${kind.label}: server ready in ${elapsed(since)}`);
-        targets.push({ ...kind, size, databasePath: path, server });
+        targets.push({ ...kind, size, databasePath: path, schema, server });
       }
     }
 
@@ -306,7 +326,7 @@ async function main(): Promise<void> {
     const pacedSamples = samplesOf();
     for (const target of targets) {
       for (const name of names) await load(target, name, 1);
-      if (target.store === "postgres") await settleAfterWrites(database!.url, target.size);
+      if (target.store === "postgres") await settleAfterWrites(database!.url, target.schema);
     }
     /** The loads of each round: every operation at full load, then the paced reads. */
     const roundLoads = [
@@ -324,7 +344,7 @@ async function main(): Promise<void> {
               .get(name)!
               .push(await load(target, name, seconds, pause));
             if (name === "update" && target.store === "postgres") {
-              await settleAfterWrites(database!.url, target.size);
+              await settleAfterWrites(database!.url, target.schema);
             }
           }
           // The first reads after the writes read the changed counts and top again, and make the
@@ -427,23 +447,26 @@ async function main(): Promise<void> {
         pacedSamples,
       );
     }
-    const before = kinds.find((kind) => kind.before);
-    if (before) {
-      console.log(
-        `\nThis server / ${process.env.BENCH_BEFORE}, same run (req/s, then p99 inverted):`,
-      );
+    for (const before of kinds.filter((kind) => kind.before)) {
+      const now = kinds.find(
+        (kind) => !kind.before && kind.store === before.store && kind.processes === 1,
+      )!;
+      console.log(`\n${now.label} / ${before.label}, same run (req/s, then p99 inverted):`);
       for (const size of sizes) {
         ratioLine(
           `${count(size)} players, req/s`,
-          find(kinds[0]!, size),
+          find(now, size),
           find(before, size),
           "requestsPerSecond",
         );
-        ratioLine(`${count(size)} players, p99`, find(before, size), find(kinds[0]!, size), "p99");
+        ratioLine(`${count(size)} players, p99`, find(before, size), find(now, size), "p99");
       }
     }
-    if (!before && kinds.length > 2) {
-      const [, one, many] = kinds as [Kind, Kind, Kind];
+    const one = kinds.find(
+      (kind) => kind.store === "postgres" && kind.processes === 1 && !kind.before,
+    );
+    const many = kinds.find((kind) => kind.store === "postgres" && kind.processes > 1);
+    if (one && many) {
       console.log(`\nreq/s with ${many.processes} PostgreSQL processes / with 1, same run:`);
       for (const size of sizes) {
         ratioLine(`${count(size)} players`, find(many, size), find(one, size), "requestsPerSecond");

@@ -9,6 +9,7 @@ import {
   bestScoresByNameIndex,
   bestScoresRankIndex,
   fillTieCountsWithArrivals,
+  migrationsTable,
 } from "../../server/src/store/postgres/postgres_migrations";
 import { PostgresScoresStore } from "../../server/src/store/postgres/postgres_scores_store";
 import { namePrefix, tokenPrefix } from "./seed";
@@ -87,5 +88,19 @@ async function prewarm(client: pg.Client): Promise<void> {
     );
   } catch (error) {
     console.log(`  the seeded tables were not loaded into the database's cache: ${error}`);
+  }
+}
+
+/** Takes a seeded schema back to that of a server from before review (version 12). */
+export async function asBeforeReviewPostgres(url: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`DROP TABLE held_runs, hidden_bests, audit_log, limit_counts;
+      DROP INDEX players_look_key;
+      ALTER TABLE players DROP COLUMN look_key, DROP COLUMN hidden;
+      DELETE FROM ${migrationsTable} WHERE version = 13;`);
+  } finally {
+    await client.end();
   }
 }

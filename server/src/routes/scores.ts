@@ -73,15 +73,17 @@ export async function scoreRoutes(
       const now = fairPlay.now();
       const player = request.player!;
       const message = "Too many submissions: wait a moment";
-      if (await overBudget(app.scores, reply, submissions, String(player.id), now, message)) {
-        return reply;
-      }
-      const admission = await admitSubmission(app.scores, request.query, {
-        allowUnverifiedScores: fairPlay.allowUnverifiedScores,
-        runRequiredWithoutResult: true,
-        now,
-        review: fairPlay.review,
-      });
+      // The budget's count and the run's checks (which change nothing) go side by side.
+      const [over, admission] = await Promise.all([
+        overBudget(app.scores, reply, submissions, String(player.id), now, message),
+        admitSubmission(app.scores, request.query, {
+          allowUnverifiedScores: fairPlay.allowUnverifiedScores,
+          runRequiredWithoutResult: true,
+          now,
+          review: fairPlay.review,
+        }),
+      ]);
+      if (over) return reply;
       if (!admission.ok) return reply.code(400).type(plainText).send(admission.reason);
       return unlessTicketTaken(reply, async () => {
         const outcome = await app.scores.submit(
