@@ -52,6 +52,23 @@ describe.each(storeKinds)("limits on the $store store", ({ store, fresh }) => {
     expect(await signInFrom(on(1), "Four3", "::ffff:10.1.1.1")).toBe(429);
   });
 
+  it("lets exactly the budget through when many uses of one key arrive at once", async () => {
+    const app = await testApp(await fresh());
+    const now = 1_800_000_000_000;
+    const spend = (key: string) => app.scores.spend({ key, max: 5, windowMs: 60_000, now });
+    const verdicts = await Promise.all(
+      Array.from({ length: 24 }, (_, k) => spend(k % 3 === 0 ? "other" : "one")),
+    );
+    const allowed = (from: number) =>
+      verdicts.filter((verdict, k) => verdict.allowed && (k % 3 === 0) === (from === 0)).length;
+    expect([allowed(1), allowed(0)]).toEqual([5, 5]);
+    expect(verdicts.find((verdict) => !verdict.allowed)?.retryAfterSeconds).toBe(60);
+    // The next window starts afresh.
+    expect(
+      (await app.scores.spend({ key: "one", max: 5, windowMs: 60_000, now: now + 60_000 })).allowed,
+    ).toBe(true);
+  });
+
   it("counts tickets per client and submissions per player in the store", async () => {
     const options = await fresh();
     const app = await testApp({ ...options, fairPlay: { runTicketsPerMinute: 2 } });

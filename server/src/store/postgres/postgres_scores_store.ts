@@ -89,6 +89,8 @@ export class PostgresScoresStore implements ScoresRepository {
   );
 
   private _nextBudgetPurgeAt = 0;
+  /** Uses of budgets asked while the database is busy go together, as reads do. */
+  private readonly _spends = new ReadBatcher((spends: BudgetSpend[]) => this._spendAll(spends));
 
   private constructor(private readonly _pool: pg.Pool) {}
 
@@ -272,8 +274,25 @@ export class PostgresScoresStore implements ScoresRepository {
       this._nextBudgetPurgeAt = spend.now + 60_000;
       await rows(this._pool, sql.purgeBudgets, spend.now - budgetRowsKeptMs);
     }
-    const [row] = await rows(this._pool, sql.spend, spend.key, budgetWindowStart(spend));
-    return budgetVerdict(spend, row!.used);
+    return this._spends.read(spend);
+  }
+
+  /** One statement for a batch of uses; each use's count is its place among its key's. */
+  private async _spendAll(spends: BudgetSpend[]): Promise<BudgetVerdict[]> {
+    const counted = await rows(
+      this._pool,
+      sql.spend,
+      spends.map((spend) => spend.key),
+      spends.map(budgetWindowStart),
+    );
+    const usedOf = new Map(counted.map((row) => [row.key, row.used]));
+    const later = new Map<string, number>();
+    for (const spend of spends) later.set(spend.key, (later.get(spend.key) ?? 0) + 1);
+    return spends.map((spend) => {
+      const after = later.get(spend.key)! - 1;
+      later.set(spend.key, after);
+      return budgetVerdict(spend, usedOf.get(spend.key)! - after);
+    });
   }
 
   async issueTicket(ticket: Omit<StoredTicket, "usedAt">): Promise<void> {

@@ -174,13 +174,25 @@ export const statements = {
     "audit_log",
     "SELECT at, action, subject, reason FROM audit_log ORDER BY id DESC LIMIT $1",
   ),
-  /** One more use of a key's budget in the window starting at $2; the window's uses so far. */
-  spend: statement<[string, number], { used: number }>(
+  /**
+   * Uses of budgets ($1: a key per use, $2: the window each falls in), counted in their windows;
+   * answers each key's uses so far in its window. Keys are locked in order, so batches never wait
+   * on each other in a cycle. Its commit does not wait for the disk (set_config, local to the
+   * statement's own transaction): a crash may forget a window's last few uses, and no request
+   * waits for a flush.
+   */
+  spend: statement<[string[], number[]], { key: string; used: number }>(
     "spend",
-    `INSERT INTO limit_counts AS l (key, window_start, used) VALUES ($1, $2, 1)
+    `INSERT INTO limit_counts AS l (key, window_start, used)
+     SELECT key, max(window_start), count(*)
+     FROM unnest($1::text[], $2::bigint[]) AS asked (key, window_start),
+          (SELECT set_config('synchronous_commit', 'off', true)) AS asynchronous
+     GROUP BY key ORDER BY key
      ON CONFLICT (key) DO UPDATE
-       SET used = CASE WHEN l.window_start = $2 THEN l.used + 1 ELSE 1 END, window_start = $2
-     RETURNING used`,
+       SET used = CASE WHEN l.window_start = excluded.window_start THEN l.used + excluded.used
+                       ELSE excluded.used END,
+           window_start = excluded.window_start
+     RETURNING key, used`,
   ),
   purgeBudgets: statement<[number]>(
     "purge_budgets",
