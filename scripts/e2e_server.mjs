@@ -24,6 +24,12 @@ const child = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"],
     // Tests of other things post results by script (createPlayer); runs played in the browser
     // carry their log and are verified all the same.
     ALLOW_UNVERIFIED_SCORES: "true",
+    // Runs tapped by script are even and fast, and every early run is in a top 10: nothing is
+    // held for review here (e2e/review.test.ts runs a server of its own that holds them).
+    REVIEW_TOP: "0",
+    HOLD_NUMBERS_UNDER: "0",
+    HOLD_TIME_FROM: "126",
+    PLAUSIBLE_MIN_TAPS: "1000",
     DRAIN_SECONDS: "0",
   },
 });

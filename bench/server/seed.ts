@@ -2,6 +2,7 @@
 // the rank index built once after the rows are in.
 import { createHash } from "node:crypto";
 import { hashToken } from "../../server/src/auth/tokens";
+import { lookAlikeKey } from "../../server/src/names/look_alike_key";
 import { ModeColumn, rankValueOf } from "../../server/src/store/modes";
 import { openSqliteDatabase } from "../../server/src/store/sqlite/open_sqlite_database";
 
@@ -29,7 +30,7 @@ export function seed(path: string, players: number, withTokens: number): void {
   db.pragma("synchronous = OFF");
   db.exec("DROP INDEX best_scores_rank");
   const insertPlayer = db.prepare(
-    "INSERT INTO players (id, name, name_key, token_hash) VALUES (?, ?, ?, ?)",
+    "INSERT INTO players (id, name, name_key, look_key, token_hash) VALUES (?, ?, ?, ?, ?)",
   );
   const insertBest = db.prepare(
     "INSERT INTO best_scores (player_id, mode, rank_value, tie_order) VALUES (?, ?, ?, ?)",
@@ -54,7 +55,7 @@ export function seed(path: string, players: number, withTokens: number): void {
     for (let id = 1; id <= players; id += 1) {
       const name = `${namePrefix}${id}`;
       const tokenHash = id <= withTokens ? hashToken(`${tokenPrefix}${id}`) : unknownToken;
-      insertPlayer.run(id, name, name.toLowerCase(), tokenHash);
+      insertPlayer.run(id, name, name.toLowerCase(), lookAlikeKey(name), tokenHash);
       // Most players have a Numbers time around 45 s and a Time count around 60.
       if (next() < 0.9)
         join(id, ModeColumn.Numbers, Math.max(80, Math.round(normal(next, 450, 120))));
@@ -66,5 +67,18 @@ export function seed(path: string, players: number, withTokens: number): void {
     }
   })();
   db.exec("CREATE INDEX best_scores_rank ON best_scores (mode, rank_value, tie_order)");
+  db.close();
+}
+
+/**
+ * Takes a seeded file back to the schema of a server from before review (version 2), so that
+ * server can be measured on the same board.
+ */
+export function asBeforeReview(path: string): void {
+  const db = openSqliteDatabase(path);
+  db.exec(`DROP TABLE held_runs; DROP TABLE hidden_bests; DROP TABLE audit_log;
+    DROP INDEX players_look_key; ALTER TABLE players DROP COLUMN look_key;
+    ALTER TABLE players DROP COLUMN hidden;`);
+  db.pragma("user_version = 2");
   db.close();
 }

@@ -2,11 +2,14 @@
 // inside the database (no row crosses the wire), the indexes of bests are built once after the
 // rows are in, and the tables are analysed for the planner and loaded into the database's cache.
 // Same shape of scores as the SQLite seed.
+
 import pg from "pg";
+import { lookAlikeKeySql } from "../../server/src/names/look_alike_key";
 import {
   bestScoresByNameIndex,
   bestScoresRankIndex,
   fillTieCountsWithArrivals,
+  migrationsTable,
 } from "../../server/src/store/postgres/postgres_migrations";
 import { PostgresScoresStore } from "../../server/src/store/postgres/postgres_scores_store";
 import { namePrefix, tokenPrefix } from "./seed";
@@ -28,8 +31,8 @@ export async function seedPostgres(
     await client.query("SET synchronous_commit TO on");
     await client.query("SELECT setseed(0.7)");
     await client.query(
-      `INSERT INTO players (id, name, name_key, token_hash) OVERRIDING SYSTEM VALUE
-       SELECT i, $1 || i, lower($1) || i,
+      `INSERT INTO players (id, name, name_key, look_key, token_hash) OVERRIDING SYSTEM VALUE
+       SELECT i, $1 || i, lower($1) || i, ${lookAlikeKeySql("$1 || i")},
               CASE WHEN i <= $3 THEN sha256(convert_to($2 || i, 'UTF8')) ELSE sha256('no token') END
        FROM generate_series(1, $4::bigint) AS i`,
       [namePrefix, tokenPrefix, withTokens, players],
@@ -85,5 +88,19 @@ async function prewarm(client: pg.Client): Promise<void> {
     );
   } catch (error) {
     console.log(`  the seeded tables were not loaded into the database's cache: ${error}`);
+  }
+}
+
+/** Takes a seeded schema back to that of a server from before review (version 12). */
+export async function asBeforeReviewPostgres(url: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`DROP TABLE held_runs, hidden_bests, audit_log, limit_counts;
+      DROP INDEX players_look_key;
+      ALTER TABLE players DROP COLUMN look_key, DROP COLUMN hidden;
+      DELETE FROM ${migrationsTable} WHERE version = 13;`);
+  } finally {
+    await client.end();
   }
 }

@@ -7,15 +7,21 @@ import type { RightTap } from "@tallyfin/game/run_log";
 import { decodeRunLog, encodeRunLog } from "@tallyfin/game/run_log_text";
 import autocannon from "autocannon";
 import Database from "better-sqlite3";
+import { holdReason } from "../../server/src/review/hold_reason";
+import { defaultReview } from "../../server/src/review/review_options";
 import { newRunTicket } from "../../server/src/tickets/run_ticket";
 import { numbersTenthsOf, verifyRun } from "../../server/src/verification/replay_run";
 import { honestLog } from "../../server/test/honest_run";
+import { personLog, seededNoise } from "../../server/test/run_rhythms";
 import { namePrefix, tokenPrefix } from "./seed";
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
 
-/** Decoding and replaying one log, as an update does, timed call by call. */
+/**
+ * Decoding and replaying one log, as an update does, timed call by call; then the same with the
+ * review's check of the result and the log's rhythm after it, as a verified update runs both.
+ */
 export function replayTimings(iterations = 20_000) {
   const seed = "5f2e8d1c0b9a88776655443322110000";
   const issuedAt = 0;
@@ -23,30 +29,39 @@ export function replayTimings(iterations = 20_000) {
     { taps: 50, mode: "numbers", log: honestLog(seed, 50, (k) => 150 + (k % 9) * 35) },
     { taps: 125, mode: "time", log: honestLog(seed, 125, 150) },
   ];
-  return cases.map(({ taps, mode, log }) => {
-    const text = encodeRunLog(log);
-    const score = mode === "numbers" ? numbersTenthsOf(log) : log.length;
-    const times: number[] = [];
-    for (let k = 0; k < iterations + 2_000; k++) {
-      const started = performance.now();
-      const verdict = verifyRun(
-        { mode, score, log: decodeRunLog(text) },
-        { seed, issuedAt },
-        60_000,
-      );
-      const took = performance.now() - started;
-      if (!verdict.ok) throw new Error(`the benchmark's own run was refused: ${verdict.reason}`);
-      if (k >= 2_000) times.push(took);
-    }
-    times.sort((a, b) => a - b);
-    return { taps, p50: percentile(times, 50), p99: percentile(times, 99) };
-  });
+  return cases.flatMap(({ taps, mode, log }) =>
+    [false, true].map((checked) => {
+      const text = encodeRunLog(log);
+      const score = mode === "numbers" ? numbersTenthsOf(log) : log.length;
+      const times: number[] = [];
+      let held = 0;
+      for (let k = 0; k < iterations + 2_000; k++) {
+        const started = performance.now();
+        const decoded = decodeRunLog(text);
+        const verdict = verifyRun({ mode, score, log: decoded }, { seed, issuedAt }, 60_000);
+        if (checked && holdReason({ mode, score, log: decoded }, defaultReview)) held += 1;
+        const took = performance.now() - started;
+        if (!verdict.ok) throw new Error(`the benchmark's own run was refused: ${verdict.reason}`);
+        if (k >= 2_000) times.push(took);
+      }
+      times.sort((a, b) => a - b);
+      return {
+        taps,
+        checked,
+        held: held > 0,
+        p50: percentile(times, 50),
+        p99: percentile(times, 99),
+      };
+    }),
+  );
 }
 
 /**
  * Writes `count` honest runs' queries, one a line, for players 1..`players`, and keeps their
  * tickets in the database, issued ten minutes ago so every run has had its time. Half are
- * Numbers runs, half Time runs, of varied lengths, like the plain updates they are set against.
+ * Numbers runs, half Time runs, of varied lengths, like the plain updates they are set against;
+ * each with a person's rhythm and a result the game calls human, so review holds none for those
+ * (a held run costs a write of its own, as a new best does).
  */
 export function seedVerifiedRuns(
   databasePath: string,
@@ -65,9 +80,11 @@ export function seedVerifiedRuns(
       insert.run(ticket.id, ticket.seed, ticket.issuedAt);
       const player = 1 + (k % players);
       const numbers = k % 2 === 0;
-      const log = numbers
-        ? honestLog(ticket.seed, 50, (n) => 150 + ((n * 7 + k) % 40) * 40)
-        : honestLog(ticket.seed, 1 + (k % 125), 150);
+      const played = personLog(ticket.seed, numbers ? 50 : 1 + (k % 44), seededNoise(k));
+      // A Time run's taps all fall within its 20 s.
+      const last = played[played.length - 1]!.ms;
+      const scale = numbers || last < 19_000 ? 1 : 18_000 / last;
+      const log = played.map((tap) => ({ cell: tap.cell, ms: Math.round(tap.ms * scale) }));
       const result = numbers
         ? `score=${(numbersTenthsOf(log) / 10).toFixed(1)}&scoreTime=0`
         : `score=0.0&scoreTime=${log.length}`;
@@ -110,6 +127,7 @@ export async function updatesPerSecond(
 }
 
 interface Target {
+  label: string;
   size: number;
   databasePath: string;
   server: { baseUrl: string };
@@ -124,10 +142,14 @@ export async function benchVerifiedSubmissions(
   options: { rounds: number; amount: number; tokenPlayers: number },
 ): Promise<{ failures: number }> {
   console.log("\nReplay of one run's log (decode and verify, one process):");
-  for (const { taps, p50, p99 } of replayTimings()) {
-    console.log(`  ${String(taps).padStart(3)} taps  p50 ${ms(p50)}  p99 ${ms(p99)}`);
+  for (const { taps, checked, held, p50, p99 } of replayTimings()) {
+    const what = checked ? `replay and review check${held ? " (held)" : ""}` : "replay";
+    console.log(
+      `  ${String(taps).padStart(3)} taps, ${what.padEnd(32)} p50 ${ms(p50)}  p99 ${ms(p99)}`,
+    );
   }
   let failures = 0;
+  const verifiedOf = new Map<Target, number>();
   console.log(
     `\nVerified updates against plain ones, medians of ${options.rounds} interleaved rounds of ${options.amount} requests:`,
   );
@@ -160,8 +182,18 @@ export async function benchVerifiedSubmissions(
     const median = (values: number[]) =>
       [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
     const [p, v] = [median(plain), median(verified)];
+    verifiedOf.set(target, v);
     console.log(
-      `  ${target.size.toLocaleString("en-US").padStart(9)} players  plain ${Math.round(p)}/s  verified ${Math.round(v)}/s  verified/plain ${(v / p).toFixed(2)}`,
+      `  ${target.label.padEnd(34)} ${target.size.toLocaleString("en-US").padStart(9)} players  plain ${Math.round(p)}/s  verified ${Math.round(v)}/s  verified/plain ${(v / p).toFixed(2)}`,
+    );
+  }
+  // With an earlier server beside this one (BENCH_BEFORE): verified updates, this / that.
+  for (const [target, v] of verifiedOf) {
+    const other = targets.find((t) => t !== target && t.size === target.size);
+    if (!other || targets.indexOf(other) < targets.indexOf(target)) continue;
+    const ratio = (v / verifiedOf.get(other)!).toFixed(2);
+    console.log(
+      `  verified updates, ${target.label} / ${other.label} at ${target.size.toLocaleString("en-US")}: ${ratio}`,
     );
   }
   return { failures };

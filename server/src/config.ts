@@ -1,4 +1,5 @@
 // The server's settings, read from the environment and checked against this schema at start.
+import { readBlockedWords } from "./names/name_policy";
 import { isPostgresUrl, redactedUrl } from "./store/postgres/database_url";
 
 export interface ServerConfig {
@@ -22,6 +23,22 @@ export interface ServerConfig {
   /** Unset: no metrics listener. */
   metricsPort: number | undefined;
   metricsHost: string;
+  reviewTop: number;
+  holdNumbersUnder: number;
+  holdTimeFrom: number;
+  plausibleMinTaps: number;
+  plausibleMinGapVariation: number;
+  plausibleMinReachCorrelation: number;
+  plausibleMinBatchPause: number;
+  plausibleCrossingBaseMs: number;
+  plausibleCrossingMsPerCell: number;
+  plausibleMaxUnderCrossing: number;
+  /** The operator's words refused in names, folded; from BLOCKED_NAMES_FILE. */
+  blockedWords: string[];
+  adminPort: number;
+  adminHost: string;
+  /** Unset: no admin listener. */
+  adminToken: string | undefined;
 }
 
 interface Setting<T> {
@@ -38,6 +55,15 @@ function wholeNumber(min: number, max: number) {
   return (raw: string) => {
     if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
       throw new Error(`must be a whole number from ${min} to ${max}`);
+    }
+    return Number(raw);
+  };
+}
+
+function decimal(min: number, max: number) {
+  return (raw: string) => {
+    if (!/^-?\d+(\.\d+)?$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+      throw new Error(`must be a number from ${min} to ${max}`);
     }
     return Number(raw);
   };
@@ -186,6 +212,104 @@ export const envSchema: Record<string, Setting<unknown>> = {
     description: "true, or the proxies' addresses: whose X-Forwarded-For names the client",
     parse: (raw) => (raw === "true" || raw === "false" ? raw === "true" : nonEmpty(raw)),
   },
+  REVIEW_TOP: {
+    key: "reviewTop",
+    default: "10",
+    description: "a verified result that would take a place up to this waits for review; 0: none",
+    parse: wholeNumber(0, 100),
+  },
+  HOLD_NUMBERS_UNDER: {
+    key: "holdNumbersUnder",
+    default: "10.0",
+    description: "a Numbers time under this many seconds waits for review",
+    parse: decimal(0, 3600),
+  },
+  HOLD_TIME_FROM: {
+    key: "holdTimeFrom",
+    default: "45",
+    description: "a Time count of this many or more waits for review",
+    parse: wholeNumber(1, 126),
+  },
+  PLAUSIBLE_MIN_TAPS: {
+    key: "plausibleMinTaps",
+    default: "20",
+    description: "runs of fewer taps are not judged by their rhythm",
+    parse: wholeNumber(2, 1000),
+  },
+  PLAUSIBLE_MIN_GAP_VARIATION: {
+    key: "plausibleMinGapVariation",
+    default: "0.25",
+    description: "a run's gaps vary at least this much (deviation over mean)",
+    parse: decimal(0, 10),
+  },
+  PLAUSIBLE_MIN_REACH_CORRELATION: {
+    key: "plausibleMinReachCorrelation",
+    default: "0.1",
+    description: "a run's gaps follow the reach between cells at least this much (correlation)",
+    parse: decimal(-1, 1),
+  },
+  PLAUSIBLE_MIN_BATCH_PAUSE: {
+    key: "plausibleMinBatchPause",
+    default: "1.5",
+    description: "the gap before a new batch's first number, over the median gap, at least",
+    parse: decimal(0, 100),
+  },
+  PLAUSIBLE_CROSSING_BASE_MS: {
+    key: "plausibleCrossingBaseMs",
+    default: "60",
+    description: "a finger's fastest move between cells: this many ms",
+    parse: wholeNumber(0, 10_000),
+  },
+  PLAUSIBLE_CROSSING_MS_PER_CELL: {
+    key: "plausibleCrossingMsPerCell",
+    default: "20",
+    description: "plus this many ms per cell of reach",
+    parse: wholeNumber(0, 10_000),
+  },
+  PLAUSIBLE_MAX_UNDER_CROSSING: {
+    key: "plausibleMaxUnderCrossing",
+    default: "0.1",
+    description: "the share of gaps allowed under a finger's fastest move, at most",
+    parse: decimal(0, 1),
+  },
+  BLOCKED_NAMES_FILE: {
+    key: "blockedWords",
+    default: "",
+    description: "a file of words refused in names, one a line, beside the built-in list",
+    parse: (raw) => {
+      if (raw === "") return [];
+      try {
+        return readBlockedWords(raw);
+      } catch (error) {
+        throw new Error(`cannot be read (${(error as NodeJS.ErrnoException).code ?? "error"})`);
+      }
+    },
+  },
+  ADMIN_PORT: {
+    key: "adminPort",
+    default: "8081",
+    description: "the operators' admin listener's port (never the public one)",
+    parse: wholeNumber(0, 65535),
+  },
+  ADMIN_HOST: {
+    key: "adminHost",
+    default: "127.0.0.1",
+    description: "the admin listener's address",
+    parse: nonEmpty,
+  },
+  ADMIN_TOKEN: {
+    key: "adminToken",
+    default: "",
+    description: "the bearer token of the admin listener; unset: no admin listener",
+    shown: (raw) => (raw === "" ? "" : "***"),
+    parse: (raw) => {
+      if (raw === "") return undefined;
+      if (!/^[A-Za-z0-9\-._~+/]{16,}$/.test(raw)) {
+        throw new Error("must be at least 16 letters, digits or - . _ ~ + /");
+      }
+      return raw;
+    },
+  },
 };
 
 export class ConfigError extends Error {
@@ -218,6 +342,9 @@ export function loadConfig(env: NodeJS.ProcessEnv): ServerConfig {
     problems.push(
       `METRICS_PORT=${config.metricsPort} must differ from PORT: metrics are never served on the public port`,
     );
+  }
+  if (config.adminToken !== undefined && config.adminPort === config.port && config.port !== 0) {
+    problems.push(`ADMIN_PORT=${config.adminPort} must not be the public PORT`);
   }
   if (problems.length > 0) throw new ConfigError(`Bad settings:\n  ${problems.join("\n  ")}`);
   return config as unknown as ServerConfig;

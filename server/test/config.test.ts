@@ -22,6 +22,20 @@ describe("environment settings", () => {
       trustProxy: false,
       metricsPort: undefined,
       metricsHost: "127.0.0.1",
+      reviewTop: 10,
+      holdNumbersUnder: 10,
+      holdTimeFrom: 45,
+      plausibleMinTaps: 20,
+      plausibleMinGapVariation: 0.25,
+      plausibleMinReachCorrelation: 0.1,
+      plausibleMinBatchPause: 1.5,
+      plausibleCrossingBaseMs: 60,
+      plausibleCrossingMsPerCell: 20,
+      plausibleMaxUnderCrossing: 0.1,
+      blockedWords: [],
+      adminPort: 8081,
+      adminHost: "127.0.0.1",
+      adminToken: undefined,
     });
   });
 

@@ -7,7 +7,7 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import type { AppOptions } from "../src/app";
 import { numbersTenthsOf } from "../src/verification/replay_run";
-import { bearer, get, signIn, storeKinds, testApp } from "./helpers";
+import { bearer, get, noReview, signIn, storeKinds, testApp } from "./helpers";
 import { honestLog } from "./honest_run";
 
 /** A server whose clock the test moves by hand. */
@@ -19,6 +19,7 @@ async function fairApp(options: Partial<AppOptions> & { unverified?: boolean } =
       allowUnverifiedScores: options.unverified ?? false,
       signInsPerHour: 1000,
       submissionsPerMinute: 1000,
+      review: noReview,
       now: () => clock.now,
       ...options.fairPlay,
     },

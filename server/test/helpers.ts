@@ -4,8 +4,17 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { onTestFinished } from "vitest";
 import { type AppOptions, buildApp } from "../src/app";
+import { defaultReview, type ReviewOptions } from "../src/review/review_options";
 import type { StoreOptions } from "../src/store/open_scores_store";
 import { freshSchema, testDatabaseUrl } from "./postgres";
+
+/** Review that holds nothing: for tests of what a taken result does on the boards. */
+export const noReview: ReviewOptions = {
+  top: 0,
+  notHumanNumbersUnderTenths: 0,
+  notHumanTimeFrom: 126,
+  plausibility: { ...defaultReview.plausibility, minTaps: Number.POSITIVE_INFINITY },
+};
 
 /**
  * For tests of something other than fair play that post results by script: results without a
@@ -16,6 +25,7 @@ export const scriptedResults = {
   signInsPerHour: 1_000_000,
   submissionsPerMinute: 1_000_000,
   runTicketsPerMinute: 1_000_000,
+  review: noReview,
 };
 
 /** A fresh app that takes scripted results (see scriptedResults), closed when the test ends. */

@@ -30,6 +30,29 @@ const json = async (server: ServerProcess, path: string) =>
   JSON.parse((await call(server.baseUrl, path)).body);
 
 describe.skipIf(!testDatabaseUrl)("two processes on one PostgreSQL", { timeout: 90_000 }, () => {
+  it("counts one client's sign-ins and tickets across both processes", async () => {
+    const { url } = await freshSchema();
+    const limits = { DATABASE_URL: url, SIGN_INS_PER_HOUR: "3", RUN_TICKETS_PER_MINUTE: "2" };
+    const servers = await Promise.all([startServer(limits), startServer(limits)]);
+    try {
+      const statuses = [];
+      for (let k = 0; k < 4; k += 1) {
+        const server = servers[k % 2]!;
+        statuses.push(
+          (await call(server.baseUrl, `api/signIN?name=Limit${k}&score=0.0&scoreTime=0`)).status,
+        );
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      const tickets = [];
+      for (let k = 0; k < 3; k += 1) {
+        tickets.push((await call(servers[k % 2]!.baseUrl, "api/runTicket")).status);
+      }
+      expect(tickets).toEqual([200, 200, 429]);
+    } finally {
+      await Promise.all(servers.map(kill));
+    }
+  });
+
   it("answers through one process right after each write through the other", async () => {
     const { servers } = await twoProcesses();
     const [a, b] = servers;

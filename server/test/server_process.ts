@@ -14,8 +14,12 @@ export interface ServerProcess {
   output: () => string;
 }
 
-function spawnServer(env: Record<string, string>, options: SpawnOptions = {}): ChildProcess {
-  return spawn(process.execPath, ["--import", "tsx", main], {
+function spawnServer(
+  env: Record<string, string>,
+  options: SpawnOptions = {},
+  mainPath = main,
+): ChildProcess {
+  return spawn(process.execPath, ["--import", "tsx", mainPath], {
     env: {
       ...process.env,
       PORT: "0",
@@ -54,8 +58,9 @@ export interface LaunchedServer extends Omit<ServerProcess, "baseUrl"> {
 export function launchServer(
   env: Record<string, string>,
   options: SpawnOptions = {},
+  mainPath = main,
 ): LaunchedServer {
-  const child = spawnServer(env, options);
+  const child = spawnServer(env, options, mainPath);
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
     child.on("exit", (code, signal) => resolve({ code, signal })),
   );
@@ -85,11 +90,13 @@ export function launchServer(
   };
 }
 
+/** `mainPath`: another checkout's main.ts, for a benchmark of the server as it was. */
 export async function startServer(
   env: Record<string, string>,
   options: SpawnOptions = {},
+  mainPath = main,
 ): Promise<ServerProcess> {
-  const launched = launchServer(env, options);
+  const launched = launchServer(env, options, mainPath);
   return { ...launched, baseUrl: await launched.listening };
 }
 

@@ -9,6 +9,9 @@ import {
 } from "../auth/sign_in_requests";
 import { hashToken, newToken } from "../auth/tokens";
 import { plainText } from "../content_types";
+import { perClient } from "../limits/store_budget";
+import { nameRefusal } from "../names/name_policy";
+import { markHeld } from "../review/held_answer";
 import {
   type LogOutQuery,
   logOutQuery,
@@ -18,7 +21,7 @@ import {
   scoreQuery,
 } from "../schemas/queries";
 import { admitAndWrite } from "../verification/admit_and_write";
-import { type FairPlayOptions, perAddress } from "../verification/fair_play_options";
+import type { FairPlayOptions } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
 
 export async function accountRoutes(
@@ -34,19 +37,29 @@ export async function accountRoutes(
     "/signIN",
     {
       ...apiRoute,
-      ...perAddress(fairPlay.signInsPerHour, 3_600_000, "SIGN_INS_PER_HOUR"),
       schema: { querystring: scoreQuery },
+      preHandler: perClient(
+        {
+          name: "sign-ins",
+          max: fairPlay.signInsPerHour,
+          windowMs: 3_600_000,
+          setting: "SIGN_INS_PER_HOUR",
+        },
+        fairPlay.now,
+      ),
     },
     async (request, reply) => {
       const now = fairPlay.now();
       const { name } = request.query;
+      const refusal = nameRefusal(name, fairPlay.names);
+      if (refusal) return reply.code(422).type(plainText).send(refusal);
       const key = SignInRequestKey.fromHeader(request.headers[requestKeyHeader]);
       if (key === null) return reply.code(400).type(plainText).send(requestKeyReason);
       if (now >= nextPurgeAt) {
         nextPurgeAt = now + 60_000;
         await app.scores.purgeSignIns(now - signInMemoryMs);
       }
-      const send = (body: string) => reply.type(plainText).send(body);
+      const send = (body: string, held = false) => markHeld(reply, held).type(plainText).send(body);
       // The token the sign-in with this key was answered: sent again, or twice at once, it has
       // the first one's answer, also where the first took the name or the ticket meanwhile.
       const answeredBefore = () => key?.answeredBefore(app.scores, name, now);
@@ -60,15 +73,24 @@ export async function accountRoutes(
           allowUnverifiedScores: fairPlay.allowUnverifiedScores,
           runRequiredWithoutResult: false,
           now,
+          review: fairPlay.review,
         },
-        (submission, ticket) =>
-          app.scores.signIn(name, hashToken(token), submission, ticket, key?.remember(token, now)),
+        (admitted) =>
+          app.scores.signIn(
+            name,
+            hashToken(token),
+            admitted.submission,
+            admitted.ticket,
+            admitted.review,
+            key?.remember(token, now),
+          ),
       );
       if (!written.ok) {
         const twin = await answeredBefore();
         return twin ? send(twin) : reply.code(400).type(plainText).send(written.reason);
       }
-      return send(written.value ? token : ((await answeredBefore()) ?? "false"));
+      if (!written.value) return send((await answeredBefore()) ?? "false");
+      return send(token, written.value === "held");
     },
   );
 
@@ -80,6 +102,8 @@ export async function accountRoutes(
       preHandler: authorizePlayer("name"),
     },
     async (request, reply) => {
+      const refusal = nameRefusal(request.query.toName, fairPlay.names);
+      if (refusal) return reply.code(422).type(plainText).send(refusal);
       const renamed = await app.scores.rename(request.player!.id, request.query.toName);
       return reply.type(plainText).send(renamed ? "true" : "false");
     },

@@ -1,8 +1,9 @@
 // Run tickets: the seed of the next board, handed to anyone, a few a minute per client address.
 import type { FastifyInstance } from "fastify";
 import { jsonText } from "../content_types";
+import { perClient } from "../limits/store_budget";
 import { newRunTicket, runTicketAnswer, ticketLifetimeMs } from "../tickets/run_ticket";
-import { type FairPlayOptions, perAddress } from "../verification/fair_play_options";
+import type { FairPlayOptions } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
 
 /** Tickets past their hour are swept at most this often, by the process that issues one. */
@@ -17,7 +18,15 @@ export async function runTicketRoutes(
     "/runTicket",
     {
       ...apiRoute,
-      ...perAddress(options.fairPlay.runTicketsPerMinute, 60_000, "RUN_TICKETS_PER_MINUTE"),
+      preHandler: perClient(
+        {
+          name: "tickets",
+          max: options.fairPlay.runTicketsPerMinute,
+          windowMs: 60_000,
+          setting: "RUN_TICKETS_PER_MINUTE",
+        },
+        options.fairPlay.now,
+      ),
     },
     async (_request, reply) => {
       const now = options.fairPlay.now();

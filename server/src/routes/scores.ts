@@ -4,8 +4,8 @@ import type { Mode } from "@corvane/game/mode";
 import type { FastifyInstance } from "fastify";
 import { authorizePlayer } from "../auth/authorize_player";
 import { jsonText, plainText } from "../content_types";
-import { PlayerBudget } from "../limits/player_budget";
-import { countRefusal } from "../metrics/server_metrics";
+import { overBudget } from "../limits/store_budget";
+import { markHeld, reviewOf } from "../review/held_answer";
 import { leaderBoardAnswer, playerInfoAnswer } from "../schemas/answers";
 import {
   type NameQuery,
@@ -18,7 +18,8 @@ import {
   timeScoreReason,
 } from "../schemas/queries";
 import { columnOf } from "../store/modes";
-import { admitAndWrite } from "../verification/admit_and_write";
+import { writeAdmitted } from "../verification/admit_and_write";
+import { admitSubmission } from "../verification/admit_submission";
 import type { FairPlayOptions } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
 
@@ -27,7 +28,12 @@ export async function scoreRoutes(
   options: { fairPlay: FairPlayOptions },
 ): Promise<void> {
   const { fairPlay } = options;
-  const submissions = new PlayerBudget(fairPlay.submissionsPerMinute, 60_000);
+  const submissions = {
+    name: "submissions",
+    max: fairPlay.submissionsPerMinute,
+    windowMs: 60_000,
+    setting: "SUBMISSIONS_PER_MINUTE",
+  } as const;
   app.get<{ Querystring: NameQuery }>(
     "/info",
     { ...apiRoute, schema: { querystring: nameQuery } },
@@ -77,27 +83,31 @@ export async function scoreRoutes(
     },
     async (request, reply) => {
       const now = fairPlay.now();
-      const budget = submissions.spend(request.player!.id, now);
-      if (!budget.allowed) {
-        countRefusal(429, "SUBMISSIONS_PER_MINUTE");
-        return reply
-          .code(429)
-          .header("retry-after", String(budget.retryAfterSeconds))
-          .type(plainText)
-          .send("Too many submissions: wait a moment");
-      }
-      const written = await admitAndWrite(
-        app.scores,
-        request.query,
-        {
+      const player = request.player!;
+      const message = "Too many submissions: wait a moment";
+      // The budget's count and the run's checks (which change nothing) go side by side.
+      const [over, admission] = await Promise.all([
+        overBudget(app.scores, reply, submissions, String(player.id), now, message),
+        admitSubmission(app.scores, request.query, {
           allowUnverifiedScores: fairPlay.allowUnverifiedScores,
           runRequiredWithoutResult: true,
           now,
-        },
-        (submission, ticket) => app.scores.submit(request.player!.id, submission, ticket),
+          review: fairPlay.review,
+        }),
+      ]);
+      if (over) return reply;
+      const written = await writeAdmitted(admission, (admitted) =>
+        app.scores.submit(
+          player.id,
+          admitted.submission,
+          admitted.ticket,
+          reviewOf(admitted, player, request.query),
+        ),
       );
       if (!written.ok) return reply.code(400).type(plainText).send(written.reason);
-      return reply.type(plainText).send("true");
+      return markHeld(reply, written.value === "held")
+        .type(plainText)
+        .send("true");
     },
   );
 }

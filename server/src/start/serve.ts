@@ -3,9 +3,11 @@
 // operator can mend ends the process with one line naming the setting.
 import cluster from "node:cluster";
 import type { AddressInfo } from "node:net";
+import { adminListenerOf } from "../admin/admin_listener";
 import { buildApp } from "../app";
 import type { ServerConfig } from "../config";
 import { openLogDestination } from "../logging/log_destination";
+import { reviewOptionsOf } from "../review/review_options";
 import type { Drain } from "../routes/health";
 import { StoreError } from "../store/store_error";
 import { listenProblem } from "./listen_error";
@@ -57,12 +59,18 @@ export async function serve(config: ServerConfig): Promise<void> {
       drain,
       staticDir: config.staticDir,
       corsOrigins: config.corsOrigins,
-      rateLimit: { max: config.rateLimitPerMinute, timeWindowMs: 60_000 },
+      rateLimit: {
+        max: config.rateLimitPerMinute,
+        timeWindowMs: 60_000,
+        processes: config.workers,
+      },
       fairPlay: {
         allowUnverifiedScores: config.allowUnverifiedScores,
         signInsPerHour: config.signInsPerHour,
         submissionsPerMinute: config.submissionsPerMinute,
         runTicketsPerMinute: config.runTicketsPerMinute,
+        review: reviewOptionsOf(config),
+        names: { blockedWords: config.blockedWords },
       },
       logger: { level: config.logLevel, stream: openLogDestination() },
       trustProxy: config.trustProxy,
@@ -72,6 +80,17 @@ export async function serve(config: ServerConfig): Promise<void> {
     if (error instanceof StoreError) return stop(error.message);
     throw error;
   }
+
+  // The operators' listener, made now (it closes with the app) and started after the app's.
+  const admin =
+    config.adminToken === undefined
+      ? undefined
+      : await adminListenerOf(app, {
+          token: config.adminToken,
+          host: config.adminHost,
+          port: config.adminPort,
+          now: Date.now,
+        });
 
   let stopping = false;
   const close = (signal: NodeJS.Signals, drainMs: number) => {
@@ -99,8 +118,15 @@ export async function serve(config: ServerConfig): Promise<void> {
 
   try {
     await app.listen({ port: config.port, host: config.host });
+    await admin?.listen().catch((error) => {
+      throw Object.assign(error, { adminListener: true });
+    });
   } catch (error) {
-    const problem = listenProblem(error, config);
+    const problem = (error as { adminListener?: boolean }).adminListener
+      ? listenProblem(error, { host: config.adminHost, port: config.adminPort })
+          ?.replace(/^PORT=/, "ADMIN_PORT=")
+          .replace(/^HOST=/, "ADMIN_HOST=")
+      : listenProblem(error, config);
     await app.close().catch(() => {});
     if (problem) return stop(problem);
     throw error;

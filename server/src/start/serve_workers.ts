@@ -46,8 +46,11 @@ export function serveWorkers(config: ServerConfig): void {
   cluster.on("message", (worker, message: Partial<StartFailure & StartWarning>) => {
     // Every worker meets the same database: one line says it for all of them.
     if (typeof message?.startWarning === "string") {
-      if (!warned.has(message.startWarning)) console.warn(message.startWarning);
-      warned.add(message.startWarning);
+      // Each worker reads the figures at its own moment (other clients come and go): warnings
+      // that differ only in their figures are one.
+      const kind = message.startWarning.replace(/\d+/g, "#");
+      if (!warned.has(kind)) console.warn(message.startWarning);
+      warned.add(kind);
       return;
     }
     if (typeof message?.startFailure !== "string" || stopping) return;

@@ -1,6 +1,6 @@
 // What the routes ask of the score store. SQLite and PostgreSQL implement it; the routes never
 // know which one serves them.
-import type { ModeColumn } from "./modes";
+import { type ModeColumn, scoreOf } from "./modes";
 
 export const leaderBoardSize = 100;
 
@@ -8,6 +8,8 @@ export interface Player {
   id: number;
   name: string;
   tokenHash: Buffer;
+  /** An operator hid the player: its bests are off the boards and its runs wait for review. */
+  hidden: boolean;
 }
 
 /** One request's results: tenths of a second for Numbers mode, a count for Time mode. */
@@ -84,21 +86,96 @@ export class TicketTakenError extends Error {
   override readonly name = "TicketTakenError";
 }
 
+/**
+ * How a verified run is reviewed: held with `reason` when one is given, else held when its
+ * result would enter a board's top `top` (0: never for that).
+ */
+export interface RunReview {
+  /** The run's log as sent, kept for the reviewer. */
+  run: string;
+  reason: string | undefined;
+  top: number;
+}
+
+/** A result recorded (on the boards when it beats the player's best) or held for review. */
+export type SubmitOutcome = "recorded" | "held";
+
+/** A run waiting for review: off every board until approved. */
+export interface HeldRun {
+  id: number;
+  name: string;
+  mode: ModeColumn;
+  /** Tenths of a second, or the count. */
+  score: number;
+  run: string;
+  reason: string;
+  /** Milliseconds since the epoch. */
+  heldAt: number;
+}
+
+/** A held run's row as both stores read it, with its player's name. */
+export interface HeldRunRow {
+  id: number;
+  name: string;
+  mode: ModeColumn;
+  rankValue: number;
+  run: string;
+  reason: string;
+  heldAt: number;
+}
+
+export const heldRunOf = (row: HeldRunRow): HeldRun => ({
+  id: row.id,
+  name: row.name,
+  mode: row.mode,
+  score: scoreOf(row.mode, row.rankValue),
+  run: row.run,
+  reason: row.reason,
+  heldAt: row.heldAt,
+});
+
+/** What approving a held run did. */
+export type ApprovalOutcome = "approved" | "missing" | "hidden";
+
+/** One operator action, as the audit table keeps it. */
+export interface AuditEntry {
+  at: number;
+  action: string;
+  subject: string;
+  reason: string;
+}
+
+/** A use of a limited budget: the key's window and how many it allows. */
+export interface BudgetSpend {
+  key: string;
+  max: number;
+  windowMs: number;
+  now: number;
+}
+
+export interface BudgetVerdict {
+  allowed: boolean;
+  /** Whole seconds until the window ends, when not allowed. */
+  retryAfterSeconds: number;
+}
+
 export interface ScoresRepository {
-  /** The player holding this name in any letter case. */
+  /** The player holding this name in any letter case (not a look-alike of it). */
   findPlayer(name: string): Promise<Player | undefined>;
   /**
-   * Creates the player with its results; false when the name is taken in any letter case. With a
-   * ticket, takes it too, or throws TicketTakenError and changes nothing. With a request, keeps
-   * it with the player in the same transaction (unless its key id is kept already).
+   * Creates the player with its results; false when the name or a look-alike of it is taken.
+   * With a ticket, takes it too, or throws TicketTakenError and changes nothing. With a review,
+   * "held" when the result waits for one (the player is created all the same). With a request,
+   * keeps it with the player in the same transaction (unless its key id is kept already).
    */
   signIn(
     name: string,
     tokenHash: Buffer,
     submission: Submission,
     ticket?: TicketUse,
+    review?: RunReview,
     request?: RememberedSignIn,
-  ): Promise<boolean>;
+  ): Promise<boolean | "held">;
   /**
    * The sealed token of the sign-in made with this key id at `since` or later, while its player
    * still holds `name` (in any letter case); undefined otherwise.
@@ -108,15 +185,46 @@ export interface ScoresRepository {
   purgeSignIns(before: number): Promise<void>;
   /**
    * Keeps each mode's best: a result only counts when it beats the stored one. With a ticket,
-   * takes it too, or throws TicketTakenError and changes nothing.
+   * takes it too, or throws TicketTakenError and changes nothing. With a review, a run it holds
+   * touches no board, count or version until approved.
    */
-  submit(playerId: number, submission: Submission, ticket?: TicketUse): Promise<void>;
+  submit(
+    playerId: number,
+    submission: Submission,
+    ticket?: TicketUse,
+    review?: RunReview,
+  ): Promise<SubmitOutcome>;
+  /** The runs waiting for review, oldest first. */
+  heldRuns(): Promise<HeldRun[]>;
+  heldRun(id: number): Promise<HeldRun | undefined>;
+  /**
+   * Puts a held run's result on the boards through the same write as a submission, ranked among
+   * equal scores as of when it was held.
+   */
+  approveHeld(id: number): Promise<ApprovalOutcome>;
+  /** Drops a held run; false when there is none of that id. */
+  rejectHeld(id: number): Promise<boolean>;
+  /**
+   * Hides (takes its bests off the boards, kept aside) or shows (puts them back where they
+   * stood) a player; false when the player is gone or already so.
+   */
+  setHidden(playerId: number, hidden: boolean): Promise<boolean>;
+  /** Takes the player's best in one mode off the board; false when it has none. */
+  removeResult(playerId: number, mode: ModeColumn): Promise<boolean>;
+  audit(entry: AuditEntry): Promise<void>;
+  /** The newest operator actions first. */
+  auditLog(limit: number): Promise<AuditEntry[]>;
+  /**
+   * Counts one use of a key's budget in its fixed window, for every process on this store: the
+   * window's uses beyond `max` are refused until it ends.
+   */
+  spend(spend: BudgetSpend): Promise<BudgetVerdict>;
   /** Keeps a newly issued run ticket. */
   issueTicket(ticket: Omit<StoredTicket, "usedAt">): Promise<void>;
   findTicket(id: string): Promise<StoredTicket | undefined>;
   /** Forgets the tickets issued before this moment: they can no longer be taken. */
   purgeTickets(issuedBefore: number): Promise<void>;
-  /** False when another player holds the new name in any letter case, or the player is gone. */
+  /** False when another player holds the new name or a look-alike of it, or the player is gone. */
   rename(playerId: number, toName: string): Promise<boolean>;
   /** Deletes the player and takes its results off both leaderboards. */
   remove(playerId: number): Promise<void>;
@@ -135,4 +243,15 @@ export interface ScoresRepository {
 /** Names compare without letter case; they are ASCII letters and digits only. */
 export function nameKey(name: string): string {
   return name.toLowerCase();
+}
+
+/** The window a budget's use at `now` falls in, and the verdict for its `used`-th use. */
+export function budgetWindowStart(spend: BudgetSpend): number {
+  return spend.now - (spend.now % spend.windowMs);
+}
+
+export function budgetVerdict(spend: BudgetSpend, used: number): BudgetVerdict {
+  if (used <= spend.max) return { allowed: true, retryAfterSeconds: 0 };
+  const left = budgetWindowStart(spend) + spend.windowMs - spend.now;
+  return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil(left / 1000)) };
 }

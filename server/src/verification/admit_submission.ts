@@ -2,14 +2,23 @@
 
 import { boundsProblem } from "@tallyfin/game/run_bounds";
 import { decodeRunLog } from "@tallyfin/game/run_log_text";
+import { holdReason } from "../review/hold_reason";
+import type { ReviewOptions } from "../review/review_options";
 import type { ScoreQuery } from "../schemas/queries";
-import type { ScoresRepository, Submission, TicketUse } from "../store/scores_repository";
+import type {
+  RunReview,
+  ScoresRepository,
+  Submission,
+  TicketUse,
+} from "../store/scores_repository";
 import { ticketLifetimeMs } from "../tickets/run_ticket";
 import { type ClaimedRun, verifyRun } from "./replay_run";
 import { submissionOf } from "./submission_of";
 
+/** A verified submission also carries its review: every verified run is reviewed. */
 export type Admission =
-  { ok: true; submission: Submission; ticket?: TicketUse } | { ok: false; reason: string };
+  | { ok: true; submission: Submission; ticket?: TicketUse; review?: RunReview }
+  | { ok: false; reason: string };
 
 export const admissionReasons = {
   runRequired: "a verified run is required: send the result with its ticket and run",
@@ -28,6 +37,7 @@ export interface AdmissionOptions {
   /** An update must carry a run; a sign-in only when it carries a result. */
   runRequiredWithoutResult: boolean;
   now: number;
+  review: ReviewOptions;
 }
 
 /** Reads and checks the submission of an update or a sign-in; touches nothing. */
@@ -68,5 +78,10 @@ export async function admitSubmission(
       : { mode: "time", score: timeCount, log };
   const verdict = verifyRun(claim, ticket, options.now);
   if (!verdict.ok) return refuse(verdict.reason);
-  return { ok: true, submission, ticket: { id: ticket.id, usedAt: options.now } };
+  const review = {
+    run: query.run,
+    reason: holdReason(claim, options.review),
+    top: options.review.top,
+  };
+  return { ok: true, submission, ticket: { id: ticket.id, usedAt: options.now }, review };
 }

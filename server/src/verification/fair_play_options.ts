@@ -1,5 +1,6 @@
 // The operator's fair-play settings: which results are taken, and how often each client may ask.
-import { countRefusal, type RefusalReason } from "../metrics/server_metrics";
+import { defaultNames, type NameOptions } from "../names/name_policy";
+import { defaultReview, type ReviewOptions } from "../review/review_options";
 
 export interface FairPlayOptions {
   /** ALLOW_UNVERIFIED_SCORES: results without a run (the old protocol) are taken as sent. */
@@ -10,6 +11,10 @@ export interface FairPlayOptions {
   submissionsPerMinute: number;
   /** Run tickets per client address per minute: one a run, and a spare. */
   runTicketsPerMinute: number;
+  /** Which verified runs wait for review before any board. */
+  review: ReviewOptions;
+  /** Which names are refused. */
+  names: NameOptions;
   /** The server's clock, in milliseconds since the epoch: tickets are timed by it. */
   now: () => number;
 }
@@ -19,11 +24,7 @@ export const defaultFairPlay: FairPlayOptions = {
   signInsPerHour: 20,
   submissionsPerMinute: 10,
   runTicketsPerMinute: 60,
+  review: defaultReview,
+  names: defaultNames,
   now: Date.now,
 };
-
-/** The limit of one route per client address, in @fastify/rate-limit's route form. */
-export function perAddress(max: number, timeWindowMs: number, setting: RefusalReason) {
-  const onExceeded = () => countRefusal(429, setting);
-  return { config: { rateLimit: { max, timeWindow: timeWindowMs, onExceeded } } };
-}

@@ -9,7 +9,8 @@ import { PendingSignIn } from "./pending_sign_in";
 
 /** What an account request came to. By then the device holds what the server did. */
 export type AccountOutcome =
-  | { kind: "done" }
+  /** `held`: the result sent waits for a review before it can go on the boards. */
+  | { kind: "done"; held?: boolean }
   /** A sign-in or rename answered "false": the name is taken. */
   | { kind: "taken" }
   /** A 401: the device was no longer signed in as `name` (renamed or logged out elsewhere, or no token); it has forgotten it. */
@@ -73,15 +74,16 @@ export class AccountActions {
   /** Sends the result of a run that has ended, with the ticket and log the server replays. */
   async submit(name: string, ended: EndedRun): Promise<AccountOutcome> {
     const { result } = ended;
+    let answer: "held" | undefined;
     try {
       const server = this._newServerController();
-      (
+      answer = (
         await server.updateScore(name, scoreOf(result), result.mode, replayableRunOf(ended))
       ).unwrap();
     } catch (error) {
       return this._refused(name, error);
     }
-    return { kind: "done" };
+    return answer === "held" ? { kind: "done", held: true } : { kind: "done" };
   }
 
   /** The name is forgotten once the server has logged it out, or says it can never be. */

@@ -19,3 +19,6 @@ export const signInReasonText = (reason: string, carriedResult: boolean) =>
 export const signInWithoutResultLabel = "Sign in without the result";
 export const renameRefusedText = "The score server refused this name.";
 export const resultRefusedText = "The score server did not accept this result.";
+
+/** A sign-in or rename answered 422: the name has a word no player may take. */
+export const nameNotAllowedText = "This name is not allowed. Choose another one.";

@@ -14,7 +14,8 @@ export interface SubmissionOffers {
 }
 
 /**
- * Sends a signed-in player's result; null once the server has it, else the snack bar that says
+ * Sends a signed-in player's result; null once the server has it ("held" when it waits for a
+ * review before any board), else the snack bar that says
  * why it is not there: a retry where one can help, the sign-in page where the device is no
  * longer signed in (its stale name already forgotten), nothing more where the server refused it.
  */
@@ -23,9 +24,9 @@ export async function submitScore(
   result: EndedRun,
   offers: SubmissionOffers,
   notSentText: string,
-): Promise<SnackBarSpec | null> {
+): Promise<SnackBarSpec | null | "held"> {
   const outcome = await new AccountActions().submit(name, result);
-  if (outcome.kind === "done") return null;
+  if (outcome.kind === "done") return outcome.held ? "held" : null;
   if (outcome.kind === "signedOut" || outcome.kind === "nameRefused") {
     return {
       message: signedOutText(outcome.name),

@@ -39,6 +39,7 @@ export function leaderBoardPressed(
   context: BuildContext,
   result: EndedRun,
   toggleLoading: () => void,
+  onHeld: () => void = () => {},
 ): void {
   // A second press after the screen began to leave must not replace the page that replaced it.
   if (!context.route.isActive) return;
@@ -48,7 +49,7 @@ export function leaderBoardPressed(
     return;
   }
   if (signedIn) {
-    void updateScore(context, result, toggleLoading);
+    void updateScore(context, result, toggleLoading, onHeld);
     return;
   }
   void pushReplacementToPage(context, signInCarrying(result));
@@ -66,7 +67,8 @@ function signInCarrying(result: EndedRun) {
 const submitting = new WeakSet<Route>();
 
 /**
- * Sends the result, then the leaderboard replaces the win screen. On failure the screen leaves its
+ * Sends the result, then the leaderboard replaces the win screen; a result held for review keeps
+ * the screen, which says so (onHeld) and opens the boards at the next press. On failure the screen leaves its
  * loading state and says why: a retry where one can help, the sign-in page carrying the result
  * where the device is no longer signed in. Once the screen has gone, the answer opens nothing.
  */
@@ -74,6 +76,7 @@ export async function updateScore(
   context: BuildContext,
   result: EndedRun,
   toggleLoading: () => void,
+  onHeld: () => void = () => {},
 ): Promise<void> {
   const { route } = context;
   const name = SharedPreferencesUtilities.playerName;
@@ -82,12 +85,12 @@ export async function updateScore(
   // Set before the request starts: the screen's loading flag keeps a second press from sending.
   toggleLoading();
   const offers = {
-    retry: () => void updateScore(context, result, toggleLoading),
+    retry: () => void updateScore(context, result, toggleLoading, onHeld),
     signIn: () => {
       if (route.isActive) void pushReplacementToPage(context, signInCarrying(result));
     },
   };
-  let notSent: SnackBarSpec | null;
+  let notSent: SnackBarSpec | null | "held";
   try {
     const [{ submitScore }] = await Promise.all([loadScoreSubmission(), loadLeaderBoardScreen()]);
     notSent = await submitScore(name, result, offers, scoreNotSentMessage);
@@ -102,6 +105,10 @@ export async function updateScore(
   submitting.delete(route);
   if (!route.isActive) return;
   toggleLoading();
+  if (notSent === "held") {
+    onHeld();
+    return;
+  }
   const { messenger } = context;
   messenger.showSnackBar(notSent);
   // The offer is about this screen: it goes when the screen does.

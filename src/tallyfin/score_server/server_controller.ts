@@ -33,6 +33,9 @@ export interface ServerControllerOptions {
 }
 
 /** The game's score server client. Make one per use; it keeps nothing between requests. */
+/** The answer's header that says a result waits for review. */
+const reviewHeader = "tallyfin-review";
+
 export class ServerController extends ServerControllerInter {
   private readonly _requestController: RequestController;
   private readonly _baseUrl: URL;
@@ -85,16 +88,19 @@ export class ServerController extends ServerControllerInter {
     });
   }
 
-  /** With `run`, the server replays it; without, it takes the result only when allowed to. */
+  /**
+   * With `run`, the server replays it; without, it takes the result only when allowed to. The
+   * value is "held" when the result waits for an operator's review before any board.
+   */
   async updateScore(
     name: string,
     score: number,
     mode: Mode,
     run?: VerifiedRun,
-  ): Promise<Result<void>> {
+  ): Promise<Result<"held" | undefined>> {
     const query = ServerController._scoreQuery(name, score, mode, run);
-    await this._get("update", query, { authorized: true });
-    return Result.done();
+    const response = await this._get("update", query, { authorized: true });
+    return Result.of(response.headers[reviewHeader] === "held" ? "held" : undefined);
   }
 
   /**

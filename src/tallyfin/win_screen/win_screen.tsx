@@ -9,7 +9,12 @@ import type { BuildContext } from "@platform/toolkit/build_context";
 import { State, useWidgetState } from "@platform/toolkit/state";
 import { layOutTextsOutOfSight } from "@platform/toolkit/texts_out_of_sight";
 import { storeListingUrl } from "@tallyfin/config";
-import { UnrankedLine, unrankedText } from "@tallyfin/fairplay/unranked_line";
+import {
+  HeldLine,
+  heldForReviewText,
+  UnrankedLine,
+  unrankedText,
+} from "@tallyfin/fairplay/unranked_line";
 import { type EndedRun, scoreOf } from "@tallyfin/game/run_result";
 import { leaderBoardPressed } from "@tallyfin/leaderboard/open_leader_board";
 import type { FinishedRun } from "@tallyfin/progress/recorded_run";
@@ -39,6 +44,8 @@ export class WinScreenState extends State<WinScreenProps> {
   winScreenScore!: WinScreenScore;
   /** The run as the device keeps it. */
   run!: FinishedRun;
+  /** The server holds the result for a review: the screen says so, and sends it no more. */
+  held = false;
 
   override initState(): void {
     const { result, log } = this.props.run;
@@ -66,7 +73,17 @@ export class WinScreenState extends State<WinScreenProps> {
     toggleLoading: () => void,
   ): void => {
     if (isLoading) return;
-    leaderBoardPressed(context, this.props.run, toggleLoading);
+    const { run } = this.props;
+    // A result held for review is on the server: the next press opens the boards.
+    leaderBoardPressed(
+      context,
+      this.held ? { ...run, ticketId: undefined } : run,
+      toggleLoading,
+      () =>
+        this.setState(() => {
+          this.held = true;
+        }),
+    );
   };
 }
 
@@ -91,6 +108,7 @@ export function WinScreen(props: WinScreenProps) {
       below={
         <>
           {props.run.ticketId === undefined && <UnrankedLine />}
+          {state.held && <HeldLine />}
           <RunOutcomeLines run={state.run} />
         </>
       }
@@ -110,7 +128,11 @@ export function openWinScreen(context: BuildContext, run: EndedRun): Promise<unk
  */
 export function prepareWinScreen(): Promise<void> {
   return layOutTextsOutOfSight(
-    [...WinScreenDialog.textStyles(links), { className: "tf-unranked", text: unrankedText }],
+    [
+      ...WinScreenDialog.textStyles(links),
+      { className: "tf-unranked", text: unrankedText },
+      { className: "tf-unranked", text: heldForReviewText },
+    ],
     WinScreenDialog.boxClass,
   );
 }

@@ -9,6 +9,7 @@ export async function registerCors(app: FastifyInstance, origins: string[]): Pro
     methods: ["GET"],
     // Idempotency-Key: a sign-in's request key (auth/sign_in_requests.ts).
     allowedHeaders: ["Authorization", "Idempotency-Key"],
+    exposedHeaders: ["Tallyfin-Review"],
     maxAge: 600,
   });
 }

@@ -1,6 +1,8 @@
 // The PostgreSQL schema, as versioned steps, in the connection's current schema (search_path).
 // tallyfin_migrations records each step applied; it also marks the schema as this server's.
+import { lookAlikeKeySql } from "../../names/look_alike_key";
 import type { Migration } from "../migration";
+import { keepLookAlikesApart, reviewTables } from "../review_tables";
 import { signInRequestsMigration } from "../sign_in_requests_schema";
 
 export const migrationsTable = "tallyfin_migrations";
@@ -297,4 +299,25 @@ ${bestScoresByNameIndex};
 `,
   },
   signInRequestsMigration(13, { bytes: "bytea", integer: "bigint", tableOptions: "" }),
+  {
+    version: 14,
+    description: "look-alike name keys, hidden players, runs held for review, audit, limit counts",
+    creates: ["held_runs", "hidden_bests", "audit_log", "limit_counts"],
+    sql: `
+ALTER TABLE players ADD COLUMN hidden boolean NOT NULL DEFAULT false;
+${reviewTables({ id: "bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY", integer: "bigint", text: "text", withoutRowId: "" })}
+-- Uses of each key's budget (sign-ins, tickets, submissions) in its current window, for every
+-- process on this database.
+CREATE TABLE limit_counts (
+  key text PRIMARY KEY,
+  window_start bigint NOT NULL,
+  used bigint NOT NULL
+) WITH (fillfactor = 50);
+ALTER TABLE players ADD COLUMN look_key text;
+UPDATE players SET look_key = ${lookAlikeKeySql("name")};
+${keepLookAlikesApart}
+ALTER TABLE players ALTER COLUMN look_key SET NOT NULL;
+CREATE UNIQUE INDEX players_look_key ON players (look_key);
+`,
+  },
 ];

@@ -5,22 +5,34 @@
 // queue on its row lock, names on their unique key, tops on their locks (TopVersionGuard), and
 // each transaction locks count rows in one order.
 import type pg from "pg";
+import { lookAlikeKey } from "../../names/look_alike_key";
 import { ModeColumn as Mode, rankValueOf, scoreOf } from "../modes";
 import {
+  type ApprovalOutcome,
+  type AuditEntry,
+  type BudgetSpend,
+  type BudgetVerdict,
+  budgetVerdict,
+  budgetWindowStart,
+  type HeldRun,
+  heldRunOf,
   type LeaderBoard,
+  leaderBoardSize,
   nameKey,
   type Player,
   type PoolConnections,
   type RememberedSignIn,
+  type RunReview,
   type ScoreStanding,
   type ScoresRepository,
   type StandingsByMode,
   type StoredTicket,
   type Submission,
+  type SubmitOutcome,
   TicketTakenError,
   type TicketUse,
 } from "../scores_repository";
-import { resultsOf } from "../submission_results";
+import { type Result, resultsOf } from "../submission_results";
 import { createPool, migrate, type PostgresOptions } from "./open_postgres_pool";
 import { type BestRow, statements as sql } from "./postgres_statements";
 import { type Queryable, rows } from "./query_rows";
@@ -46,9 +58,20 @@ const retryable = new Set(["40001", "40P01"]);
 const uniqueViolation = "23505";
 const attempts = 5;
 
+/** A result to record; one with its arrival already reserved ranks by that arrival. */
+type Entry = Result & { tieOrder?: number };
+
+/** The result would enter the top that review holds: the write is undone and the run held. */
+class WouldEnterTop extends Error {
+  override readonly name = "WouldEnterTop";
+}
+
+/** Budget windows older than this are swept (the longest window is an hour). */
+const budgetRowsKeptMs = 2 * 3_600_000;
+
 /** A count row to change, ordered like every other write's so none waits on another in a cycle. */
 type CountChange =
-  | { kind: "join"; mode: Mode; rankValue: number }
+  | { kind: "join"; mode: Mode; rankValue: number; tieOrder?: number }
   | { kind: "leave"; mode: Mode; rankValue: number; tieOrder: number };
 
 const byCountRow = (a: CountChange, b: CountChange) => a.mode - b.mode || a.rankValue - b.rankValue;
@@ -66,6 +89,10 @@ export class PostgresScoresStore implements ScoresRepository {
   private readonly _leaderBoards = new ReadBatcher((reads: BoardRead[]) =>
     this._leaderBoardsOf(reads),
   );
+
+  private _nextBudgetPurgeAt = 0;
+  /** Uses of budgets asked while the database is busy go together, as reads do. */
+  private readonly _spends = new ReadBatcher((spends: BudgetSpend[]) => this._spendAll(spends));
 
   private constructor(private readonly _pool: pg.Pool) {}
 
@@ -111,19 +138,45 @@ export class PostgresScoresStore implements ScoresRepository {
     tokenHash: Buffer,
     submission: Submission,
     ticket?: TicketUse,
+    review?: RunReview,
     request?: RememberedSignIn,
-  ): Promise<boolean> {
-    return this._transaction(async (client, guard) => {
-      const [row] = await rows(client, sql.insertPlayer, name, nameKey(name), tokenHash);
-      if (!row) return false;
-      if (ticket) await take(client, ticket);
-      if (request) {
+  ): Promise<boolean | "held"> {
+    const create = async (client: Queryable) => {
+      const made = await rows(
+        client,
+        sql.insertPlayer,
+        name,
+        nameKey(name),
+        lookAlikeKey(name),
+        tokenHash,
+      );
+      if (made[0] && request) {
         const { keyId, sealedToken, at } = request;
-        await rows(client, sql.insertSignIn, keyId, row.id, sealedToken, at);
+        await rows(client, sql.insertSignIn, keyId, made[0].id, sealedToken, at);
       }
-      await this._record(client, guard, row.id, submission, []);
-      return true;
-    });
+      return made;
+    };
+    const held = async (reason: string) =>
+      this._transaction(async (client) => {
+        const [row] = await create(client);
+        if (!row) return false;
+        if (ticket) await take(client, ticket);
+        await hold(client, row.id, submission, review!.run, reason, ticket?.usedAt);
+        return "held" as const;
+      });
+    if (review?.reason !== undefined) return held(review.reason);
+    try {
+      return await this._transaction(async (client, guard) => {
+        const [row] = await create(client);
+        if (!row) return false;
+        if (ticket) await take(client, ticket);
+        await this._record(client, guard, row.id, resultsOf(submission), [], review?.top ?? 0);
+        return true;
+      });
+    } catch (error) {
+      if (!(error instanceof WouldEnterTop)) throw error;
+      return held(error.message);
+    }
   }
 
   async rememberedSignIn(keyId: Buffer, name: string, since: number): Promise<Buffer | undefined> {
@@ -135,21 +188,144 @@ export class PostgresScoresStore implements ScoresRepository {
     await rows(this._pool, sql.purgeSignIns, before);
   }
 
-  async submit(playerId: number, submission: Submission, ticket?: TicketUse): Promise<void> {
+  async submit(
+    playerId: number,
+    submission: Submission,
+    ticket?: TicketUse,
+    review?: RunReview,
+  ): Promise<SubmitOutcome> {
+    const held = async (reason: string) => {
+      await this._transaction(async (client) => {
+        const locked = await rows(client, sql.lockPlayer, playerId);
+        if (ticket) await take(client, ticket);
+        if (locked.length === 0) return;
+        await hold(client, playerId, submission, review!.run, reason, ticket?.usedAt);
+      });
+      return "held" as const;
+    };
+    if (review?.reason !== undefined) return held(review.reason);
     // A best only improves, so a result that does not beat the best read now never will: most
     // submissions end here, with one read (and the ticket taken) and no transaction. Those that
     // may improve read the bests again once the player's row is locked.
     const bests = await rows(this._pool, sql.bestsOfPlayer, playerId);
     if (!resultsOf(submission).some((result) => improves(bests, result))) {
       if (ticket) await take(this._pool, ticket);
-      return;
+      return "recorded";
     }
-    await this._transaction(async (client, guard) => {
-      const locked = await rows(client, sql.lockPlayer, playerId);
-      if (ticket) await take(client, ticket);
-      if (locked.length === 0) return; // logged out meanwhile
-      const current = await rows(client, sql.bestsOfPlayer, playerId);
-      await this._record(client, guard, playerId, submission, current);
+    try {
+      await this._transaction(async (client, guard) => {
+        const locked = await rows(client, sql.lockPlayer, playerId);
+        if (ticket) await take(client, ticket);
+        if (locked.length === 0) return; // logged out meanwhile
+        const current = await rows(client, sql.bestsOfPlayer, playerId);
+        await this._record(
+          client,
+          guard,
+          playerId,
+          resultsOf(submission),
+          current,
+          review?.top ?? 0,
+        );
+      });
+    } catch (error) {
+      if (!(error instanceof WouldEnterTop)) throw error;
+      return held(error.message);
+    }
+    return "recorded";
+  }
+
+  async heldRuns(): Promise<HeldRun[]> {
+    return (await rows(this._pool, sql.heldRuns)).map(heldRunOf);
+  }
+
+  async heldRun(id: number): Promise<HeldRun | undefined> {
+    const [row] = await rows(this._pool, sql.heldById, id);
+    return row && heldRunOf(row);
+  }
+
+  async approveHeld(id: number): Promise<ApprovalOutcome> {
+    return this._transaction(async (client, guard) => {
+      const [locked] = await rows(client, sql.lockHeld, id);
+      if (!locked) return "missing";
+      const [player] = await rows(client, sql.lockPlayerHidden, locked.playerId);
+      if (player!.hidden) return "hidden";
+      const [held] = await rows(client, sql.heldById, id);
+      await rows(client, sql.deleteHeld, id);
+      const current = await rows(client, sql.bestsOfPlayer, locked.playerId);
+      await this._record(client, guard, locked.playerId, [held!], current, 0);
+      return "approved";
+    });
+  }
+
+  async rejectHeld(id: number): Promise<boolean> {
+    return (await rows(this._pool, sql.deleteHeld, id)).length === 1;
+  }
+
+  async setHidden(playerId: number, hidden: boolean): Promise<boolean> {
+    return this._transaction(async (client, guard) => {
+      const [player] = await rows(client, sql.lockPlayerHidden, playerId);
+      if (!player || player.hidden === hidden) return false;
+      await rows(client, sql.setHidden, playerId, hidden);
+      if (hidden) {
+        const bests = await rows(client, sql.bestsOfPlayer, playerId);
+        // Kept aside first, so each score keeps its row and each best its arrival.
+        for (const best of bests) {
+          await rows(client, sql.insertHidden, playerId, best.mode, best.rankValue, best.tieOrder);
+        }
+        await this._leaveBoards(client, guard, bests);
+        await rows(client, sql.deleteBests, playerId, null);
+      } else {
+        const kept = await rows(client, sql.takeHidden, playerId);
+        await this._record(client, guard, playerId, kept, [], 0);
+      }
+      return true;
+    });
+  }
+
+  async removeResult(playerId: number, mode: Mode): Promise<boolean> {
+    return this._transaction(async (client, guard) => {
+      if ((await rows(client, sql.lockPlayer, playerId)).length === 0) return false;
+      const bests = (await rows(client, sql.bestsOfPlayer, playerId)).filter(
+        (best) => best.mode === mode,
+      );
+      if (bests.length === 0) return false;
+      await this._leaveBoards(client, guard, bests);
+      await rows(client, sql.deleteBests, playerId, mode);
+      return true;
+    });
+  }
+
+  async audit(entry: AuditEntry): Promise<void> {
+    await rows(this._pool, sql.insertAudit, entry.at, entry.action, entry.subject, entry.reason);
+  }
+
+  async auditLog(limit: number): Promise<AuditEntry[]> {
+    return rows(this._pool, sql.auditLog, limit);
+  }
+
+  async spend(spend: BudgetSpend): Promise<BudgetVerdict> {
+    if (spend.now >= this._nextBudgetPurgeAt) {
+      this._nextBudgetPurgeAt = spend.now + 60_000;
+      await rows(this._pool, sql.purgeBudgets, spend.now - budgetRowsKeptMs);
+    }
+    return this._spends.read(spend);
+  }
+
+  /** One statement for a batch of uses; each use's count is its place among its key's. */
+  private async _spendAll(spends: BudgetSpend[]): Promise<BudgetVerdict[]> {
+    const counted = await rows(
+      this._pool,
+      sql.spend,
+      spends.map((spend) => spend.key),
+      spends.map(budgetWindowStart),
+    );
+    const usedOf = new Map(counted.map((row) => [row.key, row.used]));
+    const later = new Map<string, number>();
+    for (const spend of spends) later.set(spend.key, (later.get(spend.key) ?? 0) + 1);
+    return spends.map((spend) => {
+      const after = later.get(spend.key)! - 1;
+      later.set(spend.key, after);
+      return budgetVerdict(spend, usedOf.get(spend.key)! - after);
     });
   }
 
@@ -169,7 +345,14 @@ export class PostgresScoresStore implements ScoresRepository {
   async rename(playerId: number, toName: string): Promise<boolean> {
     try {
       return await this._transaction(async (client, guard) => {
-        const renamed = await rows(client, sql.renamePlayer, toName, nameKey(toName), playerId);
+        const renamed = await rows(
+          client,
+          sql.renamePlayer,
+          toName,
+          nameKey(toName),
+          lookAlikeKey(toName),
+          playerId,
+        );
         if (renamed.length === 0) return false;
         // A name in a top changes that top.
         await guard.enterRenamed(client, await rows(client, sql.bestsOfPlayer, playerId));
@@ -184,10 +367,7 @@ export class PostgresScoresStore implements ScoresRepository {
   async remove(playerId: number): Promise<void> {
     await this._transaction(async (client, guard) => {
       if ((await rows(client, sql.lockPlayer, playerId)).length === 0) return;
-      const bests = await rows(client, sql.bestsOfPlayer, playerId);
-      await guard.enterLeaving(client, bests);
-      const changes: CountChange[] = bests.map((best) => ({ kind: "leave", ...best }));
-      await this._applyCounts(client, guard, changes);
+      await this._leaveBoards(client, guard, await rows(client, sql.bestsOfPlayer, playerId));
       // The bests go with the player (ON DELETE CASCADE).
       await rows(client, sql.deletePlayer, playerId);
     });
@@ -267,17 +447,33 @@ export class PostgresScoresStore implements ScoresRepository {
     await this._pool.end();
   }
 
-  /** Moves the player's bests to the results that beat them, with the player's row locked. */
+  /** Takes these bests of the player off the boards' counts (the rows go after). */
+  private async _leaveBoards(
+    client: Queryable,
+    guard: TopVersionGuard,
+    bests: BestRow[],
+  ): Promise<void> {
+    await guard.enterLeaving(client, bests);
+    const changes: CountChange[] = bests.map((best) => ({ kind: "leave", ...best }));
+    await this._applyCounts(client, guard, changes, 0);
+  }
+
+  /**
+   * The one write that puts results on the boards (submissions, approvals, shown players): moves
+   * the player's bests to the results that beat them, with the player's row locked. With
+   * `holdWithin`, throws WouldEnterTop for a result that would take a place up to it.
+   */
   private async _record(
     client: Queryable,
     guard: TopVersionGuard,
     playerId: number,
-    submission: Submission,
+    entries: readonly Entry[],
     current: BestRow[],
+    holdWithin: number,
   ): Promise<void> {
     const changes: CountChange[] = [];
     const modes: Mode[] = [];
-    for (const result of resultsOf(submission)) {
+    for (const result of entries) {
       if (!improves(current, result)) continue;
       const old = current.find((best) => best.mode === result.mode);
       if (old) changes.push({ kind: "leave", ...old });
@@ -285,7 +481,7 @@ export class PostgresScoresStore implements ScoresRepository {
       modes.push(result.mode);
     }
     await guard.lockForJoins(client, modes);
-    const tieOrders = await this._applyCounts(client, guard, changes);
+    const tieOrders = await this._applyCounts(client, guard, changes, holdWithin);
     for (const change of changes) {
       if (change.kind !== "join") continue;
       const tieOrder = tieOrders.get(change)!;
@@ -301,17 +497,29 @@ export class PostgresScoresStore implements ScoresRepository {
     client: Queryable,
     guard: TopVersionGuard,
     changes: CountChange[],
+    holdWithin: number,
   ): Promise<Map<CountChange, number>> {
     const tieOrders = new Map<CountChange, number>();
     for (const change of [...changes].sort(byCountRow)) {
       const { mode, rankValue } = change;
       guard.countsChanged(mode);
       if (change.kind === "join") {
-        const [row] = await rows(client, sql.countJoin, mode, rankValue);
-        tieOrders.set(change, row!.tieOrder);
+        let tieOrder: number;
+        let inTop: boolean;
+        if (change.tieOrder === undefined) {
+          const [row] = await rows(client, sql.countJoin, mode, rankValue);
+          // Everyone on the score came first: the newcomer ranks after them.
+          if (row!.ahead < holdWithin) throw new WouldEnterTop(`would enter the top ${holdWithin}`);
+          tieOrder = row!.tieOrder;
+          inTop = row!.ahead < leaderBoardSize;
+        } else {
+          tieOrder = change.tieOrder;
+          inTop = (await rows(client, sql.countJoinAt, mode, rankValue, tieOrder))[0]!.inTop;
+        }
+        tieOrders.set(change, tieOrder);
         // A new best is better than the one it replaces: the top changes when the new one is in it.
-        if (row!.inTop) guard.changed(mode);
-        await rows(client, sql.tieJoin, mode, rankValue, row!.tieOrder);
+        if (inTop) guard.changed(mode);
+        await rows(client, sql.tieJoin, mode, rankValue, tieOrder);
       } else {
         const [row] = await rows(client, sql.countLeave, mode, rankValue);
         if (row?.players === 0) {
@@ -356,6 +564,31 @@ export class PostgresScoresStore implements ScoresRepository {
         client.release(broken);
       }
     }
+  }
+}
+
+/** Keeps the run aside with the arrival it will rank by on its score; the player is locked. */
+async function hold(
+  client: Queryable,
+  playerId: number,
+  submission: Submission,
+  run: string,
+  reason: string,
+  heldAt = Date.now(),
+): Promise<void> {
+  for (const { mode, rankValue } of resultsOf(submission)) {
+    const [reserved] = await rows(client, sql.reserveArrival, mode, rankValue);
+    await rows(
+      client,
+      sql.insertHeld,
+      playerId,
+      mode,
+      rankValue,
+      reserved!.tieOrder,
+      run,
+      reason,
+      heldAt,
+    );
   }
 }
 

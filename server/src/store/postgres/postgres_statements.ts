@@ -2,7 +2,8 @@
 // parameterised. Each carries the row type it returns.
 import type { QueryConfig } from "pg";
 import { ModeColumn as Mode } from "../modes";
-import { leaderBoardSize } from "../scores_repository";
+import { noReservationOn } from "../review_tables";
+import { type AuditEntry, type HeldRunRow, leaderBoardSize } from "../scores_repository";
 import { arrivalBitOf, noArrivals, tieBucketSize, topVersionStripes } from "./postgres_migrations";
 
 /** A prepared statement with its parameters' and rows' types. */
@@ -82,19 +83,120 @@ const entryInTop = `((SELECT count(*) FROM (
 /** The lock of one mode's top on this schema (another schema's boards have their own). */
 const topLock = "hashtext(current_schema()), $1::integer";
 
+/** A held run as its row keeps it, with its player. */
+export interface HeldRow extends HeldRunRow {
+  playerId: number;
+  hidden: boolean;
+  tieOrder: number;
+}
+
+const heldColumns = `h.id, h.player_id AS "playerId", p.name, p.hidden, h.mode::smallint AS mode,
+  h.rank_value AS "rankValue", h.tie_order AS "tieOrder", h.run, h.reason, h.held_at AS "heldAt"
+  FROM held_runs AS h JOIN players AS p ON p.id = h.player_id`;
+
 export const statements = {
-  playerByKey: statement<[string], { id: number; name: string; tokenHash: Buffer }>(
+  playerByKey: statement<
+    [string],
+    { id: number; name: string; tokenHash: Buffer; hidden: boolean }
+  >(
     "player_by_key",
-    'SELECT id, name, token_hash AS "tokenHash" FROM players WHERE name_key = $1',
+    'SELECT id, name, token_hash AS "tokenHash", hidden FROM players WHERE name_key = $1',
   ),
-  insertPlayer: statement<[string, string, Buffer], { id: number }>(
+  /** Either key taken (the name in another case, or a look-alike) refuses the name. */
+  insertPlayer: statement<[string, string, string, Buffer], { id: number }>(
     "insert_player",
-    "INSERT INTO players (name, name_key, token_hash) VALUES ($1, $2, $3) ON CONFLICT (name_key) DO NOTHING RETURNING id",
+    "INSERT INTO players (name, name_key, look_key, token_hash) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING RETURNING id",
   ),
   /** No row when the player is gone. */
-  renamePlayer: statement<[string, string, number], { id: number }>(
+  renamePlayer: statement<[string, string, string, number], { id: number }>(
     "rename_player",
-    "UPDATE players SET name = $1, name_key = $2 WHERE id = $3 RETURNING id",
+    "UPDATE players SET name = $1, name_key = $2, look_key = $3 WHERE id = $4 RETURNING id",
+  ),
+  /** Locks the player's row; whether it is hidden. No row when it is gone. */
+  lockPlayerHidden: statement<[number], { hidden: boolean }>(
+    "lock_player_hidden",
+    "SELECT hidden FROM players WHERE id = $1 FOR UPDATE",
+  ),
+  setHidden: statement<[number, boolean]>(
+    "set_hidden",
+    "UPDATE players SET hidden = $2 WHERE id = $1",
+  ),
+  deleteBests: statement<[number, Mode | null]>(
+    "delete_bests",
+    "DELETE FROM best_scores WHERE player_id = $1 AND ($2::smallint IS NULL OR mode = $2)",
+  ),
+  /** The arrival a held run will rank by: the score's next one, with no player counted on it. */
+  reserveArrival: statement<[Mode, number], { tieOrder: number }>(
+    "reserve_arrival",
+    `INSERT INTO score_counts AS c (mode, rank_value, players, next_tie_order) VALUES ($1, $2, 0, 2)
+     ON CONFLICT (mode, rank_value) DO UPDATE SET next_tie_order = c.next_tie_order + 1
+     RETURNING c.next_tie_order - 1 AS "tieOrder"`,
+  ),
+  /** One more player on a score at the arrival reserved for it ($3); whether it enters the top. */
+  countJoinAt: statement<[Mode, number, number], { inTop: boolean }>(
+    "count_join_at",
+    `INSERT INTO score_counts AS c (mode, rank_value, players, next_tie_order)
+     VALUES ($1, $2, 1, $3::bigint + 1)
+     ON CONFLICT (mode, rank_value) DO UPDATE
+       SET players = c.players + 1, next_tie_order = GREATEST(c.next_tie_order, $3::bigint + 1)
+     RETURNING ${entryInTop} AS "inTop"`,
+  ),
+  insertHeld: statement<[number, Mode, number, number, string, string, number]>(
+    "insert_held",
+    `INSERT INTO held_runs (player_id, mode, rank_value, tie_order, run, reason, held_at)
+     VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+  ),
+  heldRuns: statement<[], HeldRow>("held_runs", `SELECT ${heldColumns} ORDER BY h.id`),
+  heldById: statement<[number], HeldRow>("held_by_id", `SELECT ${heldColumns} WHERE h.id = $1`),
+  /** Locks the held run, so one approval or rejection takes it. */
+  lockHeld: statement<[number], { playerId: number }>(
+    "lock_held",
+    'SELECT player_id AS "playerId" FROM held_runs WHERE id = $1 FOR UPDATE',
+  ),
+  deleteHeld: statement<[number], { id: number }>(
+    "delete_held",
+    "DELETE FROM held_runs WHERE id = $1 RETURNING id",
+  ),
+  insertHidden: statement<[number, Mode, number, number]>(
+    "insert_hidden",
+    "INSERT INTO hidden_bests (player_id, mode, rank_value, tie_order) VALUES ($1, $2, $3, $4)",
+  ),
+  /** Takes the hidden player's bests out of hiding. */
+  takeHidden: statement<[number], BestRow>(
+    "take_hidden",
+    'DELETE FROM hidden_bests WHERE player_id = $1 RETURNING mode::smallint AS mode, rank_value AS "rankValue", tie_order AS "tieOrder"',
+  ),
+  insertAudit: statement<[number, string, string, string]>(
+    "insert_audit",
+    "INSERT INTO audit_log (at, action, subject, reason) VALUES ($1, $2, $3, $4)",
+  ),
+  auditLog: statement<[number], AuditEntry>(
+    "audit_log",
+    "SELECT at, action, subject, reason FROM audit_log ORDER BY id DESC LIMIT $1",
+  ),
+  /**
+   * Uses of budgets ($1: a key per use, $2: the window each falls in), counted in their windows;
+   * answers each key's uses so far in its window. Keys are locked in order, so batches never wait
+   * on each other in a cycle. Its commit does not wait for the disk (set_config, local to the
+   * statement's own transaction): a crash may forget a window's last few uses, and no request
+   * waits for a flush.
+   */
+  spend: statement<[string[], number[]], { key: string; used: number }>(
+    "spend",
+    `INSERT INTO limit_counts AS l (key, window_start, used)
+     SELECT key, max(window_start), count(*)
+     FROM unnest($1::text[], $2::bigint[]) AS asked (key, window_start),
+          (SELECT set_config('synchronous_commit', 'off', true)) AS asynchronous
+     GROUP BY key ORDER BY key
+     ON CONFLICT (key) DO UPDATE
+       SET used = CASE WHEN l.window_start = excluded.window_start THEN l.used + excluded.used
+                       ELSE excluded.used END,
+           window_start = excluded.window_start
+     RETURNING key, used`,
+  ),
+  purgeBudgets: statement<[number]>(
+    "purge_budgets",
+    "DELETE FROM limit_counts WHERE window_start < $1",
   ),
   deletePlayer: statement<[number]>("delete_player", "DELETE FROM players WHERE id = $1"),
   /** The player's bests. */
@@ -120,17 +222,17 @@ export const statements = {
        SET rank_value = excluded.rank_value, tie_order = excluded.tie_order`,
   ),
   /**
-   * One more player on a score: answers the newcomer's arrival number and whether it enters the
-   * top (fewer than leaderBoardSize bests at that score or better: the others on it came first).
+   * One more player on a score: answers the newcomer's arrival number and the bests at that score
+   * or better, up to leaderBoardSize (fewer: it enters the top, the others on it came first).
    */
-  countJoin: statement<[Mode, number], { tieOrder: number; inTop: boolean }>(
+  countJoin: statement<[Mode, number], { tieOrder: number; ahead: number }>(
     "count_join",
     `INSERT INTO score_counts AS c (mode, rank_value, players, next_tie_order) VALUES ($1, $2, 1, 2)
      ON CONFLICT (mode, rank_value) DO UPDATE
        SET players = c.players + 1, next_tie_order = c.next_tie_order + 1
-     RETURNING c.next_tie_order - 1 AS "tieOrder", (SELECT count(*) FROM (
+     RETURNING c.next_tie_order - 1 AS "tieOrder", (SELECT count(*)::int FROM (
        SELECT 1 FROM best_scores WHERE mode = $1 AND rank_value <= $2
-       ORDER BY rank_value, tie_order LIMIT ${leaderBoardSize}) AS ahead) < ${leaderBoardSize} AS "inTop"`,
+       ORDER BY rank_value, tie_order LIMIT ${leaderBoardSize}) AS ahead) AS "ahead"`,
   ),
   countLeave: statement<[Mode, number], { players: number }>(
     "count_leave",
@@ -139,7 +241,8 @@ export const statements = {
   /** A score nobody holds any more loses its row (the leaving write holds its lock). */
   countDelete: statement<[Mode, number]>(
     "count_delete",
-    "DELETE FROM score_counts WHERE mode = $1 AND rank_value = $2 AND players = 0",
+    `DELETE FROM score_counts WHERE mode = $1 AND rank_value = $2 AND players = 0
+       AND ${noReservationOn("$1", "$2")}`,
   ),
   /**
    * One more player on a score's long run of arrival numbers ($3 is its arrival), and its bit in

@@ -1,6 +1,8 @@
 // The SQLite schema, as versioned steps. PRAGMA user_version holds the version reached and
 // PRAGMA application_id marks the file as this server's.
+import { lookAlikeKeySql } from "../../names/look_alike_key";
 import type { Migration } from "../migration";
+import { keepLookAlikesApart, reviewTables } from "../review_tables";
 import { signInRequestsMigration } from "../sign_in_requests_schema";
 
 /** "TLYF": set in every database this server created or took over. */
@@ -60,4 +62,18 @@ DELETE FROM score_counts WHERE mode = 0 AND (rank_value < 24 OR rank_value > 360
 `,
   },
   signInRequestsMigration(3, { bytes: "BLOB", integer: "INTEGER", tableOptions: " WITHOUT ROWID" }),
+  {
+    version: 4,
+    description:
+      "look-alike name keys, hidden players, runs held for review, an audit of operators",
+    creates: ["held_runs", "hidden_bests", "audit_log"],
+    sql: `
+ALTER TABLE players ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
+${reviewTables({ id: "INTEGER PRIMARY KEY", integer: "INTEGER", text: "TEXT", withoutRowId: " WITHOUT ROWID" })}
+ALTER TABLE players ADD COLUMN look_key TEXT;
+UPDATE players SET look_key = ${lookAlikeKeySql("name")};
+${keepLookAlikesApart}
+CREATE UNIQUE INDEX players_look_key ON players (look_key);
+`,
+  },
 ];

@@ -2,31 +2,44 @@
 // over score_counts and the tie order, and the top 100 is cached: both are rebuilt at open and
 // follow each committed write, which only holds while this process is the database's only writer.
 import type { Database as Db } from "better-sqlite3";
+import { WindowCounts } from "../../limits/window_counts";
+import { lookAlikeKey } from "../../names/look_alike_key";
 import { cannotWrite } from "../../unavailable_reasons";
 import { DatabaseUnavailable, unavailableReason } from "../database_unavailable";
 import { ModeColumn as Mode, rankValueOf, scoreOf } from "../modes";
 import {
+  type ApprovalOutcome,
+  type AuditEntry,
+  type BudgetSpend,
+  type BudgetVerdict,
+  type HeldRun,
+  heldRunOf,
   type LeaderBoard,
   leaderBoardSize,
   nameKey,
   type Player,
   type RememberedSignIn,
+  type RunReview,
   type ScoreStanding,
   type ScoresRepository,
   type Standing,
   type StandingsByMode,
   type StoredTicket,
   type Submission,
+  type SubmitOutcome,
   TicketTakenError,
   type TicketUse,
   type TopEntry,
 } from "../scores_repository";
-import { resultsOf } from "../submission_results";
+import { type Result, resultsOf } from "../submission_results";
 import { BetterCounts } from "./better_counts";
 import { GroupedTicketTakes } from "./grouped_ticket_takes";
 import { openSqliteDatabase, sqliteStoreError } from "./open_sqlite_database";
 import { type BestRow, type ExplainedQuery, SqliteStatements } from "./sqlite_statements";
 import { TieOrder } from "./tie_order";
+
+/** A result to record; one with its arrival already reserved ranks by that arrival. */
+type Entry = Result & { tieOrder?: number };
 
 /** A player joining or leaving a score, applied to the in-memory indexes after the commit. */
 interface BoardChange {
@@ -43,12 +56,17 @@ export class SqliteScoresStore implements ScoresRepository {
   private readonly _sql: SqliteStatements;
   /** Each mode's top, read once and kept until a write could change it. */
   private readonly _topCache = new Map<Mode, readonly TopEntry[]>();
+  /** This process is the store's only user, so its counts are every process's. */
+  private readonly _budgets = new WindowCounts();
+  // Through _written, so a failed group commit turns /health too.
   private readonly _groupedTakes = new GroupedTicketTakes((takes) => {
-    this._db
-      .transaction(() => {
-        for (const [id, usedAt] of takes) this._sql.takeTicket.run(usedAt, id);
-      })
-      .immediate();
+    this._written(() =>
+      this._db
+        .transaction(() => {
+          for (const [id, usedAt] of takes) this._sql.takeTicket.run(usedAt, id);
+        })
+        .immediate(),
+    );
   });
   /** Why the last write failed, until one succeeds: reads may work on while writes cannot. */
   private _writeFault: string | undefined;
@@ -81,7 +99,8 @@ export class SqliteScoresStore implements ScoresRepository {
   }
 
   async findPlayer(name: string): Promise<Player | undefined> {
-    return this._sql.playerByKey.get(nameKey(name));
+    const row = this._sql.playerByKey.get(nameKey(name));
+    return row && { ...row, hidden: row.hidden === 1 };
   }
 
   async signIn(
@@ -89,16 +108,22 @@ export class SqliteScoresStore implements ScoresRepository {
     tokenHash: Buffer,
     submission: Submission,
     ticket?: TicketUse,
+    review?: RunReview,
     request?: RememberedSignIn,
-  ): Promise<boolean> {
+  ): Promise<boolean | "held"> {
     return this._write((changes) => {
-      const row = this._sql.insertPlayer.get(name, nameKey(name), tokenHash);
+      const row = this._sql.insertPlayer.get(name, nameKey(name), lookAlikeKey(name), tokenHash);
       if (!row) return false;
       if (ticket) this._take(ticket);
       if (request) {
         this._sql.insertSignIn.run(request.keyId, row.id, request.sealedToken, request.at);
       }
-      this._record(row.id, submission, changes);
+      const reason = review && this._holdReason(row.id, submission, review);
+      if (review && reason) {
+        this._hold(row.id, submission, review.run, reason, ticket?.usedAt ?? Date.now());
+        return "held";
+      }
+      this._record(row.id, resultsOf(submission), changes);
       return true;
     });
   }
@@ -111,17 +136,99 @@ export class SqliteScoresStore implements ScoresRepository {
     this._sql.purgeSignIns.run(before);
   }
 
-  async submit(playerId: number, submission: Submission, ticket?: TicketUse): Promise<void> {
+  async submit(
+    playerId: number,
+    submission: Submission,
+    ticket?: TicketUse,
+    review?: RunReview,
+  ): Promise<SubmitOutcome> {
+    const reason = review && this._holdReason(playerId, submission, review);
+    if (review && reason) {
+      this._write(() => {
+        if (ticket) this._take(ticket);
+        this._hold(playerId, submission, review.run, reason, ticket?.usedAt ?? Date.now());
+      });
+      return "held";
+    }
     // A result that beats no best writes only its ticket: that take is committed with the
     // others of this turn of the event loop, and the answer waits for that commit.
     if (ticket && !this._improves(playerId, submission)) {
       this._ensureUntaken(ticket.id);
-      return this._groupedTakes.take(ticket.id, ticket.usedAt);
+      await this._groupedTakes.take(ticket.id, ticket.usedAt);
+      return "recorded";
     }
     this._write((changes) => {
       if (ticket) this._take(ticket);
-      this._record(playerId, submission, changes);
+      this._record(playerId, resultsOf(submission), changes);
     });
+    return "recorded";
+  }
+
+  async heldRuns(): Promise<HeldRun[]> {
+    return this._sql.heldRuns.all().map(heldRunOf);
+  }
+
+  async heldRun(id: number): Promise<HeldRun | undefined> {
+    const row = this._sql.heldById.get(id);
+    return row && heldRunOf(row);
+  }
+
+  async approveHeld(id: number): Promise<ApprovalOutcome> {
+    return this._write((changes) => {
+      const held = this._sql.heldById.get(id);
+      if (!held) return "missing";
+      if (held.hidden === 1) return "hidden";
+      this._sql.deleteHeld.run(id);
+      this._record(held.playerId, [held], changes);
+      return "approved";
+    });
+  }
+
+  async rejectHeld(id: number): Promise<boolean> {
+    return this._write(() => this._sql.deleteHeld.run(id).changes === 1);
+  }
+
+  async setHidden(playerId: number, hidden: boolean): Promise<boolean> {
+    return this._write((changes) => {
+      const row = this._sql.isHidden.get(playerId);
+      if (!row || (row.hidden === 1) === hidden) return false;
+      this._sql.setHidden.run(hidden ? 1 : 0, playerId);
+      if (hidden) {
+        for (const best of this._sql.bestOfPlayer.all(playerId)) {
+          // Kept aside first, so the score keeps its row and the best its arrival.
+          this._sql.insertHidden.run(playerId, best.mode, best.rankValue, best.tieOrder);
+          this._leave(best.mode, best, changes);
+        }
+        this._sql.deleteBest.run(playerId);
+      } else {
+        const kept = this._sql.hiddenOfPlayer.all(playerId);
+        this._sql.deleteHidden.run(playerId);
+        this._record(playerId, kept, changes);
+      }
+      return true;
+    });
+  }
+
+  async removeResult(playerId: number, mode: Mode): Promise<boolean> {
+    return this._write((changes) => {
+      const best = this._sql.best.get(playerId, mode);
+      if (!best) return false;
+      this._leave(mode, best, changes);
+      this._sql.deleteBestOfMode.run(playerId, mode);
+      return true;
+    });
+  }
+
+  async audit(entry: AuditEntry): Promise<void> {
+    this._sql.insertAudit.run(entry.at, entry.action, entry.subject, entry.reason);
+  }
+
+  async auditLog(limit: number): Promise<AuditEntry[]> {
+    return this._sql.auditLog.all(limit);
+  }
+
+  async spend(spend: BudgetSpend): Promise<BudgetVerdict> {
+    return this._budgets.spend(spend);
   }
 
   async issueTicket(ticket: Omit<StoredTicket, "usedAt">): Promise<void> {
@@ -140,9 +247,19 @@ export class SqliteScoresStore implements ScoresRepository {
   async rename(playerId: number, toName: string): Promise<boolean> {
     this._topCache.clear();
     return this._write(() => {
-      const holder = this._sql.playerByKey.get(nameKey(toName));
-      if (holder && holder.id !== playerId) return false;
-      return this._sql.renamePlayer.run(toName, nameKey(toName), playerId).changes === 1;
+      for (const holder of [
+        this._sql.playerByKey.get(nameKey(toName)),
+        this._sql.playerByLookKey.get(lookAlikeKey(toName)),
+      ]) {
+        if (holder && holder.id !== playerId) return false;
+      }
+      const renamed = this._sql.renamePlayer.run(
+        toName,
+        nameKey(toName),
+        lookAlikeKey(toName),
+        playerId,
+      );
+      return renamed.changes === 1;
     });
   }
 
@@ -220,15 +337,52 @@ export class SqliteScoresStore implements ScoresRepository {
     return { score: scoreOf(mode, best.rankValue), place: 1 + players + tiedBefore };
   }
 
-  private _record(playerId: number, submission: Submission, changes: BoardChange[]): void {
-    for (const { mode, rankValue } of resultsOf(submission)) {
+  /** The one write that puts results on the boards: submissions, approvals and shown players. */
+  private _record(playerId: number, entries: readonly Entry[], changes: BoardChange[]): void {
+    for (const { mode, rankValue, tieOrder: reserved } of entries) {
       const current = this._sql.best.get(playerId, mode);
       // An equal score keeps the earlier arrival, which wins the tie.
       if (current && current.rankValue <= rankValue) continue;
       if (current) this._leave(mode, current, changes);
-      const { tieOrder } = this._sql.countJoin.get(mode, rankValue)!;
+      let tieOrder: number;
+      if (reserved === undefined) tieOrder = this._sql.countJoin.get(mode, rankValue)!.tieOrder;
+      else {
+        this._sql.countJoinAt.run({ mode, rankValue, tieOrder: reserved });
+        tieOrder = reserved;
+      }
       this._sql.upsertBest.run(playerId, mode, rankValue, tieOrder);
       changes.push({ kind: "join", mode, rankValue, tieOrder });
+    }
+  }
+
+  /** Why the run is held: the review's own reason, or a place in the top it would take. */
+  private _holdReason(
+    playerId: number,
+    submission: Submission,
+    review: RunReview,
+  ): string | undefined {
+    if (review.reason !== undefined) return review.reason;
+    if (review.top === 0) return undefined;
+    const entering = resultsOf(submission).some(
+      ({ mode, rankValue }) =>
+        this._improvesIn(playerId, mode, rankValue) &&
+        // Everyone on the score came first: the newcomer ranks after them.
+        1 + this._playersBefore(mode, rankValue + 1) <= review.top,
+    );
+    return entering ? `would enter the top ${review.top}` : undefined;
+  }
+
+  /** Keeps the run aside with the arrival it will rank by on its score. */
+  private _hold(
+    playerId: number,
+    submission: Submission,
+    run: string,
+    reason: string,
+    heldAt: number,
+  ): void {
+    for (const { mode, rankValue } of resultsOf(submission)) {
+      const { tieOrder } = this._sql.reserveArrival.get(mode, rankValue)!;
+      this._sql.insertHeld.run(playerId, mode, rankValue, tieOrder, run, reason, heldAt);
     }
   }
 
@@ -249,16 +403,20 @@ export class SqliteScoresStore implements ScoresRepository {
 
   /** Whether any result of the submission beats the player's best in its mode. */
   private _improves(playerId: number, submission: Submission): boolean {
-    return resultsOf(submission).some(({ mode, rankValue }) => {
-      const current = this._sql.best.get(playerId, mode);
-      // An equal score keeps the earlier arrival, which wins the tie.
-      return !current || rankValue < current.rankValue;
-    });
+    return resultsOf(submission).some(({ mode, rankValue }) =>
+      this._improvesIn(playerId, mode, rankValue),
+    );
+  }
+
+  private _improvesIn(playerId: number, mode: Mode, rankValue: number): boolean {
+    const current = this._sql.best.get(playerId, mode);
+    // An equal score keeps the earlier arrival, which wins the tie.
+    return !current || rankValue < current.rankValue;
   }
 
   private _leave(mode: Mode, best: BestRow, changes: BoardChange[]): void {
     const { players } = this._sql.countLeave.get(mode, best.rankValue)!;
-    if (players === 0) this._sql.countDelete.run(mode, best.rankValue);
+    if (players === 0) this._sql.countDelete.run({ mode, rankValue: best.rankValue });
     changes.push({ kind: "leave", mode, ...best });
   }
 

@@ -1,7 +1,13 @@
 // Every statement of the SQLite store, prepared once, parameterised, typed.
 import type { Database, Statement } from "better-sqlite3";
 import type { ModeColumn as Mode } from "../modes";
-import { leaderBoardSize, type Player } from "../scores_repository";
+import { noReservationOn } from "../review_tables";
+import {
+  type AuditEntry,
+  type HeldRunRow,
+  leaderBoardSize,
+  type Player,
+} from "../scores_repository";
 
 export interface BestRow {
   rankValue: number;
@@ -14,10 +20,36 @@ export interface CountRow {
   players: number;
 }
 
+/** A held run as its row keeps it. */
+export interface HeldRow extends HeldRunRow {
+  playerId: number;
+  hidden: number;
+  tieOrder: number;
+}
+
+const heldColumns = `h.id AS id, h.player_id AS playerId, p.name AS name, p.hidden AS hidden,
+  h.mode AS mode, h.rank_value AS rankValue, h.tie_order AS tieOrder, h.run AS run,
+  h.reason AS reason, h.held_at AS heldAt FROM held_runs AS h JOIN players AS p ON p.id = h.player_id`;
+
 export class SqliteStatements {
-  readonly playerByKey: Statement<[string], Player>;
-  readonly insertPlayer: Statement<[string, string, Buffer], { id: number }>;
-  readonly renamePlayer: Statement<[string, string, number]>;
+  readonly playerByKey: Statement<[string], Omit<Player, "hidden"> & { hidden: number }>;
+  readonly playerByLookKey: Statement<[string], { id: number }>;
+  readonly insertPlayer: Statement<[string, string, string, Buffer], { id: number }>;
+  readonly renamePlayer: Statement<[string, string, string, number]>;
+  readonly setHidden: Statement<[number, number]>;
+  readonly isHidden: Statement<[number], { hidden: number }>;
+  readonly deleteBestOfMode: Statement<[number, Mode]>;
+  readonly reserveArrival: Statement<[Mode, number], { tieOrder: number }>;
+  readonly countJoinAt: Statement<[{ mode: Mode; rankValue: number; tieOrder: number }]>;
+  readonly insertHeld: Statement<[number, Mode, number, number, string, string, number]>;
+  readonly heldRuns: Statement<[], HeldRow>;
+  readonly heldById: Statement<[number], HeldRow>;
+  readonly deleteHeld: Statement<[number]>;
+  readonly insertHidden: Statement<[number, Mode, number, number]>;
+  readonly hiddenOfPlayer: Statement<[number], ModeBestRow>;
+  readonly deleteHidden: Statement<[number]>;
+  readonly insertAudit: Statement<[number, string, string, string]>;
+  readonly auditLog: Statement<[number], AuditEntry>;
   readonly deletePlayer: Statement<[number]>;
   readonly best: Statement<[number, Mode], BestRow>;
   readonly bestsByName: Statement<[string], ModeBestRow>;
@@ -26,7 +58,7 @@ export class SqliteStatements {
   readonly deleteBest: Statement<[number]>;
   readonly countJoin: Statement<[Mode, number], { tieOrder: number }>;
   readonly countLeave: Statement<[Mode, number], { players: number }>;
-  readonly countDelete: Statement<[Mode, number]>;
+  readonly countDelete: Statement<[{ mode: Mode; rankValue: number }]>;
   readonly allCounts: Statement<[], CountRow>;
   readonly top: Statement<[Mode], { name: string; rankValue: number }>;
   readonly allBest: Statement<[], ModeBestRow>;
@@ -44,12 +76,45 @@ export class SqliteStatements {
 
   constructor(db: Database) {
     this.playerByKey = db.prepare(
-      "SELECT id, name, token_hash AS tokenHash FROM players WHERE name_key = ?",
+      "SELECT id, name, token_hash AS tokenHash, hidden FROM players WHERE name_key = ?",
     );
+    this.playerByLookKey = db.prepare("SELECT id FROM players WHERE look_key = ?");
+    // Either key taken (the name in another case, or a look-alike) refuses the name.
     this.insertPlayer = db.prepare(
-      "INSERT INTO players (name, name_key, token_hash) VALUES (?, ?, ?) ON CONFLICT (name_key) DO NOTHING RETURNING id",
+      "INSERT INTO players (name, name_key, look_key, token_hash) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id",
     );
-    this.renamePlayer = db.prepare("UPDATE players SET name = ?, name_key = ? WHERE id = ?");
+    this.renamePlayer = db.prepare(
+      "UPDATE players SET name = ?, name_key = ?, look_key = ? WHERE id = ?",
+    );
+    this.setHidden = db.prepare("UPDATE players SET hidden = ? WHERE id = ?");
+    this.isHidden = db.prepare("SELECT hidden FROM players WHERE id = ?");
+    this.deleteBestOfMode = db.prepare("DELETE FROM best_scores WHERE player_id = ? AND mode = ?");
+    // The arrival a held run will rank by: the score's next one, with no player counted on it.
+    this.reserveArrival = db.prepare(
+      "INSERT INTO score_counts (mode, rank_value, players, next_tie_order) VALUES (?, ?, 0, 2) ON CONFLICT (mode, rank_value) DO UPDATE SET next_tie_order = next_tie_order + 1 RETURNING next_tie_order - 1 AS tieOrder",
+    );
+    this.countJoinAt = db.prepare(
+      "INSERT INTO score_counts (mode, rank_value, players, next_tie_order) VALUES (@mode, @rankValue, 1, @tieOrder + 1) ON CONFLICT (mode, rank_value) DO UPDATE SET players = players + 1, next_tie_order = max(next_tie_order, @tieOrder + 1)",
+    );
+    this.insertHeld = db.prepare(
+      "INSERT INTO held_runs (player_id, mode, rank_value, tie_order, run, reason, held_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    );
+    this.heldRuns = db.prepare(`SELECT ${heldColumns} ORDER BY h.id`);
+    this.heldById = db.prepare(`SELECT ${heldColumns} WHERE h.id = ?`);
+    this.deleteHeld = db.prepare("DELETE FROM held_runs WHERE id = ?");
+    this.insertHidden = db.prepare(
+      "INSERT INTO hidden_bests (player_id, mode, rank_value, tie_order) VALUES (?, ?, ?, ?)",
+    );
+    this.hiddenOfPlayer = db.prepare(
+      "SELECT mode, rank_value AS rankValue, tie_order AS tieOrder FROM hidden_bests WHERE player_id = ?",
+    );
+    this.deleteHidden = db.prepare("DELETE FROM hidden_bests WHERE player_id = ?");
+    this.insertAudit = db.prepare(
+      "INSERT INTO audit_log (at, action, subject, reason) VALUES (?, ?, ?, ?)",
+    );
+    this.auditLog = db.prepare(
+      "SELECT at, action, subject, reason FROM audit_log ORDER BY id DESC LIMIT ?",
+    );
     this.deletePlayer = db.prepare("DELETE FROM players WHERE id = ?");
     this.best = db.prepare(
       "SELECT rank_value AS rankValue, tie_order AS tieOrder FROM best_scores WHERE player_id = ? AND mode = ?",
@@ -70,7 +135,9 @@ export class SqliteStatements {
     this.countLeave = db.prepare(
       "UPDATE score_counts SET players = players - 1 WHERE mode = ? AND rank_value = ? RETURNING players",
     );
-    this.countDelete = db.prepare("DELETE FROM score_counts WHERE mode = ? AND rank_value = ?");
+    this.countDelete = db.prepare(
+      `DELETE FROM score_counts WHERE mode = @mode AND rank_value = @rankValue AND ${noReservationOn("@mode", "@rankValue")}`,
+    );
     this.allCounts = db.prepare("SELECT mode, rank_value AS rankValue, players FROM score_counts");
     this.top = db.prepare(
       `SELECT p.name AS name, b.rank_value AS rankValue FROM best_scores AS b JOIN players AS p ON p.id = b.player_id WHERE b.mode = ? ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}`,

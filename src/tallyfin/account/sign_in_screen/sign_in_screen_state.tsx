@@ -7,6 +7,7 @@ import { HttpStatusError } from "@platform/http/http_client";
 import { type BuildContext, State } from "@platform/toolkit";
 import { AccountActions, type AccountOutcome } from "@tallyfin/account/account_actions";
 import {
+  nameNotAllowedText,
   renameRefusedText,
   signedOutText,
   signInReasonText,
@@ -19,6 +20,9 @@ import type { VerifiedRun } from "@tallyfin/fairplay/run_ticket";
 import { LeaderBoardScreen } from "@tallyfin/leaderboard/leader_board_screen";
 import { playerNamePreference } from "@tallyfin/settings/preferences/player_name_preference";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
+
+/** The server's answer to a name with a word no player may take. */
+const nameNotAllowedStatus = 422;
 
 export interface SignInScreenProps {
   /** Renames the stored name instead of signing in. */
@@ -131,6 +135,9 @@ export class SignInScreenState extends State<SignInScreenProps> {
       case "nameRefused":
         return Result.failed(new ToldFailure(refusedText));
       case "failed":
+        if (failedStatus(outcome.error) === nameNotAllowedStatus) {
+          return Result.failed(new ToldFailure(nameNotAllowedText, { cause: outcome.error }));
+        }
         return Result.failed(
           isRefusal(outcome.error)
             ? new ToldFailure(refusedText, { cause: outcome.error })
