@@ -18,6 +18,7 @@ export interface ServerConfig {
   signInsPerHour: number;
   submissionsPerMinute: number;
   runTicketsPerMinute: number;
+  periodWeeksKept: number;
   trustProxy: boolean | string;
 }
 
@@ -164,6 +165,12 @@ export const envSchema: Record<string, Setting<unknown>> = {
     default: "60",
     description: "run tickets per minute per client address",
     parse: wholeNumber(1, 10_000_000),
+  },
+  PERIOD_WEEKS_KEPT: {
+    key: "periodWeeksKept",
+    default: "5",
+    description: "whole weeks of past week and day boards kept before they are pruned",
+    parse: wholeNumber(1, 520),
   },
   TRUST_PROXY: {
     key: "trustProxy",

@@ -19,6 +19,7 @@ describe("environment settings", () => {
       signInsPerHour: 20,
       submissionsPerMinute: 10,
       runTicketsPerMinute: 60,
+      periodWeeksKept: 5,
       trustProxy: false,
     });
   });
@@ -41,12 +42,14 @@ describe("environment settings", () => {
       SIGN_INS_PER_HOUR: "5",
       SUBMISSIONS_PER_MINUTE: "3",
       RUN_TICKETS_PER_MINUTE: "30",
+      PERIOD_WEEKS_KEPT: "12",
     });
     expect(config).toMatchObject({
       allowUnverifiedScores: true,
       signInsPerHour: 5,
       submissionsPerMinute: 3,
       runTicketsPerMinute: 30,
+      periodWeeksKept: 12,
       port: 0,
       databaseUrl: "postgres://tallyfin@db.example.com:5433/scores",
       databasePoolSize: 20,
@@ -75,6 +78,7 @@ describe("environment settings", () => {
     ["DATABASE_POOL_SIZE", "0"],
     ["WORKERS", "0"],
     ["DRAIN_SECONDS", "-1"],
+    ["PERIOD_WEEKS_KEPT", "0"],
   ])("refuses %s=%j, naming it", (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value })).toThrow(key);

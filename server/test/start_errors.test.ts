@@ -49,7 +49,9 @@ describe("start errors on SQLite", { timeout: 60_000 }, () => {
           db.exec(sqliteMigrations[0]!.sql);
           db.pragma("user_version = 99");
         }),
-      /: its schema version 99 is newer than this server's \(2\); nothing in it was changed$/,
+      new RegExp(
+        `: its schema version 99 is newer than this server's \\(${latestVersion(sqliteMigrations)}\\); nothing in it was changed$`,
+      ),
     ],
     [
       "a file that is not a database",

@@ -12,6 +12,8 @@ import { scoreRoutes } from "./scores";
 export interface ApiOptions {
   rateLimit: RateLimitOptions;
   fairPlay: FairPlayOptions;
+  /** Week and day boards older than this many weeks are pruned. */
+  periodWeeksKept: number;
 }
 
 export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
@@ -19,7 +21,10 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   app.addHook("onSend", async (_request, reply) => {
     setApiHeaders(reply);
   });
-  await app.register(scoreRoutes, { fairPlay: options.fairPlay });
+  await app.register(scoreRoutes, {
+    fairPlay: options.fairPlay,
+    periodWeeksKept: options.periodWeeksKept,
+  });
   await app.register(accountRoutes, { fairPlay: options.fairPlay });
   await app.register(runTicketRoutes, { fairPlay: options.fairPlay });
   const notFound = (_request: FastifyRequest, reply: FastifyReply) =>

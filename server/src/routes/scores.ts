@@ -4,6 +4,8 @@ import { jsonText, plainText } from "../content_types";
 import { PlayerBudget } from "../limits/player_budget";
 import { leaderBoardAnswer, playerInfoAnswer } from "../schemas/answers";
 import {
+  type BoardQuery,
+  boardQuery,
   type NameQuery,
   nameQuery,
   type ScoreQuery,
@@ -14,6 +16,8 @@ import {
   timeScoreReason,
 } from "../schemas/queries";
 import { Mode } from "../store/modes";
+import { PeriodPruner } from "../store/periods/period_pruner";
+import { periodNamed } from "../store/periods/periods";
 import { admitSubmission } from "../verification/admit_submission";
 import type { FairPlayOptions } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
@@ -22,7 +26,7 @@ import { unlessTicketTaken } from "./submit_admitted";
 
 export async function scoreRoutes(
   app: FastifyInstance,
-  options: { fairPlay: FairPlayOptions },
+  options: { fairPlay: FairPlayOptions; periodWeeksKept: number },
 ): Promise<void> {
   const { fairPlay } = options;
   const submissions = new PlayerBudget(fairPlay.submissionsPerMinute, 60_000);
@@ -46,17 +50,26 @@ export async function scoreRoutes(
     },
   );
 
+  const pruner = new PeriodPruner(app.scores, options.periodWeeksKept, (error) =>
+    app.log.error({ err: error }, "old period boards could not be pruned"),
+  );
   for (const [path, mode] of [
     ["/leaderBoardNumbersMode", Mode.Numbers],
     ["/leaderBoardTimeMode", Mode.Time],
   ] as const) {
-    app.get<{ Querystring: NameQuery }>(
+    app.get<{ Querystring: BoardQuery }>(
       path,
-      { ...apiRoute, schema: { querystring: nameQuery } },
-      async (request, reply) =>
-        reply
-          .type(jsonText)
-          .send(leaderBoardAnswer(mode, await app.scores.leaderBoard(mode, request.query.name))),
+      { ...apiRoute, schema: { querystring: boardQuery } },
+      async (request, reply) => {
+        const { name, period } = request.query;
+        const now = fairPlay.now();
+        pruner.due(now);
+        const board =
+          period === undefined
+            ? await app.scores.leaderBoard(mode, name)
+            : await app.scores.periodBoard(periodNamed(period, now), mode, name);
+        return reply.type(jsonText).send(leaderBoardAnswer(mode, board));
+      },
     );
   }
 

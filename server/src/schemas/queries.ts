@@ -1,5 +1,6 @@
 // The query of every endpoint. Values stay strings (no coercion); patterns decide what is valid.
 import { runLogTextPattern } from "@tallyfin/features/fairplay/run_log_text";
+import { type PeriodName, periodNames } from "../store/periods/periods";
 import { ticketIdPattern } from "../tickets/run_ticket";
 
 const name = { type: "string", pattern: "^[A-Za-z0-9]{3,11}$" } as const;
@@ -17,6 +18,12 @@ function query<const P extends Record<string, object>>(properties: P) {
 }
 
 export const nameQuery = query({ name });
+/** A leaderboard: all time, or with `period` the board of this or last week, today or yesterday. */
+export const boardQuery = {
+  type: "object",
+  required: ["name"],
+  properties: { name, period: { type: "string", enum: [...periodNames] } },
+} as const;
 /** A result, and the run it came from: the ticket's id and the run's log (see run_log_text). */
 export const scoreQuery = {
   type: "object",
@@ -36,6 +43,10 @@ export const standingQuery = query({ mode: { type: "string", enum: ["numbers", "
 
 export interface NameQuery {
   name: string;
+}
+export interface BoardQuery {
+  name: string;
+  period?: PeriodName;
 }
 export interface ScoreQuery {
   name: string;
@@ -65,6 +76,7 @@ export const reasons: Record<string, string> = {
   score: "score must be a non-negative decimal number",
   scoreTime: "scoreTime must be a whole number from 0 to 125",
   mode: "mode must be numbers or time",
+  period: `period must be one of ${periodNames.join(", ")}`,
   ticket: "ticket must be the 22-character id that /api/runTicket answered",
   run: "run must be a run log of at most 500 URL-safe characters",
 };

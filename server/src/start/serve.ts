@@ -49,6 +49,7 @@ export async function serve(config: ServerConfig): Promise<void> {
         submissionsPerMinute: config.submissionsPerMinute,
         runTicketsPerMinute: config.runTicketsPerMinute,
       },
+      periodWeeksKept: config.periodWeeksKept,
       logger: { level: config.logLevel },
       trustProxy: config.trustProxy,
     });

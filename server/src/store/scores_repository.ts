@@ -1,6 +1,7 @@
 // What the routes ask of the score store. SQLite and PostgreSQL implement it; the routes never
 // know which one serves them.
 import type { Mode } from "./modes";
+import type { PeriodRef, PeriodsKept } from "./periods/periods";
 
 export const leaderBoardSize = 100;
 
@@ -14,6 +15,10 @@ export interface Player {
 export interface Submission {
   numbersTenths?: number;
   timeCount?: number;
+  /** When the run was submitted (ms since the epoch): the week whose board it enters. Now when unset. */
+  at?: number;
+  /** The day of its daily ticket, for a daily run: it enters that day's board too. */
+  daily?: number;
 }
 
 /** A player's best in one mode and its place (1 is first). */
@@ -98,6 +103,10 @@ export interface ScoresRepository {
   leaderBoard(mode: Mode, name: string): Promise<LeaderBoard>;
   /** How a score compares with the board's bests, from the per-score counts. */
   standing(mode: Mode, score: number): Promise<ScoreStanding>;
+  /** A week's or a day's board: its top and the player's place, from that period's counts. */
+  periodBoard(ref: PeriodRef, mode: Mode, name: string): Promise<LeaderBoard>;
+  /** Deletes the boards of the periods before these, a batch at a time. */
+  prunePeriods(kept: PeriodsKept): Promise<void>;
   /** Resolves while the database answers; rejects when it cannot be reached. */
   ping(): Promise<void>;
   close(): Promise<void>;

@@ -36,7 +36,7 @@ export async function admitSubmission(
   query: ScoreQuery,
   options: AdmissionOptions,
 ): Promise<Admission> {
-  const submission = submissionOf(query);
+  const submission = { ...submissionOf(query), at: options.now };
   const problem = boundsProblem(submission);
   if (problem) return refuse(problem);
   const numbersTenths = submission.numbersTenths ?? 0;

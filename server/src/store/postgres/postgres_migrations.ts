@@ -1,6 +1,7 @@
 // The PostgreSQL schema, as versioned steps, in the connection's current schema (search_path).
 // tallyfin_migrations records each step applied; it also marks the schema as this server's.
 import type { Migration } from "../migration";
+import { postgresPeriodMigration } from "../periods/postgres_period_migration";
 
 export const migrationsTable = "tallyfin_migrations";
 
@@ -295,4 +296,5 @@ ALTER TABLE best_scores ALTER COLUMN name_key SET NOT NULL,
 ${bestScoresByNameIndex};
 `,
   },
+  postgresPeriodMigration,
 ];

@@ -6,6 +6,8 @@
 // each transaction locks count rows in one order.
 import type pg from "pg";
 import { Mode, rankValueOf, scoreOf } from "../modes";
+import { type PeriodRef, type PeriodsKept, periodsOfRun } from "../periods/periods";
+import { PostgresPeriodBoards } from "../periods/postgres_period_boards";
 import {
   type LeaderBoard,
   nameKey,
@@ -53,6 +55,7 @@ const byCountRow = (a: CountChange, b: CountChange) => a.mode - b.mode || a.rank
 
 export class PostgresScoresStore implements ScoresRepository {
   private readonly _tops = new VersionedTops();
+  private readonly _periods = new PostgresPeriodBoards();
   private readonly _counts = new VersionedCounts(
     async (mode) => (await rows(this._pool, sql.countsOf, mode))[0]!,
   );
@@ -114,8 +117,16 @@ export class PostgresScoresStore implements ScoresRepository {
     // A best only improves, so a result that does not beat the best read now never will: most
     // submissions end here, with one read (and the ticket taken) and no transaction. Those that
     // may improve read the bests again once the player's row is locked.
-    const bests = await rows(this._pool, sql.bestsOfPlayer, playerId);
-    if (!resultsOf(submission).some((result) => improves(bests, result))) {
+    const results = resultsOf(submission);
+    const refs = periodsOfRun(submission);
+    const [bests, periodBests] = await Promise.all([
+      rows(this._pool, sql.bestsOfPlayer, playerId),
+      this._periods.bestsOf(this._pool, playerId),
+    ]);
+    const improvesAny =
+      results.some((result) => improves(bests, result)) ||
+      this._periods.improves(periodBests, results, refs);
+    if (!improvesAny) {
       if (ticket) await take(this._pool, ticket);
       return;
     }
@@ -163,6 +174,7 @@ export class PostgresScoresStore implements ScoresRepository {
       await guard.enterLeaving(client, bests);
       const changes: CountChange[] = bests.map((best) => ({ kind: "leave", ...best }));
       await this._applyCounts(client, guard, changes);
+      await this._periods.removePlayer(client, playerId);
       // The bests go with the player (ON DELETE CASCADE).
       await rows(client, sql.deletePlayer, playerId);
     });
@@ -234,6 +246,14 @@ export class PostgresScoresStore implements ScoresRepository {
     return (await rows(this._pool, sql.standing, mode, rankValueOf(mode, score)))[0]!;
   }
 
+  periodBoard(ref: PeriodRef, mode: Mode, name: string): Promise<LeaderBoard> {
+    return this._periods.board(this._pool, ref, mode, name);
+  }
+
+  async prunePeriods(kept: PeriodsKept): Promise<void> {
+    while (await this._periods.pruneBatch(this._pool, kept)) {}
+  }
+
   async ping(): Promise<void> {
     await rows(this._pool, sql.ping);
   }
@@ -266,6 +286,8 @@ export class PostgresScoresStore implements ScoresRepository {
       const tieOrder = tieOrders.get(change)!;
       await rows(client, sql.upsertBest, playerId, change.mode, change.rankValue, tieOrder);
     }
+    // After the all-time count rows: every write locks count rows in this one order.
+    await this._periods.record(client, playerId, resultsOf(submission), periodsOfRun(submission));
   }
 
   /**

@@ -1,6 +1,7 @@
 // The SQLite schema, as versioned steps. PRAGMA user_version holds the version reached and
 // PRAGMA application_id marks the file as this server's.
 import type { Migration } from "../migration";
+import { sqlitePeriodMigration } from "../periods/sqlite_period_migration";
 
 /** "TLYF": set in every database this server created or took over. */
 export const sqliteApplicationId = 0x544c5946;
@@ -58,4 +59,5 @@ DELETE FROM best_scores WHERE mode = 0 AND (rank_value < 24 OR rank_value > 3600
 DELETE FROM score_counts WHERE mode = 0 AND (rank_value < 24 OR rank_value > 36000);
 `,
   },
+  sqlitePeriodMigration,
 ];

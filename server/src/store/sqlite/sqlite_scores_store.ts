@@ -3,6 +3,8 @@
 // follow each committed write, which only holds while this process is the database's only writer.
 import type { Database as Db } from "better-sqlite3";
 import { Mode, rankValueOf, scoreOf } from "../modes";
+import { type PeriodRef, type PeriodsKept, periodsOfRun } from "../periods/periods";
+import { SqlitePeriodBoards } from "../periods/sqlite_period_boards";
 import {
   type LeaderBoard,
   leaderBoardSize,
@@ -38,6 +40,7 @@ export class SqliteScoresStore implements ScoresRepository {
   private readonly _ties = new TieOrder();
   private readonly _better = new BetterCounts();
   private readonly _sql: SqliteStatements;
+  private readonly _periods: SqlitePeriodBoards;
   /** Each mode's top, read once and kept until a write could change it. */
   private readonly _topCache = new Map<Mode, readonly TopEntry[]>();
   private readonly _deferredTakes = new DeferredTicketTakes((takes) => {
@@ -52,6 +55,7 @@ export class SqliteScoresStore implements ScoresRepository {
     this._db = openSqliteDatabase(path);
     try {
       this._sql = new SqliteStatements(this._db);
+      this._periods = new SqlitePeriodBoards(this._db);
       // The in-memory indexes over the counts and the tie order, rebuilt from the database.
       for (const row of this._sql.allCounts.iterate()) {
         this._better.add(row.mode, row.rankValue, row.players);
@@ -122,6 +126,7 @@ export class SqliteScoresStore implements ScoresRepository {
 
   async rename(playerId: number, toName: string): Promise<boolean> {
     this._topCache.clear();
+    this._periods.renamed();
     return this._write(() => {
       const holder = this._sql.playerByKey.get(nameKey(toName));
       if (holder && holder.id !== playerId) return false;
@@ -132,6 +137,7 @@ export class SqliteScoresStore implements ScoresRepository {
   async remove(playerId: number): Promise<void> {
     this._write((changes) => {
       for (const row of this._sql.bestOfPlayer.all(playerId)) this._leave(row.mode, row, changes);
+      this._periods.removePlayer(playerId);
       this._sql.deleteBest.run(playerId);
       this._sql.deletePlayer.run(playerId);
     });
@@ -149,6 +155,17 @@ export class SqliteScoresStore implements ScoresRepository {
     const rankValue = rankValueOf(mode, score);
     const players = this._better.total(mode);
     return { players, worse: players - this._playersBefore(mode, rankValue + 1) };
+  }
+
+  async periodBoard(ref: PeriodRef, mode: Mode, name: string): Promise<LeaderBoard> {
+    return this._periods.board(ref, mode, name);
+  }
+
+  async prunePeriods(kept: PeriodsKept): Promise<void> {
+    // A batch at a time, letting requests in between.
+    while (this._db.open && this._periods.pruneBatch(kept)) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
   }
 
   async ping(): Promise<void> {
@@ -212,6 +229,7 @@ export class SqliteScoresStore implements ScoresRepository {
       this._sql.upsertBest.run(playerId, mode, rankValue, tieOrder);
       changes.push({ kind: "join", mode, rankValue, tieOrder });
     }
+    this._periods.record(playerId, resultsOf(submission), periodsOfRun(submission));
   }
 
   /** Throwing inside the transaction rolls back all it did. */
@@ -229,13 +247,15 @@ export class SqliteScoresStore implements ScoresRepository {
     }
   }
 
-  /** Whether any result of the submission beats the player's best in its mode. */
+  /** Whether any result of the submission beats the player's best of a board it enters. */
   private _improves(playerId: number, submission: Submission): boolean {
-    return resultsOf(submission).some(({ mode, rankValue }) => {
+    const results = resultsOf(submission);
+    const improvesAllTime = results.some(({ mode, rankValue }) => {
       const current = this._sql.best.get(playerId, mode);
       // An equal score keeps the earlier arrival, which wins the tie.
       return !current || rankValue < current.rankValue;
     });
+    return improvesAllTime || this._periods.improves(playerId, results, periodsOfRun(submission));
   }
 
   private _leave(mode: Mode, best: BestRow, changes: BoardChange[]): void {
@@ -247,7 +267,14 @@ export class SqliteScoresStore implements ScoresRepository {
   /** Runs one transaction; the in-memory indexes follow only once it has committed. */
   private _write<T>(work: (changes: BoardChange[]) => T): T {
     const changes: BoardChange[] = [];
-    const result = this._db.transaction(() => work(changes)).immediate();
+    let result: T;
+    try {
+      result = this._db.transaction(() => work(changes)).immediate();
+    } catch (error) {
+      this._periods.rolledBack();
+      throw error;
+    }
+    this._periods.committed();
     for (const change of changes) {
       this._forgetTopIfReached(change);
       const delta = change.kind === "join" ? 1 : -1;

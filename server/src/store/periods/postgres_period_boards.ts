@@ -1,0 +1,221 @@
+// The week and day boards over PostgreSQL, for any number of processes: rows in period_bests,
+// period_counts and period_tie_counts, written in the transaction of the all-time write (after
+// its count rows, in one order, so no two writes wait on each other in a cycle). A place is 1 +
+// the players on better scores of the period + the ties ahead, from the counts: never a walk
+// over the players above.
+import type { Mode } from "../modes";
+import { scoreOf } from "../modes";
+import type { Statement } from "../postgres/postgres_statements";
+import { type Queryable, rows } from "../postgres/query_rows";
+import { type LeaderBoard, leaderBoardSize, nameKey } from "../scores_repository";
+import type { Result } from "../submission_results";
+import { type PeriodRef, type PeriodsKept, Span } from "./periods";
+import { periodTieRun } from "./postgres_period_migration";
+
+interface PeriodBestRow {
+  span: Span;
+  period: number;
+  mode: Mode;
+  rankValue: number;
+  tieOrder: number;
+}
+
+const statement = <P extends unknown[], R = never>(
+  name: string,
+  text: string,
+): Statement<P, R> => ({
+  name: `tallyfin_period_${name}`,
+  text,
+});
+
+/** Rows deleted per statement when old periods are pruned. */
+const pruneBatch = 2000;
+
+const sql = {
+  bestsOfPlayer: statement<[number], PeriodBestRow>(
+    "bests_of_player",
+    'SELECT span, period, mode, rank_value AS "rankValue", tie_order AS "tieOrder" FROM period_bests WHERE player_id = $1',
+  ),
+  upsertBest: statement<[number, Span, number, Mode, number, number]>(
+    "upsert_best",
+    `INSERT INTO period_bests (player_id, span, period, mode, rank_value, tie_order)
+     VALUES ($1, $2, $3, $4, $5, $6)
+     ON CONFLICT (player_id, span, period, mode) DO UPDATE
+       SET rank_value = excluded.rank_value, tie_order = excluded.tie_order`,
+  ),
+  countJoin: statement<[Span, number, Mode, number], { tieOrder: number }>(
+    "count_join",
+    `INSERT INTO period_counts AS c (span, period, mode, rank_value, players, next_tie_order)
+     VALUES ($1, $2, $3, $4, 1, 2)
+     ON CONFLICT (span, period, mode, rank_value) DO UPDATE
+       SET players = c.players + 1, next_tie_order = c.next_tie_order + 1
+     RETURNING c.next_tie_order - 1 AS "tieOrder"`,
+  ),
+  countLeave: statement<[Span, number, Mode, number]>(
+    "count_leave",
+    `UPDATE period_counts SET players = players - 1
+     WHERE span = $1 AND period = $2 AND mode = $3 AND rank_value = $4`,
+  ),
+  tieJoin: statement<[Span, number, Mode, number, number]>(
+    "tie_join",
+    `INSERT INTO period_tie_counts AS t (span, period, mode, rank_value, tie_run, players)
+     VALUES ($1, $2, $3, $4, $5::bigint / ${periodTieRun}, 1)
+     ON CONFLICT (span, period, mode, rank_value, tie_run) DO UPDATE SET players = t.players + 1`,
+  ),
+  tieLeave: statement<[Span, number, Mode, number, number]>(
+    "tie_leave",
+    `UPDATE period_tie_counts SET players = players - 1
+     WHERE span = $1 AND period = $2 AND mode = $3 AND rank_value = $4
+       AND tie_run = $5::bigint / ${periodTieRun}`,
+  ),
+  /** The player's best on one board and its place, by name. */
+  place: statement<[string, Span, number, Mode], { place: number }>(
+    "place",
+    `SELECT 1
+       + (SELECT COALESCE(sum(c.players), 0) FROM period_counts AS c
+           WHERE c.span = b.span AND c.period = b.period AND c.mode = b.mode
+             AND c.rank_value < b.rank_value)::bigint
+       + (SELECT COALESCE(sum(t.players), 0) FROM period_tie_counts AS t
+           WHERE t.span = b.span AND t.period = b.period AND t.mode = b.mode
+             AND t.rank_value = b.rank_value AND t.tie_run < b.tie_order / ${periodTieRun})::bigint
+       + (SELECT count(*) FROM period_bests AS o
+           WHERE o.span = b.span AND o.period = b.period AND o.mode = b.mode
+             AND o.rank_value = b.rank_value
+             AND o.tie_order >= b.tie_order / ${periodTieRun} * ${periodTieRun}
+             AND o.tie_order < b.tie_order) AS place
+     FROM players AS p JOIN period_bests AS b ON b.player_id = p.id
+     WHERE p.name_key = $1 AND b.span = $2 AND b.period = $3 AND b.mode = $4`,
+  ),
+  top: statement<[Span, number, Mode], { name: string; rankValue: number }>(
+    "top",
+    `SELECT p.name, b.rank_value AS "rankValue" FROM period_bests AS b
+       JOIN players AS p ON p.id = b.player_id
+     WHERE b.span = $1 AND b.period = $2 AND b.mode = $3
+     ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}`,
+  ),
+  pruneBests: statement<[Span, number], { n: number }>(
+    "prune_bests",
+    `WITH gone AS (DELETE FROM period_bests WHERE ctid IN (
+       SELECT ctid FROM period_bests WHERE span = $1 AND period < $2 LIMIT ${pruneBatch})
+       RETURNING 1) SELECT count(*)::int AS n FROM gone`,
+  ),
+  pruneCounts: statement<[Span, number], { n: number }>(
+    "prune_counts",
+    `WITH gone AS (DELETE FROM period_counts WHERE ctid IN (
+       SELECT ctid FROM period_counts WHERE span = $1 AND period < $2 LIMIT ${pruneBatch})
+       RETURNING 1) SELECT count(*)::int AS n FROM gone`,
+  ),
+  pruneTies: statement<[Span, number], { n: number }>(
+    "prune_ties",
+    `WITH gone AS (DELETE FROM period_tie_counts WHERE ctid IN (
+       SELECT ctid FROM period_tie_counts WHERE span = $1 AND period < $2 LIMIT ${pruneBatch})
+       RETURNING 1) SELECT count(*)::int AS n FROM gone`,
+  ),
+};
+
+/** One change of a period's counts, in the order every write locks count rows. */
+type PeriodChange = { kind: "join" | "leave" } & Omit<PeriodBestRow, "tieOrder"> & {
+    tieOrder?: number;
+  };
+
+const byCountRow = (a: PeriodChange, b: PeriodChange) =>
+  a.span - b.span || a.period - b.period || a.mode - b.mode || a.rankValue - b.rankValue;
+
+const sameBoard = (a: Omit<PeriodBestRow, "rankValue" | "tieOrder">, ref: PeriodRef, mode: Mode) =>
+  a.span === ref.span && a.period === ref.period && a.mode === mode;
+
+export class PostgresPeriodBoards {
+  /** The player's period bests, for the check before a write's transaction and inside it. */
+  bestsOf(on: Queryable, playerId: number): Promise<PeriodBestRow[]> {
+    return rows(on, sql.bestsOfPlayer, playerId);
+  }
+
+  improves(
+    bests: readonly PeriodBestRow[],
+    results: readonly Result[],
+    refs: readonly PeriodRef[],
+  ): boolean {
+    return refs.some((ref) =>
+      results.some(({ mode, rankValue }) => {
+        const best = bests.find((row) => sameBoard(row, ref, mode));
+        return !best || rankValue < best.rankValue;
+      }),
+    );
+  }
+
+  /** Inside the write's transaction, with the player's row locked. */
+  async record(
+    client: Queryable,
+    playerId: number,
+    results: readonly Result[],
+    refs: readonly PeriodRef[],
+  ): Promise<void> {
+    const current = await this.bestsOf(client, playerId);
+    const changes: PeriodChange[] = [];
+    for (const ref of refs) {
+      for (const { mode, rankValue } of results) {
+        const best = current.find((row) => sameBoard(row, ref, mode));
+        // An equal score keeps the earlier arrival, which wins the tie.
+        if (best && best.rankValue <= rankValue) continue;
+        if (best) changes.push({ kind: "leave", ...best });
+        changes.push({ kind: "join", ...ref, mode, rankValue });
+      }
+    }
+    for (const change of changes.sort(byCountRow)) {
+      const { span, period, mode, rankValue } = change;
+      if (change.kind === "leave") {
+        await this._leave(client, change as PeriodBestRow);
+        continue;
+      }
+      const [row] = await rows(client, sql.countJoin, span, period, mode, rankValue);
+      const tieOrder = row!.tieOrder;
+      await rows(client, sql.tieJoin, span, period, mode, rankValue, tieOrder);
+      await rows(client, sql.upsertBest, playerId, span, period, mode, rankValue, tieOrder);
+    }
+  }
+
+  /** Inside the transaction that deletes the player; its bests go with it (ON DELETE CASCADE). */
+  async removePlayer(client: Queryable, playerId: number): Promise<void> {
+    const bests = await this.bestsOf(client, playerId);
+    for (const best of bests.sort(byCountRow as (a: PeriodBestRow, b: PeriodBestRow) => number)) {
+      await this._leave(client, best);
+    }
+  }
+
+  async board(on: Queryable, ref: PeriodRef, mode: Mode, name: string): Promise<LeaderBoard> {
+    const [placed, top] = await Promise.all([
+      rows(on, sql.place, nameKey(name), ref.span, ref.period, mode),
+      rows(on, sql.top, ref.span, ref.period, mode),
+    ]);
+    return {
+      place: placed[0]?.place ?? -1,
+      top: top.map((row) => ({
+        name: row.name,
+        score: scoreOf(mode, row.rankValue),
+        rankValue: row.rankValue,
+      })),
+    };
+  }
+
+  /** Deletes one batch of old rows; true while more remain. */
+  async pruneBatch(on: Queryable, kept: PeriodsKept): Promise<boolean> {
+    let deleted = 0;
+    for (const [span, from] of [
+      [Span.Week, kept.fromWeek],
+      [Span.Day, kept.fromDay],
+    ] as const) {
+      for (const prune of [sql.pruneBests, sql.pruneCounts, sql.pruneTies]) {
+        deleted += (await rows(on, prune, span, from))[0]!.n;
+      }
+    }
+    return deleted > 0;
+  }
+
+  private async _leave(client: Queryable, best: PeriodBestRow): Promise<void> {
+    const { span, period, mode, rankValue, tieOrder } = best;
+    // Emptied counts stay until their period is pruned: a later arrival on the score keeps
+    // counting on from them.
+    await rows(client, sql.countLeave, span, period, mode, rankValue);
+    await rows(client, sql.tieLeave, span, period, mode, rankValue, tieOrder);
+  }
+}
