@@ -1,4 +1,5 @@
 import {
+  type BoardPeriod,
   type LeaderBoardInfo,
   PlayerInfo,
   Result,
@@ -33,6 +34,16 @@ export interface ServerControllerOptions {
   httpClient?: HttpClient;
 }
 
+/** A leaderboard's query: the all-time board's is the name alone. */
+function boardQuery(name: string, period: BoardPeriod): Query {
+  return period === "allTime"
+    ? [["name", name]]
+    : [
+        ["name", name],
+        ["period", period],
+      ];
+}
+
 /** The configured base address, resolved against the page's origin when relative. */
 export function resolveServerBaseUrl(base: string = scoreServerBaseUrl): URL {
   return new URL(base, globalThis.location?.origin);
@@ -65,21 +76,31 @@ export class ServerController extends ServerControllerInter {
     return Result.of(new PlayerInfo(name, [numbers, time]));
   }
 
-  async getLeaderBoard(name: string, mode: Mode): Promise<Result<LeaderBoardInfo>> {
+  async getLeaderBoard(
+    name: string,
+    mode: Mode,
+    period: BoardPeriod = "allTime",
+  ): Promise<Result<LeaderBoardInfo>> {
     const info =
       mode === "time"
-        ? await this.getLeaderBoardTimeMode(name)
-        : await this.getLeaderBoardNumbersMode(name);
+        ? await this.getLeaderBoardTimeMode(name, period)
+        : await this.getLeaderBoardNumbersMode(name, period);
     return Result.of(info);
   }
 
-  async getLeaderBoardNumbersMode(name: string): Promise<LeaderBoardInfo> {
-    const response = await this._get("leaderBoardNumbersMode", [["name", name]]);
+  async getLeaderBoardNumbersMode(
+    name: string,
+    period: BoardPeriod = "allTime",
+  ): Promise<LeaderBoardInfo> {
+    const response = await this._get("leaderBoardNumbersMode", boardQuery(name, period));
     return ServerControllerInter.parseLeaderBoardResponse(response);
   }
 
-  async getLeaderBoardTimeMode(name: string): Promise<LeaderBoardInfo> {
-    const response = await this._get("leaderBoardTimeMode", [["name", name]]);
+  async getLeaderBoardTimeMode(
+    name: string,
+    period: BoardPeriod = "allTime",
+  ): Promise<LeaderBoardInfo> {
+    const response = await this._get("leaderBoardTimeMode", boardQuery(name, period));
     return ServerControllerInter.parseLeaderBoardResponse(response);
   }
 
