@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import type { AppOptions } from "../src/app";
 import { numbersTenthsOf } from "../src/verification/replay_run";
 import { bearer, get, signIn, storeKinds, testApp } from "./helpers";
-import { honestLog } from "./honest_run";
+import { honestLog, type Run, runQuery } from "./honest_run";
 
 /** A server whose clock the test moves by hand. */
 async function fairApp(options: Partial<AppOptions> & { unverified?: boolean } = {}) {
@@ -34,17 +34,6 @@ async function ticketOf(app: FastifyInstance): Promise<Ticket> {
   const answer = await get(app, "/api/runTicket");
   expect(answer.status).toBe(200);
   return JSON.parse(answer.body) as Ticket;
-}
-
-type Run = { mode: "numbers" | "time"; log: readonly RightTap[]; score?: string };
-
-/** The query of a result with its run; the score read from the log unless given. */
-function runQuery(name: string, ticket: string, run: Run, extra = ""): string {
-  const score =
-    run.score ??
-    (run.mode === "numbers" ? (numbersTenthsOf(run.log) / 10).toFixed(1) : String(run.log.length));
-  const [seconds, count] = run.mode === "numbers" ? [score, "0"] : ["0.0", score];
-  return `name=${name}&score=${seconds}&scoreTime=${count}&ticket=${ticket}&run=${encodeRunLog(run.log)}${extra}`;
 }
 
 async function boards(app: FastifyInstance, names: string[]) {

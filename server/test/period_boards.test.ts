@@ -166,13 +166,18 @@ interface Sent {
   submission: Submission;
 }
 
-/** Places of one board counted over every player: better score first, then earlier arrival. */
+/**
+ * Places of one board counted over every player: better score first, then earlier arrival. A
+ * daily run is on its day's board alone.
+ */
 function bruteForceBoard(sent: readonly Sent[], ref: PeriodRef, mode: Mode) {
   const best = new Map<string, { rankValue: number; arrival: number }>();
   sent.forEach(({ name, submission }, arrival) => {
     const at = submission.at!;
     const inPeriod =
-      ref.span === Span.Week ? weekOf(at) === ref.period : submission.daily === ref.period;
+      ref.span === Span.Week
+        ? submission.daily === undefined && weekOf(at) === ref.period
+        : submission.daily === ref.period;
     const score = mode === Mode.Numbers ? submission.numbersTenths : submission.timeCount;
     if (!inPeriod || !score) return;
     const rankValue = mode === Mode.Numbers ? score : -score;
@@ -252,11 +257,9 @@ describe.each(storeKinds)("period places against a count of every player on $sto
     onTestFinished(() => store.close());
     const old = utc("2026-12-01T10:00:00");
     const recent = utc("2027-01-05T10:00:00");
-    await store.signIn("Old1", Buffer.alloc(32), {
-      numbersTenths: 300,
-      at: old,
-      daily: dayOf(old),
-    });
+    await store.signIn("Old1", Buffer.alloc(32), { numbersTenths: 300, at: old });
+    const oldId = (await store.findPlayer("Old1"))!.id;
+    await store.submit(oldId, { numbersTenths: 290, at: old, daily: dayOf(old) });
     await store.signIn("New1", Buffer.alloc(32), { numbersTenths: 310, at: recent });
     await store.prunePeriods(periodsKept(recent, 2));
     const oldWeek = { span: Span.Week, period: weekOf(old) };

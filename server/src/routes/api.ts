@@ -1,4 +1,4 @@
-// The score server's API under /api/: nine GET endpoints, rate limited, never cached.
+// The score server's API under /api/: its GET endpoints, rate limited, never cached.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { plainText } from "../content_types";
 import { setApiHeaders } from "../error_answers";
@@ -6,6 +6,7 @@ import { type RateLimitOptions, registerRateLimit } from "../plugins/external/ra
 import type { FairPlayOptions } from "../verification/fair_play_options";
 import { accountRoutes } from "./account";
 import { apiRoute } from "./api_route";
+import { dailyTicketRoutes } from "./daily_ticket";
 import { runTicketRoutes } from "./run_ticket";
 import { scoreRoutes } from "./scores";
 
@@ -27,6 +28,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   });
   await app.register(accountRoutes, { fairPlay: options.fairPlay });
   await app.register(runTicketRoutes, { fairPlay: options.fairPlay });
+  await app.register(dailyTicketRoutes, { fairPlay: options.fairPlay });
   const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
     reply.code(404).type(plainText).send("Not found");
   // Outranks the built app's catch-all, so an unknown API path is still the API's (limits, headers).

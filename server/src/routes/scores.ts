@@ -95,6 +95,7 @@ export async function scoreRoutes(
         allowUnverifiedScores: fairPlay.allowUnverifiedScores,
         runRequiredWithoutResult: true,
         now,
+        playerId: request.player!.id,
       });
       if (!admission.ok) return reply.code(400).type(plainText).send(admission.reason);
       return unlessTicketTaken(reply, async () => {

@@ -60,6 +60,12 @@ export interface StoredTicket {
   usedAt: number | undefined;
 }
 
+/** A player's attempt at one day's board. */
+export interface DailyAttempt {
+  day: number;
+  playerId: number;
+}
+
 /** The ticket a verified submission presents: taken in the same transaction as its result. */
 export interface TicketUse {
   id: string;
@@ -107,6 +113,19 @@ export interface ScoresRepository {
   periodBoard(ref: PeriodRef, mode: Mode, name: string): Promise<LeaderBoard>;
   /** Deletes the boards of the periods before these, a batch at a time. */
   prunePeriods(kept: PeriodsKept): Promise<void>;
+  /**
+   * Takes a player's one attempt at a day's board: a ticket dealt from the day's seed (`seed`
+   * becomes it when nobody has asked that day yet). Undefined, changing nothing, when the player
+   * has taken that day's ticket already.
+   */
+  takeDailyTicket(
+    playerId: number,
+    day: number,
+    ticket: Omit<StoredTicket, "usedAt" | "seed">,
+    seed: string,
+  ): Promise<StoredTicket | undefined>;
+  /** The day and player of a daily ticket; undefined for any other ticket. */
+  dailyOfTicket(ticketId: string): Promise<DailyAttempt | undefined>;
   /** Resolves while the database answers; rejects when it cannot be reached. */
   ping(): Promise<void>;
   close(): Promise<void>;

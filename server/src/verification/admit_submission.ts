@@ -18,6 +18,8 @@ export const admissionReasons = {
   unknownTicket: "ticket was never issued",
   usedTicket: "ticket is already used",
   expiredTicket: "ticket has expired (tickets last one hour)",
+  dailyOfAnother: "a daily ticket is played signed in, by the player who took it",
+  dailyNumbers: "a daily run is a Numbers run",
 } as const;
 
 const refuse = (reason: string): Admission => ({ ok: false, reason });
@@ -28,6 +30,8 @@ export interface AdmissionOptions {
   /** An update must carry a run; a sign-in only when it carries a result. */
   runRequiredWithoutResult: boolean;
   now: number;
+  /** The signed-in player sending it; none for a sign-in. */
+  playerId?: number;
 }
 
 /** Reads and checks the submission of an update or a sign-in; touches nothing. */
@@ -66,7 +70,15 @@ export async function admitSubmission(
     numbersTenths > 0
       ? { mode: Mode.Numbers, score: numbersTenths, log }
       : { mode: Mode.Time, score: timeCount, log };
+  // A daily ticket's run goes on its day's board alone, for the player who took the ticket.
+  const daily = await store.dailyOfTicket(ticket.id);
+  if (daily && daily.playerId !== options.playerId) return refuse(admissionReasons.dailyOfAnother);
+  if (daily && claim.mode !== Mode.Numbers) return refuse(admissionReasons.dailyNumbers);
   const verdict = verifyRun(claim, ticket, options.now);
   if (!verdict.ok) return refuse(verdict.reason);
-  return { ok: true, submission, ticket: { id: ticket.id, usedAt: options.now } };
+  return {
+    ok: true,
+    submission: { ...submission, daily: daily?.day },
+    ticket: { id: ticket.id, usedAt: options.now },
+  };
 }

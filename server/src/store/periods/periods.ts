@@ -1,5 +1,7 @@
 // The boards of a period: a week from Monday 00:00 UTC (the ISO week) and a day from 00:00 UTC.
 // A period is a whole number, so its board's rows sort and prune by it.
+import type { Submission } from "../scores_repository";
+import { type Result, resultsOf } from "../submission_results";
 
 export enum Span {
   Week = 0,
@@ -61,14 +63,24 @@ export function periodNamed(name: PeriodName, now: number): PeriodRef {
 }
 
 /**
- * The boards a submission enters besides the all-time ones: the week it was submitted in (now,
- * when it does not say), and the day of its daily ticket when it was a daily run.
+ * The period boards a submission enters: a daily run its day's board alone; any other the board
+ * of the week it was submitted in (now, when it does not say).
  */
-export function periodsOfRun(run: { at?: number; daily?: number }): PeriodRef[] {
-  const refs: PeriodRef[] = [{ span: Span.Week, period: weekOf(run.at ?? Date.now()) }];
-  if (run.daily !== undefined) refs.push({ span: Span.Day, period: run.daily });
-  return refs;
+export function periodsOfRun(run: Pick<Submission, "at" | "daily">): PeriodRef[] {
+  if (run.daily !== undefined) return [{ span: Span.Day, period: run.daily }];
+  return [{ span: Span.Week, period: weekOf(run.at ?? Date.now()) }];
 }
+
+/**
+ * The results a submission puts on the all-time boards: none for a daily run, whose deal
+ * everyone shares (a player may have seen it on another account), so it stays on its day's board.
+ */
+export function allTimeResultsOf(submission: Submission): Result[] {
+  return submission.daily === undefined ? resultsOf(submission) : [];
+}
+
+/** Rows deleted per statement when old periods are pruned, so no write waits long behind it. */
+export const pruneBatchRows = 2000;
 
 /** What a store keeps: weeks and days from these periods on; older boards are pruned. */
 export interface PeriodsKept {

@@ -9,7 +9,7 @@ import type { Statement } from "../postgres/postgres_statements";
 import { type Queryable, rows } from "../postgres/query_rows";
 import { type LeaderBoard, leaderBoardSize, nameKey } from "../scores_repository";
 import type { Result } from "../submission_results";
-import { type PeriodRef, type PeriodsKept, Span } from "./periods";
+import { type PeriodRef, type PeriodsKept, pruneBatchRows, Span } from "./periods";
 import { periodTieRun } from "./postgres_period_migration";
 
 interface PeriodBestRow {
@@ -27,9 +27,6 @@ const statement = <P extends unknown[], R = never>(
   name: `tallyfin_period_${name}`,
   text,
 });
-
-/** Rows deleted per statement when old periods are pruned. */
-const pruneBatch = 2000;
 
 const sql = {
   bestsOfPlayer: statement<[number], PeriodBestRow>(
@@ -96,19 +93,19 @@ const sql = {
   pruneBests: statement<[Span, number], { n: number }>(
     "prune_bests",
     `WITH gone AS (DELETE FROM period_bests WHERE ctid IN (
-       SELECT ctid FROM period_bests WHERE span = $1 AND period < $2 LIMIT ${pruneBatch})
+       SELECT ctid FROM period_bests WHERE span = $1 AND period < $2 LIMIT ${pruneBatchRows})
        RETURNING 1) SELECT count(*)::int AS n FROM gone`,
   ),
   pruneCounts: statement<[Span, number], { n: number }>(
     "prune_counts",
     `WITH gone AS (DELETE FROM period_counts WHERE ctid IN (
-       SELECT ctid FROM period_counts WHERE span = $1 AND period < $2 LIMIT ${pruneBatch})
+       SELECT ctid FROM period_counts WHERE span = $1 AND period < $2 LIMIT ${pruneBatchRows})
        RETURNING 1) SELECT count(*)::int AS n FROM gone`,
   ),
   pruneTies: statement<[Span, number], { n: number }>(
     "prune_ties",
     `WITH gone AS (DELETE FROM period_tie_counts WHERE ctid IN (
-       SELECT ctid FROM period_tie_counts WHERE span = $1 AND period < $2 LIMIT ${pruneBatch})
+       SELECT ctid FROM period_tie_counts WHERE span = $1 AND period < $2 LIMIT ${pruneBatchRows})
        RETURNING 1) SELECT count(*)::int AS n FROM gone`,
   ),
 };

@@ -60,5 +60,6 @@ CREATE TABLE daily_attempts (
   ticket_id text NOT NULL,
   PRIMARY KEY (day, player_id)
 );
+CREATE INDEX daily_attempts_ticket ON daily_attempts (ticket_id);
 `,
 };

@@ -7,8 +7,7 @@ import { type LeaderBoard, leaderBoardSize, nameKey, type TopEntry } from "../sc
 import { BetterCounts } from "../sqlite/better_counts";
 import { TieOrder } from "../sqlite/tie_order";
 import type { Result } from "../submission_results";
-import type { PeriodRef, PeriodsKept } from "./periods";
-import { Span } from "./periods";
+import { type PeriodRef, type PeriodsKept, pruneBatchRows, Span } from "./periods";
 
 interface PeriodBestRow {
   mode: Mode;
@@ -27,9 +26,6 @@ interface PeriodIndex {
 interface PeriodChange extends KeyedBestRow {
   delta: 1 | -1;
 }
-
-/** Rows deleted per statement when old periods are pruned, so no write waits long behind it. */
-const pruneBatch = 2000;
 
 const refKey = (ref: PeriodRef) => `${ref.span}:${ref.period}`;
 
@@ -181,8 +177,8 @@ export class SqlitePeriodBoards {
       [Span.Week, kept.fromWeek],
       [Span.Day, kept.fromDay],
     ] as const) {
-      deleted += this._pruneBests.run(span, from, pruneBatch).changes;
-      deleted += this._pruneCounts.run(span, from, pruneBatch).changes;
+      deleted += this._pruneBests.run(span, from, pruneBatchRows).changes;
+      deleted += this._pruneCounts.run(span, from, pruneBatchRows).changes;
     }
     return deleted > 0;
   }

@@ -42,5 +42,6 @@ CREATE TABLE daily_attempts (
   ticket_id TEXT NOT NULL,
   PRIMARY KEY (day, player_id)
 ) WITHOUT ROWID;
+CREATE INDEX daily_attempts_ticket ON daily_attempts (ticket_id);
 `,
 };

@@ -6,9 +6,16 @@
 // each transaction locks count rows in one order.
 import type pg from "pg";
 import { Mode, rankValueOf, scoreOf } from "../modes";
-import { type PeriodRef, type PeriodsKept, periodsOfRun } from "../periods/periods";
+import {
+  allTimeResultsOf,
+  type PeriodRef,
+  type PeriodsKept,
+  periodsOfRun,
+} from "../periods/periods";
+import { PostgresDailyTickets } from "../periods/postgres_daily_tickets";
 import { PostgresPeriodBoards } from "../periods/postgres_period_boards";
 import {
+  type DailyAttempt,
   type LeaderBoard,
   nameKey,
   type Player,
@@ -56,6 +63,7 @@ const byCountRow = (a: CountChange, b: CountChange) => a.mode - b.mode || a.rank
 export class PostgresScoresStore implements ScoresRepository {
   private readonly _tops = new VersionedTops();
   private readonly _periods = new PostgresPeriodBoards();
+  private readonly _daily = new PostgresDailyTickets();
   private readonly _counts = new VersionedCounts(
     async (mode) => (await rows(this._pool, sql.countsOf, mode))[0]!,
   );
@@ -124,7 +132,7 @@ export class PostgresScoresStore implements ScoresRepository {
       this._periods.bestsOf(this._pool, playerId),
     ]);
     const improvesAny =
-      results.some((result) => improves(bests, result)) ||
+      allTimeResultsOf(submission).some((result) => improves(bests, result)) ||
       this._periods.improves(periodBests, results, refs);
     if (!improvesAny) {
       if (ticket) await take(this._pool, ticket);
@@ -252,6 +260,20 @@ export class PostgresScoresStore implements ScoresRepository {
 
   async prunePeriods(kept: PeriodsKept): Promise<void> {
     while (await this._periods.pruneBatch(this._pool, kept)) {}
+    while (await this._daily.pruneBatch(this._pool, kept.fromDay)) {}
+  }
+
+  takeDailyTicket(
+    playerId: number,
+    day: number,
+    ticket: Omit<StoredTicket, "usedAt" | "seed">,
+    seed: string,
+  ): Promise<StoredTicket | undefined> {
+    return this._daily.take(this._pool, playerId, day, ticket, seed);
+  }
+
+  dailyOfTicket(ticketId: string): Promise<DailyAttempt | undefined> {
+    return this._daily.attemptOf(this._pool, ticketId);
   }
 
   async ping(): Promise<void> {
@@ -272,7 +294,7 @@ export class PostgresScoresStore implements ScoresRepository {
   ): Promise<void> {
     const changes: CountChange[] = [];
     const modes: Mode[] = [];
-    for (const result of resultsOf(submission)) {
+    for (const result of allTimeResultsOf(submission)) {
       if (!improves(current, result)) continue;
       const old = current.find((best) => best.mode === result.mode);
       if (old) changes.push({ kind: "leave", ...old });

@@ -3,9 +3,16 @@
 // follow each committed write, which only holds while this process is the database's only writer.
 import type { Database as Db } from "better-sqlite3";
 import { Mode, rankValueOf, scoreOf } from "../modes";
-import { type PeriodRef, type PeriodsKept, periodsOfRun } from "../periods/periods";
+import {
+  allTimeResultsOf,
+  type PeriodRef,
+  type PeriodsKept,
+  periodsOfRun,
+} from "../periods/periods";
+import { SqliteDailyTickets } from "../periods/sqlite_daily_tickets";
 import { SqlitePeriodBoards } from "../periods/sqlite_period_boards";
 import {
+  type DailyAttempt,
   type LeaderBoard,
   leaderBoardSize,
   nameKey,
@@ -41,6 +48,7 @@ export class SqliteScoresStore implements ScoresRepository {
   private readonly _better = new BetterCounts();
   private readonly _sql: SqliteStatements;
   private readonly _periods: SqlitePeriodBoards;
+  private readonly _daily: SqliteDailyTickets;
   /** Each mode's top, read once and kept until a write could change it. */
   private readonly _topCache = new Map<Mode, readonly TopEntry[]>();
   private readonly _deferredTakes = new DeferredTicketTakes((takes) => {
@@ -56,6 +64,7 @@ export class SqliteScoresStore implements ScoresRepository {
     try {
       this._sql = new SqliteStatements(this._db);
       this._periods = new SqlitePeriodBoards(this._db);
+      this._daily = new SqliteDailyTickets(this._db);
       // The in-memory indexes over the counts and the tie order, rebuilt from the database.
       for (const row of this._sql.allCounts.iterate()) {
         this._better.add(row.mode, row.rankValue, row.players);
@@ -163,9 +172,25 @@ export class SqliteScoresStore implements ScoresRepository {
 
   async prunePeriods(kept: PeriodsKept): Promise<void> {
     // A batch at a time, letting requests in between.
-    while (this._db.open && this._periods.pruneBatch(kept)) {
+    while (
+      this._db.open &&
+      (this._periods.pruneBatch(kept) || this._daily.pruneBatch(kept.fromDay))
+    ) {
       await new Promise((resolve) => setImmediate(resolve));
     }
+  }
+
+  async takeDailyTicket(
+    playerId: number,
+    day: number,
+    ticket: Omit<StoredTicket, "usedAt" | "seed">,
+    seed: string,
+  ): Promise<StoredTicket | undefined> {
+    return this._daily.take(playerId, day, ticket, seed);
+  }
+
+  async dailyOfTicket(ticketId: string): Promise<DailyAttempt | undefined> {
+    return this._daily.attemptOf(ticketId);
   }
 
   async ping(): Promise<void> {
@@ -220,7 +245,7 @@ export class SqliteScoresStore implements ScoresRepository {
   }
 
   private _record(playerId: number, submission: Submission, changes: BoardChange[]): void {
-    for (const { mode, rankValue } of resultsOf(submission)) {
+    for (const { mode, rankValue } of allTimeResultsOf(submission)) {
       const current = this._sql.best.get(playerId, mode);
       // An equal score keeps the earlier arrival, which wins the tie.
       if (current && current.rankValue <= rankValue) continue;
@@ -250,7 +275,7 @@ export class SqliteScoresStore implements ScoresRepository {
   /** Whether any result of the submission beats the player's best of a board it enters. */
   private _improves(playerId: number, submission: Submission): boolean {
     const results = resultsOf(submission);
-    const improvesAllTime = results.some(({ mode, rankValue }) => {
+    const improvesAllTime = allTimeResultsOf(submission).some(({ mode, rankValue }) => {
       const current = this._sql.best.get(playerId, mode);
       // An equal score keeps the earlier arrival, which wins the tie.
       return !current || rankValue < current.rankValue;
