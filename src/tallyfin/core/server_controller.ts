@@ -105,9 +105,21 @@ export class ServerController extends ServerControllerInter {
   }
 
   /** A run ticket: the seed of the next board, and when it stops being taken. */
-  async getRunTicket(): Promise<RunTicket> {
+  getRunTicket(): Promise<RunTicket> {
+    return this._ticket("runTicket", [], false);
+  }
+
+  /**
+   * The signed-in player's one ticket of the day, dealt from the day's seed. A second one the
+   * same day (UTC) is refused with 409.
+   */
+  getDailyTicket(name: string): Promise<RunTicket> {
+    return this._ticket("dailyTicket", [["name", name]], true);
+  }
+
+  private async _ticket(path: string, query: Query, authorized: boolean): Promise<RunTicket> {
     const receivedAt = Date.now();
-    const answer = parseJsonObject(bodyText(await this._get("runTicket", [])));
+    const answer = parseJsonObject(bodyText(await this._get(path, query, { authorized })));
     const id = readString(answer, "id");
     const seed = readString(answer, "seed");
     const expiresIn = readInteger(answer, "expiresIn");

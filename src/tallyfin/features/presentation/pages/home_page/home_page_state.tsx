@@ -13,7 +13,8 @@ import { State } from "@platform/toolkit/state";
 import { CounterManager } from "@tallyfin/features/data/managers/counter_manager";
 import { numbersModeColorPreference } from "@tallyfin/features/data/preferences/numbers_mode_color_preference";
 import { timeModeColorPreference } from "@tallyfin/features/data/preferences/time_mode_color_preference";
-import { runTickets } from "@tallyfin/features/fairplay/run_tickets";
+import { type DealTicket, runTickets } from "@tallyfin/features/fairplay/run_tickets";
+import { specialDeals } from "@tallyfin/features/fairplay/special_deals";
 import { settingScreenPage } from "@tallyfin/features/presentation/pages/lazy_pages";
 import { openLeaderBoardFromHome } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
 import { EntranceScale } from "@tallyfin/features/presentation/widgets/grids/entrance_scale";
@@ -66,6 +67,7 @@ export class HomePageState extends State<Record<string, never>> {
     this.numG.endedRun.addListener(this.onDoneNumbersMode);
     this.timeG.endedRun.addListener(this.onDoneTimeMode);
     counter.counter.addListener(this._fetchWinScreenOnceARunBegins);
+    specialDeals.dealer = this.dealSpecialBoard;
     this.nextNumbers = <ShowNextNumbers counterManager={counter} />;
     this.modes = [
       new HomePageMode({
@@ -85,6 +87,7 @@ export class HomePageState extends State<Record<string, never>> {
     this.numG.endedRun.removeListener(this.onDoneNumbersMode);
     this.timeG.endedRun.removeListener(this.onDoneTimeMode);
     this.counterManager.counter.removeListener(this._fetchWinScreenOnceARunBegins);
+    if (specialDeals.dealer === this.dealSpecialBoard) specialDeals.dealer = undefined;
     this.numG.resetTime();
     this.timeG.resetTime();
   }
@@ -110,6 +113,16 @@ export class HomePageState extends State<Record<string, never>> {
     } else {
       this.timeG.resetGrid({ withAnimation: false });
     }
+  };
+
+  /**
+   * Deals a Numbers board from a ticket the player asked for (today's board, a challenge), in
+   * place of the board shown. The mode switches first, so its own deals take the regular ticket.
+   */
+  readonly dealSpecialBoard = (ticket: DealTicket): void => {
+    if (this.mode === "time") this.switchModes();
+    runTickets.hold(ticket);
+    this.numG.resetGrid();
   };
 
   /** The entry of the other mode: the one the mode button switches to. */

@@ -12,6 +12,7 @@ import {
   nameRefusedText,
   signedOutText,
 } from "@tallyfin/features/account/account_texts";
+import { openDailyBoard } from "@tallyfin/features/daily/daily_roads";
 import { signInPage } from "@tallyfin/features/presentation/pages/sign_in_screen/sign_in_page";
 import { openYourRuns } from "@tallyfin/features/presentation/pages/your_runs_page/your_runs_roads";
 import {
@@ -158,6 +159,9 @@ export class SettingCardState extends State<SettingCardProps> {
         break;
       case SettingIndex.yourRuns:
         openYourRuns(this._context);
+        break;
+      case SettingIndex.dailyBoard:
+        openDailyBoard(this._context);
         break;
     }
   };

@@ -10,6 +10,10 @@ import type { BuildContext } from "@platform/toolkit/build_context";
 import { State, useWidgetState } from "@platform/toolkit/state";
 import { layOutTextsOutOfSight } from "@platform/toolkit/texts_out_of_sight";
 import { storeListingUrl } from "@tallyfin/config";
+import { DailyPlace } from "@tallyfin/features/daily/daily_place";
+import { DailyPlaceLine } from "@tallyfin/features/daily/daily_place_line";
+import { replaceWithDailyBoard } from "@tallyfin/features/daily/daily_roads";
+import { type SpecialRun, specialDeals } from "@tallyfin/features/fairplay/special_deals";
 import { leaderBoardPressed } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
 import { yourRunsLink } from "@tallyfin/features/presentation/pages/your_runs_page/your_runs_roads";
 import {
@@ -47,9 +51,18 @@ export class WinScreenState extends State<WinScreenProps> {
   winScreenScore!: WinScreenScore;
   /** The run as the device keeps it. */
   run!: FinishedRun;
+  /** Set when the board was today's or a challenge's. */
+  special: SpecialRun | undefined;
+  /** A daily run is sent at once, to show its place among today's players. */
+  dailyPlace: DailyPlace | undefined;
 
   override initState(): void {
-    const { mode, time, count, log = [] } = this.props;
+    const { mode, time, count, log = [], ticketId } = this.props;
+    this.special = specialDeals.runOf(ticketId);
+    const name = SharedPreferencesUtilities.playerName;
+    if (this.special?.kind === "daily" && name && ticketId && time !== undefined) {
+      this.dailyPlace = new DailyPlace(name, time, { ticketId, log });
+    }
     const isTimeMode = mode === "time";
     this.run = { mode, result: isTimeMode ? (count ?? 0) : (time ?? Number.NaN), log };
     this.textMsg = isTimeMode
@@ -77,6 +90,11 @@ export class WinScreenState extends State<WinScreenProps> {
     toggleLoading: () => void,
   ): void => {
     if (isLoading) return;
+    // The daily run is on its way already: the link opens today's board.
+    if (this.special?.kind === "daily") {
+      replaceWithDailyBoard(context);
+      return;
+    }
     const { ticketId, log = [] } = this.props;
     const { mode, score } = this.winScreenScore;
     leaderBoardPressed(
@@ -108,6 +126,7 @@ export function WinScreen(props: WinScreenProps) {
       below={
         <>
           {props.ticketId === undefined && <UnrankedLine />}
+          {state.dailyPlace && <DailyPlaceLine place={state.dailyPlace} />}
           <RunOutcomeLines run={state.run} />
         </>
       }

@@ -1,0 +1,43 @@
+import "./daily_board_page.css";
+import { LeaderBoardScreenGlobal } from "@corvane/design/pages/leader_board/leader_board_screen_global";
+import { LeaderBoardTab } from "@corvane/design/pages/leader_board/leader_board_tab";
+import { Palette } from "@corvane/design/palette";
+import { useBuildContext } from "@platform/toolkit/build_context";
+import { useWidgetState } from "@platform/toolkit/state";
+import { LeaderBoardModeScreen } from "@tallyfin/features/presentation/widgets/leader_board_screen/leader_board_mode_screen";
+import { DailyBoardState } from "./daily_board_state";
+
+const noProps = {};
+
+/** Today's board: a button to play it, and today's and yesterday's final Numbers-mode boards. */
+export function DailyBoardPage() {
+  const state = useWidgetState(() => new DailyBoardState(), noProps);
+  const context = useBuildContext();
+  return (
+    <LeaderBoardScreenGlobal
+      header={
+        <div class="tf-daily-play">
+          <button
+            type="button"
+            class="tf-daily-play__button"
+            aria-busy={state.asking || undefined}
+            onClick={() => void state.play(context)}
+          >
+            {state.asking ? "Dealing today's board…" : "Play today's board"}
+          </button>
+          <p class="tf-daily-play__note">One try a day, the same board for everyone.</p>
+        </div>
+      }
+      tabs={[
+        new LeaderBoardTab("Today", <LeaderBoardModeScreen mode="numbers" period="day" />),
+        new LeaderBoardTab(
+          "Yesterday",
+          <LeaderBoardModeScreen mode="numbers" period="yesterday" />,
+        ),
+      ]}
+      backgroundColor={Palette.lightBlue}
+      indicatorColor={Palette.pink}
+      unselectedLabelColor={Palette.black}
+    />
+  );
+}
