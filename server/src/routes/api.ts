@@ -6,6 +6,7 @@ import { type RateLimitOptions, registerRateLimit } from "../plugins/external/ra
 import type { FairPlayOptions } from "../verification/fair_play_options";
 import { accountRoutes } from "./account";
 import { apiRoute } from "./api_route";
+import { challengeRoutes } from "./challenges";
 import { dailyTicketRoutes } from "./daily_ticket";
 import { runTicketRoutes } from "./run_ticket";
 import { scoreRoutes } from "./scores";
@@ -29,6 +30,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   await app.register(accountRoutes, { fairPlay: options.fairPlay });
   await app.register(runTicketRoutes, { fairPlay: options.fairPlay });
   await app.register(dailyTicketRoutes, { fairPlay: options.fairPlay });
+  await app.register(challengeRoutes, { fairPlay: options.fairPlay });
   const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
     reply.code(404).type(plainText).send("Not found");
   // Outranks the built app's catch-all, so an unknown API path is still the API's (limits, headers).

@@ -1,5 +1,6 @@
 // The query of every endpoint. Values stay strings (no coercion); patterns decide what is valid.
 import { runLogTextPattern } from "@tallyfin/features/fairplay/run_log_text";
+import { challengeIdPattern } from "../store/challenges/challenge_ids";
 import { type PeriodName, periodNames } from "../store/periods/periods";
 import { ticketIdPattern } from "../tickets/run_ticket";
 
@@ -37,6 +38,18 @@ export const scoreQuery = {
   },
 } as const;
 export const renameQuery = query({ name, toName: name });
+const challengeId = { type: "string", pattern: challengeIdPattern } as const;
+const ticket = { type: "string", pattern: ticketIdPattern } as const;
+const run = { type: "string", pattern: runLogTextPattern } as const;
+export const challengeQuery = query({ id: challengeId });
+/** The challenger's run, as it was sent: the challenge is made of it. */
+export const challengerQuery = query({ name, score, scoreTime, ticket, run });
+/** A friend's run on a challenge; with a name (and that player's token) it is shown by name. */
+export const challengeRunQuery = {
+  type: "object",
+  required: ["id", "score", "scoreTime", "ticket", "run"],
+  properties: { id: challengeId, name, score, scoreTime, ticket, run },
+} as const;
 export const logOutQuery = query({ username: name });
 /** The score's form depends on the mode, so it is checked with `standingScoreOf` once mode is. */
 export const standingQuery = query({ mode: { type: "string", enum: ["numbers", "time"] }, score });
@@ -54,6 +67,14 @@ export interface ScoreQuery {
   scoreTime: string;
   ticket?: string;
   run?: string;
+}
+export interface ChallengeQuery {
+  id: string;
+}
+export type ChallengerQuery = Required<ScoreQuery>;
+export interface ChallengeRunQuery extends Omit<ChallengerQuery, "name"> {
+  id: string;
+  name?: string;
 }
 export interface RenameQuery {
   name: string;
@@ -79,6 +100,7 @@ export const reasons: Record<string, string> = {
   period: `period must be one of ${periodNames.join(", ")}`,
   ticket: "ticket must be the 22-character id that /api/runTicket answered",
   run: "run must be a run log of at most 500 URL-safe characters",
+  id: "id must be the 16-character id of a challenge",
 };
 
 const wholeCount = new RegExp(scoreTime.pattern);

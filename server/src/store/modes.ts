@@ -14,3 +14,9 @@ export function rankValueOf(mode: Mode, score: number): number {
 export function scoreOf(mode: Mode, rankValue: number): number {
   return mode === Mode.Numbers ? rankValue : -rankValue;
 }
+
+/** The mode as the wire names it. */
+export const modeNames: Record<Mode, "numbers" | "time"> = {
+  [Mode.Numbers]: "numbers",
+  [Mode.Time]: "time",
+};

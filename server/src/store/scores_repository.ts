@@ -66,6 +66,29 @@ export interface DailyAttempt {
   playerId: number;
 }
 
+export type SpecialTicket =
+  ({ kind: "daily" } & DailyAttempt) | { kind: "challenge"; challengeId: string };
+
+/** A friend's challenge: the deal and result of the challenger's run. */
+export interface StoredChallenge {
+  id: string;
+  /** The challenger's run's ticket. */
+  ticketId: string;
+  seed: string;
+  mode: Mode;
+  /** The challenger's name when the challenge was made. */
+  name: string;
+  rankValue: number;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+}
+
+/** One run on a challenge's board; no name for a player who was not signed in. */
+export interface ChallengeEntry {
+  name: string | undefined;
+  rankValue: number;
+}
+
 /** The ticket a verified submission presents: taken in the same transaction as its result. */
 export interface TicketUse {
   id: string;
@@ -124,8 +147,27 @@ export interface ScoresRepository {
     ticket: Omit<StoredTicket, "usedAt" | "seed">,
     seed: string,
   ): Promise<StoredTicket | undefined>;
-  /** The day and player of a daily ticket; undefined for any other ticket. */
-  dailyOfTicket(ticketId: string): Promise<DailyAttempt | undefined>;
+  /** What board a ticket deals for besides the usual: a day's, a challenge's, or none. */
+  specialTicket(ticketId: string): Promise<SpecialTicket | undefined>;
+  /** Keeps a challenge; the id of the one made of that run already, if there is one. */
+  createChallenge(challenge: StoredChallenge): Promise<string>;
+  findChallenge(id: string): Promise<StoredChallenge | undefined>;
+  /** Keeps a newly issued ticket of the challenge's deal. */
+  issueChallengeTicket(challengeId: string, ticket: Omit<StoredTicket, "usedAt">): Promise<void>;
+  /**
+   * Takes the ticket and puts its run on the challenge's board, or throws TicketTakenError and
+   * changes nothing. `name` is undefined for a player who was not signed in.
+   */
+  enterChallenge(
+    challengeId: string,
+    ticket: TicketUse,
+    name: string | undefined,
+    rankValue: number,
+  ): Promise<void>;
+  /** The challenge's board, best first (the first to reach a score ahead), at most leaderBoardSize. */
+  challengeBoard(id: string): Promise<ChallengeEntry[]>;
+  /** Deletes the challenges made before this moment, with their tickets' links and boards. */
+  pruneChallenges(createdBefore: number): Promise<void>;
   /** Resolves while the database answers; rejects when it cannot be reached. */
   ping(): Promise<void>;
   close(): Promise<void>;

@@ -3,9 +3,14 @@ import { decodeRunLog } from "@tallyfin/features/fairplay/run_log_text";
 import { submissionOf } from "../routes/submission";
 import type { ScoreQuery } from "../schemas/queries";
 import { Mode } from "../store/modes";
-import type { ScoresRepository, Submission, TicketUse } from "../store/scores_repository";
+import type {
+  ScoresRepository,
+  StoredTicket,
+  Submission,
+  TicketUse,
+} from "../store/scores_repository";
 import { ticketLifetimeMs } from "../tickets/run_ticket";
-import { verifyRun } from "./replay_run";
+import { type ClaimedRun, verifyRun } from "./replay_run";
 import { boundsProblem } from "./run_bounds";
 
 export type Admission =
@@ -20,9 +25,37 @@ export const admissionReasons = {
   expiredTicket: "ticket has expired (tickets last one hour)",
   dailyOfAnother: "a daily ticket is played signed in, by the player who took it",
   dailyNumbers: "a daily run is a Numbers run",
+  challengeRun: "a challenge's run goes on its challenge's board only",
 } as const;
 
 const refuse = (reason: string): Admission => ({ ok: false, reason });
+
+/** The run a query's log and result claim, or why the log cannot be read. */
+export function readClaim(
+  run: string,
+  submission: Submission,
+): { ok: true; claim: ClaimedRun } | { ok: false; reason: string } {
+  let log: ReturnType<typeof decodeRunLog>;
+  try {
+    log = decodeRunLog(run);
+  } catch (error) {
+    return { ok: false, reason: (error as Error).message };
+  }
+  const numbersTenths = submission.numbersTenths ?? 0;
+  const claim =
+    numbersTenths > 0
+      ? { mode: Mode.Numbers, score: numbersTenths, log }
+      : { mode: Mode.Time, score: submission.timeCount ?? 0, log };
+  return { ok: true, claim };
+}
+
+/** Why a ticket cannot take a run now: unknown, used or past its hour; undefined when it can. */
+export function unusableTicket(ticket: StoredTicket | undefined, now: number): string | undefined {
+  if (!ticket) return admissionReasons.unknownTicket;
+  if (ticket.usedAt !== undefined) return admissionReasons.usedTicket;
+  if (now - ticket.issuedAt > ticketLifetimeMs) return admissionReasons.expiredTicket;
+  return undefined;
+}
 
 export interface AdmissionOptions {
   /** The operator's ALLOW_UNVERIFIED_SCORES: a result without a run is taken as it is. */
@@ -55,23 +88,17 @@ export async function admitSubmission(
     return refuse(admissionReasons.ticketAndRun);
   }
   if (!hasResult) return refuse(admissionReasons.noResult);
-  let log: ReturnType<typeof decodeRunLog>;
-  try {
-    log = decodeRunLog(query.run);
-  } catch (error) {
-    return refuse((error as Error).message);
-  }
+  const read = readClaim(query.run, submission);
+  if (!read.ok) return read;
+  const { claim } = read;
   const ticket = await store.findTicket(query.ticket);
-  if (!ticket) return refuse(admissionReasons.unknownTicket);
-  if (ticket.usedAt !== undefined) return refuse(admissionReasons.usedTicket);
-  if (options.now - ticket.issuedAt > ticketLifetimeMs)
-    return refuse(admissionReasons.expiredTicket);
-  const claim =
-    numbersTenths > 0
-      ? { mode: Mode.Numbers, score: numbersTenths, log }
-      : { mode: Mode.Time, score: timeCount, log };
-  // A daily ticket's run goes on its day's board alone, for the player who took the ticket.
-  const daily = await store.dailyOfTicket(ticket.id);
+  const unusable = unusableTicket(ticket, options.now);
+  if (unusable || !ticket) return refuse(unusable ?? admissionReasons.unknownTicket);
+  // A daily ticket's run goes on its day's board alone, for the player who took the ticket; a
+  // challenge's run on the challenge's board alone.
+  const special = await store.specialTicket(ticket.id);
+  if (special?.kind === "challenge") return refuse(admissionReasons.challengeRun);
+  const daily = special;
   if (daily && daily.playerId !== options.playerId) return refuse(admissionReasons.dailyOfAnother);
   if (daily && claim.mode !== Mode.Numbers) return refuse(admissionReasons.dailyNumbers);
   const verdict = verifyRun(claim, ticket, options.now);

@@ -1,7 +1,7 @@
-// Sweeps the boards of periods older than the kept number of weeks, at most once an hour per
-// process, in the background: no request waits for it.
+// Sweeps the boards of periods older than the kept number of weeks, and the challenges made
+// then, at most once an hour per process, in the background: no request waits for it.
 import type { ScoresRepository } from "../scores_repository";
-import { periodsKept } from "./periods";
+import { periodStart, periodsKept, Span } from "./periods";
 
 const sweepEveryMs = 3_600_000;
 
@@ -18,6 +18,12 @@ export class PeriodPruner {
   due(now: number): void {
     if (now < this._nextAt) return;
     this._nextAt = now + sweepEveryMs;
-    this._store.prunePeriods(periodsKept(now, this._weeksKept)).catch(this._onError);
+    const kept = periodsKept(now, this._weeksKept);
+    // Challenges go with the weeks they were made in.
+    const challengesFrom = periodStart({ span: Span.Week, period: kept.fromWeek });
+    this._store
+      .prunePeriods(kept)
+      .then(() => this._store.pruneChallenges(challengesFrom))
+      .catch(this._onError);
   }
 }

@@ -5,6 +5,7 @@
 // queue on its row lock, names on their unique key, tops on their locks (TopVersionGuard), and
 // each transaction locks count rows in one order.
 import type pg from "pg";
+import { PostgresChallenges } from "../challenges/postgres_challenges";
 import { Mode, rankValueOf, scoreOf } from "../modes";
 import {
   allTimeResultsOf,
@@ -15,13 +16,15 @@ import {
 import { PostgresDailyTickets } from "../periods/postgres_daily_tickets";
 import { PostgresPeriodBoards } from "../periods/postgres_period_boards";
 import {
-  type DailyAttempt,
+  type ChallengeEntry,
   type LeaderBoard,
   nameKey,
   type Player,
   type ScoreStanding,
   type ScoresRepository,
+  type SpecialTicket,
   type StandingsByMode,
+  type StoredChallenge,
   type StoredTicket,
   type Submission,
   TicketTakenError,
@@ -76,7 +79,11 @@ export class PostgresScoresStore implements ScoresRepository {
     this._leaderBoardsOf(reads),
   );
 
-  private constructor(private readonly _pool: pg.Pool) {}
+  private readonly _challenges: PostgresChallenges;
+
+  private constructor(private readonly _pool: pg.Pool) {
+    this._challenges = new PostgresChallenges(_pool);
+  }
 
   /** Connects and brings the schema up to date; throws a StoreError naming the cause. */
   static async open(options: PostgresOptions): Promise<PostgresScoresStore> {
@@ -272,8 +279,43 @@ export class PostgresScoresStore implements ScoresRepository {
     return this._daily.take(this._pool, playerId, day, ticket, seed);
   }
 
-  dailyOfTicket(ticketId: string): Promise<DailyAttempt | undefined> {
-    return this._daily.attemptOf(this._pool, ticketId);
+  async specialTicket(ticketId: string): Promise<SpecialTicket | undefined> {
+    const daily = await this._daily.attemptOf(this._pool, ticketId);
+    if (daily) return { kind: "daily", ...daily };
+    const challengeId = await this._challenges.challengeOfTicket(ticketId);
+    return challengeId === undefined ? undefined : { kind: "challenge", challengeId };
+  }
+
+  async createChallenge(challenge: StoredChallenge): Promise<string> {
+    return this._challenges.create(challenge);
+  }
+
+  async findChallenge(id: string): Promise<StoredChallenge | undefined> {
+    return this._challenges.find(id);
+  }
+
+  async issueChallengeTicket(
+    challengeId: string,
+    ticket: Omit<StoredTicket, "usedAt">,
+  ): Promise<void> {
+    await this._challenges.issueTicket(challengeId, ticket);
+  }
+
+  async enterChallenge(
+    challengeId: string,
+    ticket: TicketUse,
+    name: string | undefined,
+    rankValue: number,
+  ): Promise<void> {
+    await this._challenges.enter(challengeId, ticket, name, rankValue);
+  }
+
+  async challengeBoard(id: string): Promise<ChallengeEntry[]> {
+    return this._challenges.board(id);
+  }
+
+  async pruneChallenges(createdBefore: number): Promise<void> {
+    await this._challenges.prune(createdBefore);
   }
 
   async ping(): Promise<void> {

@@ -2,6 +2,7 @@
 // over score_counts and the tie order, and the top 100 is cached: both are rebuilt at open and
 // follow each committed write, which only holds while this process is the database's only writer.
 import type { Database as Db } from "better-sqlite3";
+import { SqliteChallenges } from "../challenges/sqlite_challenges";
 import { Mode, rankValueOf, scoreOf } from "../modes";
 import {
   allTimeResultsOf,
@@ -12,15 +13,17 @@ import {
 import { SqliteDailyTickets } from "../periods/sqlite_daily_tickets";
 import { SqlitePeriodBoards } from "../periods/sqlite_period_boards";
 import {
-  type DailyAttempt,
+  type ChallengeEntry,
   type LeaderBoard,
   leaderBoardSize,
   nameKey,
   type Player,
   type ScoreStanding,
   type ScoresRepository,
+  type SpecialTicket,
   type Standing,
   type StandingsByMode,
+  type StoredChallenge,
   type StoredTicket,
   type Submission,
   TicketTakenError,
@@ -49,6 +52,7 @@ export class SqliteScoresStore implements ScoresRepository {
   private readonly _sql: SqliteStatements;
   private readonly _periods: SqlitePeriodBoards;
   private readonly _daily: SqliteDailyTickets;
+  private readonly _challenges: SqliteChallenges;
   /** Each mode's top, read once and kept until a write could change it. */
   private readonly _topCache = new Map<Mode, readonly TopEntry[]>();
   private readonly _deferredTakes = new DeferredTicketTakes((takes) => {
@@ -65,6 +69,7 @@ export class SqliteScoresStore implements ScoresRepository {
       this._sql = new SqliteStatements(this._db);
       this._periods = new SqlitePeriodBoards(this._db);
       this._daily = new SqliteDailyTickets(this._db);
+      this._challenges = new SqliteChallenges(this._db);
       // The in-memory indexes over the counts and the tie order, rebuilt from the database.
       for (const row of this._sql.allCounts.iterate()) {
         this._better.add(row.mode, row.rankValue, row.players);
@@ -189,8 +194,43 @@ export class SqliteScoresStore implements ScoresRepository {
     return this._daily.take(playerId, day, ticket, seed);
   }
 
-  async dailyOfTicket(ticketId: string): Promise<DailyAttempt | undefined> {
-    return this._daily.attemptOf(ticketId);
+  async specialTicket(ticketId: string): Promise<SpecialTicket | undefined> {
+    const daily = this._daily.attemptOf(ticketId);
+    if (daily) return { kind: "daily", ...daily };
+    const challengeId = this._challenges.challengeOfTicket(ticketId);
+    return challengeId === undefined ? undefined : { kind: "challenge", challengeId };
+  }
+
+  async createChallenge(challenge: StoredChallenge): Promise<string> {
+    return this._challenges.create(challenge);
+  }
+
+  async findChallenge(id: string): Promise<StoredChallenge | undefined> {
+    return this._challenges.find(id);
+  }
+
+  async issueChallengeTicket(
+    challengeId: string,
+    ticket: Omit<StoredTicket, "usedAt">,
+  ): Promise<void> {
+    this._challenges.issueTicket(challengeId, ticket);
+  }
+
+  async enterChallenge(
+    challengeId: string,
+    ticket: TicketUse,
+    name: string | undefined,
+    rankValue: number,
+  ): Promise<void> {
+    this._challenges.enter(challengeId, ticket, name, rankValue);
+  }
+
+  async challengeBoard(id: string): Promise<ChallengeEntry[]> {
+    return this._challenges.board(id);
+  }
+
+  async pruneChallenges(createdBefore: number): Promise<void> {
+    this._challenges.prune(createdBefore);
   }
 
   async ping(): Promise<void> {
