@@ -12,8 +12,21 @@ import {
 import type { Mode } from "@corvane/game/mode";
 import { seedPattern } from "@corvane/utils/seeded_random";
 import { bodyText, type HttpClient, HttpStatusError } from "@platform/http";
-import { parseJsonObject, readInteger, readNumber, readReal, readString } from "@platform/json";
+import {
+  type JsonObject,
+  parseJsonObject,
+  readInteger,
+  readNumber,
+  readObjectArray,
+  readReal,
+  readString,
+} from "@platform/json";
 import { scoreServerBaseUrl } from "@tallyfin/config";
+import {
+  type ChallengeBoard,
+  type ChallengeInfo,
+  challengeIdForm,
+} from "@tallyfin/features/challenge/challenge_types";
 import { encodeRunLog } from "@tallyfin/features/fairplay/run_log_text";
 import {
   type RunTicket,
@@ -115,6 +128,71 @@ export class ServerController extends ServerControllerInter {
    */
   getDailyTicket(name: string): Promise<RunTicket> {
     return this._ticket("dailyTicket", [["name", name]], true);
+  }
+
+  /** Makes a challenge of a run the server has taken already; answers the challenge's id. */
+  async createChallenge(
+    name: string,
+    score: number,
+    mode: Mode,
+    run: VerifiedRun,
+  ): Promise<string> {
+    const query = ServerController._scoreQuery(name, score, mode, run);
+    const answer = parseJsonObject(
+      bodyText(await this._get("challenge", query, { authorized: true })),
+    );
+    const id = readString(answer, "id");
+    if (!challengeIdForm.test(id)) throw new TypeError("The challenge's id is not of an id's form");
+    return id;
+  }
+
+  /** The challenge behind a link: 404 when unknown, 410 when expired. */
+  async getChallenge(id: string): Promise<ChallengeInfo> {
+    const answer = parseJsonObject(bodyText(await this._get("challengeInfo", [["id", id]])));
+    return { id, ...ServerController._challenger(answer) };
+  }
+
+  /** A ticket of the challenge's deal. */
+  getChallengeTicket(id: string): Promise<RunTicket> {
+    return this._ticket("challengeTicket", [["id", id]], false);
+  }
+
+  /**
+   * Puts a run of the challenge's deal on its board: by the stored name with its token when
+   * `name` is given, else as a guest. Answers the board.
+   */
+  async sendChallengeRun(
+    id: string,
+    score: number,
+    mode: Mode,
+    run: VerifiedRun,
+    name?: string,
+  ): Promise<ChallengeBoard> {
+    const query = ServerController._scoreQuery(name ?? "", score, mode, run).filter(
+      ([key]) => key !== "name" || name !== undefined,
+    );
+    const authorized = name !== undefined;
+    const response = await this._get("challengeRun", [["id", id], ...query], { authorized });
+    return ServerController._challengeBoard(parseJsonObject(bodyText(response)));
+  }
+
+  async getChallengeBoard(id: string): Promise<ChallengeBoard> {
+    const response = await this._get("challengeBoard", [["id", id]]);
+    return ServerController._challengeBoard(parseJsonObject(bodyText(response)));
+  }
+
+  private static _challenger(answer: JsonObject): Omit<ChallengeInfo, "id"> {
+    const mode = readString(answer, "mode");
+    if (mode !== "numbers" && mode !== "time") throw new TypeError(`No mode is named ${mode}`);
+    return { mode, name: readString(answer, "name"), score: readNumber(answer, "score") };
+  }
+
+  private static _challengeBoard(answer: JsonObject): ChallengeBoard {
+    const entries = readObjectArray(answer, "leaderboard").map((entry) => ({
+      name: entry.name === null ? undefined : readString(entry, "name"),
+      score: readNumber(entry, "score"),
+    }));
+    return { challenge: ServerController._challenger(answer), entries };
   }
 
   private async _ticket(path: string, query: Query, authorized: boolean): Promise<RunTicket> {

@@ -2,7 +2,7 @@ import { failedStatus, failureText } from "@corvane/cloud/server/server_failure"
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext } from "@platform/toolkit/build_context";
 import { State } from "@platform/toolkit/state";
-import { dealTicket } from "@tallyfin/features/fairplay/kept_run_ticket";
+import { playSpecialBoard } from "@tallyfin/features/fairplay/play_special_board";
 import type { RunTicket } from "@tallyfin/features/fairplay/run_ticket";
 import { type SpecialDeals, specialDeals } from "@tallyfin/features/fairplay/special_deals";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
@@ -61,8 +61,6 @@ export class DailyBoardState extends State {
     }
     if (!this.mounted) return;
     this.setState(() => (this.asking = false));
-    this._deals.deal(dealTicket(ticket), { kind: "daily" });
-    const { navigator } = context;
-    while (navigator.canPop()) navigator.pop();
+    playSpecialBoard(context, ticket, { kind: "daily" }, this._deals);
   }
 }

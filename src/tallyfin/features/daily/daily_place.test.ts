@@ -1,7 +1,7 @@
 import { HttpStatusError } from "@platform/http";
 import { setDebugLogSink } from "@platform/log/debug_log";
 import { beforeEach, describe, expect, it } from "vitest";
-import { DailyPlace, type DailyPlaceServer, dailyNotSentText, dailyPlaceText } from "./daily_place";
+import { type DailyPlaceServer, dailyNotSentText, dailyPlace, dailyPlaceText } from "./daily_place";
 
 const run = { ticketId: "AAAAAAAAAAAAAAAAAAAAAA", log: [] };
 
@@ -29,20 +29,20 @@ beforeEach(() => setDebugLogSink(() => {}));
 describe("the place of a daily run on its end-of-game screen", () => {
   it("sends the run once and shows its place among today's players", async () => {
     const { server, calls } = scriptedServer([undefined], [3]);
-    const place = new DailyPlace("Ann42", 12.3, run, server);
+    const place = dailyPlace("Ann42", 12.3, run, server);
     await place.load();
-    expect(place.view.value).toEqual({ kind: "placed", place: 3 });
+    expect(place.view.value).toEqual({ kind: "done", value: 3 });
     expect(calls).toEqual(["send Ann42 12.3", "place Ann42"]);
     expect(dailyPlaceText(3)).toBe("You're #3 among today's players.");
   });
 
   it("after a failed read, a retry reads again without sending the run twice", async () => {
     const { server, calls } = scriptedServer([undefined], [new TypeError("offline"), 1]);
-    const place = new DailyPlace("Ann42", 12.3, run, server);
+    const place = dailyPlace("Ann42", 12.3, run, server);
     await place.load();
     expect(place.view.value).toEqual({ kind: "failed", text: dailyNotSentText, canRetry: true });
     await place.load();
-    expect(place.view.value).toEqual({ kind: "placed", place: 1 });
+    expect(place.view.value).toEqual({ kind: "done", value: 1 });
     expect(calls).toEqual(["send Ann42 12.3", "place Ann42", "place Ann42"]);
   });
 
@@ -52,7 +52,7 @@ describe("the place of a daily run on its end-of-game screen", () => {
     [new HttpStatusError(400, "/api/update"), false],
   ])("a send that failed with %s offers a retry: %s", async (error, canRetry) => {
     const { server } = scriptedServer([error], []);
-    const place = new DailyPlace("Ann42", 12.3, run, server);
+    const place = dailyPlace("Ann42", 12.3, run, server);
     await place.load();
     expect(place.view.value).toMatchObject({ kind: "failed", canRetry });
   });

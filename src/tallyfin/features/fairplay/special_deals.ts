@@ -1,22 +1,18 @@
 // First bundle: boards dealt from a ticket the player asked for (today's board, a friend's
 // challenge), and what their end-of-game screens show. The home page deals them.
+import type { Mode } from "@corvane/game/mode";
 import { debugLog } from "@platform/log/debug_log";
+import type { ChallengeInfo } from "@tallyfin/features/challenge/challenge_types";
 import type { DealTicket } from "./run_tickets";
 
 /** What a special board's end-of-game screen does besides the usual. */
 export type SpecialRun =
   | { kind: "daily" }
-  | {
-      kind: "challenge";
-      /** The challenge's id, which its board and the friend's result are sent under. */
-      id: string;
-      /** Who sent it and their time in seconds. */
-      challenger: string;
-      seconds: number;
-    };
+  /** The friend's run goes on the challenge's board, beside the challenger's result. */
+  | { kind: "challenge"; challenge: ChallengeInfo };
 
-/** Deals a Numbers board from a ticket; set by the home page. */
-export type SpecialDealer = (ticket: DealTicket) => void;
+/** Deals a board of the mode from a ticket; set by the home page. */
+export type SpecialDealer = (ticket: DealTicket, mode: Mode) => void;
 
 export class SpecialDeals {
   private readonly _runs = new Map<string, SpecialRun>();
@@ -25,7 +21,8 @@ export class SpecialDeals {
   /** Deals the ticket's board on the home page, remembering what its run is. */
   deal(ticket: DealTicket, run: SpecialRun): void {
     this._runs.set(ticket.id, run);
-    if (this.dealer) this.dealer(ticket);
+    const mode = run.kind === "daily" ? "numbers" : run.challenge.mode;
+    if (this.dealer) this.dealer(ticket, mode);
     else debugLog("No home page to deal the board on.");
   }
 

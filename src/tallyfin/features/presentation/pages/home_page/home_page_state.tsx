@@ -116,13 +116,13 @@ export class HomePageState extends State<Record<string, never>> {
   };
 
   /**
-   * Deals a Numbers board from a ticket the player asked for (today's board, a challenge), in
+   * Deals a board of `mode` from a ticket the player asked for (today's board, a challenge), in
    * place of the board shown. The mode switches first, so its own deals take the regular ticket.
    */
-  readonly dealSpecialBoard = (ticket: DealTicket): void => {
-    if (this.mode === "time") this.switchModes();
+  readonly dealSpecialBoard = (ticket: DealTicket, mode: Mode): void => {
+    if (this.mode !== mode) this.switchModes();
     runTickets.hold(ticket);
-    this.numG.resetGrid();
+    this.getGrid().resetGrid();
   };
 
   /** The entry of the other mode: the one the mode button switches to. */

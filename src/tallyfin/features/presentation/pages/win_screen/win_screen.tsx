@@ -10,9 +10,17 @@ import type { BuildContext } from "@platform/toolkit/build_context";
 import { State, useWidgetState } from "@platform/toolkit/state";
 import { layOutTextsOutOfSight } from "@platform/toolkit/texts_out_of_sight";
 import { storeListingUrl } from "@tallyfin/config";
-import { DailyPlace } from "@tallyfin/features/daily/daily_place";
+import { ChallengeButton } from "@tallyfin/features/challenge/challenge_button";
+import { replaceWithChallengePage } from "@tallyfin/features/challenge/challenge_opening";
+import { ChallengeResults } from "@tallyfin/features/challenge/challenge_results";
+import { shareChallenge } from "@tallyfin/features/challenge/challenge_share";
+import { challengeNotSentText } from "@tallyfin/features/challenge/challenge_texts";
+import type { ChallengeBoard, ChallengeInfo } from "@tallyfin/features/challenge/challenge_types";
+import { dailyPlace } from "@tallyfin/features/daily/daily_place";
 import { DailyPlaceLine } from "@tallyfin/features/daily/daily_place_line";
 import { replaceWithDailyBoard } from "@tallyfin/features/daily/daily_roads";
+import type { VerifiedRun } from "@tallyfin/features/fairplay/run_ticket";
+import { SentRun } from "@tallyfin/features/fairplay/sent_run";
 import { type SpecialRun, specialDeals } from "@tallyfin/features/fairplay/special_deals";
 import { leaderBoardPressed } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
 import { yourRunsLink } from "@tallyfin/features/presentation/pages/your_runs_page/your_runs_roads";
@@ -54,15 +62,16 @@ export class WinScreenState extends State<WinScreenProps> {
   /** Set when the board was today's or a challenge's. */
   special: SpecialRun | undefined;
   /** A daily run is sent at once, to show its place among today's players. */
-  dailyPlace: DailyPlace | undefined;
+  dailyPlace: SentRun<number> | undefined;
+  /** A challenge's run is sent at once to the challenge's board. */
+  challengeRun: SentRun<ChallengeBoard> | undefined;
+  /** Set once the boards have this run (sent to make a challenge of it): it is not sent again. */
+  readonly sent = { value: false };
+  /** True while the challenge is being made and shared. */
+  challenging = false;
 
   override initState(): void {
-    const { mode, time, count, log = [], ticketId } = this.props;
-    this.special = specialDeals.runOf(ticketId);
-    const name = SharedPreferencesUtilities.playerName;
-    if (this.special?.kind === "daily" && name && ticketId && time !== undefined) {
-      this.dailyPlace = new DailyPlace(name, time, { ticketId, log });
-    }
+    const { mode, time, count, log = [] } = this.props;
     const isTimeMode = mode === "time";
     this.run = { mode, result: isTimeMode ? (count ?? 0) : (time ?? Number.NaN), log };
     this.textMsg = isTimeMode
@@ -77,6 +86,21 @@ export class WinScreenState extends State<WinScreenProps> {
     if (SharedPreferencesUtilities.counterReview % reviewEvery === 0) {
       void ShareUtilities.rateInApp().catch((error) => debugLog(String(error)));
     }
+    this._prepareSpecialRun();
+  }
+
+  /** A run of today's board or of a challenge is sent at once, to its own board. */
+  private _prepareSpecialRun(): void {
+    const { ticketId, log = [] } = this.props;
+    this.special = specialDeals.runOf(ticketId);
+    const name = SharedPreferencesUtilities.playerName;
+    if (!ticketId || !this.special) return;
+    if (this.special.kind === "daily" && name) {
+      this.dailyPlace = dailyPlace(name, this.result, { ticketId, log });
+    }
+    if (this.special.kind === "challenge") {
+      this.challengeRun = challengeRun(this.special.challenge, ticketId, log, this.result, name);
+    }
   }
 
   /**
@@ -90,19 +114,73 @@ export class WinScreenState extends State<WinScreenProps> {
     toggleLoading: () => void,
   ): void => {
     if (isLoading) return;
-    // The daily run is on its way already: the link opens today's board.
+    // The run of today's board or of a challenge is on its way already: the link opens its board.
     if (this.special?.kind === "daily") {
       replaceWithDailyBoard(context);
       return;
     }
-    const { ticketId, log = [] } = this.props;
+    if (this.special?.kind === "challenge") {
+      replaceWithChallengePage(context, this.special.challenge);
+      return;
+    }
     const { mode, score } = this.winScreenScore;
-    leaderBoardPressed(
-      context,
-      { mode, score, run: ticketId === undefined ? undefined : { ticketId, log } },
-      toggleLoading,
-    );
+    const run = this.sent.value ? undefined : this.verifiedRun;
+    leaderBoardPressed(context, { mode, score, run }, toggleLoading);
   };
+
+  /** The run the server can replay; undefined when its board was dealt locally. */
+  get verifiedRun(): VerifiedRun | undefined {
+    const { ticketId, log = [] } = this.props;
+    return ticketId === undefined ? undefined : { ticketId, log };
+  }
+
+  /** The result in the mode's unit. */
+  get result(): number {
+    return this.winScreenScore.score;
+  }
+
+  /** A signed-in player's verified run, of a board of its own, can be sent as a challenge. */
+  get canChallenge(): boolean {
+    return (
+      this.special === undefined &&
+      this.verifiedRun !== undefined &&
+      SharedPreferencesUtilities.playerName !== undefined
+    );
+  }
+
+  /** "Challenge a friend": sends the run unless the boards have it, and shares the link. */
+  async challengeFriend(context: BuildContext): Promise<void> {
+    const name = SharedPreferencesUtilities.playerName;
+    const run = this.verifiedRun;
+    if (this.challenging || !name || !run) return;
+    this.setState(() => (this.challenging = true));
+    const { mode, score } = this.winScreenScore;
+    const retry = () => void this.challengeFriend(context);
+    const snackBar = await shareChallenge({ name, mode, score, run }, this.sent, retry);
+    if (!this.mounted) return;
+    this.setState(() => (this.challenging = false));
+    if (snackBar) context.messenger.showSnackBar(snackBar);
+  }
+}
+
+/** A challenge's run, sent to its board by the signed-in name, or as a guest. */
+function challengeRun(
+  challenge: ChallengeInfo,
+  ticketId: string,
+  log: RunLog,
+  score: number,
+  name: string | undefined,
+): SentRun<ChallengeBoard> {
+  const controller = () =>
+    import("@tallyfin/core/server_controller").then((module) => new module.ServerController());
+  const run = { ticketId, log };
+  return new SentRun({
+    send: async () => {
+      await (await controller()).sendChallengeRun(challenge.id, score, challenge.mode, run, name);
+    },
+    read: async () => (await controller()).getChallengeBoard(challenge.id),
+    notSentText: challengeNotSentText,
+  });
 }
 
 /** "Rate us": a link the browser refuses only leaves a line in the debug log. */
@@ -127,6 +205,19 @@ export function WinScreen(props: WinScreenProps) {
         <>
           {props.ticketId === undefined && <UnrankedLine />}
           {state.dailyPlace && <DailyPlaceLine place={state.dailyPlace} />}
+          {state.challengeRun && state.special?.kind === "challenge" && (
+            <ChallengeResults
+              challenge={state.special.challenge}
+              score={state.result}
+              sent={state.challengeRun}
+            />
+          )}
+          {state.canChallenge && (
+            <ChallengeButton
+              busy={state.challenging}
+              onPressed={(c) => void state.challengeFriend(c)}
+            />
+          )}
           <RunOutcomeLines run={state.run} />
         </>
       }
