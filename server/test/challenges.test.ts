@@ -6,21 +6,11 @@ import { challengeAnswers } from "../src/routes/challenges";
 import { admissionReasons } from "../src/verification/admit_submission";
 import { challengeReasons } from "../src/verification/challenge_runs";
 import { numbersTenthsOf } from "../src/verification/replay_run";
-import { bearer, get, signIn, storeKinds, testApp } from "./helpers";
+import { bearer, clockedApp, get, signIn, storeKinds } from "./helpers";
 import { honestLog, type Run, runQuery } from "./honest_run";
 
 async function challengeApp(fresh: () => Promise<object>) {
-  const clock = { now: Date.parse("2027-01-04T09:00:00Z") };
-  const app = await testApp({
-    ...(await fresh()),
-    fairPlay: {
-      allowUnverifiedScores: false,
-      signInsPerHour: 1000,
-      submissionsPerMinute: 1000,
-      now: () => clock.now,
-    },
-  });
-  return { app, clock };
+  return clockedApp(await fresh(), Date.parse("2027-01-04T09:00:00Z"));
 }
 
 type Ticket = { id: string; seed: string };

@@ -5,23 +5,13 @@ import { describe, expect, it } from "vitest";
 import { dailyPlayedReason } from "../src/routes/daily_ticket";
 import { admissionReasons } from "../src/verification/admit_submission";
 import { numbersTenthsOf } from "../src/verification/replay_run";
-import { bearer, get, signIn, storeKinds, testApp } from "./helpers";
+import { bearer, clockedApp, get, signIn, storeKinds } from "./helpers";
 import { honestLog, runQuery } from "./honest_run";
 
 const utc = (text: string) => Date.parse(`${text}Z`);
 
 async function dailyApp(fresh: () => Promise<object>, at: string) {
-  const clock = { now: utc(at) };
-  const app = await testApp({
-    ...(await fresh()),
-    fairPlay: {
-      allowUnverifiedScores: false,
-      signInsPerHour: 1000,
-      submissionsPerMinute: 1000,
-      now: () => clock.now,
-    },
-  });
-  return { app, clock };
+  return clockedApp(await fresh(), utc(at));
 }
 
 async function dailyTicket(app: FastifyInstance, name: string, token: string) {

@@ -5,23 +5,13 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import type { AppOptions } from "../src/app";
 import { numbersTenthsOf } from "../src/verification/replay_run";
-import { bearer, get, signIn, storeKinds, testApp } from "./helpers";
+import { bearer, clockedApp, get, signIn, storeKinds } from "./helpers";
 import { honestLog, type Run, runQuery } from "./honest_run";
 
 /** A server whose clock the test moves by hand. */
-async function fairApp(options: Partial<AppOptions> & { unverified?: boolean } = {}) {
-  const clock = { now: 1_800_000_000_000 };
-  const app = await testApp({
-    ...options,
-    fairPlay: {
-      allowUnverifiedScores: options.unverified ?? false,
-      signInsPerHour: 1000,
-      submissionsPerMinute: 1000,
-      now: () => clock.now,
-      ...options.fairPlay,
-    },
-  });
-  return { app, clock };
+function fairApp(options: Partial<AppOptions> & { unverified?: boolean } = {}) {
+  const fairPlay = { allowUnverifiedScores: options.unverified ?? false, ...options.fairPlay };
+  return clockedApp({ ...options, fairPlay }, 1_800_000_000_000);
 }
 
 interface Ticket {

@@ -1,7 +1,7 @@
 // Friends' challenges over PostgreSQL: each one's deal and result, its tickets and its small board.
 import type pg from "pg";
 import type { Mode } from "../modes";
-import type { Statement } from "../postgres/postgres_statements";
+import { statement } from "../postgres/postgres_statements";
 import { rows } from "../postgres/query_rows";
 import {
   type ChallengeEntry,
@@ -12,53 +12,45 @@ import {
   type TicketUse,
 } from "../scores_repository";
 
-const statement = <P extends unknown[], R = never>(
-  name: string,
-  text: string,
-): Statement<P, R> => ({
-  name: `tallyfin_challenge_${name}`,
-  text,
-});
-
 const sql = {
   insert: statement<[string, string, string, Mode, string, number, number]>(
-    "insert",
+    "challenge_insert",
     `INSERT INTO challenges (id, ticket_id, seed, mode, name, rank_value, created_at)
      VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (ticket_id) DO NOTHING`,
   ),
   byTicket: statement<[string], { id: string }>(
-    "by_ticket",
+    "challenge_by_ticket",
     "SELECT id FROM challenges WHERE ticket_id = $1",
   ),
   byId: statement<[string], StoredChallenge>(
-    "by_id",
+    "challenge_by_id",
     `SELECT id, ticket_id AS "ticketId", seed, mode, name, rank_value AS "rankValue",
        created_at AS "createdAt" FROM challenges WHERE id = $1`,
   ),
   /** The ticket and its link to the challenge, in one statement. */
   issueTicket: statement<[string, string, number, string]>(
-    "issue_ticket",
+    "challenge_issue_ticket",
     `WITH ticket AS (INSERT INTO run_tickets (id, seed, issued_at) VALUES ($1, $2, $3))
      INSERT INTO challenge_tickets (ticket_id, challenge_id) VALUES ($1, $4)`,
   ),
   ofTicket: statement<[string], { challengeId: string }>(
-    "of_ticket",
+    "challenge_of_ticket",
     'SELECT challenge_id AS "challengeId" FROM challenge_tickets WHERE ticket_id = $1',
   ),
   /** Takes the ticket and enters its run in one statement: no entry without the take. */
   enter: statement<[number, string, string, string | null, number], { id: number }>(
-    "enter",
+    "challenge_enter",
     `WITH taken AS (UPDATE run_tickets SET used_at = $1 WHERE id = $2 AND used_at IS NULL
        RETURNING id)
      INSERT INTO challenge_entries (challenge_id, name, rank_value)
      SELECT $3, $4, $5 FROM taken RETURNING id`,
   ),
   board: statement<[string], { name: string | null; rankValue: number }>(
-    "board",
+    "challenge_board",
     `SELECT name, rank_value AS "rankValue" FROM challenge_entries WHERE challenge_id = $1
      ORDER BY rank_value, id LIMIT ${leaderBoardSize}`,
   ),
-  prune: statement<[number]>("prune", "DELETE FROM challenges WHERE created_at < $1"),
+  prune: statement<[number]>("challenge_prune", "DELETE FROM challenges WHERE created_at < $1"),
 };
 
 export class PostgresChallenges {

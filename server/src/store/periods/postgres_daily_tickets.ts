@@ -1,45 +1,37 @@
 // Daily tickets over PostgreSQL: the seed of each day, and each player's one attempt at it,
 // across processes: the day's seed and the attempt are each one row under a primary key.
 import type pg from "pg";
-import type { Statement } from "../postgres/postgres_statements";
+import { statement } from "../postgres/postgres_statements";
 import { type Queryable, rows } from "../postgres/query_rows";
 import type { DailyAttempt, StoredTicket } from "../scores_repository";
 import { pruneBatchRows } from "./periods";
 
-const statement = <P extends unknown[], R = never>(
-  name: string,
-  text: string,
-): Statement<P, R> => ({
-  name: `tallyfin_daily_${name}`,
-  text,
-});
-
 const sql = {
   insertAttempt: statement<[number, number, string], { day: number }>(
-    "insert_attempt",
+    "daily_insert_attempt",
     `INSERT INTO daily_attempts (day, player_id, ticket_id) VALUES ($1, $2, $3)
      ON CONFLICT (day, player_id) DO NOTHING RETURNING day`,
   ),
   drawSeed: statement<[number, string]>(
-    "draw_seed",
+    "daily_draw_seed",
     "INSERT INTO daily_seeds (day, seed) VALUES ($1, $2) ON CONFLICT (day) DO NOTHING",
   ),
   /** A statement of its own after the draw: its snapshot sees the seed whoever drew it first. */
   seedOf: statement<[number], { seed: string }>(
-    "seed_of",
+    "daily_seed_of",
     "SELECT seed FROM daily_seeds WHERE day = $1",
   ),
   insertTicket: statement<[string, string, number]>(
-    "insert_ticket",
+    "daily_insert_ticket",
     "INSERT INTO run_tickets (id, seed, issued_at) VALUES ($1, $2, $3)",
   ),
   attemptOf: statement<[string], DailyAttempt>(
-    "attempt_of",
+    "daily_attempt_of",
     'SELECT day, player_id AS "playerId" FROM daily_attempts WHERE ticket_id = $1',
   ),
-  pruneSeeds: statement<[number]>("prune_seeds", "DELETE FROM daily_seeds WHERE day < $1"),
+  pruneSeeds: statement<[number]>("daily_prune_seeds", "DELETE FROM daily_seeds WHERE day < $1"),
   pruneAttempts: statement<[number, number], { n: number }>(
-    "prune_attempts",
+    "daily_prune_attempts",
     `WITH gone AS (DELETE FROM daily_attempts WHERE ctid IN (
        SELECT ctid FROM daily_attempts WHERE day < $1 LIMIT $2) RETURNING 1)
      SELECT count(*)::int AS n FROM gone`,

@@ -5,7 +5,7 @@
 // over the players above.
 import type { Mode } from "../modes";
 import { scoreOf } from "../modes";
-import type { Statement } from "../postgres/postgres_statements";
+import { statement } from "../postgres/postgres_statements";
 import { type Queryable, rows } from "../postgres/query_rows";
 import { type LeaderBoard, leaderBoardSize, nameKey } from "../scores_repository";
 import type { Result } from "../submission_results";
@@ -20,28 +20,20 @@ interface PeriodBestRow {
   tieOrder: number;
 }
 
-const statement = <P extends unknown[], R = never>(
-  name: string,
-  text: string,
-): Statement<P, R> => ({
-  name: `tallyfin_period_${name}`,
-  text,
-});
-
 const sql = {
   bestsOfPlayer: statement<[number], PeriodBestRow>(
-    "bests_of_player",
+    "period_bests_of_player",
     'SELECT span, period, mode, rank_value AS "rankValue", tie_order AS "tieOrder" FROM period_bests WHERE player_id = $1',
   ),
   upsertBest: statement<[number, Span, number, Mode, number, number]>(
-    "upsert_best",
+    "period_upsert_best",
     `INSERT INTO period_bests (player_id, span, period, mode, rank_value, tie_order)
      VALUES ($1, $2, $3, $4, $5, $6)
      ON CONFLICT (player_id, span, period, mode) DO UPDATE
        SET rank_value = excluded.rank_value, tie_order = excluded.tie_order`,
   ),
   countJoin: statement<[Span, number, Mode, number], { tieOrder: number }>(
-    "count_join",
+    "period_count_join",
     `INSERT INTO period_counts AS c (span, period, mode, rank_value, players, next_tie_order)
      VALUES ($1, $2, $3, $4, 1, 2)
      ON CONFLICT (span, period, mode, rank_value) DO UPDATE
@@ -49,25 +41,25 @@ const sql = {
      RETURNING c.next_tie_order - 1 AS "tieOrder"`,
   ),
   countLeave: statement<[Span, number, Mode, number]>(
-    "count_leave",
+    "period_count_leave",
     `UPDATE period_counts SET players = players - 1
      WHERE span = $1 AND period = $2 AND mode = $3 AND rank_value = $4`,
   ),
   tieJoin: statement<[Span, number, Mode, number, number]>(
-    "tie_join",
+    "period_tie_join",
     `INSERT INTO period_tie_counts AS t (span, period, mode, rank_value, tie_run, players)
      VALUES ($1, $2, $3, $4, $5::bigint / ${periodTieRun}, 1)
      ON CONFLICT (span, period, mode, rank_value, tie_run) DO UPDATE SET players = t.players + 1`,
   ),
   tieLeave: statement<[Span, number, Mode, number, number]>(
-    "tie_leave",
+    "period_tie_leave",
     `UPDATE period_tie_counts SET players = players - 1
      WHERE span = $1 AND period = $2 AND mode = $3 AND rank_value = $4
        AND tie_run = $5::bigint / ${periodTieRun}`,
   ),
   /** The player's best on one board and its place, by name. */
   place: statement<[string, Span, number, Mode], { place: number }>(
-    "place",
+    "period_place",
     `SELECT 1
        + (SELECT COALESCE(sum(c.players), 0) FROM period_counts AS c
            WHERE c.span = b.span AND c.period = b.period AND c.mode = b.mode
@@ -84,26 +76,26 @@ const sql = {
      WHERE p.name_key = $1 AND b.span = $2 AND b.period = $3 AND b.mode = $4`,
   ),
   top: statement<[Span, number, Mode], { name: string; rankValue: number }>(
-    "top",
+    "period_top",
     `SELECT p.name, b.rank_value AS "rankValue" FROM period_bests AS b
        JOIN players AS p ON p.id = b.player_id
      WHERE b.span = $1 AND b.period = $2 AND b.mode = $3
      ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}`,
   ),
   pruneBests: statement<[Span, number], { n: number }>(
-    "prune_bests",
+    "period_prune_bests",
     `WITH gone AS (DELETE FROM period_bests WHERE ctid IN (
        SELECT ctid FROM period_bests WHERE span = $1 AND period < $2 LIMIT ${pruneBatchRows})
        RETURNING 1) SELECT count(*)::int AS n FROM gone`,
   ),
   pruneCounts: statement<[Span, number], { n: number }>(
-    "prune_counts",
+    "period_prune_counts",
     `WITH gone AS (DELETE FROM period_counts WHERE ctid IN (
        SELECT ctid FROM period_counts WHERE span = $1 AND period < $2 LIMIT ${pruneBatchRows})
        RETURNING 1) SELECT count(*)::int AS n FROM gone`,
   ),
   pruneTies: statement<[Span, number], { n: number }>(
-    "prune_ties",
+    "period_prune_ties",
     `WITH gone AS (DELETE FROM period_tie_counts WHERE ctid IN (
        SELECT ctid FROM period_tie_counts WHERE span = $1 AND period < $2 LIMIT ${pruneBatchRows})
        RETURNING 1) SELECT count(*)::int AS n FROM gone`,

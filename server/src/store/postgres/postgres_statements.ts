@@ -13,7 +13,7 @@ export interface Statement<Parameters extends unknown[], Row> {
   readonly _types?: [Parameters, Row];
 }
 
-function statement<Parameters extends unknown[], Row = never>(
+export function statement<Parameters extends unknown[], Row = never>(
   name: string,
   text: string,
 ): Statement<Parameters, Row> {

@@ -1,4 +1,3 @@
-import "@tallyfin/features/daily/daily_board_page.css";
 import { LeaderBoardBaseView } from "@corvane/design/pages/leader_board/leader_board_base_view";
 import { LeaderBoardScreenGlobal } from "@corvane/design/pages/leader_board/leader_board_screen_global";
 import { LeaderBoardTab } from "@corvane/design/pages/leader_board/leader_board_tab";
@@ -7,6 +6,7 @@ import { useBuildContext } from "@platform/toolkit/build_context";
 import { useObservable } from "@platform/toolkit/observable";
 import { useWidgetState } from "@platform/toolkit/state";
 import { playerNamePreference } from "@tallyfin/features/data/preferences/player_name_preference";
+import { PlayBoardHeader } from "@tallyfin/features/fairplay/play_board_header";
 import { ChallengeBoardState } from "./challenge_board_state";
 import { ChallengePageState } from "./challenge_page_state";
 import { challengeLine, playChallengeLabel } from "./challenge_texts";
@@ -37,17 +37,12 @@ export function ChallengePage(props: { challenge: ChallengeInfo }) {
   return (
     <LeaderBoardScreenGlobal
       header={
-        <div class="tf-daily-play">
-          <p class="tf-daily-play__note tf-challenge-line">{challengeLine(challenge)}</p>
-          <button
-            type="button"
-            class="tf-daily-play__button"
-            aria-busy={state.asking || undefined}
-            onClick={() => void state.play(context)}
-          >
-            {playChallengeLabel}
-          </button>
-        </div>
+        <PlayBoardHeader
+          label={playChallengeLabel}
+          busy={state.asking}
+          onPressed={() => void state.play(context)}
+          above={challengeLine(challenge)}
+        />
       }
       tabs={[new LeaderBoardTab("Challenge", <ChallengeBoardList challenge={challenge} />)]}
       backgroundColor={Palette.lightBlue}

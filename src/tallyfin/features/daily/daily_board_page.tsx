@@ -1,9 +1,9 @@
-import "./daily_board_page.css";
 import { LeaderBoardScreenGlobal } from "@corvane/design/pages/leader_board/leader_board_screen_global";
 import { LeaderBoardTab } from "@corvane/design/pages/leader_board/leader_board_tab";
 import { Palette } from "@corvane/design/palette";
 import { useBuildContext } from "@platform/toolkit/build_context";
 import { useWidgetState } from "@platform/toolkit/state";
+import { PlayBoardHeader } from "@tallyfin/features/fairplay/play_board_header";
 import { LeaderBoardModeScreen } from "@tallyfin/features/presentation/widgets/leader_board_screen/leader_board_mode_screen";
 import { DailyBoardState } from "./daily_board_state";
 
@@ -16,17 +16,13 @@ export function DailyBoardPage() {
   return (
     <LeaderBoardScreenGlobal
       header={
-        <div class="tf-daily-play">
-          <button
-            type="button"
-            class="tf-daily-play__button"
-            aria-busy={state.asking || undefined}
-            onClick={() => void state.play(context)}
-          >
-            {state.asking ? "Dealing today's board…" : "Play today's board"}
-          </button>
-          <p class="tf-daily-play__note">One try a day, the same board for everyone.</p>
-        </div>
+        <PlayBoardHeader
+          label="Play today's board"
+          busyLabel="Dealing today's board…"
+          busy={state.asking}
+          onPressed={() => void state.play(context)}
+          below="One try a day, the same board for everyone."
+        />
       }
       tabs={[
         new LeaderBoardTab("Today", <LeaderBoardModeScreen mode="numbers" period="day" />),

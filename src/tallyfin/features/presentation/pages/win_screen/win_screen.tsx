@@ -16,11 +16,11 @@ import { ChallengeResults } from "@tallyfin/features/challenge/challenge_results
 import { shareChallenge } from "@tallyfin/features/challenge/challenge_share";
 import { challengeNotSentText } from "@tallyfin/features/challenge/challenge_texts";
 import type { ChallengeBoard, ChallengeInfo } from "@tallyfin/features/challenge/challenge_types";
-import { dailyPlace } from "@tallyfin/features/daily/daily_place";
-import { DailyPlaceLine } from "@tallyfin/features/daily/daily_place_line";
+import { dailyPlace, dailyPlaceText, sendingDailyText } from "@tallyfin/features/daily/daily_place";
 import { replaceWithDailyBoard } from "@tallyfin/features/daily/daily_roads";
 import type { VerifiedRun } from "@tallyfin/features/fairplay/run_ticket";
 import { SentRun } from "@tallyfin/features/fairplay/sent_run";
+import { SentRunLine } from "@tallyfin/features/fairplay/sent_run_line";
 import { type SpecialRun, specialDeals } from "@tallyfin/features/fairplay/special_deals";
 import { leaderBoardPressed } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
 import { yourRunsLink } from "@tallyfin/features/presentation/pages/your_runs_page/your_runs_roads";
@@ -204,7 +204,13 @@ export function WinScreen(props: WinScreenProps) {
       below={
         <>
           {props.ticketId === undefined && <UnrankedLine />}
-          {state.dailyPlace && <DailyPlaceLine place={state.dailyPlace} />}
+          {state.dailyPlace && (
+            <SentRunLine
+              sent={state.dailyPlace}
+              sendingText={sendingDailyText}
+              doneText={dailyPlaceText}
+            />
+          )}
           {state.challengeRun && state.special?.kind === "challenge" && (
             <ChallengeResults
               challenge={state.special.challenge}
