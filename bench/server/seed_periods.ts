@@ -48,12 +48,17 @@ function gauss(next: () => number): number {
   return Math.sqrt(-2 * Math.log(1 - next())) * Math.cos(2 * Math.PI * next());
 }
 
-export async function seedPostgresPeriods(client: pg.Client, periodPlayers: number) {
+/** Player i on the boards is named namePrefix + i, as the seed of the players names them. */
+export async function seedPostgresPeriods(
+  client: pg.Client,
+  periodPlayers: number,
+  namePrefix: string,
+) {
   for (const { span, period, modes } of periods()) {
     await client.query(
-      `INSERT INTO period_bests (player_id, span, period, mode, rank_value, tie_order)
+      `INSERT INTO period_bests (player_id, span, period, mode, rank_value, tie_order, name)
        SELECT id, $1, $2, mode, rank_value,
-              row_number() OVER (PARTITION BY mode, rank_value ORDER BY id)
+              row_number() OVER (PARTITION BY mode, rank_value ORDER BY id), $5 || id
        FROM (
          SELECT i AS id, m AS mode,
                 CASE m WHEN 0
@@ -62,7 +67,7 @@ export async function seedPostgresPeriods(client: pg.Client, periodPlayers: numb
                 END AS rank_value
          FROM generate_series(1, $3::bigint) AS i, unnest($4::smallint[]) AS m
        ) AS scores`,
-      [span, period, periodPlayers, modes],
+      [span, period, periodPlayers, modes, namePrefix],
     );
     await client.query(
       `INSERT INTO period_counts (span, period, mode, rank_value, players, next_tie_order)

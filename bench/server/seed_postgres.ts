@@ -58,7 +58,7 @@ export async function seedPostgres(
        SELECT mode, rank_value, count(*), count(*) + 1 FROM best_scores GROUP BY mode, rank_value`,
     );
     await client.query(fillTieCountsWithArrivals);
-    await seedPostgresPeriods(client, periodPlayersOf(players));
+    await seedPostgresPeriods(client, periodPlayersOf(players), namePrefix);
     await client.query(bestScoresRankIndex);
     await client.query(bestScoresByNameIndex);
     await client.query(

@@ -7,7 +7,7 @@ import type { Mode } from "../modes";
 import { scoreOf } from "../modes";
 import { statement } from "../postgres/postgres_statements";
 import { type Queryable, rows } from "../postgres/query_rows";
-import { type LeaderBoard, leaderBoardSize, nameKey } from "../scores_repository";
+import { type LeaderBoard, leaderBoardSize, nameKey, type TopEntry } from "../scores_repository";
 import type { Result } from "../submission_results";
 import { type PeriodRef, type PeriodsKept, pruneBatchRows, Span } from "./periods";
 import { periodTieRun } from "./postgres_period_migration";
@@ -25,12 +25,18 @@ const sql = {
     "period_bests_of_player",
     'SELECT span, period, mode, rank_value AS "rankValue", tie_order AS "tieOrder" FROM period_bests WHERE player_id = $1',
   ),
+  /** With the player's name as it stands: the player's row is locked, so no rename runs meanwhile. */
   upsertBest: statement<[number, Span, number, Mode, number, number]>(
     "period_upsert_best",
-    `INSERT INTO period_bests (player_id, span, period, mode, rank_value, tie_order)
-     VALUES ($1, $2, $3, $4, $5, $6)
+    `INSERT INTO period_bests (player_id, span, period, mode, rank_value, tie_order, name)
+     SELECT id, $2::smallint, $3::integer, $4::smallint, $5::bigint, $6::bigint, name
+     FROM players WHERE id = $1
      ON CONFLICT (player_id, span, period, mode) DO UPDATE
        SET rank_value = excluded.rank_value, tie_order = excluded.tie_order`,
+  ),
+  rename: statement<[number, string]>(
+    "period_rename",
+    "UPDATE period_bests SET name = $2 WHERE player_id = $1",
   ),
   countJoin: statement<[Span, number, Mode, number], { tieOrder: number }>(
     "period_count_join",
@@ -57,10 +63,20 @@ const sql = {
      WHERE span = $1 AND period = $2 AND mode = $3 AND rank_value = $4
        AND tie_run = $5::bigint / ${periodTieRun}`,
   ),
-  /** The player's best on one board and its place, by name. */
-  place: statement<[string, Span, number, Mode], { place: number }>(
-    "period_place",
-    `SELECT 1
+  /**
+   * One board in one round trip: its top from one index (a row each, place null), then the
+   * player's place (name null), when the player is on it.
+   */
+  board: statement<
+    [string, Span, number, Mode],
+    { name: string | null; rankValue: number | null; place: number | null }
+  >(
+    "period_board",
+    `(SELECT name, rank_value AS "rankValue", NULL::bigint AS place FROM period_bests
+       WHERE span = $2 AND period = $3 AND mode = $4
+       ORDER BY rank_value, tie_order LIMIT ${leaderBoardSize})
+     UNION ALL
+     SELECT NULL, NULL, 1
        + (SELECT COALESCE(sum(c.players), 0) FROM period_counts AS c
            WHERE c.span = b.span AND c.period = b.period AND c.mode = b.mode
              AND c.rank_value < b.rank_value)::bigint
@@ -71,16 +87,9 @@ const sql = {
            WHERE o.span = b.span AND o.period = b.period AND o.mode = b.mode
              AND o.rank_value = b.rank_value
              AND o.tie_order >= b.tie_order / ${periodTieRun} * ${periodTieRun}
-             AND o.tie_order < b.tie_order) AS place
+             AND o.tie_order < b.tie_order)
      FROM players AS p JOIN period_bests AS b ON b.player_id = p.id
      WHERE p.name_key = $1 AND b.span = $2 AND b.period = $3 AND b.mode = $4`,
-  ),
-  top: statement<[Span, number, Mode], { name: string; rankValue: number }>(
-    "period_top",
-    `SELECT p.name, b.rank_value AS "rankValue" FROM period_bests AS b
-       JOIN players AS p ON p.id = b.player_id
-     WHERE b.span = $1 AND b.period = $2 AND b.mode = $3
-     ORDER BY b.rank_value, b.tie_order LIMIT ${leaderBoardSize}`,
   ),
   pruneBests: statement<[Span, number], { n: number }>(
     "period_prune_bests",
@@ -172,18 +181,24 @@ export class PostgresPeriodBoards {
   }
 
   async board(on: Queryable, ref: PeriodRef, mode: Mode, name: string): Promise<LeaderBoard> {
-    const [placed, top] = await Promise.all([
-      rows(on, sql.place, nameKey(name), ref.span, ref.period, mode),
-      rows(on, sql.top, ref.span, ref.period, mode),
-    ]);
-    return {
-      place: placed[0]?.place ?? -1,
-      top: top.map((row) => ({
-        name: row.name,
-        score: scoreOf(mode, row.rankValue),
-        rankValue: row.rankValue,
-      })),
-    };
+    const found = await rows(on, sql.board, nameKey(name), ref.span, ref.period, mode);
+    const top: TopEntry[] = [];
+    let place = -1;
+    for (const row of found) {
+      if (row.place !== null) place = row.place;
+      else
+        top.push({
+          name: row.name!,
+          score: scoreOf(mode, row.rankValue!),
+          rankValue: row.rankValue!,
+        });
+    }
+    return { place, top };
+  }
+
+  /** Inside the rename's transaction: the player's rows on the period boards carry the new name. */
+  async renamed(client: Queryable, playerId: number, toName: string): Promise<void> {
+    await rows(client, sql.rename, playerId, toName);
   }
 
   /** Deletes one batch of old rows; true while more remain. */

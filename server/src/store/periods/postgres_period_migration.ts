@@ -30,10 +30,11 @@ CREATE TABLE period_bests (
   mode smallint NOT NULL,
   rank_value bigint NOT NULL,
   tie_order bigint NOT NULL,
+  name text NOT NULL,   -- the player's name, kept through renames: the top is one index's
   PRIMARY KEY (player_id, span, period, mode)
 );
 CREATE INDEX period_bests_rank ON period_bests (span, period, mode, rank_value, tie_order)
-  INCLUDE (player_id);
+  INCLUDE (name);
 
 CREATE TABLE period_counts (
   span smallint NOT NULL,

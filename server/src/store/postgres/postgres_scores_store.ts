@@ -172,6 +172,7 @@ export class PostgresScoresStore implements ScoresRepository {
       return await this._transaction(async (client, guard) => {
         const renamed = await rows(client, sql.renamePlayer, toName, nameKey(toName), playerId);
         if (renamed.length === 0) return false;
+        await this._periods.renamed(client, playerId, toName);
         // A name in a top changes that top.
         await guard.enterRenamed(client, await rows(client, sql.bestsOfPlayer, playerId));
         return true;
