@@ -7,7 +7,14 @@ import { type LeaderBoard, leaderBoardSize, nameKey, type TopEntry } from "../sc
 import { BetterCounts } from "../sqlite/better_counts";
 import { TieOrder } from "../sqlite/tie_order";
 import type { Result } from "../submission_results";
-import { type PeriodRef, type PeriodsKept, pruneBatchRows, Span } from "./periods";
+import {
+  type PeriodRef,
+  type PeriodsKept,
+  periodNamed,
+  periodNames,
+  pruneBatchRows,
+  Span,
+} from "./periods";
 
 interface PeriodBestRow {
   mode: Mode;
@@ -88,6 +95,9 @@ export class SqlitePeriodBoards {
     this._pruneCounts = db.prepare(
       `DELETE FROM period_counts WHERE (span, period, mode, rank_value) IN (SELECT span, period, mode, rank_value FROM period_counts WHERE span = ? AND period < ? LIMIT ?)`,
     );
+    // The boards the wire names are read at open, as the all-time counts are, so no read waits
+    // for one; any other period is read the first time it is asked for.
+    for (const name of periodNames) this._index(periodNamed(name, Date.now()));
   }
 
   /** Whether any result beats the player's best of its mode on any of these boards. */
