@@ -13,13 +13,13 @@ import { storeListingUrl } from "@tallyfin/config";
 import { ChallengeButton } from "@tallyfin/features/challenge/challenge_button";
 import { replaceWithChallengePage } from "@tallyfin/features/challenge/challenge_opening";
 import { ChallengeResults } from "@tallyfin/features/challenge/challenge_results";
+import { challengeRun } from "@tallyfin/features/challenge/challenge_run";
 import { shareChallenge } from "@tallyfin/features/challenge/challenge_share";
-import { challengeNotSentText } from "@tallyfin/features/challenge/challenge_texts";
-import type { ChallengeBoard, ChallengeInfo } from "@tallyfin/features/challenge/challenge_types";
+import type { ChallengeBoard } from "@tallyfin/features/challenge/challenge_types";
 import { dailyPlace, dailyPlaceText, sendingDailyText } from "@tallyfin/features/daily/daily_place";
 import { replaceWithDailyBoard } from "@tallyfin/features/daily/daily_roads";
 import type { VerifiedRun } from "@tallyfin/features/fairplay/run_ticket";
-import { SentRun } from "@tallyfin/features/fairplay/sent_run";
+import type { SentRun } from "@tallyfin/features/fairplay/sent_run";
 import { SentRunLine } from "@tallyfin/features/fairplay/sent_run_line";
 import { type SpecialRun, specialDeals } from "@tallyfin/features/fairplay/special_deals";
 import { leaderBoardPressed } from "@tallyfin/features/presentation/pages/leader_board_screen/leader_board_roads";
@@ -161,26 +161,6 @@ export class WinScreenState extends State<WinScreenProps> {
     this.setState(() => (this.challenging = false));
     if (snackBar) context.messenger.showSnackBar(snackBar);
   }
-}
-
-/** A challenge's run, sent to its board by the signed-in name, or as a guest. */
-function challengeRun(
-  challenge: ChallengeInfo,
-  ticketId: string,
-  log: RunLog,
-  score: number,
-  name: string | undefined,
-): SentRun<ChallengeBoard> {
-  const controller = () =>
-    import("@tallyfin/core/server_controller").then((module) => new module.ServerController());
-  const run = { ticketId, log };
-  return new SentRun({
-    send: async () => {
-      await (await controller()).sendChallengeRun(challenge.id, score, challenge.mode, run, name);
-    },
-    read: async () => (await controller()).getChallengeBoard(challenge.id),
-    notSentText: challengeNotSentText,
-  });
 }
 
 /** "Rate us": a link the browser refuses only leaves a line in the debug log. */
