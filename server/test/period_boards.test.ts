@@ -13,6 +13,7 @@ import {
 } from "../src/store/periods/periods";
 import type { ScoresRepository, Submission } from "../src/store/scores_repository";
 import { get, scriptedApp, signIn, storeKinds, update } from "./helpers";
+import { freshSchema, testDatabaseUrl } from "./postgres";
 
 const utc = (text: string) => Date.parse(`${text}Z`);
 
@@ -271,5 +272,31 @@ describe.each(storeKinds)("period places against a count of every player on $sto
     expect((await store.periodBoard(recentWeek, Mode.Numbers, "New1")).place).toBe(1);
     // The all-time board keeps both.
     expect((await store.leaderBoard(Mode.Numbers, "Old1")).place).toBe(1);
+  });
+});
+
+describe.skipIf(!testDatabaseUrl)("week boards across PostgreSQL processes", () => {
+  it("a top one process holds gives way to another's write, rename and log-out", async () => {
+    const { url } = await freshSchema();
+    const [one, two] = [
+      await openScoresStore({ databasePath: "", databaseUrl: url }),
+      await openScoresStore({ databasePath: "", databaseUrl: url }),
+    ];
+    onTestFinished(() => Promise.all([one.close(), two.close()]).then(() => undefined));
+    const at = utc("2027-01-05T12:00:00");
+    const week = { span: Span.Week, period: weekOf(at) };
+    const names = async () =>
+      (await one.periodBoard(week, Mode.Numbers, "Nobody1")).top.map(
+        (entry) => `${entry.name} ${entry.score}`,
+      );
+    await one.signIn("Ann1", Buffer.alloc(32), { numbersTenths: 300, at });
+    expect(await names()).toEqual(["Ann1 300"]);
+    await two.signIn("Bob1", Buffer.alloc(32), { numbersTenths: 250, at });
+    expect(await names()).toEqual(["Bob1 250", "Ann1 300"]);
+    const bob = (await two.findPlayer("Bob1"))!.id;
+    await two.rename(bob, "Rob1");
+    expect(await names()).toEqual(["Rob1 250", "Ann1 300"]);
+    await two.remove(bob);
+    expect(await names()).toEqual(["Ann1 300"]);
   });
 });

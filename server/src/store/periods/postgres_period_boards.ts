@@ -5,6 +5,7 @@
 // over the players above.
 import type { Mode } from "../modes";
 import { scoreOf } from "../modes";
+import { topVersionStripes } from "../postgres/postgres_migrations";
 import { statement } from "../postgres/postgres_statements";
 import { type Queryable, rows } from "../postgres/query_rows";
 import { type LeaderBoard, leaderBoardSize, nameKey, type TopEntry } from "../scores_repository";
@@ -63,20 +64,34 @@ const sql = {
      WHERE span = $1 AND period = $2 AND mode = $3 AND rank_value = $4
        AND tie_run = $5::bigint / ${periodTieRun}`,
   ),
+  /** Moves the board's version, on this connection's stripe. */
+  bump: statement<[Span, number, Mode]>(
+    "period_bump",
+    `INSERT INTO period_versions AS v (span, period, mode, stripe, counter)
+     VALUES ($1, $2, $3, pg_backend_pid() % ${topVersionStripes}, 1 + (random() * 1e6)::bigint)
+     ON CONFLICT (span, period, mode, stripe) DO UPDATE
+       SET counter = v.counter + 1 + (random() * 1e6)::bigint`,
+  ),
   /**
-   * One board in one round trip: its top from one index (a row each, place null), then the
-   * player's place (name null), when the player is on it.
+   * One board in one round trip, all read in one snapshot: its version (kind "v"), its top from
+   * one index unless the version is the one held ($5; kind "t", a row each), and the player's
+   * place (kind "p") when the player is on it.
    */
   board: statement<
-    [string, Span, number, Mode],
-    { name: string | null; rankValue: number | null; place: number | null }
+    [string, Span, number, Mode, number | null],
+    { kind: "v" | "t" | "p"; name: string | null; value: number }
   >(
     "period_board",
-    `(SELECT name, rank_value AS "rankValue", NULL::bigint AS place FROM period_bests
+    `WITH v AS (SELECT COALESCE(sum(counter), 0)::bigint AS version FROM period_versions
+       WHERE span = $2 AND period = $3 AND mode = $4)
+     SELECT 'v' AS kind, NULL AS name, version AS value FROM v
+     UNION ALL
+     (SELECT 't', name, rank_value FROM period_bests
        WHERE span = $2 AND period = $3 AND mode = $4
+         AND (SELECT version FROM v) IS DISTINCT FROM $5::bigint
        ORDER BY rank_value, tie_order LIMIT ${leaderBoardSize})
      UNION ALL
-     SELECT NULL, NULL, 1
+     SELECT 'p', NULL, 1
        + (SELECT COALESCE(sum(c.players), 0) FROM period_counts AS c
            WHERE c.span = b.span AND c.period = b.period AND c.mode = b.mode
              AND c.rank_value < b.rank_value)::bigint
@@ -103,6 +118,11 @@ const sql = {
        SELECT ctid FROM period_counts WHERE span = $1 AND period < $2 LIMIT ${pruneBatchRows})
        RETURNING 1) SELECT count(*)::int AS n FROM gone`,
   ),
+  pruneVersions: statement<[Span, number], { n: number }>(
+    "period_prune_versions",
+    `WITH gone AS (DELETE FROM period_versions WHERE span = $1 AND period < $2 RETURNING 1)
+     SELECT count(*)::int AS n FROM gone`,
+  ),
   pruneTies: statement<[Span, number], { n: number }>(
     "period_prune_ties",
     `WITH gone AS (DELETE FROM period_tie_counts WHERE ctid IN (
@@ -122,7 +142,26 @@ const byCountRow = (a: PeriodChange, b: PeriodChange) =>
 const sameBoard = (a: Omit<PeriodBestRow, "rankValue" | "tieOrder">, ref: PeriodRef, mode: Mode) =>
   a.span === ref.span && a.period === ref.period && a.mode === mode;
 
+/** Moves the version of each board these rows are on, once each, in one order. */
+async function bumpBoardsOf(
+  client: Queryable,
+  onBoards: readonly { span: Span; period: number; mode: Mode }[],
+): Promise<void> {
+  const boards = new Map<string, [Span, number, Mode]>();
+  for (const { span, period, mode } of onBoards) {
+    boards.set(`${span}:${period}:${mode}`, [span, period, mode]);
+  }
+  const ordered = [...boards.values()].sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);
+  for (const [span, period, mode] of ordered) await rows(client, sql.bump, span, period, mode);
+}
+
 export class PostgresPeriodBoards {
+  /**
+   * The last top read of each board, at its version. Never trusted by itself: each read hands
+   * the version back, and the database sends the top again when the board's has moved.
+   */
+  private readonly _tops = new Map<string, { version: number; top: readonly TopEntry[] }>();
+
   /** The player's period bests, for the check before a write's transaction and inside it. */
   bestsOf(on: Queryable, playerId: number): Promise<PeriodBestRow[]> {
     return rows(on, sql.bestsOfPlayer, playerId);
@@ -170,6 +209,7 @@ export class PostgresPeriodBoards {
       await rows(client, sql.tieJoin, span, period, mode, rankValue, tieOrder);
       await rows(client, sql.upsertBest, playerId, span, period, mode, rankValue, tieOrder);
     }
+    await bumpBoardsOf(client, changes);
   }
 
   /** Inside the transaction that deletes the player; its bests go with it (ON DELETE CASCADE). */
@@ -178,27 +218,39 @@ export class PostgresPeriodBoards {
     for (const best of bests.sort(byCountRow as (a: PeriodBestRow, b: PeriodBestRow) => number)) {
       await this._leave(client, best);
     }
+    await bumpBoardsOf(client, bests);
   }
 
   async board(on: Queryable, ref: PeriodRef, mode: Mode, name: string): Promise<LeaderBoard> {
-    const found = await rows(on, sql.board, nameKey(name), ref.span, ref.period, mode);
-    const top: TopEntry[] = [];
+    const key = `${ref.span}:${ref.period}:${mode}`;
+    const held = this._tops.get(key);
+    const found = await rows(
+      on,
+      sql.board,
+      nameKey(name),
+      ref.span,
+      ref.period,
+      mode,
+      held?.version ?? null,
+    );
+    const sent: TopEntry[] = [];
     let place = -1;
+    let version = 0;
     for (const row of found) {
-      if (row.place !== null) place = row.place;
-      else
-        top.push({
-          name: row.name!,
-          score: scoreOf(mode, row.rankValue!),
-          rankValue: row.rankValue!,
-        });
+      if (row.kind === "v") version = row.value;
+      else if (row.kind === "p") place = row.value;
+      else sent.push({ name: row.name!, score: scoreOf(mode, row.value), rankValue: row.value });
     }
-    return { place, top };
+    // No top sent: the board is at the version of the one held.
+    if (held && held.version === version) return { place, top: held.top };
+    this._tops.set(key, { version, top: sent });
+    return { place, top: sent };
   }
 
   /** Inside the rename's transaction: the player's rows on the period boards carry the new name. */
   async renamed(client: Queryable, playerId: number, toName: string): Promise<void> {
     await rows(client, sql.rename, playerId, toName);
+    await bumpBoardsOf(client, await this.bestsOf(client, playerId));
   }
 
   /** Deletes one batch of old rows; true while more remain. */
@@ -208,7 +260,7 @@ export class PostgresPeriodBoards {
       [Span.Week, kept.fromWeek],
       [Span.Day, kept.fromDay],
     ] as const) {
-      for (const prune of [sql.pruneBests, sql.pruneCounts, sql.pruneTies]) {
+      for (const prune of [sql.pruneBests, sql.pruneCounts, sql.pruneTies, sql.pruneVersions]) {
         deleted += (await rows(on, prune, span, from))[0]!.n;
       }
     }

@@ -14,6 +14,7 @@ export const postgresPeriodMigration: Migration = {
     "period_bests",
     "period_counts",
     "period_tie_counts",
+    "period_versions",
     "daily_seeds",
     "daily_attempts",
     "challenges",
@@ -56,6 +57,18 @@ CREATE TABLE period_tie_counts (
   players bigint NOT NULL CHECK (players >= 0),
   PRIMARY KEY (span, period, mode, rank_value, tie_run)
 ) WITH (fillfactor = 50);
+
+-- A counter per stripe of each period board, moved by every write to the board (on the stripe
+-- of the writer's connection, so writes do not queue on one row). Their sum is the board's
+-- version: a process answers the top it holds for as long as the version has not moved.
+CREATE TABLE period_versions (
+  span smallint NOT NULL,
+  period integer NOT NULL,
+  mode smallint NOT NULL,
+  stripe smallint NOT NULL,
+  counter bigint NOT NULL,
+  PRIMARY KEY (span, period, mode, stripe)
+);
 
 -- The seed of each day's deal, drawn by the first request of the day.
 CREATE TABLE daily_seeds (
