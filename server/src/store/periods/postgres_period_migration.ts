@@ -1,4 +1,9 @@
 // The PostgreSQL tables of the week and day boards, and the seeds of the daily deals.
+import {
+  dailyAndChallengeSql,
+  dailyAndChallengeTables,
+  postgresDialect,
+} from "../challenges/daily_and_challenge_tables";
 import type { Migration } from "../migration";
 
 /**
@@ -15,11 +20,7 @@ export const postgresPeriodMigration: Migration = {
     "period_counts",
     "period_tie_counts",
     "period_versions",
-    "daily_seeds",
-    "daily_attempts",
-    "challenges",
-    "challenge_tickets",
-    "challenge_entries",
+    ...dailyAndChallengeTables,
   ],
   sql: `
 -- span: 0 a week (period counts weeks from Monday 1969-12-29), 1 a day (days from 1970-01-01).
@@ -69,48 +70,5 @@ CREATE TABLE period_versions (
   counter bigint NOT NULL,
   PRIMARY KEY (span, period, mode, stripe)
 );
-
--- The seed of each day's deal, drawn by the first request of the day.
-CREATE TABLE daily_seeds (
-  day integer PRIMARY KEY,
-  seed text NOT NULL
-);
-
--- A player's one attempt at a day's board: the daily ticket it took.
-CREATE TABLE daily_attempts (
-  day integer NOT NULL,
-  player_id bigint NOT NULL REFERENCES players (id) ON DELETE CASCADE,
-  ticket_id text NOT NULL,
-  PRIMARY KEY (day, player_id)
-);
-CREATE INDEX daily_attempts_ticket ON daily_attempts (ticket_id);
--- A friend's challenge: the deal of one verified, submitted run, and that run's result. Its
--- players' runs are ranked on its own small board, never on the public ones.
-CREATE TABLE challenges (
-  id text PRIMARY KEY,
-  ticket_id text NOT NULL UNIQUE,      -- the challenger's run: one challenge per run
-  seed text NOT NULL,
-  mode smallint NOT NULL,
-  name text NOT NULL,                  -- the challenger's name when it was made
-  rank_value bigint NOT NULL,
-  created_at bigint NOT NULL             -- milliseconds since the epoch
-);
-CREATE INDEX challenges_created ON challenges (created_at);
-
--- The tickets dealt for a challenge: their runs go on its board alone.
-CREATE TABLE challenge_tickets (
-  ticket_id text PRIMARY KEY,
-  challenge_id text NOT NULL REFERENCES challenges (id) ON DELETE CASCADE
-);
-CREATE INDEX challenge_tickets_challenge ON challenge_tickets (challenge_id);
-
--- One row per run played on a challenge; name is NULL for a player who was not signed in.
-CREATE TABLE challenge_entries (
-  id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
-  challenge_id text NOT NULL REFERENCES challenges (id) ON DELETE CASCADE,
-  name text,
-  rank_value bigint NOT NULL
-);
-CREATE INDEX challenge_entries_rank ON challenge_entries (challenge_id, rank_value, id);
-`,
+${dailyAndChallengeSql(postgresDialect)}`,
 };
