@@ -24,6 +24,7 @@ import { explainPostgres } from "./explain_postgres";
 import { findWrk, runLoad } from "./load_wrk";
 import { cpuSeconds } from "./process_cpu";
 import { namePrefix, seed, tokenPrefix } from "./seed";
+import { periodPlayersOf } from "./seed_periods";
 import { seedPostgres } from "./seed_postgres";
 import { benchVerifiedSubmissions } from "./verified_submissions";
 
@@ -63,7 +64,7 @@ const tokenPlayers = 2000;
  * process is saturated by (about connections / (pause + latency) requests per second).
  */
 const pauseMs = Number(process.env.BENCH_PAUSE_MS ?? 2);
-const pacedOperations: Operation[] = ["leaderboard", "info"];
+const pacedOperations: Operation[] = ["leaderboard", "week", "day", "info"];
 const wrk = findWrk();
 const plansFile = fileURLToPath(new URL("./postgres_plans.txt", import.meta.url));
 /** The size the committed plans file is written at. */
@@ -71,6 +72,8 @@ const plansSize = 1_000_000;
 
 const operations = {
   leaderboard: "leaderboard (top 100 + place)",
+  week: "this week's board",
+  day: "today's board",
   info: "player info",
   update: "score update",
 } as const;
@@ -117,6 +120,7 @@ async function load(
     BENCH_NAME_PREFIX: namePrefix,
     BENCH_TOKEN_PREFIX: tokenPrefix,
     BENCH_TOKEN_PLAYERS: String(Math.min(tokenPlayers, target.size)),
+    BENCH_PERIOD_PLAYERS: String(periodPlayersOf(target.size)),
   });
   const cpuBefore = [cpuSeconds(server), cpuSeconds(database)];
   const result = await runLoad(wrk, {
@@ -191,7 +195,10 @@ const schemaOf = (size: number) => `bench_${size}`;
  */
 async function settleAfterWrites(url: string, size: number): Promise<void> {
   const schema = schemaOf(size);
-  const tables = ["players", "best_scores", "score_counts", "tie_counts", "run_tickets"];
+  const tables = [
+    ...["players", "best_scores", "score_counts", "tie_counts", "run_tickets"],
+    ...["period_bests", "period_counts", "period_tie_counts"],
+  ];
   await adminQuery(url, `VACUUM ANALYZE ${tables.map((table) => `${schema}.${table}`).join(", ")}`);
   await adminQuery(url, "CHECKPOINT").catch(() => {});
 }
@@ -432,6 +439,23 @@ async function main(): Promise<void> {
             );
           }
         }
+      }
+    }
+    // The period boards' reads beside the all-time board's, on the same target in the same rounds.
+    for (const [from, label] of [
+      [samples, "full load"],
+      [pacedSamples, "paced"],
+    ] as const) {
+      console.log(
+        `\np99 of this week's and today's board reads / p99 of the all-time board read, ${label}, at ${count(largest)} players (${count(periodPlayersOf(largest))} this week):`,
+      );
+      for (const kind of kinds) {
+        const target = find(kind, largest);
+        const allTime = result(target, "leaderboard", from).p99;
+        const ratios = (["week", "day"] as const).map(
+          (name) => `${name} ${(result(target, name, from).p99 / allTime).toFixed(2)}`,
+        );
+        console.log(`  ${kind.label.padEnd(26)} ${ratios.join(", ")}`);
       }
     }
     const postgresKinds = kinds.filter(

@@ -5,6 +5,7 @@ import { hashToken } from "../../server/src/auth/tokens";
 import { lookAlikeKey } from "../../server/src/names/look_alike_key";
 import { ModeColumn, rankValueOf } from "../../server/src/store/modes";
 import { openSqliteDatabase } from "../../server/src/store/sqlite/open_sqlite_database";
+import { periodPlayersOf, seedSqlitePeriods } from "./seed_periods";
 
 /** A small deterministic generator, so every size gets the same shape of scores. */
 function random(seed: number): () => number {
@@ -65,6 +66,7 @@ export function seed(path: string, players: number, withTokens: number): void {
     for (const count of counts.values()) {
       insertCount.run(count.mode, count.rankValue, count.players, count.players + 1);
     }
+    seedSqlitePeriods(db, periodPlayersOf(players), next);
   })();
   db.exec("CREATE INDEX best_scores_rank ON best_scores (mode, rank_value, tie_order)");
   db.close();

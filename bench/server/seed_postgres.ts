@@ -13,6 +13,7 @@ import {
 } from "../../server/src/store/postgres/postgres_migrations";
 import { PostgresScoresStore } from "../../server/src/store/postgres/postgres_scores_store";
 import { namePrefix, tokenPrefix } from "./seed";
+import { periodPlayersOf, seedPostgresPeriods } from "./seed_periods";
 
 export async function seedPostgres(
   url: string,
@@ -60,9 +61,12 @@ export async function seedPostgres(
        SELECT mode, rank_value, count(*), count(*) + 1 FROM best_scores GROUP BY mode, rank_value`,
     );
     await client.query(fillTieCountsWithArrivals);
+    await seedPostgresPeriods(client, periodPlayersOf(players), namePrefix);
     await client.query(bestScoresRankIndex);
     await client.query(bestScoresByNameIndex);
-    await client.query("VACUUM ANALYZE players, best_scores, score_counts, tie_counts");
+    await client.query(
+      "VACUUM ANALYZE players, best_scores, score_counts, tie_counts, period_bests, period_counts, period_tie_counts",
+    );
     // The seed's pages are written out now, not by a checkpoint in the middle of the rounds.
     // Needs a superuser or pg_checkpoint; without either the rounds still run.
     await client.query("CHECKPOINT").catch(() => {});

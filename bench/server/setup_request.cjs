@@ -1,6 +1,7 @@
 // Shapes each request of a bench run, from these settings of the environment: BENCH_OPERATION,
-// BENCH_SIZE, BENCH_NAME_PREFIX, BENCH_TOKEN_PREFIX and BENCH_TOKEN_PLAYERS (the players 1..N
-// whose tokens the seed made). autocannon's worker threads load it by path, with the settings
+// BENCH_SIZE, BENCH_NAME_PREFIX, BENCH_TOKEN_PREFIX, BENCH_TOKEN_PLAYERS (the players 1..N
+// whose tokens the seed made) and BENCH_PERIOD_PLAYERS (the players 1..N on this week's and
+// today's boards). autocannon's worker threads load it by path, with the settings
 // of their run; load_wrk.ts asks requestShaper for the settings of each run.
 const pick = (count) => 1 + Math.floor(Math.random() * count);
 
@@ -10,7 +11,14 @@ function requestShaper(env) {
   const namePrefix = env.BENCH_NAME_PREFIX;
   const tokenPrefix = env.BENCH_TOKEN_PREFIX;
   const tokenPlayers = Number(env.BENCH_TOKEN_PLAYERS);
+  const periodPlayers = Number(env.BENCH_PERIOD_PLAYERS);
   return function setupRequest(request) {
+    // This week's boards of both modes, or today's (a Numbers board), asked by their players.
+    if (operation === "week" || operation === "day") {
+      const mode = operation === "day" || Math.random() < 0.5 ? "Numbers" : "Time";
+      const name = `${namePrefix}${pick(periodPlayers)}`;
+      return { ...request, path: `/api/leaderBoard${mode}Mode?name=${name}&period=${operation}` };
+    }
     if (operation === "leaderboard") {
       const mode = Math.random() < 0.5 ? "Numbers" : "Time";
       return { ...request, path: `/api/leaderBoard${mode}Mode?name=${namePrefix}${pick(size)}` };

@@ -46,12 +46,17 @@ export interface AppOptions {
   rateLimit?: RateLimitOptions;
   /** Which results are taken and the per-client limits; unset parts take their defaults. */
   fairPlay?: Partial<FairPlayOptions>;
+  /** PERIOD_WEEKS_KEPT: week and day boards older than this many weeks are pruned. */
+  periodWeeksKept?: number;
   /** The log's level and where its JSON lines go (standard output when no stream); unset: no log. */
   logger?: { level: string; stream?: pino.DestinationStream };
   trustProxy?: FastifyServerOptions["trustProxy"];
   /** Counts requests by route and status for the metrics listener. */
   metrics?: boolean;
 }
+
+/** As PERIOD_WEEKS_KEPT's default. */
+export const defaultPeriodWeeksKept = 5;
 
 /** Longer request targets are refused before routing; the longest valid query is far shorter. */
 export const maxUrlLength = 2048;
@@ -128,6 +133,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     prefix: "/api",
     rateLimit: options.rateLimit ?? { max: 300, timeWindowMs: 60_000 },
     fairPlay: { ...defaultFairPlay, ...options.fairPlay },
+    periodWeeksKept: options.periodWeeksKept ?? defaultPeriodWeeksKept,
   });
   const served = options.staticDir ? await registerStatic(app, options.staticDir) : false;
   if (!served) {

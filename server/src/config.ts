@@ -19,6 +19,7 @@ export interface ServerConfig {
   signInsPerHour: number;
   submissionsPerMinute: number;
   runTicketsPerMinute: number;
+  periodWeeksKept: number;
   trustProxy: boolean | string;
   /** Unset: no metrics listener. */
   metricsPort: number | undefined;
@@ -205,6 +206,12 @@ export const envSchema: Record<string, Setting<unknown>> = {
     default: "127.0.0.1",
     description: "address the /metrics listener listens on",
     parse: nonEmpty,
+  },
+  PERIOD_WEEKS_KEPT: {
+    key: "periodWeeksKept",
+    default: "5",
+    description: "whole weeks of past week and day boards kept before they are pruned",
+    parse: wholeNumber(1, 520),
   },
   TRUST_PROXY: {
     key: "trustProxy",

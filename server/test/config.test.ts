@@ -19,6 +19,7 @@ describe("environment settings", () => {
       signInsPerHour: 20,
       submissionsPerMinute: 10,
       runTicketsPerMinute: 60,
+      periodWeeksKept: 5,
       trustProxy: false,
       metricsPort: undefined,
       metricsHost: "127.0.0.1",
@@ -59,12 +60,14 @@ describe("environment settings", () => {
       RUN_TICKETS_PER_MINUTE: "30",
       METRICS_PORT: "9464",
       METRICS_HOST: "10.0.0.5",
+      PERIOD_WEEKS_KEPT: "12",
     });
     expect(config).toMatchObject({
       allowUnverifiedScores: true,
       signInsPerHour: 5,
       submissionsPerMinute: 3,
       runTicketsPerMinute: 30,
+      periodWeeksKept: 12,
       port: 0,
       databaseUrl: "postgres://tallyfin@db.example.com:5433/scores",
       databasePoolSize: 20,
@@ -98,6 +101,7 @@ describe("environment settings", () => {
     ["METRICS_PORT", "metrics"],
     ["METRICS_PORT", "70000"],
     ["METRICS_HOST", ""],
+    ["PERIOD_WEEKS_KEPT", "0"],
   ])("refuses %s=%j, naming it", (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value })).toThrow(key);

@@ -1,30 +1,18 @@
 // Forged runs refused with nothing changed, honest ones taken, and the per-client limits.
 
-import type { Mode } from "@corvane/game/mode";
 import type { RightTap } from "@tallyfin/game/run_log";
 import { encodeRunLog } from "@tallyfin/game/run_log_text";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import type { AppOptions } from "../src/app";
 import { numbersTenthsOf } from "../src/verification/replay_run";
-import { bearer, get, noReview, signIn, storeKinds, testApp } from "./helpers";
-import { honestLog } from "./honest_run";
+import { bearer, clockedApp, get, signIn, storeKinds } from "./helpers";
+import { honestLog, type Run, runQuery } from "./honest_run";
 
 /** A server whose clock the test moves by hand. */
-async function fairApp(options: Partial<AppOptions> & { unverified?: boolean } = {}) {
-  const clock = { now: 1_800_000_000_000 };
-  const app = await testApp({
-    ...options,
-    fairPlay: {
-      allowUnverifiedScores: options.unverified ?? false,
-      signInsPerHour: 1000,
-      submissionsPerMinute: 1000,
-      review: noReview,
-      now: () => clock.now,
-      ...options.fairPlay,
-    },
-  });
-  return { app, clock };
+function fairApp(options: Partial<AppOptions> & { unverified?: boolean } = {}) {
+  const fairPlay = { allowUnverifiedScores: options.unverified ?? false, ...options.fairPlay };
+  return clockedApp({ ...options, fairPlay }, 1_800_000_000_000);
 }
 
 interface Ticket {
@@ -37,17 +25,6 @@ async function ticketOf(app: FastifyInstance): Promise<Ticket> {
   const answer = await get(app, "/api/runTicket");
   expect(answer.status).toBe(200);
   return JSON.parse(answer.body) as Ticket;
-}
-
-type Run = { mode: Mode; log: readonly RightTap[]; score?: string };
-
-/** The query of a result with its run; the score read from the log unless given. */
-function runQuery(name: string, ticket: string, run: Run, extra = ""): string {
-  const score =
-    run.score ??
-    (run.mode === "numbers" ? (numbersTenthsOf(run.log) / 10).toFixed(1) : String(run.log.length));
-  const [seconds, count] = run.mode === "numbers" ? [score, "0"] : ["0.0", score];
-  return `name=${name}&score=${seconds}&scoreTime=${count}&ticket=${ticket}&run=${encodeRunLog(run.log)}${extra}`;
 }
 
 async function boards(app: FastifyInstance, names: string[]) {

@@ -40,6 +40,26 @@ export async function testApp(options: Partial<AppOptions> = {}): Promise<Fastif
   return app;
 }
 
+/**
+ * A fresh app that takes verified runs only, with room for many sign-ins and submissions and a
+ * review that holds nothing, on a clock the test moves by hand (`clock.now`, from `at`).
+ */
+export async function clockedApp(options: Partial<AppOptions>, at: number) {
+  const clock = { now: at };
+  const app = await testApp({
+    ...options,
+    fairPlay: {
+      allowUnverifiedScores: false,
+      signInsPerHour: 1000,
+      submissionsPerMinute: 1000,
+      review: noReview,
+      now: () => clock.now,
+      ...options.fairPlay,
+    },
+  });
+  return { app, clock };
+}
+
 export interface StoreKind {
   store: "sqlite" | "postgres";
   /** Settings of a fresh, empty store for one test. */

@@ -8,6 +8,8 @@ import { overBudget } from "../limits/store_budget";
 import { markHeld, reviewOf } from "../review/held_answer";
 import { leaderBoardAnswer, playerInfoAnswer } from "../schemas/answers";
 import {
+  type BoardQuery,
+  boardQuery,
   type NameQuery,
   nameQuery,
   type ScoreQuery,
@@ -18,6 +20,8 @@ import {
   timeScoreReason,
 } from "../schemas/queries";
 import { columnOf } from "../store/modes";
+import { PeriodPruner } from "../store/periods/period_pruner";
+import { periodNamed } from "../store/periods/periods";
 import { writeAdmitted } from "../verification/admit_and_write";
 import { admitSubmission } from "../verification/admit_submission";
 import type { FairPlayOptions } from "../verification/fair_play_options";
@@ -25,7 +29,7 @@ import { apiRoute } from "./api_route";
 
 export async function scoreRoutes(
   app: FastifyInstance,
-  options: { fairPlay: FairPlayOptions },
+  options: { fairPlay: FairPlayOptions; periodWeeksKept: number },
 ): Promise<void> {
   const { fairPlay } = options;
   const submissions = {
@@ -53,23 +57,28 @@ export async function scoreRoutes(
     },
   );
 
+  const pruner = new PeriodPruner(app.scores, options.periodWeeksKept, (error) =>
+    app.log.error({ err: error }, "old period boards could not be pruned"),
+  );
   const boards: [string, Mode][] = [
     ["/leaderBoardNumbersMode", "numbers"],
     ["/leaderBoardTimeMode", "time"],
   ];
   for (const [path, mode] of boards) {
-    app.get<{ Querystring: NameQuery }>(
+    app.get<{ Querystring: BoardQuery }>(
       path,
-      { ...apiRoute, schema: { querystring: nameQuery } },
-      async (request, reply) =>
-        reply
-          .type(jsonText)
-          .send(
-            leaderBoardAnswer(
-              mode,
-              await app.scores.leaderBoard(columnOf(mode), request.query.name),
-            ),
-          ),
+      { ...apiRoute, schema: { querystring: boardQuery } },
+      async (request, reply) => {
+        const { name, period } = request.query;
+        const now = fairPlay.now();
+        pruner.due(now);
+        const column = columnOf(mode);
+        const board =
+          period === undefined
+            ? await app.scores.leaderBoard(column, name)
+            : await app.scores.periodBoard(periodNamed(period, now), column, name);
+        return reply.type(jsonText).send(leaderBoardAnswer(mode, board));
+      },
     );
   }
 
@@ -93,6 +102,7 @@ export async function scoreRoutes(
           runRequiredWithoutResult: true,
           now,
           review: fairPlay.review,
+          playerId: player.id,
         }),
       ]);
       if (over) return reply;

@@ -6,6 +6,10 @@ import type { LeaderBoard, StandingsByMode } from "../store/scores_repository";
 
 const seconds = (tenths: number) => (tenths / 10).toFixed(1);
 
+/** A score as the boards write it: seconds with their tenth in Numbers mode, a whole count in Time. */
+export const scoreText = (mode: Mode, score: number) =>
+  mode === "numbers" ? seconds(score) : String(score);
+
 /** A player with no result in a mode answers score 0 and place -1. */
 export function playerInfoAnswer(standings: StandingsByMode): string {
   const numbers = standings[ModeColumn.Numbers];
@@ -25,10 +29,7 @@ export function leaderBoardAnswer(mode: Mode, board: LeaderBoard): string {
   let rows = writtenTops.get(board.top);
   if (rows === undefined) {
     rows = board.top
-      .map(
-        (row) =>
-          `{"name":${JSON.stringify(row.name)},"score":${mode === "numbers" ? seconds(row.score) : row.score}}`,
-      )
+      .map((row) => `{"name":${JSON.stringify(row.name)},"score":${scoreText(mode, row.score)}}`)
       .join(",");
     writtenTops.set(board.top, rows);
   }

@@ -2,6 +2,8 @@
 import { type Mode, modes } from "@corvane/game/mode";
 import { timeModeLast } from "@tallyfin/game/rule_numbers";
 import { runLogTextPattern } from "@tallyfin/game/run_log_text";
+import { challengeIdPattern } from "../store/challenges/challenge_ids";
+import { type PeriodName, periodNames } from "../store/periods/periods";
 import { ticketIdPattern } from "../tickets/run_ticket";
 
 const name = { type: "string", pattern: "^[A-Za-z0-9]{3,11}$" } as const;
@@ -31,6 +33,12 @@ function query<const P extends Record<string, object>>(properties: P) {
 }
 
 export const nameQuery = query({ name });
+/** A leaderboard: all time, or with `period` the board of this or last week, today or yesterday. */
+export const boardQuery = {
+  type: "object",
+  required: ["name"],
+  properties: { name, period: { type: "string", enum: [...periodNames] } },
+} as const;
 /** A result, and the run it came from: the ticket's id and the run's log (see run_log_text). */
 export const scoreQuery = {
   type: "object",
@@ -44,6 +52,18 @@ export const scoreQuery = {
   },
 } as const;
 export const renameQuery = query({ name, toName: name });
+const challengeId = { type: "string", pattern: challengeIdPattern } as const;
+const ticket = { type: "string", pattern: ticketIdPattern } as const;
+const run = { type: "string", pattern: runLogTextPattern } as const;
+export const challengeQuery = query({ id: challengeId });
+/** The challenger's run, as it was sent: the challenge is made of it. */
+export const challengerQuery = query({ name, score, scoreTime, ticket, run });
+/** A friend's run on a challenge; with a name (and that player's token) it is shown by name. */
+export const challengeRunQuery = {
+  type: "object",
+  required: ["id", "score", "scoreTime", "ticket", "run"],
+  properties: { id: challengeId, name, score, scoreTime, ticket, run },
+} as const;
 export const logOutQuery = query({ username: name });
 /** The score's form depends on the mode, so it is checked with `standingScoreOf` once mode is. */
 export const standingQuery = query({ mode: { type: "string", enum: modes }, score });
@@ -51,12 +71,24 @@ export const standingQuery = query({ mode: { type: "string", enum: modes }, scor
 export interface NameQuery {
   name: string;
 }
+export interface BoardQuery {
+  name: string;
+  period?: PeriodName;
+}
 export interface ScoreQuery {
   name: string;
   score: string;
   scoreTime: string;
   ticket?: string;
   run?: string;
+}
+export interface ChallengeQuery {
+  id: string;
+}
+export type ChallengerQuery = Required<ScoreQuery>;
+export interface ChallengeRunQuery extends Omit<ChallengerQuery, "name"> {
+  id: string;
+  name?: string;
 }
 export interface RenameQuery {
   name: string;
@@ -79,8 +111,10 @@ export const reasons: Record<string, string> = {
   score: "score must be a non-negative decimal number",
   scoreTime: `scoreTime must be a whole number from 0 to ${timeModeLast}`,
   mode: "mode must be numbers or time",
+  period: `period must be one of ${periodNames.join(", ")}`,
   ticket: "ticket must be the 22-character id that /api/runTicket answered",
   run: "run must be a run log of at most 500 URL-safe characters",
+  id: "id must be the 16-character id of a challenge",
 };
 
 const wholeCount = new RegExp(scoreTime.pattern);

@@ -72,6 +72,7 @@ export async function serve(config: ServerConfig): Promise<void> {
         review: reviewOptionsOf(config),
         names: { blockedWords: config.blockedWords },
       },
+      periodWeeksKept: config.periodWeeksKept,
       logger: { level: config.logLevel, stream: openLogDestination() },
       trustProxy: config.trustProxy,
       metrics: config.metricsPort !== undefined,

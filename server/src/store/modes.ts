@@ -22,3 +22,9 @@ export function rankValueOf(mode: ModeColumn, score: number): number {
 export function scoreOf(mode: ModeColumn, rankValue: number): number {
   return mode === ModeColumn.Numbers ? rankValue : -rankValue;
 }
+
+/** The mode a column value keeps. */
+export const modeNames: Record<ModeColumn, Mode> = {
+  [ModeColumn.Numbers]: "numbers",
+  [ModeColumn.Time]: "time",
+};

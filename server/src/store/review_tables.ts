@@ -19,7 +19,8 @@ CREATE TABLE held_runs (
   tie_order ${types.integer} NOT NULL,  -- reserved on the score when it was held
   run ${types.text} NOT NULL,
   reason ${types.text} NOT NULL,
-  held_at ${types.integer} NOT NULL     -- milliseconds since the epoch
+  held_at ${types.integer} NOT NULL,    -- milliseconds since the epoch
+  daily ${types.integer}                -- the day of a daily run, which enters that day's board alone
 );
 CREATE INDEX held_runs_score ON held_runs (mode, rank_value);
 CREATE INDEX held_runs_player ON held_runs (player_id);

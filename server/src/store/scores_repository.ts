@@ -1,6 +1,7 @@
 // What the routes ask of the score store. SQLite and PostgreSQL implement it; the routes never
 // know which one serves them.
 import { type ModeColumn, scoreOf } from "./modes";
+import type { PeriodRef, PeriodsKept } from "./periods/periods";
 
 export const leaderBoardSize = 100;
 
@@ -16,6 +17,10 @@ export interface Player {
 export interface Submission {
   numbersTenths?: number;
   timeCount?: number;
+  /** When the run was submitted (ms since the epoch): the week whose board it enters. Now when unset. */
+  at?: number;
+  /** The day of its daily ticket, for a daily run: it enters that day's board too. */
+  daily?: number;
 }
 
 /** A player's best in one mode and its place (1 is first). */
@@ -63,6 +68,35 @@ export interface PoolConnections {
   idle: number;
   /** Requests waiting for a connection. */
   waiting: number;
+}
+
+/** A player's attempt at one day's board. */
+export interface DailyAttempt {
+  day: number;
+  playerId: number;
+}
+
+export type SpecialTicket =
+  ({ kind: "daily" } & DailyAttempt) | { kind: "challenge"; challengeId: string };
+
+/** A friend's challenge: the deal and result of the challenger's run. */
+export interface StoredChallenge {
+  id: string;
+  /** The challenger's run's ticket. */
+  ticketId: string;
+  seed: string;
+  mode: ModeColumn;
+  /** The challenger's name when the challenge was made. */
+  name: string;
+  rankValue: number;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+}
+
+/** One run on a challenge's board; no name for a player who was not signed in. */
+export interface ChallengeEntry {
+  name: string | undefined;
+  rankValue: number;
 }
 
 /** The ticket a verified submission presents: taken in the same transaction as its result. */
@@ -122,6 +156,8 @@ export interface HeldRunRow {
   run: string;
   reason: string;
   heldAt: number;
+  /** The day of a daily run, which enters that day's board alone; null otherwise. */
+  daily: number | null;
 }
 
 export const heldRunOf = (row: HeldRunRow): HeldRun => ({
@@ -233,6 +269,42 @@ export interface ScoresRepository {
   leaderBoard(mode: ModeColumn, name: string): Promise<LeaderBoard>;
   /** How a score compares with the board's bests, from the per-score counts. */
   standing(mode: ModeColumn, score: number): Promise<ScoreStanding>;
+  /** A week's or a day's board: its top and the player's place, from that period's counts. */
+  periodBoard(ref: PeriodRef, mode: ModeColumn, name: string): Promise<LeaderBoard>;
+  /** Deletes the boards of the periods before these, a batch at a time. */
+  prunePeriods(kept: PeriodsKept): Promise<void>;
+  /**
+   * Takes a player's one attempt at a day's board: a ticket dealt from the day's seed (`seed`
+   * becomes it when nobody has asked that day yet). Undefined, changing nothing, when the player
+   * has taken that day's ticket already.
+   */
+  takeDailyTicket(
+    playerId: number,
+    day: number,
+    ticket: Omit<StoredTicket, "usedAt" | "seed">,
+    seed: string,
+  ): Promise<StoredTicket | undefined>;
+  /** What board a ticket deals for besides the usual: a day's, a challenge's, or none. */
+  specialTicket(ticketId: string): Promise<SpecialTicket | undefined>;
+  /** Keeps a challenge; the id of the one made of that run already, if there is one. */
+  createChallenge(challenge: StoredChallenge): Promise<string>;
+  findChallenge(id: string): Promise<StoredChallenge | undefined>;
+  /** Keeps a newly issued ticket of the challenge's deal. */
+  issueChallengeTicket(challengeId: string, ticket: Omit<StoredTicket, "usedAt">): Promise<void>;
+  /**
+   * Takes the ticket and puts its run on the challenge's board, or throws TicketTakenError and
+   * changes nothing. `name` is undefined for a player who was not signed in.
+   */
+  enterChallenge(
+    challengeId: string,
+    ticket: TicketUse,
+    name: string | undefined,
+    rankValue: number,
+  ): Promise<void>;
+  /** The challenge's board, best first (the first to reach a score ahead), at most leaderBoardSize. */
+  challengeBoard(id: string): Promise<ChallengeEntry[]>;
+  /** Deletes the challenges made before this moment, with their tickets' links and boards. */
+  pruneChallenges(createdBefore: number): Promise<void>;
   /** Resolves while the database answers; rejects when it cannot be reached. */
   ping(): Promise<void>;
   /** The connection pool's state, for a store that keeps one. */

@@ -8,6 +8,7 @@ import type { ScoreQuery } from "../schemas/queries";
 import type {
   RunReview,
   ScoresRepository,
+  StoredTicket,
   Submission,
   TicketUse,
 } from "../store/scores_repository";
@@ -27,9 +28,39 @@ export const admissionReasons = {
   unknownTicket: "ticket was never issued",
   usedTicket: "ticket is already used",
   expiredTicket: "ticket has expired (tickets last one hour)",
+  dailyOfAnother: "a daily ticket is played signed in, by the player who took it",
+  dailyNumbers: "a daily run is a Numbers run",
+  challengeRun: "a challenge's run goes on its challenge's board only",
 } as const;
 
 const refuse = (reason: string): Admission => ({ ok: false, reason });
+
+/** The run a query's log and result claim, or why the log cannot be read. */
+export function readClaim(
+  run: string,
+  submission: Submission,
+): { ok: true; claim: ClaimedRun } | { ok: false; reason: string } {
+  let log: ReturnType<typeof decodeRunLog>;
+  try {
+    log = decodeRunLog(run);
+  } catch (error) {
+    return { ok: false, reason: (error as Error).message };
+  }
+  const numbersTenths = submission.numbersTenths ?? 0;
+  const claim =
+    numbersTenths > 0
+      ? { mode: "numbers" as const, score: numbersTenths, log }
+      : { mode: "time" as const, score: submission.timeCount ?? 0, log };
+  return { ok: true, claim };
+}
+
+/** Why a ticket cannot take a run now: unknown, used or past its hour; undefined when it can. */
+export function unusableTicket(ticket: StoredTicket | undefined, now: number): string | undefined {
+  if (!ticket) return admissionReasons.unknownTicket;
+  if (ticket.usedAt !== undefined) return admissionReasons.usedTicket;
+  if (now - ticket.issuedAt > ticketLifetimeMs) return admissionReasons.expiredTicket;
+  return undefined;
+}
 
 export interface AdmissionOptions {
   /** The operator's ALLOW_UNVERIFIED_SCORES: a result without a run is taken as it is. */
@@ -38,6 +69,8 @@ export interface AdmissionOptions {
   runRequiredWithoutResult: boolean;
   now: number;
   review: ReviewOptions;
+  /** The signed-in player sending it; none for a sign-in. */
+  playerId?: number;
 }
 
 /** Reads and checks the submission of an update or a sign-in; touches nothing. */
@@ -46,7 +79,7 @@ export async function admitSubmission(
   query: ScoreQuery,
   options: AdmissionOptions,
 ): Promise<Admission> {
-  const submission = submissionOf(query);
+  const submission = { ...submissionOf(query), at: options.now };
   const problem = boundsProblem(submission);
   if (problem) return refuse(problem);
   const numbersTenths = submission.numbersTenths ?? 0;
@@ -61,21 +94,19 @@ export async function admitSubmission(
     return refuse(admissionReasons.ticketAndRun);
   }
   if (!hasResult) return refuse(admissionReasons.noResult);
-  let log: ReturnType<typeof decodeRunLog>;
-  try {
-    log = decodeRunLog(query.run);
-  } catch (error) {
-    return refuse((error as Error).message);
-  }
+  const read = readClaim(query.run, submission);
+  if (!read.ok) return read;
+  const { claim } = read;
   const ticket = await store.findTicket(query.ticket);
-  if (!ticket) return refuse(admissionReasons.unknownTicket);
-  if (ticket.usedAt !== undefined) return refuse(admissionReasons.usedTicket);
-  if (options.now - ticket.issuedAt > ticketLifetimeMs)
-    return refuse(admissionReasons.expiredTicket);
-  const claim: ClaimedRun =
-    numbersTenths > 0
-      ? { mode: "numbers", score: numbersTenths, log }
-      : { mode: "time", score: timeCount, log };
+  const unusable = unusableTicket(ticket, options.now);
+  if (unusable || !ticket) return refuse(unusable ?? admissionReasons.unknownTicket);
+  // A daily ticket's run goes on its day's board alone, for the player who took the ticket; a
+  // challenge's run on the challenge's board alone.
+  const special = await store.specialTicket(ticket.id);
+  if (special?.kind === "challenge") return refuse(admissionReasons.challengeRun);
+  const daily = special;
+  if (daily && daily.playerId !== options.playerId) return refuse(admissionReasons.dailyOfAnother);
+  if (daily && claim.mode !== "numbers") return refuse(admissionReasons.dailyNumbers);
   const verdict = verifyRun(claim, ticket, options.now);
   if (!verdict.ok) return refuse(verdict.reason);
   const review = {
@@ -83,5 +114,10 @@ export async function admitSubmission(
     reason: holdReason(claim, options.review),
     top: options.review.top,
   };
-  return { ok: true, submission, ticket: { id: ticket.id, usedAt: options.now }, review };
+  return {
+    ok: true,
+    submission: { ...submission, daily: daily?.day },
+    ticket: { id: ticket.id, usedAt: options.now },
+    review,
+  };
 }

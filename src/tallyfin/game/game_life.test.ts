@@ -20,6 +20,11 @@ function makeLife() {
   return { life, time, hold };
 }
 
+const specialTicket = (id: string) => ({
+  id,
+  random: new SeededRandom("fedcba9876543210fedcba9876543210"),
+});
+
 /** Taps 1 to `last` on the current board, 100 ms apart. */
 function play(grid: BatchedModeGrid, time: ManualTime, last: number) {
   for (let n = 1; n <= last; n++) {
@@ -53,5 +58,44 @@ describe("GameLife", () => {
     life.switchModes();
     // No ticket in hand: the Numbers board, dealt as it was left, is kept.
     expect([life.mode, life.numG.ticketId]).toEqual(["numbers", undefined]);
+  });
+
+  it("deals a board asked for in its mode, switching to it, and keeps the ticket in hand", () => {
+    const { life, hold } = makeLife();
+    hold("regular");
+    life.dealSpecialBoard(specialTicket("daily"), "time");
+    expect([life.mode, life.timeG.ticketId]).toEqual(["time", "daily"]);
+    expect(life.hasSpecialBoardWaiting).toBe(false);
+    // The Numbers board left is dealt again from the ticket that was in hand.
+    expect(life.numG.ticketId).toBe("regular");
+  });
+
+  it("deals a board asked for in the mode played in place of the board shown", () => {
+    const { life, time } = makeLife();
+    play(life.grid, time, 3);
+    life.dealSpecialBoard(specialTicket("challenge"), "numbers");
+    expect([life.mode, life.numG.ticketId]).toEqual(["numbers", "challenge"]);
+    expect([life.numG.log.length, life.counterManager.counter.value]).toEqual([0, 1]);
+  });
+
+  it("a board asked for while an ended run waits is dealt by dealAfterRun, in its mode", () => {
+    const { life, time } = makeLife();
+    play(life.grid, time, 50);
+    life.dealSpecialBoard(specialTicket("challenge"), "time");
+    expect([life.mode, life.hasSpecialBoardWaiting]).toEqual(["numbers", true]);
+    expect(life.endedRun.value).toBeDefined();
+    life.dealAfterRun();
+    expect([life.mode, life.timeG.ticketId]).toEqual(["time", "challenge"]);
+    expect(life.hasSpecialBoardWaiting).toBe(false);
+    expect(life.endedRun.value).toBeUndefined();
+  });
+
+  it("a board asked for in the mode of the ended run is its next deal", () => {
+    const { life, time } = makeLife();
+    play(life.grid, time, 50);
+    life.dealSpecialBoard(specialTicket("daily"), "numbers");
+    expect(life.numG.log.length).toBe(50);
+    life.dealAfterRun();
+    expect([life.mode, life.numG.ticketId, life.numG.log.length]).toEqual(["numbers", "daily", 0]);
   });
 });

@@ -1,5 +1,6 @@
 // First bundle: the life of the game between runs, with no page: both modes, the switch between
-// them, the end of a run and the deal after it, and the run tickets the deals take.
+// them, the end of a run and the deal after it, the run tickets the deals take, and a board dealt
+// from a ticket asked for on purpose (today's board, a friend's challenge).
 import type { Mode } from "@corvane/game/mode";
 import type { RandomSource } from "@corvane/game/random_source";
 import { Observable } from "@platform/toolkit/observable_value";
@@ -12,6 +13,9 @@ import { TimeModeGrid } from "./time_mode_grid";
 
 /** The run tickets in hand: each deal takes the one held, if any. */
 export type TicketHand = NonNullable<ModeGridOptions["tickets"]> & { readonly holding: boolean };
+
+/** A ticket a board can be dealt from: its id and the generator its seed starts. */
+export type HandTicket = NonNullable<ReturnType<TicketHand["take"]>>;
 
 export interface GameLifeOptions {
   time: TimeSource;
@@ -35,13 +39,15 @@ export class GameLife {
   /** The mode whose run has ended, until `dealAfterRun`. */
   private _ended: BatchedModeGrid | undefined;
   private readonly _tickets: TicketHand;
+  /** A board asked for (today's, a challenge's) that its mode's next deal is dealt from. */
+  private _special: { ticket: HandTicket; mode: Mode } | undefined = undefined;
 
   constructor({ time, random, tickets }: GameLifeOptions) {
     this._tickets = tickets;
     // Boards are dealt from run tickets when one is in hand, so their runs can be verified.
-    const dealing = { counter: this.counterManager, tickets, time, random };
-    this.numG = new NumbersModeGrid(dealing);
-    this.timeG = new TimeModeGrid(dealing);
+    const dealing = { counter: this.counterManager, time, random };
+    this.numG = new NumbersModeGrid({ ...dealing, tickets: this._handOf("numbers") });
+    this.timeG = new TimeModeGrid({ ...dealing, tickets: this._handOf("time") });
     this.numG.create();
     this.timeG.create();
     this.numG.endedRun.addListener(this._onNumbersEnded);
@@ -95,6 +101,43 @@ export class GameLife {
     const grid = this._ended;
     this._ended = undefined;
     grid?.resetGrid({ withAnimation: false });
+    // A board asked for while the run's screen was open is dealt now, in its mode.
+    this._dealSpecial({ withAnimation: false });
+  }
+
+  /**
+   * Deals the board of `mode` from `ticket` (today's board, a challenge's) in place of the board
+   * shown, switching to `mode` first. While a run that has ended waits for its screen, the board
+   * waits too, and `dealAfterRun` deals it. The regular ticket in hand stays for later deals.
+   */
+  dealSpecialBoard(ticket: HandTicket, mode: Mode): void {
+    this._special = { ticket, mode };
+    this._dealSpecial({ withAnimation: true });
+  }
+
+  /** Whether a board asked for is still to be dealt. */
+  get hasSpecialBoardWaiting(): boolean {
+    return this._special !== undefined;
+  }
+
+  private _dealSpecial({ withAnimation }: { withAnimation: boolean }): void {
+    const special = this._special;
+    if (!special || !this.canSwitchModes) return;
+    // The switch may deal it already: the board entered takes a ticket in hand when dealt locally.
+    if (this._mode !== special.mode) this.switchModes();
+    if (this._special) this.grid.resetGrid({ withAnimation });
+  }
+
+  /** A mode's deals take the board asked for in that mode first, else the run ticket in hand. */
+  private _handOf(mode: Mode): NonNullable<ModeGridOptions["tickets"]> {
+    return {
+      take: () => {
+        const special = this._special;
+        if (special?.mode !== mode) return this._tickets.take();
+        this._special = undefined;
+        return special.ticket;
+      },
+    };
   }
 
   /** Stops both clocks and lets the modes go. */

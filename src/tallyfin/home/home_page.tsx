@@ -4,10 +4,12 @@ import { useUpdatePrompt } from "@platform/pwa/update_prompt";
 import { useBuildContext } from "@platform/toolkit/build_context";
 import { useObservable } from "@platform/toolkit/observable";
 import { useWidgetState } from "@platform/toolkit/state";
+import { openChallengeFromAddress } from "@tallyfin/challenge/challenge_link";
 import { backgroundColorPreference } from "@tallyfin/settings/preferences/background_color_preference";
 import { numbersModeColorPreference } from "@tallyfin/settings/preferences/numbers_mode_color_preference";
 import { timeModeColorPreference } from "@tallyfin/settings/preferences/time_mode_color_preference";
 import { AdsUtilities } from "@tallyfin/utilities/ads_utilities";
+import { useEffect } from "preact/hooks";
 import { HomePageState } from "./home_page_state";
 
 const noProps: Record<string, never> = {};
@@ -22,6 +24,8 @@ const floatingButtonColor = 0xffe91e63;
 export function HomePage() {
   const state = useWidgetState(() => new HomePageState(), noProps);
   state.context = useBuildContext();
+  // A challenge link opens its challenge over the page, once.
+  useEffect(() => openChallengeFromAddress(state.context), [state]);
   // A run lasts from the tap on 1 until the board is dealt again, after its end-of-game screen.
   useUpdatePrompt(state.counterManager.counter, (next) => next !== 1);
   // A colour chosen on the settings page redraws the page under it.

@@ -9,6 +9,7 @@ import { waitForFirstTicket } from "@tallyfin/fairplay/first_ticket_wait";
 import type { RunTicket } from "@tallyfin/fairplay/run_ticket";
 import { RunTicketSupply } from "@tallyfin/fairplay/run_ticket_supply";
 import { runTickets } from "@tallyfin/fairplay/run_tickets";
+import { specialDeals } from "@tallyfin/fairplay/special_deals";
 import { boardCellsGate } from "@tallyfin/first_screen/board_cells_gate";
 import type { BatchedModeGrid } from "@tallyfin/game/batched_mode_grid";
 import { seededBatches } from "@tallyfin/game/testing/seeded_deck";
@@ -392,5 +393,45 @@ describe("the first board of a visit with no ticket in hand", () => {
     const { state } = start(undefined);
     expect(boardCellsGate.value).toBe(true);
     expect(state.numG.ticketId).toBe(other.id);
+  });
+});
+
+describe("HomePageState boards asked for on other pages", () => {
+  const ticket: RunTicket = {
+    id: "challengeTicket0000000",
+    seed: "fedcba9876543210fedcba9876543210",
+    expiresAt: Date.now() + 3_600_000,
+  };
+  const challenge = { id: "challenge0000000", mode: "time", name: "Ann42", score: 30 } as const;
+
+  it("deals a challenge's board on the home page, in the challenge's mode", async () => {
+    const { state } = makeHome();
+    const { dealTicket } = await import("@tallyfin/fairplay/kept_run_ticket");
+    specialDeals.deal(dealTicket(ticket), { kind: "challenge", challenge });
+    expect([state.mode, state.timeG.ticketId]).toEqual(["time", ticket.id]);
+    expect(state.timeG.numbers.value).toEqual(seededBatches(ticket.seed, 2)[0]);
+    expect(specialDeals.runOf(ticket.id)).toEqual({ kind: "challenge", challenge });
+  });
+
+  it("a board asked for while the end-of-game screen is open is dealt once it closes", async () => {
+    const { state, navigator } = makeHome();
+    tapThrough(state.numG, 1, 50);
+    const { route } = await openWinScreen(navigator);
+    const { dealTicket } = await import("@tallyfin/fairplay/kept_run_ticket");
+    specialDeals.deal(dealTicket(ticket), { kind: "challenge", challenge });
+    expect(state.mode).toBe("numbers");
+
+    navigator.pop(true);
+    await route.popped;
+    await Promise.resolve();
+
+    expect([state.mode, state.timeG.ticketId]).toEqual(["time", ticket.id]);
+    expect(state.counterManager.counter.value).toBe(1);
+  });
+
+  it("no longer deals once the page has gone", () => {
+    const { state } = makeHome();
+    state.dispose();
+    expect(specialDeals.dealer).toBeUndefined();
   });
 });

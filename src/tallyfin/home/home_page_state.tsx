@@ -12,7 +12,8 @@ import { afterNextPaint } from "@platform/toolkit/frame";
 import { whenIdle } from "@platform/toolkit/idle";
 import { State } from "@platform/toolkit/state";
 import { pageTime } from "@platform/toolkit/timers";
-import { runTickets } from "@tallyfin/fairplay/run_tickets";
+import { type DealTicket, runTickets } from "@tallyfin/fairplay/run_tickets";
+import { specialDeals } from "@tallyfin/fairplay/special_deals";
 import { boardCellsGate } from "@tallyfin/first_screen/board_cells_gate";
 import type { BatchedModeGrid } from "@tallyfin/game/batched_mode_grid";
 import type { CounterManager } from "@tallyfin/game/counter_manager";
@@ -62,6 +63,7 @@ export class HomePageState extends State<Record<string, never>> {
     this.life.endedRun.addListener(this._onRunEnded);
     counter.counter.addListener(this._fetchWinScreenOnceARunBegins);
     boardCellsGate.addListener(this._takeTicketBeforeCellsShow);
+    specialDeals.dealer = this.dealSpecialBoard;
     this.nextNumbers = <ShowNextNumbers counterManager={counter} />;
     this.modes = [
       new HomePageMode({
@@ -81,6 +83,7 @@ export class HomePageState extends State<Record<string, never>> {
     this.life.endedRun.removeListener(this._onRunEnded);
     this.counterManager.counter.removeListener(this._fetchWinScreenOnceARunBegins);
     boardCellsGate.removeListener(this._takeTicketBeforeCellsShow);
+    if (specialDeals.dealer === this.dealSpecialBoard) specialDeals.dealer = undefined;
     this.life.dispose();
   }
 
@@ -114,6 +117,16 @@ export class HomePageState extends State<Record<string, never>> {
    */
   private readonly _takeTicketBeforeCellsShow = (): void => {
     if (boardCellsGate.value) this.life.dealUnseenBoardFromTicket();
+  };
+
+  /**
+   * Deals a board of `mode` from a ticket the player asked for (today's board, a challenge), in
+   * place of the board shown; the game's life deals it, in its mode, and the page redraws.
+   */
+  readonly dealSpecialBoard = (ticket: DealTicket, mode: Mode): void => {
+    if (this.mode !== mode && this.life.canSwitchModes)
+      this.entranceScale.value = switchEntranceScale;
+    this.setState(() => this.life.dealSpecialBoard(ticket, mode));
   };
 
   /** The entry of the other mode: the one the mode button switches to. */
@@ -178,7 +191,9 @@ export class HomePageState extends State<Record<string, never>> {
         // With no screen to show, the next run must still be playable.
         debugLog(`The end-of-game screen failed: ${error}`);
       }
+      // A board asked for meanwhile (today's, a challenge's) may switch the mode: the page redraws.
       this.life.dealAfterRun();
+      this.setState();
     })();
   };
 

@@ -1,3 +1,4 @@
+import type { BoardPeriod } from "@corvane/cloud/server/board_period";
 import { LeaderBoardBase } from "@corvane/design/pages/leader_board/leader_board_base";
 import { Palette } from "@corvane/design/palette";
 import type { Mode } from "@corvane/game/mode";
@@ -6,7 +7,10 @@ import { playerNamePreference } from "@tallyfin/settings/preferences/player_name
 
 /** A mode page of the leaderboard: the player, a client per load, the row colours. */
 export class LeaderBoardModeState extends LeaderBoardBase {
-  constructor(readonly mode: Mode) {
+  constructor(
+    readonly mode: Mode,
+    override readonly period: BoardPeriod = "allTime",
+  ) {
     super();
   }
 

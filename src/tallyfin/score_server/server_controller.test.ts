@@ -97,6 +97,27 @@ describe("requests on the wire", () => {
       authorized: false,
     },
     {
+      operation: "getLeaderBoard Numbers this week",
+      run: (c) => c.getLeaderBoard(player, "numbers", "week"),
+      target: "/api/leaderBoardNumbersMode?name=Player7&period=week",
+      answer: boardBody,
+      authorized: false,
+    },
+    {
+      operation: "getLeaderBoard Time last week",
+      run: (c) => c.getLeaderBoard(player, "time", "lastWeek"),
+      target: "/api/leaderBoardTimeMode?name=Player7&period=lastWeek",
+      answer: boardBody,
+      authorized: false,
+    },
+    {
+      operation: "getLeaderBoard Time all time",
+      run: (c) => c.getLeaderBoard(player, "time", "allTime"),
+      target: "/api/leaderBoardTimeMode?name=Player7",
+      answer: boardBody,
+      authorized: false,
+    },
+    {
       operation: "updateScore Numbers 35.2",
       run: (c) => c.updateScore(player, 35.2, "numbers"),
       target: "/api/update?name=Player7&score=35.2&scoreTime=0",

@@ -1,4 +1,5 @@
 import {
+  type BoardPeriod,
   type LeaderBoardInfo,
   PlayerInfo,
   Result,
@@ -10,13 +11,26 @@ import {
 } from "@corvane/cloud/server";
 import type { Mode } from "@corvane/game/mode";
 import { bodyText, type HttpClient, HttpStatusError } from "@platform/http";
-import { parseJsonObject, readInteger, readNumber, readReal } from "@platform/json";
+import {
+  type JsonObject,
+  parseJsonObject,
+  readInteger,
+  readNumber,
+  readObjectArray,
+  readReal,
+  readString,
+} from "@platform/json";
+import {
+  type ChallengeBoard,
+  type ChallengeInfo,
+  challengeIdForm,
+} from "@tallyfin/challenge/challenge_types";
 import type { RunTicket, VerifiedRun } from "@tallyfin/fairplay/run_ticket";
 import { encodeRunLog } from "@tallyfin/game/run_log_text";
 import { forgetAccount, keepToken } from "@tallyfin/settings/preferences/kept_account";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { RequestController } from "./request_controller";
-import { requestRunTicket } from "./run_ticket_request";
+import { readRunTicket, requestRunTicket } from "./run_ticket_request";
 import { resolveServerBaseUrl } from "./server_base_url";
 
 export { resolveServerBaseUrl } from "./server_base_url";
@@ -32,6 +46,15 @@ export interface ServerControllerOptions {
   httpClient?: HttpClient;
 }
 
+/** A leaderboard's query: the all-time board's is the name alone. */
+function boardQuery(name: string, period: BoardPeriod): Query {
+  return period === "allTime"
+    ? [["name", name]]
+    : [
+        ["name", name],
+        ["period", period],
+      ];
+}
 /** The game's score server client. Make one per use; it keeps nothing between requests. */
 /** The answer's header that says a result waits for review. */
 const reviewHeader = "tallyfin-review";
@@ -62,30 +85,120 @@ export class ServerController extends ServerControllerInter {
     return Result.of(new PlayerInfo(name, [numbers, time]));
   }
 
-  async getLeaderBoard(name: string, mode: Mode): Promise<Result<LeaderBoardInfo>> {
+  async getLeaderBoard(
+    name: string,
+    mode: Mode,
+    period: BoardPeriod = "allTime",
+  ): Promise<Result<LeaderBoardInfo>> {
     const info =
       mode === "time"
-        ? await this.getLeaderBoardTimeMode(name)
-        : await this.getLeaderBoardNumbersMode(name);
+        ? await this.getLeaderBoardTimeMode(name, period)
+        : await this.getLeaderBoardNumbersMode(name, period);
     return Result.of(info);
   }
 
-  async getLeaderBoardNumbersMode(name: string): Promise<LeaderBoardInfo> {
-    const response = await this._get("leaderBoardNumbersMode", [["name", name]]);
+  async getLeaderBoardNumbersMode(
+    name: string,
+    period: BoardPeriod = "allTime",
+  ): Promise<LeaderBoardInfo> {
+    const response = await this._get("leaderBoardNumbersMode", boardQuery(name, period));
     return ServerControllerInter.parseLeaderBoardResponse(response);
   }
 
-  async getLeaderBoardTimeMode(name: string): Promise<LeaderBoardInfo> {
-    const response = await this._get("leaderBoardTimeMode", [["name", name]]);
+  async getLeaderBoardTimeMode(
+    name: string,
+    period: BoardPeriod = "allTime",
+  ): Promise<LeaderBoardInfo> {
+    const response = await this._get("leaderBoardTimeMode", boardQuery(name, period));
     return ServerControllerInter.parseLeaderBoardResponse(response);
   }
 
   /** A run ticket: the seed of the next board, and when it stops being taken. */
-  async getRunTicket(): Promise<RunTicket> {
+  getRunTicket(): Promise<RunTicket> {
     return requestRunTicket({
       baseUrl: this._baseUrl.href,
       requestController: this._requestController,
     });
+  }
+
+  /**
+   * The signed-in player's one ticket of the day, dealt from the day's seed. A second one the
+   * same day (UTC) is refused with 409.
+   */
+  getDailyTicket(name: string): Promise<RunTicket> {
+    return this._ticket("dailyTicket", [["name", name]], true);
+  }
+
+  /** Makes a challenge of a run the server has taken already; answers the challenge's id. */
+  async createChallenge(
+    name: string,
+    score: number,
+    mode: Mode,
+    run: VerifiedRun,
+  ): Promise<string> {
+    const query = ServerController._scoreQuery(name, score, mode, run);
+    const answer = parseJsonObject(
+      bodyText(await this._get("challenge", query, { authorized: true })),
+    );
+    const id = readString(answer, "id");
+    if (!challengeIdForm.test(id)) throw new TypeError("The challenge's id is not of an id's form");
+    return id;
+  }
+
+  /** The challenge behind a link: 404 when unknown, 410 when expired. */
+  async getChallenge(id: string): Promise<ChallengeInfo> {
+    const answer = parseJsonObject(bodyText(await this._get("challengeInfo", [["id", id]])));
+    return { id, ...ServerController._challenger(answer) };
+  }
+
+  /** A ticket of the challenge's deal. */
+  getChallengeTicket(id: string): Promise<RunTicket> {
+    return this._ticket("challengeTicket", [["id", id]], false);
+  }
+
+  /**
+   * Puts a run of the challenge's deal on its board: by the stored name with its token when
+   * `name` is given, else as a guest. Answers the board.
+   */
+  async sendChallengeRun(
+    id: string,
+    score: number,
+    mode: Mode,
+    run: VerifiedRun,
+    name?: string,
+  ): Promise<ChallengeBoard> {
+    const query = ServerController._scoreQuery(name ?? "", score, mode, run).filter(
+      ([key]) => key !== "name" || name !== undefined,
+    );
+    const authorized = name !== undefined;
+    const response = await this._get("challengeRun", [["id", id], ...query], { authorized });
+    return ServerController._challengeBoard(parseJsonObject(bodyText(response)));
+  }
+
+  async getChallengeBoard(id: string): Promise<ChallengeBoard> {
+    const response = await this._get("challengeBoard", [["id", id]]);
+    return ServerController._challengeBoard(parseJsonObject(bodyText(response)));
+  }
+
+  private static _challenger(answer: JsonObject): Omit<ChallengeInfo, "id"> {
+    const mode = readString(answer, "mode");
+    if (mode !== "numbers" && mode !== "time") throw new TypeError(`No mode is named ${mode}`);
+    return { mode, name: readString(answer, "name"), score: readNumber(answer, "score") };
+  }
+
+  private static _challengeBoard(answer: JsonObject): ChallengeBoard {
+    const entries = readObjectArray(answer, "leaderboard").map((entry) => ({
+      name: entry.name === null ? undefined : readString(entry, "name"),
+      score: readNumber(entry, "score"),
+    }));
+    return { challenge: ServerController._challenger(answer), entries };
+  }
+
+  /** A ticket of another deal than the run tickets' (today's, a challenge's), read as theirs. */
+  private async _ticket(path: string, query: Query, authorized: boolean): Promise<RunTicket> {
+    const receivedAt = Date.now();
+    const response = await this._get(path, query, { authorized });
+    return readRunTicket(bodyText(response), receivedAt);
   }
 
   /**

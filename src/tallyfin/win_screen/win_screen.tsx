@@ -8,14 +8,30 @@ import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext } from "@platform/toolkit/build_context";
 import { State, useWidgetState } from "@platform/toolkit/state";
 import { layOutTextsOutOfSight } from "@platform/toolkit/texts_out_of_sight";
+import { ChallengeButton } from "@tallyfin/challenge/challenge_button";
+import { replaceWithChallengePage } from "@tallyfin/challenge/challenge_opening";
+import { ChallengeResults } from "@tallyfin/challenge/challenge_results";
+import { challengeRun } from "@tallyfin/challenge/challenge_run";
+import { shareChallenge } from "@tallyfin/challenge/challenge_share";
+import type { ChallengeBoard } from "@tallyfin/challenge/challenge_types";
 import { storeListingUrl } from "@tallyfin/config";
+import { dailyPlace, dailyPlaceText, sendingDailyText } from "@tallyfin/daily/daily_place";
+import { replaceWithDailyBoard } from "@tallyfin/daily/daily_roads";
+import type { SentRun } from "@tallyfin/fairplay/sent_run";
+import { SentRunLine } from "@tallyfin/fairplay/sent_run_line";
+import { type SpecialRun, specialDeals } from "@tallyfin/fairplay/special_deals";
 import {
   HeldLine,
   heldForReviewText,
   UnrankedLine,
   unrankedText,
 } from "@tallyfin/fairplay/unranked_line";
-import { type EndedRun, scoreOf } from "@tallyfin/game/run_result";
+import {
+  type EndedRun,
+  replayableRunOf,
+  scoreOf,
+  type VerifiedRun,
+} from "@tallyfin/game/run_result";
 import { leaderBoardPressed } from "@tallyfin/leaderboard/open_leader_board";
 import type { FinishedRun } from "@tallyfin/progress/recorded_run";
 import { RunOutcomeLines } from "@tallyfin/progress/widgets/run_outcome_lines";
@@ -46,6 +62,16 @@ export class WinScreenState extends State<WinScreenProps> {
   run!: FinishedRun;
   /** The server holds the result for a review: the screen says so, and sends it no more. */
   held = false;
+  /** Set when the board was today's or a challenge's. */
+  special: SpecialRun | undefined;
+  /** A daily run is sent at once, to show its place among today's players. */
+  dailyPlace: SentRun<number> | undefined;
+  /** A challenge's run is sent at once to the challenge's board. */
+  challengeRun: SentRun<ChallengeBoard> | undefined;
+  /** Set once the boards have this run (sent to make a challenge of it): it is not sent again. */
+  readonly sent = { value: false };
+  /** True while the challenge is being made and shared. */
+  challenging = false;
 
   override initState(): void {
     const { result, log } = this.props.run;
@@ -60,6 +86,21 @@ export class WinScreenState extends State<WinScreenProps> {
     if (SharedPreferencesUtilities.counterReview % reviewEvery === 0) {
       void ShareUtilities.rateInApp().catch((error) => debugLog(String(error)));
     }
+    this._prepareSpecialRun();
+  }
+
+  /** A run of today's board or of a challenge is sent at once, to its own board. */
+  private _prepareSpecialRun(): void {
+    const { ticketId, log } = this.props.run;
+    this.special = specialDeals.runOf(ticketId);
+    const name = SharedPreferencesUtilities.playerName;
+    if (!ticketId || !this.special) return;
+    if (this.special.kind === "daily" && name) {
+      this.dailyPlace = dailyPlace(name, this.result, { ticketId, log });
+    }
+    if (this.special.kind === "challenge") {
+      this.challengeRun = challengeRun(this.special.challenge, ticketId, log, this.result, name);
+    }
   }
 
   /**
@@ -73,11 +114,21 @@ export class WinScreenState extends State<WinScreenProps> {
     toggleLoading: () => void,
   ): void => {
     if (isLoading) return;
+    // The run of today's board or of a challenge is on its way already: the link opens its board.
+    if (this.special?.kind === "daily") {
+      replaceWithDailyBoard(context);
+      return;
+    }
+    if (this.special?.kind === "challenge") {
+      replaceWithChallengePage(context, this.special.challenge);
+      return;
+    }
     const { run } = this.props;
-    // A result held for review is on the server: the next press opens the boards.
+    // A result held for review, or sent already to make a challenge of it, is on the server: the
+    // press opens the boards.
     leaderBoardPressed(
       context,
-      this.held ? { ...run, ticketId: undefined } : run,
+      this.held || this.sent.value ? { ...run, ticketId: undefined } : run,
       toggleLoading,
       () =>
         this.setState(() => {
@@ -85,6 +136,39 @@ export class WinScreenState extends State<WinScreenProps> {
         }),
     );
   };
+
+  /** The run the server can replay; undefined when its board was dealt locally. */
+  get verifiedRun(): VerifiedRun | undefined {
+    return replayableRunOf(this.props.run);
+  }
+
+  /** The result in the mode's unit. */
+  get result(): number {
+    return this.winScreenScore.score;
+  }
+
+  /** A signed-in player's verified run, of a board of its own, can be sent as a challenge. */
+  get canChallenge(): boolean {
+    return (
+      this.special === undefined &&
+      this.verifiedRun !== undefined &&
+      SharedPreferencesUtilities.playerName !== undefined
+    );
+  }
+
+  /** "Challenge a friend": sends the run unless the boards have it, and shares the link. */
+  async challengeFriend(context: BuildContext): Promise<void> {
+    const name = SharedPreferencesUtilities.playerName;
+    const run = this.verifiedRun;
+    if (this.challenging || !name || !run) return;
+    this.setState(() => (this.challenging = true));
+    const { mode, score } = this.winScreenScore;
+    const retry = () => void this.challengeFriend(context);
+    const snackBar = await shareChallenge({ name, mode, score, run }, this.sent, retry);
+    if (!this.mounted) return;
+    this.setState(() => (this.challenging = false));
+    if (snackBar) context.messenger.showSnackBar(snackBar);
+  }
 }
 
 /** "Rate us": a link the browser refuses only leaves a line in the debug log. */
@@ -109,6 +193,26 @@ export function WinScreen(props: WinScreenProps) {
         <>
           {props.run.ticketId === undefined && <UnrankedLine />}
           {state.held && <HeldLine />}
+          {state.dailyPlace && (
+            <SentRunLine
+              sent={state.dailyPlace}
+              sendingText={sendingDailyText}
+              doneText={dailyPlaceText}
+            />
+          )}
+          {state.challengeRun && state.special?.kind === "challenge" && (
+            <ChallengeResults
+              challenge={state.special.challenge}
+              score={state.result}
+              sent={state.challengeRun}
+            />
+          )}
+          {state.canChallenge && (
+            <ChallengeButton
+              busy={state.challenging}
+              onPressed={(c) => void state.challengeFriend(c)}
+            />
+          )}
           <RunOutcomeLines run={state.run} />
         </>
       }

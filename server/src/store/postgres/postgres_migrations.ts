@@ -2,6 +2,7 @@
 // tallyfin_migrations records each step applied; it also marks the schema as this server's.
 import { lookAlikeKeySql } from "../../names/look_alike_key";
 import type { Migration } from "../migration";
+import { postgresPeriodMigration } from "../periods/postgres_period_migration";
 import { keepLookAlikesApart, reviewTables } from "../review_tables";
 import { signInRequestsMigration } from "../sign_in_requests_schema";
 
@@ -320,4 +321,5 @@ ALTER TABLE players ALTER COLUMN look_key SET NOT NULL;
 CREATE UNIQUE INDEX players_look_key ON players (look_key);
 `,
   },
+  postgresPeriodMigration,
 ];

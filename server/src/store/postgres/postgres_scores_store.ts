@@ -6,7 +6,16 @@
 // each transaction locks count rows in one order.
 import type pg from "pg";
 import { lookAlikeKey } from "../../names/look_alike_key";
+import { PostgresChallenges } from "../challenges/postgres_challenges";
 import { ModeColumn as Mode, rankValueOf, scoreOf } from "../modes";
+import {
+  allTimeResultsOf,
+  type PeriodRef,
+  type PeriodsKept,
+  periodsOfRun,
+} from "../periods/periods";
+import { PostgresDailyTickets } from "../periods/postgres_daily_tickets";
+import { PostgresPeriodBoards } from "../periods/postgres_period_boards";
 import {
   type ApprovalOutcome,
   type AuditEntry,
@@ -14,6 +23,7 @@ import {
   type BudgetVerdict,
   budgetVerdict,
   budgetWindowStart,
+  type ChallengeEntry,
   type HeldRun,
   heldRunOf,
   type LeaderBoard,
@@ -25,7 +35,9 @@ import {
   type RunReview,
   type ScoreStanding,
   type ScoresRepository,
+  type SpecialTicket,
   type StandingsByMode,
+  type StoredChallenge,
   type StoredTicket,
   type Submission,
   type SubmitOutcome,
@@ -78,6 +90,8 @@ const byCountRow = (a: CountChange, b: CountChange) => a.mode - b.mode || a.rank
 
 export class PostgresScoresStore implements ScoresRepository {
   private readonly _tops = new VersionedTops();
+  private readonly _periods = new PostgresPeriodBoards();
+  private readonly _daily = new PostgresDailyTickets();
   private readonly _counts = new VersionedCounts(
     async (mode) => (await rows(this._pool, sql.countsOf, mode))[0]!,
   );
@@ -93,8 +107,11 @@ export class PostgresScoresStore implements ScoresRepository {
   private _nextBudgetPurgeAt = 0;
   /** Uses of budgets asked while the database is busy go together, as reads do. */
   private readonly _spends = new ReadBatcher((spends: BudgetSpend[]) => this._spendAll(spends));
+  private readonly _challenges: PostgresChallenges;
 
-  private constructor(private readonly _pool: pg.Pool) {}
+  private constructor(private readonly _pool: pg.Pool) {
+    this._challenges = new PostgresChallenges(_pool);
+  }
 
   /** Connects and brings the schema up to date; throws a StoreError naming the cause. */
   static async open(options: PostgresOptions): Promise<PostgresScoresStore> {
@@ -161,7 +178,14 @@ export class PostgresScoresStore implements ScoresRepository {
         const [row] = await create(client);
         if (!row) return false;
         if (ticket) await take(client, ticket);
-        await hold(client, row.id, submission, review!.run, reason, ticket?.usedAt);
+        await hold(
+          client,
+          row.id,
+          submission,
+          review!.run,
+          reason,
+          ticket?.usedAt ?? submission.at,
+        );
         return "held" as const;
       });
     if (review?.reason !== undefined) return held(review.reason);
@@ -170,7 +194,16 @@ export class PostgresScoresStore implements ScoresRepository {
         const [row] = await create(client);
         if (!row) return false;
         if (ticket) await take(client, ticket);
-        await this._record(client, guard, row.id, resultsOf(submission), [], review?.top ?? 0);
+        await this._record(
+          client,
+          guard,
+          row.id,
+          allTimeResultsOf(submission),
+          [],
+          review?.top ?? 0,
+          periodsOfRun(submission),
+          resultsOf(submission),
+        );
         return true;
       });
     } catch (error) {
@@ -199,7 +232,14 @@ export class PostgresScoresStore implements ScoresRepository {
         const locked = await rows(client, sql.lockPlayer, playerId);
         if (ticket) await take(client, ticket);
         if (locked.length === 0) return;
-        await hold(client, playerId, submission, review!.run, reason, ticket?.usedAt);
+        await hold(
+          client,
+          playerId,
+          submission,
+          review!.run,
+          reason,
+          ticket?.usedAt ?? submission.at,
+        );
       });
       return "held" as const;
     };
@@ -207,8 +247,16 @@ export class PostgresScoresStore implements ScoresRepository {
     // A best only improves, so a result that does not beat the best read now never will: most
     // submissions end here, with one read (and the ticket taken) and no transaction. Those that
     // may improve read the bests again once the player's row is locked.
-    const bests = await rows(this._pool, sql.bestsOfPlayer, playerId);
-    if (!resultsOf(submission).some((result) => improves(bests, result))) {
+    const results = resultsOf(submission);
+    const refs = periodsOfRun(submission);
+    const [bests, periodBests] = await Promise.all([
+      rows(this._pool, sql.bestsOfPlayer, playerId),
+      this._periods.bestsOf(this._pool, playerId),
+    ]);
+    const improvesAny =
+      allTimeResultsOf(submission).some((result) => improves(bests, result)) ||
+      this._periods.improves(periodBests, results, refs);
+    if (!improvesAny) {
       if (ticket) await take(this._pool, ticket);
       return "recorded";
     }
@@ -222,9 +270,11 @@ export class PostgresScoresStore implements ScoresRepository {
           client,
           guard,
           playerId,
-          resultsOf(submission),
+          allTimeResultsOf(submission),
           current,
           review?.top ?? 0,
+          refs,
+          results,
         );
       });
     } catch (error) {
@@ -252,7 +302,10 @@ export class PostgresScoresStore implements ScoresRepository {
       const [held] = await rows(client, sql.heldById, id);
       await rows(client, sql.deleteHeld, id);
       const current = await rows(client, sql.bestsOfPlayer, locked.playerId);
-      await this._record(client, guard, locked.playerId, [held!], current, 0);
+      // As of its submission: its arrival on the score, and the week (or day) it was sent in.
+      const periods = periodsOfRun({ at: held!.heldAt, daily: held!.daily ?? undefined });
+      const allTime = held!.daily === null ? [held!] : [];
+      await this._record(client, guard, locked.playerId, allTime, current, 0, periods, [held!]);
       return "approved";
     });
   }
@@ -354,6 +407,7 @@ export class PostgresScoresStore implements ScoresRepository {
           playerId,
         );
         if (renamed.length === 0) return false;
+        await this._periods.renamed(client, playerId, toName);
         // A name in a top changes that top.
         await guard.enterRenamed(client, await rows(client, sql.bestsOfPlayer, playerId));
         return true;
@@ -368,6 +422,7 @@ export class PostgresScoresStore implements ScoresRepository {
     await this._transaction(async (client, guard) => {
       if ((await rows(client, sql.lockPlayer, playerId)).length === 0) return;
       await this._leaveBoards(client, guard, await rows(client, sql.bestsOfPlayer, playerId));
+      await this._periods.removePlayer(client, playerId);
       // The bests go with the player (ON DELETE CASCADE).
       await rows(client, sql.deletePlayer, playerId);
     });
@@ -439,6 +494,63 @@ export class PostgresScoresStore implements ScoresRepository {
     return (await rows(this._pool, sql.standing, mode, rankValueOf(mode, score)))[0]!;
   }
 
+  periodBoard(ref: PeriodRef, mode: Mode, name: string): Promise<LeaderBoard> {
+    return this._periods.board(this._pool, ref, mode, name);
+  }
+
+  async prunePeriods(kept: PeriodsKept): Promise<void> {
+    while (await this._periods.pruneBatch(this._pool, kept)) {}
+    while (await this._daily.pruneBatch(this._pool, kept.fromDay)) {}
+  }
+
+  takeDailyTicket(
+    playerId: number,
+    day: number,
+    ticket: Omit<StoredTicket, "usedAt" | "seed">,
+    seed: string,
+  ): Promise<StoredTicket | undefined> {
+    return this._daily.take(this._pool, playerId, day, ticket, seed);
+  }
+
+  async specialTicket(ticketId: string): Promise<SpecialTicket | undefined> {
+    const daily = await this._daily.attemptOf(this._pool, ticketId);
+    if (daily) return { kind: "daily", ...daily };
+    const challengeId = await this._challenges.challengeOfTicket(ticketId);
+    return challengeId === undefined ? undefined : { kind: "challenge", challengeId };
+  }
+
+  async createChallenge(challenge: StoredChallenge): Promise<string> {
+    return this._challenges.create(challenge);
+  }
+
+  async findChallenge(id: string): Promise<StoredChallenge | undefined> {
+    return this._challenges.find(id);
+  }
+
+  async issueChallengeTicket(
+    challengeId: string,
+    ticket: Omit<StoredTicket, "usedAt">,
+  ): Promise<void> {
+    await this._challenges.issueTicket(challengeId, ticket);
+  }
+
+  async enterChallenge(
+    challengeId: string,
+    ticket: TicketUse,
+    name: string | undefined,
+    rankValue: number,
+  ): Promise<void> {
+    await this._challenges.enter(challengeId, ticket, name, rankValue);
+  }
+
+  async challengeBoard(id: string): Promise<ChallengeEntry[]> {
+    return this._challenges.board(id);
+  }
+
+  async pruneChallenges(createdBefore: number): Promise<void> {
+    await this._challenges.prune(createdBefore);
+  }
+
   async ping(): Promise<void> {
     await rows(this._pool, sql.ping);
   }
@@ -470,6 +582,8 @@ export class PostgresScoresStore implements ScoresRepository {
     entries: readonly Entry[],
     current: BestRow[],
     holdWithin: number,
+    periods: readonly PeriodRef[] = [],
+    periodResults: readonly Entry[] = entries,
   ): Promise<void> {
     const changes: CountChange[] = [];
     const modes: Mode[] = [];
@@ -487,6 +601,8 @@ export class PostgresScoresStore implements ScoresRepository {
       const tieOrder = tieOrders.get(change)!;
       await rows(client, sql.upsertBest, playerId, change.mode, change.rankValue, tieOrder);
     }
+    // After the all-time count rows: every write locks count rows in this one order.
+    if (periods.length > 0) await this._periods.record(client, playerId, periodResults, periods);
   }
 
   /**
@@ -588,6 +704,7 @@ async function hold(
       run,
       reason,
       heldAt,
+      submission.daily ?? null,
     );
   }
 }

@@ -14,7 +14,7 @@ export interface Statement<Parameters extends unknown[], Row> {
   readonly _types?: [Parameters, Row];
 }
 
-function statement<Parameters extends unknown[], Row = never>(
+export function statement<Parameters extends unknown[], Row = never>(
   name: string,
   text: string,
 ): Statement<Parameters, Row> {
@@ -91,7 +91,8 @@ export interface HeldRow extends HeldRunRow {
 }
 
 const heldColumns = `h.id, h.player_id AS "playerId", p.name, p.hidden, h.mode::smallint AS mode,
-  h.rank_value AS "rankValue", h.tie_order AS "tieOrder", h.run, h.reason, h.held_at AS "heldAt"
+  h.rank_value AS "rankValue", h.tie_order AS "tieOrder", h.run, h.reason, h.held_at::float8 AS "heldAt",
+  h.daily::int AS daily
   FROM held_runs AS h JOIN players AS p ON p.id = h.player_id`;
 
 export const statements = {
@@ -141,10 +142,10 @@ export const statements = {
        SET players = c.players + 1, next_tie_order = GREATEST(c.next_tie_order, $3::bigint + 1)
      RETURNING ${entryInTop} AS "inTop"`,
   ),
-  insertHeld: statement<[number, Mode, number, number, string, string, number]>(
+  insertHeld: statement<[number, Mode, number, number, string, string, number, number | null]>(
     "insert_held",
-    `INSERT INTO held_runs (player_id, mode, rank_value, tie_order, run, reason, held_at)
-     VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+    `INSERT INTO held_runs (player_id, mode, rank_value, tie_order, run, reason, held_at, daily)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
   ),
   heldRuns: statement<[], HeldRow>("held_runs", `SELECT ${heldColumns} ORDER BY h.id`),
   heldById: statement<[number], HeldRow>("held_by_id", `SELECT ${heldColumns} WHERE h.id = $1`),

@@ -5,13 +5,23 @@ import type { Database as Db } from "better-sqlite3";
 import { WindowCounts } from "../../limits/window_counts";
 import { lookAlikeKey } from "../../names/look_alike_key";
 import { cannotWrite } from "../../unavailable_reasons";
+import { SqliteChallenges } from "../challenges/sqlite_challenges";
 import { DatabaseUnavailable, unavailableReason } from "../database_unavailable";
 import { ModeColumn as Mode, rankValueOf, scoreOf } from "../modes";
+import {
+  allTimeResultsOf,
+  type PeriodRef,
+  type PeriodsKept,
+  periodsOfRun,
+} from "../periods/periods";
+import { SqliteDailyTickets } from "../periods/sqlite_daily_tickets";
+import { SqlitePeriodBoards } from "../periods/sqlite_period_boards";
 import {
   type ApprovalOutcome,
   type AuditEntry,
   type BudgetSpend,
   type BudgetVerdict,
+  type ChallengeEntry,
   type HeldRun,
   heldRunOf,
   type LeaderBoard,
@@ -22,8 +32,10 @@ import {
   type RunReview,
   type ScoreStanding,
   type ScoresRepository,
+  type SpecialTicket,
   type Standing,
   type StandingsByMode,
+  type StoredChallenge,
   type StoredTicket,
   type Submission,
   type SubmitOutcome,
@@ -54,6 +66,9 @@ export class SqliteScoresStore implements ScoresRepository {
   private readonly _ties = new TieOrder();
   private readonly _better = new BetterCounts();
   private readonly _sql: SqliteStatements;
+  private readonly _periods: SqlitePeriodBoards;
+  private readonly _daily: SqliteDailyTickets;
+  private readonly _challenges: SqliteChallenges;
   /** Each mode's top, read once and kept until a write could change it. */
   private readonly _topCache = new Map<Mode, readonly TopEntry[]>();
   /** This process is the store's only user, so its counts are every process's. */
@@ -75,6 +90,9 @@ export class SqliteScoresStore implements ScoresRepository {
     this._db = openSqliteDatabase(path);
     try {
       this._sql = new SqliteStatements(this._db);
+      this._periods = new SqlitePeriodBoards(this._db);
+      this._daily = new SqliteDailyTickets(this._db);
+      this._challenges = new SqliteChallenges(this._db);
       // The in-memory indexes over the counts and the tie order, rebuilt from the database.
       for (const row of this._sql.allCounts.iterate()) {
         this._better.add(row.mode, row.rankValue, row.players);
@@ -120,10 +138,16 @@ export class SqliteScoresStore implements ScoresRepository {
       }
       const reason = review && this._holdReason(row.id, submission, review);
       if (review && reason) {
-        this._hold(row.id, submission, review.run, reason, ticket?.usedAt ?? Date.now());
+        this._hold(
+          row.id,
+          submission,
+          review.run,
+          reason,
+          ticket?.usedAt ?? submission.at ?? Date.now(),
+        );
         return "held";
       }
-      this._record(row.id, resultsOf(submission), changes);
+      this._recordRun(row.id, submission, changes);
       return true;
     });
   }
@@ -146,7 +170,13 @@ export class SqliteScoresStore implements ScoresRepository {
     if (review && reason) {
       this._write(() => {
         if (ticket) this._take(ticket);
-        this._hold(playerId, submission, review.run, reason, ticket?.usedAt ?? Date.now());
+        this._hold(
+          playerId,
+          submission,
+          review.run,
+          reason,
+          ticket?.usedAt ?? submission.at ?? Date.now(),
+        );
       });
       return "held";
     }
@@ -159,7 +189,7 @@ export class SqliteScoresStore implements ScoresRepository {
     }
     this._write((changes) => {
       if (ticket) this._take(ticket);
-      this._record(playerId, resultsOf(submission), changes);
+      this._recordRun(playerId, submission, changes);
     });
     return "recorded";
   }
@@ -179,7 +209,9 @@ export class SqliteScoresStore implements ScoresRepository {
       if (!held) return "missing";
       if (held.hidden === 1) return "hidden";
       this._sql.deleteHeld.run(id);
-      this._record(held.playerId, [held], changes);
+      // As of its submission: its arrival on the score, and the week (or day) it was sent in.
+      const periods = periodsOfRun({ at: held.heldAt, daily: held.daily ?? undefined });
+      this._record(held.playerId, held.daily === null ? [held] : [], changes, periods, [held]);
       return "approved";
     });
   }
@@ -246,6 +278,7 @@ export class SqliteScoresStore implements ScoresRepository {
 
   async rename(playerId: number, toName: string): Promise<boolean> {
     this._topCache.clear();
+    this._periods.renamed();
     return this._write(() => {
       for (const holder of [
         this._sql.playerByKey.get(nameKey(toName)),
@@ -266,6 +299,7 @@ export class SqliteScoresStore implements ScoresRepository {
   async remove(playerId: number): Promise<void> {
     this._write((changes) => {
       for (const row of this._sql.bestOfPlayer.all(playerId)) this._leave(row.mode, row, changes);
+      this._periods.removePlayer(playerId);
       this._sql.deleteBest.run(playerId);
       this._sql.deletePlayer.run(playerId);
     });
@@ -283,6 +317,68 @@ export class SqliteScoresStore implements ScoresRepository {
     const rankValue = rankValueOf(mode, score);
     const players = this._better.total(mode);
     return { players, worse: players - this._playersBefore(mode, rankValue + 1) };
+  }
+
+  async periodBoard(ref: PeriodRef, mode: Mode, name: string): Promise<LeaderBoard> {
+    return this._periods.board(ref, mode, name);
+  }
+
+  async prunePeriods(kept: PeriodsKept): Promise<void> {
+    // A batch at a time, letting requests in between.
+    while (
+      this._db.open &&
+      (this._periods.pruneBatch(kept) || this._daily.pruneBatch(kept.fromDay))
+    ) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  async takeDailyTicket(
+    playerId: number,
+    day: number,
+    ticket: Omit<StoredTicket, "usedAt" | "seed">,
+    seed: string,
+  ): Promise<StoredTicket | undefined> {
+    return this._daily.take(playerId, day, ticket, seed);
+  }
+
+  async specialTicket(ticketId: string): Promise<SpecialTicket | undefined> {
+    const daily = this._daily.attemptOf(ticketId);
+    if (daily) return { kind: "daily", ...daily };
+    const challengeId = this._challenges.challengeOfTicket(ticketId);
+    return challengeId === undefined ? undefined : { kind: "challenge", challengeId };
+  }
+
+  async createChallenge(challenge: StoredChallenge): Promise<string> {
+    return this._challenges.create(challenge);
+  }
+
+  async findChallenge(id: string): Promise<StoredChallenge | undefined> {
+    return this._challenges.find(id);
+  }
+
+  async issueChallengeTicket(
+    challengeId: string,
+    ticket: Omit<StoredTicket, "usedAt">,
+  ): Promise<void> {
+    this._challenges.issueTicket(challengeId, ticket);
+  }
+
+  async enterChallenge(
+    challengeId: string,
+    ticket: TicketUse,
+    name: string | undefined,
+    rankValue: number,
+  ): Promise<void> {
+    this._challenges.enter(challengeId, ticket, name, rankValue);
+  }
+
+  async challengeBoard(id: string): Promise<ChallengeEntry[]> {
+    return this._challenges.board(id);
+  }
+
+  async pruneChallenges(createdBefore: number): Promise<void> {
+    this._challenges.prune(createdBefore);
   }
 
   async ping(): Promise<void> {
@@ -337,8 +433,17 @@ export class SqliteScoresStore implements ScoresRepository {
     return { score: scoreOf(mode, best.rankValue), place: 1 + players + tiedBefore };
   }
 
-  /** The one write that puts results on the boards: submissions, approvals and shown players. */
-  private _record(playerId: number, entries: readonly Entry[], changes: BoardChange[]): void {
+  /**
+   * The one write that puts results on the boards: submissions, approvals and shown players.
+   * `entries` go on the all-time boards; `periods` are the week or day boards the run enters.
+   */
+  private _record(
+    playerId: number,
+    entries: readonly Entry[],
+    changes: BoardChange[],
+    periods: readonly PeriodRef[] = [],
+    periodResults: readonly Entry[] = entries,
+  ): void {
     for (const { mode, rankValue, tieOrder: reserved } of entries) {
       const current = this._sql.best.get(playerId, mode);
       // An equal score keeps the earlier arrival, which wins the tie.
@@ -353,6 +458,13 @@ export class SqliteScoresStore implements ScoresRepository {
       this._sql.upsertBest.run(playerId, mode, rankValue, tieOrder);
       changes.push({ kind: "join", mode, rankValue, tieOrder });
     }
+    if (periods.length > 0) this._periods.record(playerId, periodResults, periods);
+  }
+
+  /** A submission's results on the boards it enters: a daily run's on its day's board alone. */
+  private _recordRun(playerId: number, submission: Submission, changes: BoardChange[]): void {
+    const periods = periodsOfRun(submission);
+    this._record(playerId, allTimeResultsOf(submission), changes, periods, resultsOf(submission));
   }
 
   /** Why the run is held: the review's own reason, or a place in the top it would take. */
@@ -362,7 +474,8 @@ export class SqliteScoresStore implements ScoresRepository {
     review: RunReview,
   ): string | undefined {
     if (review.reason !== undefined) return review.reason;
-    if (review.top === 0) return undefined;
+    // A daily run enters no all-time board: no place there holds it.
+    if (review.top === 0 || submission.daily !== undefined) return undefined;
     const entering = resultsOf(submission).some(
       ({ mode, rankValue }) =>
         this._improvesIn(playerId, mode, rankValue) &&
@@ -382,7 +495,8 @@ export class SqliteScoresStore implements ScoresRepository {
   ): void {
     for (const { mode, rankValue } of resultsOf(submission)) {
       const { tieOrder } = this._sql.reserveArrival.get(mode, rankValue)!;
-      this._sql.insertHeld.run(playerId, mode, rankValue, tieOrder, run, reason, heldAt);
+      const daily = submission.daily ?? null;
+      this._sql.insertHeld.run(playerId, mode, rankValue, tieOrder, run, reason, heldAt, daily);
     }
   }
 
@@ -401,10 +515,14 @@ export class SqliteScoresStore implements ScoresRepository {
     }
   }
 
-  /** Whether any result of the submission beats the player's best in its mode. */
+  /** Whether any result of the submission beats the player's best of a board it enters. */
   private _improves(playerId: number, submission: Submission): boolean {
-    return resultsOf(submission).some(({ mode, rankValue }) =>
+    const improvesAllTime = allTimeResultsOf(submission).some(({ mode, rankValue }) =>
       this._improvesIn(playerId, mode, rankValue),
+    );
+    return (
+      improvesAllTime ||
+      this._periods.improves(playerId, resultsOf(submission), periodsOfRun(submission))
     );
   }
 
@@ -423,7 +541,14 @@ export class SqliteScoresStore implements ScoresRepository {
   /** Runs one transaction; the in-memory indexes follow only once it has committed. */
   private _write<T>(work: (changes: BoardChange[]) => T): T {
     const changes: BoardChange[] = [];
-    const result = this._written(() => this._db.transaction(() => work(changes)).immediate());
+    let result: T;
+    try {
+      result = this._written(() => this._db.transaction(() => work(changes)).immediate());
+    } catch (error) {
+      this._periods.rolledBack();
+      throw error;
+    }
+    this._periods.committed();
     for (const change of changes) {
       this._forgetTopIfReached(change);
       const delta = change.kind === "join" ? 1 : -1;

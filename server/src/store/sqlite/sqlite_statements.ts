@@ -29,7 +29,7 @@ export interface HeldRow extends HeldRunRow {
 
 const heldColumns = `h.id AS id, h.player_id AS playerId, p.name AS name, p.hidden AS hidden,
   h.mode AS mode, h.rank_value AS rankValue, h.tie_order AS tieOrder, h.run AS run,
-  h.reason AS reason, h.held_at AS heldAt FROM held_runs AS h JOIN players AS p ON p.id = h.player_id`;
+  h.reason AS reason, h.held_at AS heldAt, h.daily AS daily FROM held_runs AS h JOIN players AS p ON p.id = h.player_id`;
 
 export class SqliteStatements {
   readonly playerByKey: Statement<[string], Omit<Player, "hidden"> & { hidden: number }>;
@@ -41,7 +41,9 @@ export class SqliteStatements {
   readonly deleteBestOfMode: Statement<[number, Mode]>;
   readonly reserveArrival: Statement<[Mode, number], { tieOrder: number }>;
   readonly countJoinAt: Statement<[{ mode: Mode; rankValue: number; tieOrder: number }]>;
-  readonly insertHeld: Statement<[number, Mode, number, number, string, string, number]>;
+  readonly insertHeld: Statement<
+    [number, Mode, number, number, string, string, number, number | null]
+  >;
   readonly heldRuns: Statement<[], HeldRow>;
   readonly heldById: Statement<[number], HeldRow>;
   readonly deleteHeld: Statement<[number]>;
@@ -97,7 +99,7 @@ export class SqliteStatements {
       "INSERT INTO score_counts (mode, rank_value, players, next_tie_order) VALUES (@mode, @rankValue, 1, @tieOrder + 1) ON CONFLICT (mode, rank_value) DO UPDATE SET players = players + 1, next_tie_order = max(next_tie_order, @tieOrder + 1)",
     );
     this.insertHeld = db.prepare(
-      "INSERT INTO held_runs (player_id, mode, rank_value, tie_order, run, reason, held_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      "INSERT INTO held_runs (player_id, mode, rank_value, tie_order, run, reason, held_at, daily) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
     );
     this.heldRuns = db.prepare(`SELECT ${heldColumns} ORDER BY h.id`);
     this.heldById = db.prepare(`SELECT ${heldColumns} WHERE h.id = ?`);

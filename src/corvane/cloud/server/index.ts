@@ -1,3 +1,4 @@
+export type { BoardPeriod } from "./board_period";
 export { LeaderBoardInfo } from "./leader_board_info";
 export { LeaderBoardPlaceItem } from "./leader_board_place_item";
 export { realText, roundHalfAwayFromZero, wholeText } from "./number_text";

@@ -11,6 +11,7 @@ import styleIcon from "@material-symbols/svg-400/outlined/style.svg?raw";
 import { useObservable } from "@platform/toolkit/observable";
 import { CircularProgressIndicator } from "@platform/toolkit/widgets/circular_progress_indicator";
 import { Icon } from "@platform/toolkit/widgets/icon";
+import { dailyBoardTitle, todayIcon } from "@tallyfin/daily/daily_roads";
 import { yourRunsIcon, yourRunsTitle } from "@tallyfin/progress/your_runs_page/your_runs_roads";
 import { SettingItem } from "@tallyfin/settings/setting_item";
 import { Component } from "preact";
@@ -32,6 +33,7 @@ export const SettingIndex = {
   share: 6,
   hueSprint: 7,
   yourRuns: 8,
+  dailyBoard: 9,
 } as const;
 
 function createItems(): readonly SettingItem[] {
@@ -77,6 +79,11 @@ function createItems(): readonly SettingItem[] {
       icon: yourRunsIcon,
       title: yourRunsTitle,
       description: "Your best, your average and every run on this phone",
+    }),
+    new SettingItem({
+      icon: todayIcon,
+      title: dailyBoardTitle,
+      description: "One board a day for everyone: one try, and your place among today's players",
     }),
   ];
 }

@@ -14,6 +14,7 @@ import {
 import { LogOutWarningDialog } from "@tallyfin/account/dialogs/log_out_warning_dialog";
 import { PlayerInfoDialog } from "@tallyfin/account/dialogs/player_info_dialog";
 import { signInPage } from "@tallyfin/account/sign_in_screen/sign_in_page";
+import { openDailyBoard } from "@tallyfin/daily/daily_roads";
 import { openYourRuns } from "@tallyfin/progress/your_runs_page/your_runs_roads";
 import { ServerController } from "@tallyfin/score_server/server_controller";
 import { SettingIndex, SettingItems } from "@tallyfin/settings/panes/setting_items";
@@ -152,6 +153,9 @@ export class SettingCardState extends State<SettingCardProps> {
         break;
       case SettingIndex.yourRuns:
         openYourRuns(this._context);
+        break;
+      case SettingIndex.dailyBoard:
+        openDailyBoard(this._context);
         break;
     }
   };

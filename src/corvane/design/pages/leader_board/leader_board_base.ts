@@ -1,3 +1,4 @@
+import type { BoardPeriod } from "@corvane/cloud/server/board_period";
 import type { LeaderBoardInfo } from "@corvane/cloud/server/leader_board_info";
 import type { ServerControllerInter } from "@corvane/cloud/server/server_controller_inter";
 import { failureText } from "@corvane/cloud/server/server_failure";
@@ -32,6 +33,8 @@ export abstract class LeaderBoardBase<P = Record<string, never>> extends State<P
   messenger: LeaderBoardMessenger | undefined = undefined;
 
   abstract get mode(): Mode;
+  /** The board shown: all time unless a page says otherwise. */
+  readonly period: BoardPeriod = "allTime";
   abstract get name(): string;
   /** A new client for every load. */
   abstract get serverController(): ServerControllerInter;
@@ -49,7 +52,7 @@ export abstract class LeaderBoardBase<P = Record<string, never>> extends State<P
     let info: LeaderBoardInfo | undefined;
     try {
       const controller = this.serverController;
-      info = (await controller.getLeaderBoard(this.name, this.mode)).unwrap();
+      info = (await controller.getLeaderBoard(this.name, this.mode, this.period)).unwrap();
     } catch (error) {
       // An answer that arrives after the page has gone shows nothing.
       if (!this.mounted) return;

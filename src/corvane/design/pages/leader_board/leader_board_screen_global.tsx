@@ -5,6 +5,7 @@ import { AppBar } from "@platform/toolkit/widgets/app_bar";
 import { TabBar } from "@platform/toolkit/widgets/tab_bar";
 import { TabBarView } from "@platform/toolkit/widgets/tab_bar_view";
 import { useTabController } from "@platform/toolkit/widgets/tab_controller";
+import type { ComponentChild } from "preact";
 import type { LeaderBoardTab } from "./leader_board_tab";
 
 export interface LeaderBoardScreenGlobalProps {
@@ -13,6 +14,8 @@ export interface LeaderBoardScreenGlobalProps {
   /** Underline of the selected tab. */
   indicatorColor: number;
   unselectedLabelColor: number;
+  /** Above the pages, below the app bar: what every tab's page shares (which board, say). */
+  header?: ComponentChild;
 }
 
 export class LeaderBoardScreenGlobalState extends State<LeaderBoardScreenGlobalProps> {
@@ -36,6 +39,7 @@ export function LeaderBoardScreenGlobal(props: LeaderBoardScreenGlobalProps) {
       <div class="lb-screen">
         <AppBar backgroundColor={state.appBarBackgroundColor} />
         <div class="lb-screen-body" style={background}>
+          {props.header}
           {props.tabs[0]!.page}
         </div>
       </div>
@@ -56,6 +60,7 @@ export function LeaderBoardScreenGlobal(props: LeaderBoardScreenGlobalProps) {
         }
       />
       <div class="lb-screen-body" style={background}>
+        {props.header}
         <TabBarView controller={controller}>{props.tabs.map((tab) => tab.page)}</TabBarView>
       </div>
     </div>
