@@ -12,6 +12,7 @@ import { nextTaskByMessage } from "@platform/toolkit/next_task";
 import { waitForFirstTicket } from "@tallyfin/fairplay/first_ticket_wait";
 import { holdKeptTicket } from "@tallyfin/fairplay/kept_run_ticket";
 import { runTicketPreference } from "@tallyfin/fairplay/run_ticket_preference";
+import { supplyRunTickets } from "@tallyfin/fairplay/run_ticket_supply";
 import { runTickets } from "@tallyfin/fairplay/run_tickets";
 import { HomePage } from "@tallyfin/home/home_page";
 import { useEffect } from "preact/hooks";
@@ -62,10 +63,9 @@ export async function main(
   root: HTMLElement | null = document.getElementById("app"),
 ): Promise<void> {
   await startApp(root, () => LocalStoragePreferencesStore.open());
-  // Loaded after the first board is dealt: the next deals take the tickets it brings.
-  import("@tallyfin/fairplay/run_ticket_supply")
-    .then((module) => module.supplyRunTickets(runTickets))
-    .catch((error) => debugLog(`No run tickets: ${error}`));
+  // Started once the first board is dealt: the next deals take the tickets it brings. Its code
+  // is in the first bundle: the first board of a visit with no ticket waits for its first one.
+  supplyRunTickets(runTickets);
   // Playing needs nothing of the worker: its code is fetched once the board can be played.
   void afterBoardCellsDrawn().then(startServiceWorkerAfterFirstPaint);
 }

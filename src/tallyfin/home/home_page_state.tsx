@@ -23,7 +23,7 @@ import type { TimeModeGrid } from "@tallyfin/game/time_mode_grid";
 import { EntranceScale } from "@tallyfin/home/board/entrance_scale";
 import { ModeGridView } from "@tallyfin/home/board/mode_grid_view";
 import { settingScreenPage } from "@tallyfin/lazy_pages";
-import { openLeaderBoardFromHome } from "@tallyfin/leaderboard/open_leader_board";
+import { openLeaderBoardFromHome } from "@tallyfin/leaderboard/leader_board_page";
 import { numbersModeColorPreference } from "@tallyfin/settings/preferences/numbers_mode_color_preference";
 import { timeModeColorPreference } from "@tallyfin/settings/preferences/time_mode_color_preference";
 import { AdsUtilities } from "@tallyfin/utilities/ads_utilities";

@@ -1,34 +1,17 @@
-// First bundle: the roads to the online pages. The pages and the score client load on first use.
+// The end-of-game screen's roads to the online pages: its result sent, or carried to the sign-in
+// page. The pages and the score client load on first use.
 
-import { Palette } from "@corvane/design/palette";
 import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/navigate_in_app";
-import { pushToPageRightToLeft } from "@corvane/user_experience/navigate_in_app/page_transition";
 import { debugLog } from "@platform/log/debug_log";
 import type { BuildContext, Route, SnackBarSpec } from "@platform/toolkit";
 import { signInPage } from "@tallyfin/account/sign_in_screen/sign_in_page";
 import { type EndedRun, replayableRunOf, scoreOf } from "@tallyfin/game/run_result";
-import { LazyPage } from "@tallyfin/lazy_page";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
-import type { ComponentType } from "preact";
+import { leaderBoardPage, loadLeaderBoardScreen } from "./leader_board_page";
 
 export const scoreNotSentMessage = "Could not send your score.";
 
-const loadLeaderBoardScreen = (): Promise<ComponentType<object>> =>
-  import("./leader_board_screen").then((module) => module.LeaderBoardScreen);
 const loadScoreSubmission = () => import("@tallyfin/account/score_submission");
-
-const leaderBoardPage = () => (
-  <LazyPage load={loadLeaderBoardScreen} props={{}} background={Palette.lightBlue} />
-);
-
-/**
- * The home page's leaderboard button: the sign-in page without a name, else the leaderboard,
- * sliding in from the right. The run in progress goes on behind it.
- */
-export function openLeaderBoardFromHome(context: BuildContext): void {
-  const page = SharedPreferencesUtilities.playerName ? leaderBoardPage() : signInPage();
-  void pushToPageRightToLeft(context, page);
-}
 
 /**
  * The win screen's Leaderboard link once it is not loading: a signed-in player's result is sent,
