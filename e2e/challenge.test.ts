@@ -67,12 +67,14 @@ test("a challenge sent from a verified run is played to its end by a friend, wit
   await expect(button(friend, "Challenge a friend")).toHaveCount(0);
   // Its Leaderboard link opens the challenge's own board, where the friend is a guest.
   await leaderBoardLink(friend).tap();
-  await expect(challengeRows(friend).filter({ hasText: "Guest" })).toContainText(friendTime);
+  // Board rows write a whole number of seconds without its ".0", as every leaderboard does.
+  const friendOnBoard = friendTime.replace(/\.0$/, "");
+  await expect(challengeRows(friend).filter({ hasText: "Guest" })).toContainText(friendOnBoard);
   await friendContext.close();
 
   // The challenger opens the link too and finds the friend on the challenge's board.
   await page.goto(`${link.pathname}${link.search}&ads=none`);
-  await expect(challengeRows(page).filter({ hasText: "Guest" })).toContainText(friendTime);
+  await expect(challengeRows(page).filter({ hasText: "Guest" })).toContainText(friendOnBoard);
 });
 
 test.describe("a link that is no challenge opens the home page with a short snack bar", () => {

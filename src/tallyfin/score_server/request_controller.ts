@@ -1,11 +1,11 @@
+import { bodyText } from "@platform/http/body_text";
 import {
-  bodyText,
   FetchHttpClient,
   type HttpClient,
   type HttpResponse,
   HttpStatusError,
   isSuccessStatus,
-} from "@platform/http";
+} from "@platform/http/http_client";
 
 /** A reason longer than this is no short reason: it is not shown. */
 const longestReason = 200;

@@ -2,7 +2,7 @@
 // platform's GET and reads the answer with JSON.parse, so the score-server client and its JSON
 // reader (which tells 42 from 42.0, a need of other answers) load only with a page that uses them.
 import { seedPattern } from "@corvane/game/seeded_random";
-import { bodyText } from "@platform/http";
+import { bodyText } from "@platform/http/body_text";
 import { type RunTicket, ticketIdForm } from "@tallyfin/fairplay/run_ticket";
 import { RequestController } from "./request_controller";
 import { resolveServerBaseUrl } from "./server_base_url";
