@@ -10,6 +10,7 @@ import {
   leaderBoardLink,
   modeBoard,
   nameField,
+  storedPreference,
 } from "./online_helpers";
 import { storePlayerAtEveryLoad, uniqueName } from "./player_helpers";
 import { figures } from "./progress_helpers";
@@ -70,6 +71,38 @@ test("a held result: the end-of-game screen says it waits for a review, Your run
   await button(page, "Settings").tap();
   await page.getByRole("button", { name: /^Your runs / }).click();
   expect((await figures(page, "Numbers Mode"))[0]).toBe(time);
+});
+
+test("a held result carried through the sign-in: the leaderboard that opens says it waits for a review", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto(`${server.baseUrl}?ads=none`);
+  await dealFromTicket(page);
+  await finishNumbersRun(page);
+
+  await leaderBoardLink(page).tap();
+  const name = uniqueName("Rs");
+  await nameField(page).fill(name);
+  const answer = page.waitForResponse("**/api/signIN**");
+  await button(page, "Confirm").tap();
+  const signIn = await answer;
+  expect(signIn.status()).toBe(200);
+  expect(signIn.headers()["tallyfin-review"]).toBe("held");
+
+  // Signed in all the same; the result is on no board, and the page that opens says why.
+  const board = modeBoard(page, "Numbers Mode");
+  await expect(board).toBeVisible();
+  await expect(
+    page
+      .locator(".tk-snack")
+      .getByText("Your result waits for a review before it can go on the leaderboard.", {
+        exact: true,
+      }),
+  ).toBeVisible();
+  await expect(nameField(page)).toHaveCount(0);
+  await expect(board.getByText(name)).toHaveCount(0);
+  expect(JSON.parse((await storedPreference(page, "value"))!).value).toBe(name);
 });
 
 test("a name with an offensive word: the sign-in page says it is not allowed, and signs nobody in", async ({

@@ -2,7 +2,7 @@ import { failedStatus } from "@corvane/cloud/server/server_failure";
 import type { Mode } from "@corvane/game/mode";
 import type { VerifiedRun } from "@tallyfin/fairplay/run_ticket";
 import { type EndedRun, replayableRunOf, scoreOf } from "@tallyfin/game/run_result";
-import { ServerController } from "@tallyfin/score_server/server_controller";
+import { ServerController, type SignInAnswer } from "@tallyfin/score_server/server_controller";
 import { forgetAccount, keepRename, keepSignIn } from "@tallyfin/settings/preferences/kept_account";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import { PendingSignIn } from "./pending_sign_in";
@@ -46,16 +46,17 @@ export class AccountActions {
   ): Promise<AccountOutcome> {
     const before = SharedPreferencesUtilities.playerName;
     const requestKey = await PendingSignIn.requestKey(name);
-    let token: string | null;
+    let answer: SignInAnswer;
     try {
-      token = await this._newServerController().signInToken(name, score, mode, run, requestKey);
+      answer = await this._newServerController().signInAnswer(name, score, mode, run, requestKey);
     } catch (error) {
       return { kind: "failed", error };
     }
     await PendingSignIn.answered(name);
+    const { token, held } = answer;
     if (token === null) return { kind: "taken" };
     if (SharedPreferencesUtilities.playerName === before) await keepSignIn(name, token);
-    return { kind: "done" };
+    return held ? { kind: "done", held: true } : { kind: "done" };
   }
 
   /** The token stays: it belongs to the player, not to the name. */

@@ -12,6 +12,8 @@ interface Answer {
   status?: number;
   contentType?: string;
   body?: string | Uint8Array;
+  /** The review header's value, when the answer has one. */
+  review?: string;
 }
 
 /** A loopback HTTP server that records each request line and plays back one answer. */
@@ -30,8 +32,11 @@ class RecordingServer {
       authorization: request.headers.authorization,
       requestKey: request.headers["idempotency-key"] as string | undefined,
     });
-    const { status = 200, contentType, body = "" } = this.answer;
-    response.writeHead(status, contentType ? { "content-type": contentType } : {});
+    const { status = 200, contentType, body = "", review } = this.answer;
+    response.writeHead(status, {
+      ...(contentType ? { "content-type": contentType } : {}),
+      ...(review ? { "Tallyfin-Review": review } : {}),
+    });
     response.end(body);
   });
 
@@ -375,6 +380,31 @@ describe("accepted and refused", () => {
     server.answer = { body: "true" };
     await controller().changeName(player, "Player8");
     expect(SharedPreferencesUtilities.token).toBe(token);
+  });
+
+  it.each([
+    ["held", { held: true }, "held"],
+    ["another value", { held: false }, undefined],
+    [undefined, { held: false }, undefined],
+  ])(
+    "a review header of %j: the sign-in's token comes with %j, an update answers %j",
+    async (review, signIn, update) => {
+      server.answer = { body: token, review };
+      expect(await controller().signInAnswer(player, 23.4, "numbers")).toEqual({
+        token,
+        ...signIn,
+      });
+      expect(await controller().signInToken(player, 23.4, "numbers")).toBe(token);
+      expect((await controller().updateScore(player, 23.4, "numbers")).value).toBe(update);
+    },
+  );
+
+  it("a refused name is held by no review: its sign-in sent no result anywhere", async () => {
+    server.answer = { body: "false", review: "held" };
+    expect(await controller().signInAnswer("Taken1", 23.4, "numbers")).toEqual({
+      token: null,
+      held: false,
+    });
   });
 
   it("logOut forgets the name and the token once the server has answered", async () => {

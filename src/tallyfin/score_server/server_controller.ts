@@ -40,6 +40,12 @@ const tokenForm = /^[A-Za-z0-9\-._~+/]+=*$/;
 
 type Query = [key: string, value: string][];
 
+/** A sign-in's answer: `token` as `signInToken` answers it; `held` as `updateScore`'s "held". */
+export interface SignInAnswer {
+  token: string | null;
+  held: boolean;
+}
+
 export interface ServerControllerOptions {
   /** The API's base address, ending in "/"; relative addresses resolve against the page. */
   baseUrl?: string;
@@ -246,11 +252,27 @@ export class ServerController extends ServerControllerInter {
     run?: VerifiedRun,
     requestKey?: string,
   ): Promise<string | null> {
+    return (await this.signInAnswer(name, score, mode, run, requestKey)).token;
+  }
+
+  /**
+   * `signInToken`'s request, answering also whether the result it carried waits for an
+   * operator's review before any board (`held`).
+   */
+  async signInAnswer(
+    name: string,
+    score: number,
+    mode: Mode,
+    run?: VerifiedRun,
+    requestKey?: string,
+  ): Promise<SignInAnswer> {
     const query = ServerController._scoreQuery(name, score, mode, run);
     const headers: Record<string, string> = requestKey ? { "idempotency-key": requestKey } : {};
-    const body = bodyText(await this._get("signIN", query, { headers }));
-    if (body === "false") return null;
-    return tokenForm.test(body) ? body : "";
+    const response = await this._get("signIN", query, { headers });
+    const held = response.headers[reviewHeader] === "held";
+    const body = bodyText(response);
+    if (body === "false") return { token: null, held: false };
+    return { token: tokenForm.test(body) ? body : "", held };
   }
 
   /** True when the rename was accepted. The token stays: it belongs to the player, not the name. */

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 
+import type { HttpClient } from "@platform/http";
 import { setDebugLogSink } from "@platform/log/debug_log";
 import { MemoryPreferencesStore } from "@platform/preferences/memory_preferences_store";
 import { type BuildContext, PageRoute } from "@platform/toolkit";
@@ -8,7 +9,10 @@ import {
   type NavigatorFixture,
   navigatorFakeTimers,
 } from "@platform/toolkit/testing/navigator_fixture";
+import { AccountActions } from "@tallyfin/account/account_actions";
+import { heldForReviewText } from "@tallyfin/fairplay/held_for_review_text";
 import { LeaderBoardScreen } from "@tallyfin/leaderboard/leader_board_screen";
+import { ServerController } from "@tallyfin/score_server/server_controller";
 import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferences_utilities";
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -123,6 +127,46 @@ describe("SignInScreenState.onSignInSucceed", () => {
     await fixture.settle();
     expect(fixture.routeTexts()).toEqual(["Home page", "Settings page"]);
   });
+
+  /** A state whose sign-ins the score server answers with a token, and `headers`. */
+  function answeredWith(headers: Record<string, string>, props: Partial<SignInScreenProps>) {
+    const client: HttpClient = {
+      get: async () => ({ status: 200, headers, body: new TextEncoder().encode("dG9rZW4") }),
+    };
+    const state = makeState(props);
+    state.account = new AccountActions(() => new ServerController({ httpClient: client }));
+    return state;
+  }
+
+  const carried = { numbersModeScore: 23.4 };
+
+  it.each([
+    [
+      "a carried result held for review",
+      { "tallyfin-review": "held" },
+      carried,
+      [heldForReviewText],
+    ],
+    ["a carried result taken", {}, carried, []],
+    ["no result", {}, {}, []],
+  ])(
+    "%s: the leaderboard that replaces the page says so, or nothing",
+    async (_, headers, props, said) => {
+      const context = await openSignIn();
+      const state = answeredWith(headers, props);
+      const answer = await state.serverController.signIn("Ann1", 23.4, "numbers");
+      expect(answer.value).toBe(true);
+      await state.onSignInSucceed("Ann1", context);
+      await fixture.settle();
+      const leaderBoard = fixture.navigator.stack[2]!;
+      expect((leaderBoard.content as VNode).type).toBe(LeaderBoardScreen);
+      const shown = leaderBoard.messenger.current.value?.snackBar.message;
+      expect(shown === undefined ? [] : [shown]).toEqual(said);
+      expect(
+        [...fixture.container.querySelectorAll(".tk-snack__message")].map((e) => e.textContent),
+      ).toEqual(said);
+    },
+  );
 
   it("a plain sign-in: the leaderboard replaces the sign-in page", async () => {
     const context = await openSignIn();

@@ -2,9 +2,8 @@ import { Result } from "@corvane/cloud/server/result";
 import { failedStatus, isRefusal, ToldFailure } from "@corvane/cloud/server/server_failure";
 import type { SignInServer } from "@corvane/design/pages/sign_in/sign_in_page_global_state";
 import { SignInParams } from "@corvane/design/pages/sign_in/sign_in_params";
-import { pushReplacementToPage } from "@corvane/user_experience/navigate_in_app/navigate_in_app";
 import { HttpStatusError } from "@platform/http/http_client";
-import { type BuildContext, State } from "@platform/toolkit";
+import { type BuildContext, PageRoute, State } from "@platform/toolkit";
 import { AccountActions, type AccountOutcome } from "@tallyfin/account/account_actions";
 import {
   nameNotAllowedText,
@@ -16,6 +15,7 @@ import {
 } from "@tallyfin/account/account_texts";
 import { ChangeNameSuccessDialog } from "@tallyfin/account/dialogs/change_name_success_dialog";
 import { SignInSuccessDialog } from "@tallyfin/account/dialogs/sign_in_success_dialog";
+import { heldForReviewText } from "@tallyfin/fairplay/held_for_review_text";
 import type { VerifiedRun } from "@tallyfin/fairplay/run_ticket";
 import { LeaderBoardScreen } from "@tallyfin/leaderboard/leader_board_screen";
 import { playerNamePreference } from "@tallyfin/settings/preferences/player_name_preference";
@@ -23,6 +23,9 @@ import { SharedPreferencesUtilities } from "@tallyfin/utilities/shared_preferenc
 
 /** The server's answer to a name with a word no player may take. */
 const nameNotAllowedStatus = 422;
+
+/** A long sentence, and the one word the player has of their result: longer than the usual 4 s. */
+const heldSnackBarMs = 8000;
 
 export interface SignInScreenProps {
   /** Renames the stored name instead of signing in. */
@@ -51,6 +54,8 @@ export class SignInScreenState extends State<SignInScreenProps> {
    * sign-ins from then on carry none.
    */
   resultDropped = false;
+  /** The last sign-in's carried result waits for a review: the leaderboard that follows says so. */
+  resultHeld = false;
 
   /** What the framework's page asks; a refusal comes back as the words the player is shown. */
   readonly serverController: SignInServer = {
@@ -59,6 +64,7 @@ export class SignInScreenState extends State<SignInScreenProps> {
       const outcome = carried
         ? await this.account.signIn(name, score, mode, this.props.run)
         : await this.account.signIn(name, 0, mode);
+      this.resultHeld = outcome.kind === "done" && outcome.held === true;
       return this._signInAnswer(outcome, carried);
     },
     changeName: async (name, toName) =>
@@ -100,7 +106,22 @@ export class SignInScreenState extends State<SignInScreenProps> {
       await new ChangeNameSuccessDialog().show(context, name);
       context.navigator.popIfTop(context.route);
     } else {
-      void pushReplacementToPage(context, <LeaderBoardScreen />);
+      this._openLeaderBoard(context);
+    }
+  }
+
+  /**
+   * The leaderboard replaces the page. Held for review, the carried result is on none of its
+   * boards: the leaderboard says why in a snack bar of its own, which goes with it.
+   */
+  private _openLeaderBoard(context: BuildContext): void {
+    const leaderBoard = new PageRoute({ builder: () => <LeaderBoardScreen /> });
+    void context.navigator.pushReplacement(leaderBoard);
+    if (this.resultHeld) {
+      leaderBoard.messenger.showSnackBar({
+        message: heldForReviewText,
+        durationMs: heldSnackBarMs,
+      });
     }
   }
 
