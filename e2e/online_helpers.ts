@@ -1,15 +1,6 @@
 // What the online-play browser tests share: unique players, the score server's API, finished runs.
 import { expect, type Page } from "@playwright/test";
-import {
-  board,
-  button,
-  clock,
-  openGame,
-  pageSettled,
-  playTimeRun,
-  tapThrough,
-  winScreen,
-} from "./game_helpers";
+import { board, button, clock, openGame, pageSettled, tapThrough, winScreen } from "./game_helpers";
 
 export const nameField = (page: Page) => page.getByRole("textbox", { name: "Username" });
 export const fieldError = (page: Page) => page.locator(".tk-text-field__error");
@@ -50,11 +41,10 @@ export async function ticketInHand(page: Page): Promise<number> {
 }
 
 /**
- * Plays a Time run of `taps` numbers on Playwright's clock, on a board dealt from a run ticket
- * (the mode switch deals it), then lets time flow again. The server takes a Time run no sooner
- * than 20 s after its ticket, on its own clock: the test waits for that much real time.
+ * Opens the game on Playwright's clock, paused, in Time mode, on a board dealt from a run ticket
+ * (the mode switch deals it); answers when the ticket was in hand, by this process's clock.
  */
-export async function finishTimeRun(page: Page, taps: number): Promise<void> {
+export async function openTimeModeOnTicket(page: Page): Promise<number> {
   await page.clock.install();
   await openGame(page, "/?ads=none");
   const ticketAt = await ticketInHand(page);
@@ -62,10 +52,26 @@ export async function finishTimeRun(page: Page, taps: number): Promise<void> {
   await page.getByRole("button", { name: "Time Mode" }).tap();
   await page.clock.runFor(1000);
   await expect(clock(page)).toHaveText("20.0");
-  await playTimeRun(page, taps);
+  return ticketAt;
+}
+
+/**
+ * Plays a Time run of `taps` numbers on the paused clock, on a board dealt from a ticket had at
+ * `ticketAt`, then lets time flow again. The server takes a Time run no sooner than 20 s after its
+ * ticket, on its own clock, and some runs are sent as they end: the test waits for that much real
+ * time before the clock runs out.
+ */
+export async function endTimeRun(page: Page, taps: number, ticketAt: number): Promise<void> {
+  await tapThrough(page, 1, taps, { runClock: true });
   await page.waitForTimeout(Math.max(0, ticketAt + 20_500 - Date.now()));
+  await page.clock.runFor(20_000);
   await page.clock.resume();
   await expect(winScreen(page)).toBeVisible();
+}
+
+/** Plays a Time run of `taps` numbers on Playwright's clock, on a board dealt from a run ticket. */
+export async function finishTimeRun(page: Page, taps: number): Promise<void> {
+  await endTimeRun(page, taps, await openTimeModeOnTicket(page));
 }
 
 /**
