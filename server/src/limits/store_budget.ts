@@ -44,6 +44,22 @@ export async function overBudget(
   return true;
 }
 
+/**
+ * The preHandler of every route that issues a run ticket (the runs', today's, a challenge's):
+ * they spend one budget per client, RUN_TICKETS_PER_MINUTE.
+ */
+export function perClientTickets(fairPlay: { runTicketsPerMinute: number; now: () => number }) {
+  return perClient(
+    {
+      name: "tickets",
+      max: fairPlay.runTicketsPerMinute,
+      windowMs: 60_000,
+      setting: "RUN_TICKETS_PER_MINUTE",
+    },
+    fairPlay.now,
+  );
+}
+
 /** A preHandler spending one use of the budget per request, keyed by the client's address. */
 export function perClient(budget: Budget, now: () => number) {
   return async (request: FastifyRequest, reply: FastifyReply) => {

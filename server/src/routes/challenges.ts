@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { authorizePlayer } from "../auth/authorize_player";
 import { jsonText, plainText } from "../content_types";
-import { perClient } from "../limits/store_budget";
+import { perClientTickets } from "../limits/store_budget";
 import { challengeBoardAnswer, challengeInfoAnswer } from "../schemas/challenge_answers";
 import {
   type ChallengeQuery,
@@ -53,16 +53,7 @@ export async function challengeRoutes(
     return challenge;
   }
 
-  // Challenge tickets count against the same budget as run tickets.
-  const tickets = perClient(
-    {
-      name: "tickets",
-      max: fairPlay.runTicketsPerMinute,
-      windowMs: 60_000,
-      setting: "RUN_TICKETS_PER_MINUTE",
-    },
-    fairPlay.now,
-  );
+  const tickets = perClientTickets(fairPlay);
   // The challenger sends again the run the boards took; the answer is the challenge's id.
   app.get<{ Querystring: ChallengerQuery }>(
     "/challenge",

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from "fastify";
 import { authorizePlayer } from "../auth/authorize_player";
 import { jsonText, plainText } from "../content_types";
-import { perClient } from "../limits/store_budget";
+import { perClientTickets } from "../limits/store_budget";
 import { type NameQuery, nameQuery } from "../schemas/queries";
 import { dayOf } from "../store/periods/periods";
 import { newRunTicket, runTicketAnswer } from "../tickets/run_ticket";
@@ -21,18 +21,7 @@ export async function dailyTicketRoutes(
     {
       ...apiRoute,
       schema: { querystring: nameQuery },
-      preHandler: [
-        perClient(
-          {
-            name: "tickets",
-            max: options.fairPlay.runTicketsPerMinute,
-            windowMs: 60_000,
-            setting: "RUN_TICKETS_PER_MINUTE",
-          },
-          options.fairPlay.now,
-        ),
-        authorizePlayer("name"),
-      ],
+      preHandler: [perClientTickets(options.fairPlay), authorizePlayer("name")],
     },
     async (request, reply) => {
       const now = options.fairPlay.now();

@@ -1,7 +1,7 @@
 // Run tickets: the seed of the next board, handed to anyone, a few a minute per client address.
 import type { FastifyInstance } from "fastify";
 import { jsonText } from "../content_types";
-import { perClient } from "../limits/store_budget";
+import { perClientTickets } from "../limits/store_budget";
 import { newRunTicket, runTicketAnswer, ticketLifetimeMs } from "../tickets/run_ticket";
 import type { FairPlayOptions } from "../verification/fair_play_options";
 import { apiRoute } from "./api_route";
@@ -18,15 +18,7 @@ export async function runTicketRoutes(
     "/runTicket",
     {
       ...apiRoute,
-      preHandler: perClient(
-        {
-          name: "tickets",
-          max: options.fairPlay.runTicketsPerMinute,
-          windowMs: 60_000,
-          setting: "RUN_TICKETS_PER_MINUTE",
-        },
-        options.fairPlay.now,
-      ),
+      preHandler: perClientTickets(options.fairPlay),
     },
     async (_request, reply) => {
       const now = options.fairPlay.now();

@@ -76,7 +76,17 @@ export function periodsOfRun(run: Pick<Submission, "at" | "daily">): PeriodRef[]
  * everyone shares (a player may have seen it on another account), so it stays on its day's board.
  */
 export function allTimeResultsOf(submission: Submission): Result[] {
-  return submission.daily === undefined ? resultsOf(submission) : [];
+  return onAllTimeBoards(submission, resultsOf(submission));
+}
+
+/** `results` on the all-time boards: all of them, or none for a daily run (see allTimeResultsOf). */
+export function onAllTimeBoards<R>(run: Pick<Submission, "daily">, results: R[]): R[] {
+  return run.daily === undefined ? results : [];
+}
+
+/** A held run as it was sent: approved, it enters the boards of that moment (and day). */
+export function sentRunOf(held: { heldAt: number; daily: number | null }) {
+  return { at: held.heldAt, daily: held.daily ?? undefined };
 }
 
 /** Rows deleted per statement when old periods are pruned, so no write waits long behind it. */

@@ -10,9 +10,11 @@ import { PostgresChallenges } from "../challenges/postgres_challenges";
 import { ModeColumn as Mode, rankValueOf, scoreOf } from "../modes";
 import {
   allTimeResultsOf,
+  onAllTimeBoards,
   type PeriodRef,
   type PeriodsKept,
   periodsOfRun,
+  sentRunOf,
 } from "../periods/periods";
 import { PostgresDailyTickets } from "../periods/postgres_daily_tickets";
 import { PostgresPeriodBoards } from "../periods/postgres_period_boards";
@@ -194,16 +196,7 @@ export class PostgresScoresStore implements ScoresRepository {
         const [row] = await create(client);
         if (!row) return false;
         if (ticket) await take(client, ticket);
-        await this._record(
-          client,
-          guard,
-          row.id,
-          allTimeResultsOf(submission),
-          [],
-          review?.top ?? 0,
-          periodsOfRun(submission),
-          resultsOf(submission),
-        );
+        await this._recordRun(client, guard, row.id, submission, [], review?.top ?? 0);
         return true;
       });
     } catch (error) {
@@ -266,16 +259,7 @@ export class PostgresScoresStore implements ScoresRepository {
         if (ticket) await take(client, ticket);
         if (locked.length === 0) return; // logged out meanwhile
         const current = await rows(client, sql.bestsOfPlayer, playerId);
-        await this._record(
-          client,
-          guard,
-          playerId,
-          allTimeResultsOf(submission),
-          current,
-          review?.top ?? 0,
-          refs,
-          results,
-        );
+        await this._recordRun(client, guard, playerId, submission, current, review?.top ?? 0);
       });
     } catch (error) {
       if (!(error instanceof WouldEnterTop)) throw error;
@@ -303,9 +287,11 @@ export class PostgresScoresStore implements ScoresRepository {
       await rows(client, sql.deleteHeld, id);
       const current = await rows(client, sql.bestsOfPlayer, locked.playerId);
       // As of its submission: its arrival on the score, and the week (or day) it was sent in.
-      const periods = periodsOfRun({ at: held!.heldAt, daily: held!.daily ?? undefined });
-      const allTime = held!.daily === null ? [held!] : [];
-      await this._record(client, guard, locked.playerId, allTime, current, 0, periods, [held!]);
+      const sent = sentRunOf(held!);
+      const entries = [held!];
+      const allTime = onAllTimeBoards(sent, entries);
+      const periods = periodsOfRun(sent);
+      await this._record(client, guard, locked.playerId, allTime, current, 0, periods, entries);
       return "approved";
     });
   }
@@ -568,6 +554,21 @@ export class PostgresScoresStore implements ScoresRepository {
     await guard.enterLeaving(client, bests);
     const changes: CountChange[] = bests.map((best) => ({ kind: "leave", ...best }));
     await this._applyCounts(client, guard, changes, 0);
+  }
+
+  /** A submission's results on the boards it enters: a daily run's on its day's board alone. */
+  private _recordRun(
+    client: Queryable,
+    guard: TopVersionGuard,
+    playerId: number,
+    submission: Submission,
+    current: BestRow[],
+    holdWithin: number,
+  ): Promise<void> {
+    const results = resultsOf(submission);
+    const periods = periodsOfRun(submission);
+    const allTime = onAllTimeBoards(submission, results);
+    return this._record(client, guard, playerId, allTime, current, holdWithin, periods, results);
   }
 
   /**

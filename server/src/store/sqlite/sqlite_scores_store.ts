@@ -10,9 +10,11 @@ import { DatabaseUnavailable, unavailableReason } from "../database_unavailable"
 import { ModeColumn as Mode, rankValueOf, scoreOf } from "../modes";
 import {
   allTimeResultsOf,
+  onAllTimeBoards,
   type PeriodRef,
   type PeriodsKept,
   periodsOfRun,
+  sentRunOf,
 } from "../periods/periods";
 import { SqliteDailyTickets } from "../periods/sqlite_daily_tickets";
 import { SqlitePeriodBoards } from "../periods/sqlite_period_boards";
@@ -210,8 +212,10 @@ export class SqliteScoresStore implements ScoresRepository {
       if (held.hidden === 1) return "hidden";
       this._sql.deleteHeld.run(id);
       // As of its submission: its arrival on the score, and the week (or day) it was sent in.
-      const periods = periodsOfRun({ at: held.heldAt, daily: held.daily ?? undefined });
-      this._record(held.playerId, held.daily === null ? [held] : [], changes, periods, [held]);
+      const sent = sentRunOf(held);
+      this._record(held.playerId, onAllTimeBoards(sent, [held]), changes, periodsOfRun(sent), [
+        held,
+      ]);
       return "approved";
     });
   }
@@ -463,8 +467,9 @@ export class SqliteScoresStore implements ScoresRepository {
 
   /** A submission's results on the boards it enters: a daily run's on its day's board alone. */
   private _recordRun(playerId: number, submission: Submission, changes: BoardChange[]): void {
+    const results = resultsOf(submission);
     const periods = periodsOfRun(submission);
-    this._record(playerId, allTimeResultsOf(submission), changes, periods, resultsOf(submission));
+    this._record(playerId, onAllTimeBoards(submission, results), changes, periods, results);
   }
 
   /** Why the run is held: the review's own reason, or a place in the top it would take. */
