@@ -2,13 +2,7 @@
 // Fastify's two. The route is the declared one, so neither the query string (names, tickets,
 // runs) nor any header reaches the log.
 import { hostname } from "node:os";
-import {
-  type FastifyBaseLogger,
-  type FastifyReply,
-  type FastifyRequest,
-  LogController,
-} from "fastify";
-import { countRefusal } from "../metrics/server_metrics";
+import { type FastifyReply, type FastifyRequest, LogController } from "fastify";
 import { routeOf } from "./request_route";
 
 /** The process's fields, as pino writes them in every line after the level and time. */
@@ -44,11 +38,5 @@ export class OneLineRequestLog extends LogController {
     this._writeLine?.(
       `{"level":30,"time":${Date.now()}${pidAndHost},"reqId":${JSON.stringify(request.id)},"method":${JSON.stringify(request.method)},"route":${JSON.stringify(route)},"statusCode":${reply.statusCode},"responseTime":${responseTime},"msg":"request"}\n`,
     );
-  }
-
-  /** A request that arrived after the close began: Fastify answers 503 before any hook runs. */
-  override serviceUnavailable(logger: FastifyBaseLogger): void {
-    countRefusal(503, "draining");
-    logger.info({ statusCode: 503 }, "request refused: the server is closing");
   }
 }
