@@ -249,6 +249,9 @@ test("the runs are saved as a CSV file of every number, said so; cleared only on
   await clear.tap();
   await page.clock.runFor(500);
   await dialog.getByRole("button", { name: "Clear" }).tap();
+  await page.clock.runFor(500);
+  // The clear is written before its snack bar starts its time: let that time run only once it shows.
+  await expect(snackBar(page).locator(".tk-snack__message")).toHaveText("Your runs were cleared.");
   await page.clock.runFor(10_000);
   await expect(snackBar(page)).toHaveCount(0);
   await expect(page.getByText("No Time Mode runs yet: play one to see it here.")).toBeVisible();
