@@ -47,8 +47,9 @@ test("today's board: two taps from home, one run of the day's deal, its place, a
     if (r.url().includes("/api/update")) updates.push(r.url());
   });
   await leaderBoardLink(page).tap();
+  // A board writes a whole second without its ".0".
   await expect(todayBoard(page).getByRole("listitem").filter({ hasText: name })).toContainText(
-    time.trim(),
+    time.trim().replace(/\.0$/, ""),
   );
   expect(updates).toHaveLength(0);
 
