@@ -5,6 +5,8 @@
 //                                                           and with 4 processes, side by side
 //   npm run bench:server -- --log-levels info,warn          every target at each LOG_LEVEL, side
 //                                                           by side (default: warn alone)
+//   BENCH_BEFORE=<commit> npm run bench:server …            each 1-process store beside that
+//                                                           commit's server, with the ratios
 // All targets are measured in interleaved rounds, so a busy machine slows them alike; each figure
 // is the median of its rounds. Prints requests per second, latency percentiles (to 10 µs), the
 // CPU each request costs the servers, the database and the load generator, the query plans and
@@ -20,6 +22,7 @@ import { parseArgs } from "node:util";
 import pg from "pg";
 import { SqliteScoresStore } from "../../server/src/store/sqlite/sqlite_scores_store";
 import { type ServerProcess, startServer } from "../../server/test/server_process";
+import { type BeforeCheckout, checkoutBefore } from "./before_checkout";
 import { explainPostgres } from "./explain_postgres";
 import { findWrk, runLoad } from "./load_wrk";
 import { cpuSeconds } from "./process_cpu";
@@ -96,14 +99,22 @@ interface Kind {
   store: "sqlite" | "postgres";
   processes: number;
   logLevel: string;
+  /** An earlier commit's server (BENCH_BEFORE), on boards of its own seeded by its own code. */
+  before?: BeforeCheckout;
 }
 
 interface Target extends Kind {
   size: number;
   /** The SQLite file of this size (the PostgreSQL targets of the size have it too). */
   databasePath: string;
+  /** A PostgreSQL target's schema. */
+  schema?: string;
   server: ServerProcess;
 }
+
+/** An earlier commit's server has no week or day boards to read. */
+const measures = (target: Target, operation: Operation) =>
+  !target.before || (operation !== "week" && operation !== "day");
 
 /** One bounded run; with a pause, each connection waits that long after each answer. */
 async function load(
@@ -149,8 +160,11 @@ const busyCores = (f: Figures) =>
   ((f.serverCpuMs + (Number.isNaN(f.databaseCpuMs) ? 0 : f.databaseCpuMs)) * f.requestsPerSecond) /
     1000 +
   f.generatorCores;
+/** NaN for an operation a target does not measure. */
 const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  values.length === 0
+    ? Number.NaN
+    : [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const count = (value: number) => value.toLocaleString("en-US");
 const elapsed = (since: number) => `${((performance.now() - since) / 1000).toFixed(1)} s`;
@@ -182,8 +196,9 @@ function schemaUrl(url: string, schema: string): string {
   return parsed.toString();
 }
 
-/** The PostgreSQL schema of the board of this size. */
-const schemaOf = (size: number) => `bench_${size}`;
+/** The PostgreSQL schema of the board of this size (of an earlier commit's server, apart). */
+const schemaOf = (size: number, before?: BeforeCheckout) =>
+  before ? `bench_before_${size}` : `bench_${size}`;
 
 /**
  * After the writes of an update load on a PostgreSQL board: vacuums and analyses the board and
@@ -193,13 +208,21 @@ const schemaOf = (size: number) => `bench_${size}`;
  * reads' latencies at each size are compared. CHECKPOINT needs a superuser or pg_checkpoint;
  * without either, the pages are left to the checkpointer.
  */
-async function settleAfterWrites(url: string, size: number): Promise<void> {
-  const schema = schemaOf(size);
+async function settleAfterWrites(url: string, schema: string): Promise<void> {
   const tables = [
     ...["players", "best_scores", "score_counts", "tie_counts", "run_tickets"],
     ...["period_bests", "period_counts", "period_tie_counts"],
-  ];
-  await adminQuery(url, `VACUUM ANALYZE ${tables.map((table) => `${schema}.${table}`).join(", ")}`);
+  ].map((table) => `${schema}.${table}`);
+  // An earlier commit's schema may lack the later tables.
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const present = await client
+    .query<{ name: string }>(
+      "SELECT name FROM unnest($1::text[]) AS name WHERE to_regclass(name) IS NOT NULL",
+      [tables],
+    )
+    .finally(() => client.end());
+  await adminQuery(url, `VACUUM ANALYZE ${present.rows.map((row) => row.name).join(", ")}`);
   await adminQuery(url, "CHECKPOINT").catch(() => {});
 }
 
@@ -219,9 +242,16 @@ async function main(): Promise<void> {
   ];
   if (onPostgres) {
     stores.push({ label: "PostgreSQL, 1 process", store: "postgres", processes: 1 });
-    if (processes > 1) {
-      stores.push({ label: `PostgreSQL, ${processes} processes`, store: "postgres", processes });
+  }
+  const beforeCommit = process.env.BENCH_BEFORE;
+  const before = beforeCommit ? checkoutBefore(beforeCommit, dir) : undefined;
+  if (before) {
+    for (const store of [...stores]) {
+      stores.push({ ...store, label: `${store.label}, ${before.commit}`, before });
     }
+  }
+  if (onPostgres && processes > 1) {
+    stores.push({ label: `PostgreSQL, ${processes} processes`, store: "postgres", processes });
   }
   const kinds: Kind[] = stores.flatMap((store) =>
     logLevels.map((logLevel) => ({
@@ -245,18 +275,38 @@ async function main(): Promise<void> {
         }
         await store.close();
       }
-      let url: string | undefined;
-      if (database) {
-        const schema = schemaOf(size);
+      const beforePath = join(dir, `scores-${size}-before.db`);
+      if (before) {
+        since = performance.now();
+        before.seedSqlite(beforePath, size, withTokens);
+        console.log(
+          `${count(size)} players: SQLite seeded for ${before.commit} in ${elapsed(since)}`,
+        );
+      }
+      /** A fresh schema for the board of this size; answers its URL. */
+      const freshSchema = async (schema: string) => {
         await adminQuery(
-          database.url,
+          database!.url,
           `DROP SCHEMA IF EXISTS ${schema} CASCADE; CREATE SCHEMA ${schema}`,
         );
         schemas.push(schema);
-        url = schemaUrl(database.url, schema);
+        return schemaUrl(database!.url, schema);
+      };
+      let url: string | undefined;
+      let beforeUrl: string | undefined;
+      if (database) {
+        url = await freshSchema(schemaOf(size));
         since = performance.now();
         await seedPostgres(url, size, withTokens);
         console.log(`${count(size)} players: PostgreSQL seeded in ${elapsed(since)}`);
+        if (before) {
+          beforeUrl = await freshSchema(schemaOf(size, before));
+          since = performance.now();
+          before.seedPostgres(beforeUrl, size, withTokens);
+          console.log(
+            `${count(size)} players: PostgreSQL seeded for ${before.commit} in ${elapsed(since)}`,
+          );
+        }
         if (size === Math.max(...sizes)) {
           // The committed plans are those at full size; a shorter run's go to the temporary folder.
           const file =
@@ -267,6 +317,7 @@ async function main(): Promise<void> {
       }
       // One SQLite file per server: a SQLite store must be its file's only writer.
       const ownFile = (kind: Kind) => {
+        if (kind.before) return beforePath;
         if (kind.store !== "sqlite" || kind.logLevel === logLevels[0]) return databasePath;
         const copy = join(dir, `scores-${size}-${kind.logLevel}.db`);
         copyFileSync(databasePath, copy);
@@ -275,18 +326,24 @@ async function main(): Promise<void> {
       for (const kind of kinds) {
         since = performance.now();
         const targetPath = ownFile(kind);
-        const server = await startServer({
-          RATE_LIMIT_PER_MINUTE: "10000000",
-          SUBMISSIONS_PER_MINUTE: "10000000",
-          // The plain updates are the old protocol, measured beside verified ones.
-          ALLOW_UNVERIFIED_SCORES: "true",
-          LOG_LEVEL: kind.logLevel,
-          ...(kind.store === "sqlite"
-            ? { DATABASE_PATH: targetPath }
-            : { DATABASE_URL: url!, WORKERS: String(kind.processes) }),
-        });
+        const targetUrl = kind.before ? beforeUrl : url;
+        const server = await startServer(
+          {
+            RATE_LIMIT_PER_MINUTE: "10000000",
+            SUBMISSIONS_PER_MINUTE: "10000000",
+            // The plain updates are the old protocol, measured beside verified ones.
+            ALLOW_UNVERIFIED_SCORES: "true",
+            LOG_LEVEL: kind.logLevel,
+            ...(kind.store === "sqlite"
+              ? { DATABASE_PATH: targetPath }
+              : { DATABASE_URL: targetUrl!, WORKERS: String(kind.processes) }),
+          },
+          kind.before ? { cwd: kind.before.dir } : {},
+          kind.before?.mainPath,
+        );
         console.log(`  ${kind.label}: server ready in ${elapsed(since)}`);
-        targets.push({ ...kind, size, databasePath: targetPath, server });
+        const schema = kind.store === "postgres" ? schemaOf(size, kind.before) : undefined;
+        targets.push({ ...kind, size, databasePath: targetPath, schema, server });
       }
     }
 
@@ -300,8 +357,8 @@ async function main(): Promise<void> {
     const samples = samplesOf();
     const pacedSamples = samplesOf();
     for (const target of targets) {
-      for (const name of names) await load(target, name, 1);
-      if (target.store === "postgres") await settleAfterWrites(database!.url, target.size);
+      for (const name of names) if (measures(target, name)) await load(target, name, 1);
+      if (target.schema) await settleAfterWrites(database!.url, target.schema);
     }
     /** The loads of each round: every operation at full load, then the paced reads. */
     const roundLoads = [
@@ -314,12 +371,13 @@ async function main(): Promise<void> {
       for (const { shown, into, pause } of roundLoads) {
         for (const name of shown) {
           for (const target of order) {
+            if (!measures(target, name)) continue;
             into
               .get(target)!
               .get(name)!
               .push(await load(target, name, seconds, pause));
-            if (name === "update" && target.store === "postgres") {
-              await settleAfterWrites(database!.url, target.size);
+            if (name === "update" && target.schema) {
+              await settleAfterWrites(database!.url, target.schema);
             }
           }
           // The first reads after the writes read the changed counts and top again, and make the
@@ -327,7 +385,9 @@ async function main(): Promise<void> {
           // timed reads measure the steady state at every size.
           if (name === "update") {
             for (const target of order) {
-              for (const read of pacedOperations) await load(target, read, 1);
+              for (const read of pacedOperations) {
+                if (measures(target, read)) await load(target, read, 1);
+              }
             }
           }
         }
@@ -352,7 +412,9 @@ async function main(): Promise<void> {
 
     /** Requests per second and latencies, a cell. */
     const latency = (f: Figures) =>
-      `${Math.round(f.requestsPerSecond)}/s, p50 ${ms(f.p50)}, p99 ${ms(f.p99)}`;
+      Number.isNaN(f.requestsPerSecond)
+        ? "–"
+        : `${Math.round(f.requestsPerSecond)}/s, p50 ${ms(f.p50)}, p99 ${ms(f.p99)}`;
     /** A table of a cell per operation, a row per store and size. */
     const table = (
       title: string,
@@ -377,6 +439,7 @@ async function main(): Promise<void> {
     table(
       `CPU per request, server processes + database processes (ms); cores the load generator kept busy; cores all of them kept busy, of the machine's ${cpus().length}:`,
       (f) => {
+        if (Number.isNaN(f.requestsPerSecond)) return "–";
         const database = Number.isNaN(f.databaseCpuMs) ? "" : ` + ${f.databaseCpuMs.toFixed(2)}`;
         return `${f.serverCpuMs.toFixed(2)}${database}; load ${f.generatorCores.toFixed(2)}; ${busyCores(f).toFixed(1)} cores`;
       },
@@ -391,10 +454,12 @@ async function main(): Promise<void> {
       shown = names,
       from = samples,
     ) => {
-      const ratios = shown.map(
-        (name) =>
-          `${name} ${(result(top, name, from)[metric] / result(bottom, name, from)[metric]).toFixed(2)}`,
-      );
+      const ratios = shown
+        .filter((name) => measures(top, name) && measures(bottom, name))
+        .map(
+          (name) =>
+            `${name} ${(result(top, name, from)[metric] / result(bottom, name, from)[metric]).toFixed(2)}`,
+        );
       console.log(`  ${label.padEnd(26)} ${ratios.join(", ")}`);
     };
     const [smallest, largest] = [Math.min(...sizes), Math.max(...sizes)];
@@ -449,7 +514,7 @@ async function main(): Promise<void> {
       console.log(
         `\np99 of this week's and today's board reads / p99 of the all-time board read, ${label}, at ${count(largest)} players (${count(periodPlayersOf(largest))} this week):`,
       );
-      for (const kind of kinds) {
+      for (const kind of kinds.filter((k) => !k.before)) {
         const target = find(kind, largest);
         const allTime = result(target, "leaderboard", from).p99;
         const ratios = (["week", "day"] as const).map(
@@ -458,8 +523,29 @@ async function main(): Promise<void> {
         console.log(`  ${kind.label.padEnd(26)} ${ratios.join(", ")}`);
       }
     }
+    if (before) {
+      // Higher is better for both: this server's req/s over the earlier one's, and the earlier
+      // one's p99 over this one's.
+      console.log(`\nThis server / ${before.commit}, same run (req/s; then p99, that / this):`);
+      for (const kind of kinds.filter((k) => k.before)) {
+        const own = kinds.find(
+          (k) =>
+            !k.before &&
+            k.store === kind.store &&
+            k.processes === kind.processes &&
+            k.logLevel === kind.logLevel,
+        )!;
+        for (const size of sizes) {
+          const [mine, theirs] = [find(own, size), find(kind, size)];
+          const label = `${own.label}, ${count(size)}`;
+          ratioLine(`${label}, req/s`, mine, theirs, "requestsPerSecond");
+          ratioLine(`${label}, p99`, theirs, mine, "p99");
+          ratioLine(`${label}, paced p99`, theirs, mine, "p99", pacedOperations, pacedSamples);
+        }
+      }
+    }
     const postgresKinds = kinds.filter(
-      (k) => k.store === "postgres" && k.logLevel === logLevels[0],
+      (k) => k.store === "postgres" && !k.before && k.logLevel === logLevels[0],
     );
     if (postgresKinds.length > 1) {
       const [one, many] = postgresKinds as [Kind, Kind];
