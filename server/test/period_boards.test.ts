@@ -289,15 +289,22 @@ describe.skipIf(!testDatabaseUrl)("week boards across PostgreSQL processes", () 
       (await one.periodBoard(week, Mode.Numbers, "Nobody1")).top.map(
         (entry) => `${entry.name} ${entry.score}`,
       );
+    const annsPlace = async () => (await one.periodBoard(week, Mode.Numbers, "Ann1")).place;
     await one.signIn("Ann1", Buffer.alloc(32), { numbersTenths: 300, at });
     expect(await names()).toEqual(["Ann1 300"]);
+    // Read again once the counts of this version are held, the place comes from them.
+    await expect.poll(annsPlace).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(await annsPlace()).toBe(1);
     await two.signIn("Bob1", Buffer.alloc(32), { numbersTenths: 250, at });
     expect(await names()).toEqual(["Bob1 250", "Ann1 300"]);
+    expect(await annsPlace()).toBe(2);
     const bob = (await two.findPlayer("Bob1"))!.id;
     await two.rename(bob, "Rob1");
     expect(await names()).toEqual(["Rob1 250", "Ann1 300"]);
     await two.remove(bob);
     expect(await names()).toEqual(["Ann1 300"]);
+    expect(await annsPlace()).toBe(1);
   });
 });
 
@@ -342,5 +349,57 @@ describe.each(storeKinds)("held runs and the period boards on $store", (kind) =>
       ["Weekly1", 95],
       ["Daily1", 310],
     ]);
+  });
+});
+
+describe.each(storeKinds)("an operator's actions and the period boards on $store", (kind) => {
+  it("takes a hidden player off this week's and today's boards, and back when shown", async () => {
+    const store = await openScoresStore(await kind.fresh());
+    onTestFinished(() => store.close());
+    const at = utc("2027-01-05T12:00:00");
+    const week = { span: Span.Week, period: weekOf(at) };
+    const today = { span: Span.Day, period: dayOf(at) };
+    for (const [name, numbersTenths] of [
+      ["Ann1", 300],
+      ["Bot1", 250],
+      ["Cat1", 280],
+    ] as const) {
+      await store.signIn(name, Buffer.alloc(32), { numbersTenths, at });
+    }
+    const bot = (await store.findPlayer("Bot1"))!.id;
+    await store.submit(bot, { numbersTenths: 260, at, daily: dayOf(at) });
+    const standings = async () => ({
+      week: (await store.periodBoard(week, Mode.Numbers, "Ann1")).top.map((entry) => entry.name),
+      ann: (await store.periodBoard(week, Mode.Numbers, "Ann1")).place,
+      bot: (await store.periodBoard(week, Mode.Numbers, "Bot1")).place,
+      today: (await store.periodBoard(today, Mode.Numbers, "Bot1")).place,
+    });
+    const shown = { week: ["Bot1", "Cat1", "Ann1"], ann: 3, bot: 1, today: 1 };
+    expect(await standings()).toEqual(shown);
+
+    expect(await store.setHidden(bot, true)).toBe(true);
+    expect(await standings()).toEqual({ week: ["Cat1", "Ann1"], ann: 2, bot: -1, today: -1 });
+    expect(await store.setHidden(bot, false)).toBe(true);
+    expect(await standings()).toEqual(shown);
+  });
+
+  it("removes a result of a mode from the period boards too, also one on its day's board alone", async () => {
+    const store = await openScoresStore(await kind.fresh());
+    onTestFinished(() => store.close());
+    const at = utc("2027-01-05T12:00:00");
+    const week = { span: Span.Week, period: weekOf(at) };
+    const today = { span: Span.Day, period: dayOf(at) };
+    await store.signIn("Ann1", Buffer.alloc(32), { numbersTenths: 300, timeCount: 50, at });
+    await store.signIn("Day1", Buffer.alloc(32), { at });
+    const ann = (await store.findPlayer("Ann1"))!.id;
+    const day = (await store.findPlayer("Day1"))!.id;
+    await store.submit(day, { numbersTenths: 290, at, daily: dayOf(at) });
+
+    expect(await store.removeResult(ann, Mode.Numbers)).toBe(true);
+    expect((await store.periodBoard(week, Mode.Numbers, "Ann1")).top).toEqual([]);
+    expect((await store.periodBoard(week, Mode.Time, "Ann1")).place).toBe(1);
+    expect(await store.removeResult(day, Mode.Numbers)).toBe(true);
+    expect((await store.periodBoard(today, Mode.Numbers, "Day1")).top).toEqual([]);
+    expect(await store.removeResult(day, Mode.Numbers)).toBe(false);
   });
 });

@@ -69,6 +69,21 @@ describe("HeldCounts.ahead", () => {
   ])("counts $ahead players ahead of an arrival $where", ({ rankValue, tieOrder, ahead }) => {
     expect(withRuns.ahead(rankValue, tieOrder)).toBe(ahead);
   });
+
+  it("reads runs of the size it is given, as a week's or day's counts keep them", () => {
+    // Runs of 64: arrival 130 is in run 2, behind runs 0 and 1.
+    const week = HeldCounts.of(
+      at([[80, 150]], "7", [
+        [80, 0, 64],
+        [80, 1, 60],
+        [80, 2, 26],
+      ]),
+      64,
+    );
+    expect(week.ahead(80, 130)).toBe(124);
+    expect(week.ahead(80, 63)).toBe(0);
+    expect(week.ahead(80, 64)).toBe(64);
+  });
 });
 
 describe("VersionedCounts", () => {
@@ -80,8 +95,7 @@ describe("VersionedCounts", () => {
         asked.push(mode);
         return reads.shift()!();
       },
-      100,
-      () => now,
+      { refreshMs: 100, now: () => now },
     );
     return { versioned, asked, advance: (ms: number) => (now += ms) };
   }
@@ -137,5 +151,34 @@ describe("VersionedCounts", () => {
       advance(100);
     }
     expect(asked).toHaveLength(3);
+  });
+
+  it("holds at most `kept` boards: the one held longest leaves, and is read again when asked", async () => {
+    const asked: string[] = [];
+    const versioned = new VersionedCounts<string>(
+      async (board) => {
+        asked.push(board);
+        return at([[1, 1]], board);
+      },
+      { refreshMs: 0, kept: 2 },
+    );
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    for (const board of ["week:1", "week:2"]) versioned.stale(board);
+    await settle();
+    // Read again, week:1 is held anew: week:2 is now the one held longest.
+    versioned.stale("week:1");
+    await settle();
+    versioned.stale("day:9");
+    await settle();
+    expect(["week:1", "week:2", "day:9"].map((board) => versioned.held(board)?.version)).toEqual([
+      "week:1",
+      undefined,
+      "day:9",
+    ]);
+    versioned.stale("week:2");
+    await settle();
+    expect(versioned.held("week:2")?.version).toBe("week:2");
+    expect(versioned.held("week:1")).toBeUndefined();
+    expect(asked).toEqual(["week:1", "week:2", "week:1", "day:9", "week:2"]);
   });
 });

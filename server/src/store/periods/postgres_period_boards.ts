@@ -2,12 +2,16 @@
 // period_counts and period_tie_counts, written in the transaction of the all-time write (after
 // its count rows, in one order, so no two writes wait on each other in a cycle). A place is 1 +
 // the players on better scores of the period + the ties ahead, from the counts: never a walk
-// over the players above.
+// over the players above. Like the all-time boards, reads go to the database in batches, and each
+// process holds each board's top and counts at the board's version (VersionedCounts), so a read
+// of a board that has not moved sums no counts there.
 import type { ModeColumn as Mode } from "../modes";
 import { scoreOf } from "../modes";
 import { topVersionStripes } from "../postgres/postgres_migrations";
 import { statement } from "../postgres/postgres_statements";
 import { type Queryable, rows } from "../postgres/query_rows";
+import { ReadBatcher } from "../postgres/read_batcher";
+import { type HeldCounts, VersionedCounts } from "../postgres/versioned_counts";
 import { type LeaderBoard, leaderBoardSize, nameKey, type TopEntry } from "../scores_repository";
 import type { Result } from "../submission_results";
 import { type PeriodRef, type PeriodsKept, pruneBatchRows, Span } from "./periods";
@@ -73,38 +77,94 @@ const sql = {
        SET counter = v.counter + 1 + (random() * 1e6)::bigint`,
   ),
   /**
-   * One board in one round trip, all read in one snapshot: its version (kind "v"), its top from
-   * one index unless the version is the one held ($5; kind "t", a row each), and the player's
-   * place (kind "p") when the player is on it.
+   * A batch of board reads, all in one snapshot: per read ($1..$4: span, period, mode, name key),
+   * its board's version, the top unless this read is not the first of its board in the batch
+   * ($5) or the board is at the version of the top held ($6), and the player's best with the
+   * players ahead of it: summed from the counts unless the board is at the version of the counts
+   * held ($7), then left to those; and the ties ahead within its own long run.
    */
-  board: statement<
-    [string, Span, number, Mode, number | null],
-    { kind: "v" | "t" | "p"; name: string | null; value: number }
+  boards: statement<
+    [Span[], number[], Mode[], string[], boolean[], (string | null)[], (string | null)[]],
+    {
+      position: number;
+      version: string;
+      rankValue: number | null;
+      tieOrder: number | null;
+      countedAhead: number | null;
+      tiesAhead: number | null;
+      top: string | null;
+    }
   >(
-    "period_board",
-    `WITH v AS (SELECT COALESCE(sum(counter), 0)::bigint AS version FROM period_versions
-       WHERE span = $2 AND period = $3 AND mode = $4)
-     SELECT 'v' AS kind, NULL AS name, version AS value FROM v
-     UNION ALL
-     (SELECT 't', name, rank_value FROM period_bests
-       WHERE span = $2 AND period = $3 AND mode = $4
-         AND (SELECT version FROM v) IS DISTINCT FROM $5::bigint
-       ORDER BY rank_value, tie_order LIMIT ${leaderBoardSize})
-     UNION ALL
-     SELECT 'p', NULL, 1
-       + (SELECT COALESCE(sum(c.players), 0) FROM period_counts AS c
-           WHERE c.span = b.span AND c.period = b.period AND c.mode = b.mode
-             AND c.rank_value < b.rank_value)::bigint
-       + (SELECT COALESCE(sum(t.players), 0) FROM period_tie_counts AS t
-           WHERE t.span = b.span AND t.period = b.period AND t.mode = b.mode
-             AND t.rank_value = b.rank_value AND t.tie_run < b.tie_order / ${periodTieRun})::bigint
-       + (SELECT count(*) FROM period_bests AS o
+    "period_boards",
+    `SELECT asked.position, v.version::text AS version,
+       me.rank_value AS "rankValue", me.tie_order AS "tieOrder",
+       me.counted_ahead AS "countedAhead", me.ties_ahead AS "tiesAhead",
+       CASE WHEN NOT asked.with_top OR v.version::text = asked.top_version THEN NULL ELSE
+         (SELECT COALESCE(json_agg(json_build_array(name, rank_value)), '[]')::text FROM (
+            SELECT name, rank_value FROM period_bests
+            WHERE span = asked.span AND period = asked.period AND mode = asked.mode
+            ORDER BY rank_value, tie_order LIMIT ${leaderBoardSize}) AS top)
+       END AS top
+     FROM unnest($1::smallint[], $2::integer[], $3::smallint[], $4::text[], $5::boolean[],
+                 $6::text[], $7::text[])
+       WITH ORDINALITY AS asked(span, period, mode, name_key, with_top, top_version,
+                                counts_version, position)
+     CROSS JOIN LATERAL (SELECT COALESCE(sum(counter), 0)::bigint AS version FROM period_versions
+       WHERE span = asked.span AND period = asked.period AND mode = asked.mode) AS v
+     LEFT JOIN LATERAL (
+       SELECT b.rank_value, b.tie_order,
+         CASE WHEN v.version::text = asked.counts_version THEN NULL ELSE
+           (SELECT COALESCE(sum(c.players), 0) FROM period_counts AS c
+             WHERE c.span = b.span AND c.period = b.period AND c.mode = b.mode
+               AND c.rank_value < b.rank_value)::bigint
+           + (SELECT COALESCE(sum(t.players), 0) FROM period_tie_counts AS t
+             WHERE t.span = b.span AND t.period = b.period AND t.mode = b.mode
+               AND t.rank_value = b.rank_value AND t.tie_run < b.tie_order / ${periodTieRun})::bigint
+         END AS counted_ahead,
+         (SELECT count(*) FROM period_bests AS o
            WHERE o.span = b.span AND o.period = b.period AND o.mode = b.mode
              AND o.rank_value = b.rank_value
              AND o.tie_order >= b.tie_order / ${periodTieRun} * ${periodTieRun}
-             AND o.tie_order < b.tie_order)
-     FROM players AS p JOIN period_bests AS b ON b.player_id = p.id
-     WHERE p.name_key = $1 AND b.span = $2 AND b.period = $3 AND b.mode = $4`,
+             AND o.tie_order < b.tie_order)::bigint AS ties_ahead
+       FROM players AS p JOIN period_bests AS b ON b.player_id = p.id
+       WHERE p.name_key = asked.name_key AND b.span = asked.span AND b.period = asked.period
+         AND b.mode = asked.mode) AS me ON true`,
+  ),
+  /**
+   * A board's counts at its version: per score value, [[rank value, players], ...], and per long
+   * run of arrival numbers on each, [[rank value, run, players], ...], both in order.
+   */
+  countsOf: statement<[Span, number, Mode], { version: string; counts: string; runs: string }>(
+    "period_counts_of",
+    `SELECT (SELECT COALESCE(sum(counter), 0)::bigint FROM period_versions
+         WHERE span = $1 AND period = $2 AND mode = $3)::text AS version,
+       (SELECT COALESCE(json_agg(json_build_array(rank_value, players) ORDER BY rank_value), '[]')::text
+        FROM period_counts WHERE span = $1 AND period = $2 AND mode = $3) AS counts,
+       (SELECT COALESCE(json_agg(json_build_array(rank_value, tie_run, players)
+          ORDER BY rank_value, tie_run), '[]')::text
+        FROM period_tie_counts WHERE span = $1 AND period = $2 AND mode = $3) AS runs`,
+  ),
+  deleteBest: statement<[number, Span, number, Mode]>(
+    "period_delete_best",
+    "DELETE FROM period_bests WHERE player_id = $1 AND span = $2 AND period = $3 AND mode = $4",
+  ),
+  setAside: statement<[number]>(
+    "period_set_aside",
+    `INSERT INTO hidden_period_bests (player_id, span, period, mode, rank_value)
+     SELECT player_id, span, period, mode, rank_value FROM period_bests WHERE player_id = $1`,
+  ),
+  /** Takes what was set aside of the player, as rows to record again. */
+  takeSetAside: statement<[number], { span: Span; period: number; mode: Mode; rankValue: number }>(
+    "period_take_set_aside",
+    `DELETE FROM hidden_period_bests WHERE player_id = $1
+     RETURNING span::smallint AS span, period::integer AS period, mode::smallint AS mode,
+       rank_value AS "rankValue"`,
+  ),
+  pruneHidden: statement<[Span, number], { n: number }>(
+    "period_prune_hidden",
+    `WITH gone AS (DELETE FROM hidden_period_bests WHERE ctid IN (
+       SELECT ctid FROM hidden_period_bests WHERE span = $1 AND period < $2 LIMIT ${pruneBatchRows})
+       RETURNING 1) SELECT count(*)::int AS n FROM gone`,
   ),
   pruneBests: statement<[Span, number], { n: number }>(
     "period_prune_bests",
@@ -136,7 +196,9 @@ type PeriodChange = { kind: "join" | "leave" } & Omit<PeriodBestRow, "tieOrder">
     tieOrder?: number;
   };
 
-const byCountRow = (a: PeriodChange, b: PeriodChange) =>
+type CountRow = Pick<PeriodBestRow, "span" | "period" | "mode" | "rankValue">;
+
+const byCountRow = (a: CountRow, b: CountRow) =>
   a.span - b.span || a.period - b.period || a.mode - b.mode || a.rankValue - b.rankValue;
 
 const sameBoard = (a: Omit<PeriodBestRow, "rankValue" | "tieOrder">, ref: PeriodRef, mode: Mode) =>
@@ -155,12 +217,41 @@ async function bumpBoardsOf(
   for (const [span, period, mode] of ordered) await rows(client, sql.bump, span, period, mode);
 }
 
+/** One board read of a batch. */
+interface BoardRead {
+  board: BoardKey;
+  ref: PeriodRef;
+  mode: Mode;
+  nameKey: string;
+}
+
+/** A board's name in the held tops and counts: "span:period:mode". */
+type BoardKey = string;
+
+const boardKey = (ref: PeriodRef, mode: Mode): BoardKey => `${ref.span}:${ref.period}:${mode}`;
+
+/** This week's and last week's boards of both modes, today's and yesterday's, and a spare. */
+const boardsHeld = 8;
+
 export class PostgresPeriodBoards {
   /**
    * The last top read of each board, at its version. Never trusted by itself: each read hands
    * the version back, and the database sends the top again when the board's has moved.
    */
-  private readonly _tops = new Map<string, { version: number; top: readonly TopEntry[] }>();
+  private readonly _tops = new Map<BoardKey, { version: string; top: readonly TopEntry[] }>();
+  private readonly _counts: VersionedCounts<BoardKey>;
+  private readonly _reads: ReadBatcher<BoardRead, LeaderBoard>;
+
+  constructor(pool: Queryable) {
+    this._counts = new VersionedCounts(
+      async (board) => {
+        const [span, period, mode] = board.split(":").map(Number) as [Span, number, Mode];
+        return (await rows(pool, sql.countsOf, span, period, mode))[0]!;
+      },
+      { runSize: periodTieRun, kept: boardsHeld },
+    );
+    this._reads = new ReadBatcher((reads: BoardRead[]) => this._boardsOf(pool, reads));
+  }
 
   /** The player's period bests, for the check before a write's transaction and inside it. */
   bestsOf(on: Queryable, playerId: number): Promise<PeriodBestRow[]> {
@@ -214,37 +305,108 @@ export class PostgresPeriodBoards {
 
   /** Inside the transaction that deletes the player; its bests go with it (ON DELETE CASCADE). */
   async removePlayer(client: Queryable, playerId: number): Promise<void> {
-    const bests = await this.bestsOf(client, playerId);
-    for (const best of bests.sort(byCountRow as (a: PeriodBestRow, b: PeriodBestRow) => number)) {
+    await this._leaveAll(client, await this.bestsOf(client, playerId));
+  }
+
+  /** Inside the transaction that hides the player, its row locked: its results leave, set aside. */
+  async hide(client: Queryable, playerId: number): Promise<void> {
+    await rows(client, sql.setAside, playerId);
+    await this._leaveAll(client, await this.bestsOf(client, playerId), playerId);
+  }
+
+  /** Inside the transaction that shows the player again: what was set aside joins its boards. */
+  async show(client: Queryable, playerId: number): Promise<void> {
+    // In the order every write locks count rows.
+    const kept = (await rows(client, sql.takeSetAside, playerId)).sort(byCountRow);
+    for (const best of kept) await this.record(client, playerId, [best], [best]);
+  }
+
+  /**
+   * Inside the transaction that removes the player's result of a mode, its row locked: off
+   * every period too. Answers how many period results went.
+   */
+  async removeMode(client: Queryable, playerId: number, mode: Mode): Promise<number> {
+    const gone = (await this.bestsOf(client, playerId)).filter((best) => best.mode === mode);
+    await this._leaveAll(client, gone, playerId);
+    return gone.length;
+  }
+
+  /** These bests leave their boards' counts; with `playerId`, their rows are deleted too. */
+  private async _leaveAll(
+    client: Queryable,
+    bests: PeriodBestRow[],
+    playerId?: number,
+  ): Promise<void> {
+    for (const best of bests.sort(byCountRow)) {
       await this._leave(client, best);
+      const { span, period, mode } = best;
+      if (playerId !== undefined) await rows(client, sql.deleteBest, playerId, span, period, mode);
     }
     await bumpBoardsOf(client, bests);
   }
 
-  async board(on: Queryable, ref: PeriodRef, mode: Mode, name: string): Promise<LeaderBoard> {
-    const key = `${ref.span}:${ref.period}:${mode}`;
-    const held = this._tops.get(key);
+  board(ref: PeriodRef, mode: Mode, name: string): Promise<LeaderBoard> {
+    return this._reads.read({ board: boardKey(ref, mode), ref, mode, nameKey: nameKey(name) });
+  }
+
+  private async _boardsOf(on: Queryable, reads: BoardRead[]): Promise<LeaderBoard[]> {
+    // Taken before the read: the tops and counts the versions sent name, whatever other reads
+    // keep meanwhile.
+    const tops = new Map<BoardKey, { version: string; top: readonly TopEntry[] } | undefined>();
+    const counts = new Map<BoardKey, HeldCounts | undefined>();
+    const firstOf = new Map<BoardKey, number>();
+    reads.forEach(({ board }, i) => {
+      if (firstOf.has(board)) return;
+      firstOf.set(board, i);
+      tops.set(board, this._tops.get(board));
+      counts.set(board, this._counts.held(board));
+    });
     const found = await rows(
       on,
-      sql.board,
-      nameKey(name),
-      ref.span,
-      ref.period,
-      mode,
-      held?.version ?? null,
+      sql.boards,
+      reads.map((read) => read.ref.span),
+      reads.map((read) => read.ref.period),
+      reads.map((read) => read.mode),
+      reads.map((read) => read.nameKey),
+      reads.map(({ board }, i) => firstOf.get(board) === i),
+      reads.map(({ board }) => tops.get(board)?.version ?? null),
+      reads.map(({ board }) => counts.get(board)?.version ?? null),
     );
-    const sent: TopEntry[] = [];
-    let place = -1;
-    let version = 0;
-    for (const row of found) {
-      if (row.kind === "v") version = row.value;
-      else if (row.kind === "p") place = row.value;
-      else sent.push({ name: row.name!, score: scoreOf(mode, row.value), rankValue: row.value });
+    const rowOf: (typeof found)[number][] = [];
+    for (const row of found) rowOf[row.position - 1] = row;
+    const topOf = new Map<BoardKey, readonly TopEntry[]>();
+    for (const [board, i] of firstOf) {
+      const first = rowOf[i]!;
+      const held = tops.get(board);
+      // No top sent: the board is at the version of the one held.
+      if (first.top === null) {
+        topOf.set(board, held!.top);
+        continue;
+      }
+      const mode = reads[i]!.mode;
+      const top = (JSON.parse(first.top) as [string, number][]).map(([name, rankValue]) => ({
+        name,
+        score: scoreOf(mode, rankValue),
+        rankValue,
+      }));
+      // Set again, a board moves to the end of the order: the first one is held longest.
+      this._tops.delete(board);
+      this._tops.set(board, { version: first.version, top });
+      topOf.set(board, top);
     }
-    // No top sent: the board is at the version of the one held.
-    if (held && held.version === version) return { place, top: held.top };
-    this._tops.set(key, { version, top: sent });
-    return { place, top: sent };
+    // Tops of boards no longer read leave with their counts.
+    for (const board of this._tops.keys()) {
+      if (this._tops.size <= boardsHeld) break;
+      this._tops.delete(board);
+    }
+    return reads.map(({ board }, i) => {
+      const row = rowOf[i]!;
+      const place = this._counts.placeOf(board, counts.get(board), {
+        countsVersion: row.version,
+        ...row,
+      });
+      return { place: place ?? -1, top: topOf.get(board)! };
+    });
   }
 
   /** Inside the rename's transaction: the player's rows on the period boards carry the new name. */
@@ -260,7 +422,8 @@ export class PostgresPeriodBoards {
       [Span.Week, kept.fromWeek],
       [Span.Day, kept.fromDay],
     ] as const) {
-      for (const prune of [sql.pruneBests, sql.pruneCounts, sql.pruneTies, sql.pruneVersions]) {
+      const prunes = [sql.pruneBests, sql.pruneCounts, sql.pruneTies, sql.pruneVersions];
+      for (const prune of [...prunes, sql.pruneHidden]) {
         deleted += (await rows(on, prune, span, from))[0]!.n;
       }
     }

@@ -5,6 +5,7 @@ import {
   postgresDialect,
 } from "../challenges/daily_and_challenge_tables";
 import type { Migration } from "../migration";
+import { hiddenPeriodBestsSql } from "./hidden_period_bests_table";
 
 /**
  * Players on one score of a period are counted per run of this many arrival numbers, so the
@@ -71,4 +72,11 @@ CREATE TABLE period_versions (
   PRIMARY KEY (span, period, mode, stripe)
 );
 ${dailyAndChallengeSql(postgresDialect)}`,
+};
+
+export const postgresHiddenPeriodsMigration: Migration = {
+  version: 16,
+  description: "a hidden player's week and day results, set aside",
+  creates: ["hidden_period_bests"],
+  sql: hiddenPeriodBestsSql(postgresDialect),
 };

@@ -55,6 +55,11 @@ export class SqlitePeriodBoards {
   private readonly _top: Statement<[number, number, Mode], { name: string; rankValue: number }>;
   private readonly _pruneBests: Statement<[number, number, number]>;
   private readonly _pruneCounts: Statement<[number, number, number]>;
+  private readonly _pruneHidden: Statement<[number, number, number]>;
+  private readonly _deleteBest: Statement<[number, number, number, Mode]>;
+  private readonly _setAside: Statement<[number]>;
+  private readonly _setAsideOfPlayer: Statement<[number], KeyedBestRow>;
+  private readonly _deleteSetAside: Statement<[number]>;
 
   constructor(db: Db) {
     const where = "span = ? AND period = ?";
@@ -95,6 +100,19 @@ export class SqlitePeriodBoards {
     this._pruneCounts = db.prepare(
       `DELETE FROM period_counts WHERE (span, period, mode, rank_value) IN (SELECT span, period, mode, rank_value FROM period_counts WHERE span = ? AND period < ? LIMIT ?)`,
     );
+    this._pruneHidden = db.prepare(
+      `DELETE FROM hidden_period_bests WHERE (player_id, span, period, mode) IN (SELECT player_id, span, period, mode FROM hidden_period_bests WHERE span = ? AND period < ? LIMIT ?)`,
+    );
+    this._deleteBest = db.prepare(
+      `DELETE FROM period_bests WHERE player_id = ? AND ${where} AND mode = ?`,
+    );
+    this._setAside = db.prepare(
+      "INSERT INTO hidden_period_bests (player_id, span, period, mode, rank_value) SELECT player_id, span, period, mode, rank_value FROM period_bests WHERE player_id = ?",
+    );
+    this._setAsideOfPlayer = db.prepare(
+      "SELECT span, period, mode, rank_value AS rankValue, 0 AS tieOrder FROM hidden_period_bests WHERE player_id = ?",
+    );
+    this._deleteSetAside = db.prepare("DELETE FROM hidden_period_bests WHERE player_id = ?");
     // The boards the wire names are read at open, as the all-time counts are, so no read waits
     // for one; any other period is read the first time it is asked for.
     for (const name of periodNames) this._index(periodNamed(name, Date.now()));
@@ -128,6 +146,35 @@ export class SqlitePeriodBoards {
   /** Inside the transaction that deletes the player: its results leave every period board. */
   removePlayer(playerId: number): void {
     for (const row of this._bestsOfPlayer.all(playerId)) this._leave(row);
+  }
+
+  /** Inside the transaction that hides the player: its results leave, set aside. */
+  hide(playerId: number): void {
+    this._setAside.run(playerId);
+    for (const row of this._bestsOfPlayer.all(playerId)) {
+      this._leave(row);
+      this._deleteBest.run(playerId, row.span, row.period, row.mode);
+    }
+  }
+
+  /** Inside the transaction that shows the player again: what was set aside joins its boards. */
+  show(playerId: number): void {
+    const kept = this._setAsideOfPlayer.all(playerId);
+    this._deleteSetAside.run(playerId);
+    for (const row of kept) this.record(playerId, [row], [row]);
+  }
+
+  /**
+   * Inside the transaction that removes the player's result of a mode: off every period too.
+   * Answers how many period results went.
+   */
+  removeMode(playerId: number, mode: Mode): number {
+    const gone = this._bestsOfPlayer.all(playerId).filter((row) => row.mode === mode);
+    for (const row of gone) {
+      this._leave(row);
+      this._deleteBest.run(playerId, row.span, row.period, row.mode);
+    }
+    return gone.length;
   }
 
   /** The transaction committed: the indexes follow it. */
@@ -189,6 +236,7 @@ export class SqlitePeriodBoards {
     ] as const) {
       deleted += this._pruneBests.run(span, from, pruneBatchRows).changes;
       deleted += this._pruneCounts.run(span, from, pruneBatchRows).changes;
+      deleted += this._pruneHidden.run(span, from, pruneBatchRows).changes;
     }
     return deleted > 0;
   }

@@ -5,6 +5,7 @@ import {
   sqliteDialect,
 } from "../challenges/daily_and_challenge_tables";
 import type { Migration } from "../migration";
+import { hiddenPeriodBestsSql } from "./hidden_period_bests_table";
 
 export const sqlitePeriodMigration: Migration = {
   version: 5,
@@ -34,4 +35,11 @@ CREATE TABLE period_counts (
   PRIMARY KEY (span, period, mode, rank_value)
 ) WITHOUT ROWID;
 ${dailyAndChallengeSql(sqliteDialect)}`,
+};
+
+export const sqliteHiddenPeriodsMigration: Migration = {
+  version: 6,
+  description: "a hidden player's week and day results, set aside",
+  creates: ["hidden_period_bests"],
+  sql: hiddenPeriodBestsSql(sqliteDialect),
 };

@@ -2,7 +2,10 @@
 // tallyfin_migrations records each step applied; it also marks the schema as this server's.
 import { lookAlikeKeySql } from "../../names/look_alike_key";
 import type { Migration } from "../migration";
-import { postgresPeriodMigration } from "../periods/postgres_period_migration";
+import {
+  postgresHiddenPeriodsMigration,
+  postgresPeriodMigration,
+} from "../periods/postgres_period_migration";
 import { keepLookAlikesApart, reviewTables } from "../review_tables";
 import { signInRequestsMigration } from "../sign_in_requests_schema";
 
@@ -322,4 +325,5 @@ CREATE UNIQUE INDEX players_look_key ON players (look_key);
 `,
   },
   postgresPeriodMigration,
+  postgresHiddenPeriodsMigration,
 ];

@@ -92,7 +92,7 @@ const byCountRow = (a: CountChange, b: CountChange) => a.mode - b.mode || a.rank
 
 export class PostgresScoresStore implements ScoresRepository {
   private readonly _tops = new VersionedTops();
-  private readonly _periods = new PostgresPeriodBoards();
+  private readonly _periods: PostgresPeriodBoards;
   private readonly _daily = new PostgresDailyTickets();
   private readonly _counts = new VersionedCounts(
     async (mode) => (await rows(this._pool, sql.countsOf, mode))[0]!,
@@ -113,6 +113,7 @@ export class PostgresScoresStore implements ScoresRepository {
 
   private constructor(private readonly _pool: pg.Pool) {
     this._challenges = new PostgresChallenges(_pool);
+    this._periods = new PostgresPeriodBoards(_pool);
   }
 
   /** Connects and brings the schema up to date; throws a StoreError naming the cause. */
@@ -313,9 +314,11 @@ export class PostgresScoresStore implements ScoresRepository {
         }
         await this._leaveBoards(client, guard, bests);
         await rows(client, sql.deleteBests, playerId, null);
+        await this._periods.hide(client, playerId);
       } else {
         const kept = await rows(client, sql.takeHidden, playerId);
         await this._record(client, guard, playerId, kept, [], 0);
+        await this._periods.show(client, playerId);
       }
       return true;
     });
@@ -327,10 +330,12 @@ export class PostgresScoresStore implements ScoresRepository {
       const bests = (await rows(client, sql.bestsOfPlayer, playerId)).filter(
         (best) => best.mode === mode,
       );
-      if (bests.length === 0) return false;
-      await this._leaveBoards(client, guard, bests);
-      await rows(client, sql.deleteBests, playerId, mode);
-      return true;
+      if (bests.length > 0) {
+        await this._leaveBoards(client, guard, bests);
+        await rows(client, sql.deleteBests, playerId, mode);
+      }
+      // A day's run may be on its day's board alone.
+      return (await this._periods.removeMode(client, playerId, mode)) > 0 || bests.length > 0;
     });
   }
 
@@ -481,7 +486,7 @@ export class PostgresScoresStore implements ScoresRepository {
   }
 
   periodBoard(ref: PeriodRef, mode: Mode, name: string): Promise<LeaderBoard> {
-    return this._periods.board(this._pool, ref, mode, name);
+    return this._periods.board(ref, mode, name);
   }
 
   async prunePeriods(kept: PeriodsKept): Promise<void> {

@@ -1,6 +1,7 @@
-// The counts per score value this process last read of each mode, and per long run of arrival
-// numbers on each score, at the version read with them, so a read can add up the players on
-// better scores and the ties in earlier runs here instead of in the database.
+// The counts per score value this process last read of each board (a mode's all-time board, or
+// a week's or day's), and per long run of arrival numbers on each score, at the version read with
+// them, so a read can add up the players on better scores and the ties in earlier runs here
+// instead of in the database.
 // Never trusted by itself: a read hands the version back, and the database sums the counts itself
 // whenever the version it holds now differs. Counts that went stale are read again in the
 // background, one read at a time and at most every refreshMs.
@@ -41,9 +42,11 @@ export class HeldCounts {
     private readonly _rankValues: Float64Array,
     private readonly _playersUpTo: Float64Array,
     private readonly _runs: ReadonlyMap<number, RunsOnScore>,
+    private readonly _runSize: number,
   ) {}
 
-  static of({ version, counts, runs }: CountsAt): HeldCounts {
+  /** `runSize`: the arrivals in one long run (a run is an arrival / runSize). */
+  static of({ version, counts, runs }: CountsAt, runSize = tieBucketSize): HeldCounts {
     const pairs = JSON.parse(counts) as [number, number][];
     const rankValues = new Float64Array(pairs.length);
     const playersUpTo = new Float64Array(pairs.length);
@@ -60,7 +63,7 @@ export class HeldCounts {
       onScore.runs.push(run);
       onScore.playersUpTo.push((onScore.playersUpTo.at(-1) ?? 0) + players);
     }
-    return new HeldCounts(version, rankValues, playersUpTo, runsOnScores);
+    return new HeldCounts(version, rankValues, playersUpTo, runsOnScores, runSize);
   }
 
   /**
@@ -70,7 +73,7 @@ export class HeldCounts {
   ahead(rankValue: number, tieOrder: number): number {
     const scores = countBelow(this._rankValues, rankValue);
     const onScore = this._runs.get(rankValue);
-    const runs = onScore ? countBelow(onScore.runs, Math.floor(tieOrder / tieBucketSize)) : 0;
+    const runs = onScore ? countBelow(onScore.runs, Math.floor(tieOrder / this._runSize)) : 0;
     return (
       (scores === 0 ? 0 : this._playersUpTo[scores - 1]!) +
       (runs === 0 ? 0 : onScore!.playersUpTo[runs - 1]!)
@@ -93,19 +96,38 @@ export interface PlaceRead {
   tiesAhead: number | null;
 }
 
-export class VersionedCounts {
-  private readonly _held = new Map<Mode, HeldCounts>();
-  private readonly _reading = new Set<Mode>();
-  private readonly _lastRead = new Map<Mode, number>();
+export interface VersionedCountsOptions {
+  /** The least time between two reads of one board's counts. */
+  refreshMs?: number;
+  now?: () => number;
+  /** The arrivals in one long run of the boards' tie counts. */
+  runSize?: number;
+  /** The boards held at most: the one held longest leaves for another (old weeks and days). */
+  kept?: number;
+}
+
+/** Keeps the counts of boards named by `Board`: a mode, or a week's or day's board of one. */
+export class VersionedCounts<Board = Mode> {
+  private readonly _held = new Map<Board, HeldCounts>();
+  private readonly _reading = new Set<Board>();
+  private readonly _lastRead = new Map<Board, number>();
+  private readonly _refreshMs: number;
+  private readonly _now: () => number;
+  private readonly _runSize: number;
+  private readonly _kept: number;
 
   constructor(
-    private readonly _read: (mode: Mode) => Promise<CountsAt>,
-    private readonly _refreshMs = 100,
-    private readonly _now: () => number = () => performance.now(),
-  ) {}
+    private readonly _read: (board: Board) => Promise<CountsAt>,
+    options: VersionedCountsOptions = {},
+  ) {
+    this._refreshMs = options.refreshMs ?? 100;
+    this._now = options.now ?? (() => performance.now());
+    this._runSize = options.runSize ?? tieBucketSize;
+    this._kept = options.kept ?? Number.POSITIVE_INFINITY;
+  }
 
-  held(mode: Mode): HeldCounts | undefined {
-    return this._held.get(mode);
+  held(board: Board): HeldCounts | undefined {
+    return this._held.get(board);
   }
 
   /**
@@ -113,26 +135,37 @@ export class VersionedCounts {
    * whatever other reads keep meanwhile); none without a best. Counts the read found stale are
    * read again, in time.
    */
-  placeOf(mode: Mode, held: HeldCounts | undefined, read: PlaceRead): number | undefined {
-    if (read.countsVersion !== held?.version) this.stale(mode);
+  placeOf(board: Board, held: HeldCounts | undefined, read: PlaceRead): number | undefined {
+    if (read.countsVersion !== held?.version) this.stale(board);
     const { rankValue, tieOrder, countedAhead, tiesAhead } = read;
     if (rankValue === null) return undefined;
     return 1 + (countedAhead ?? held!.ahead(rankValue, tieOrder!)) + tiesAhead!;
   }
 
-  /** The database holds another version of this mode's counts: reads them again, in time. */
-  stale(mode: Mode): void {
+  /** The database holds another version of this board's counts: reads them again, in time. */
+  stale(board: Board): void {
     const now = this._now();
-    if (this._reading.has(mode) || now - (this._lastRead.get(mode) ?? -Infinity) < this._refreshMs)
-      return;
-    this._reading.add(mode);
-    this._lastRead.set(mode, now);
-    this._read(mode)
+    const lastRead = this._lastRead.get(board) ?? Number.NEGATIVE_INFINITY;
+    if (this._reading.has(board) || now - lastRead < this._refreshMs) return;
+    this._reading.add(board);
+    this._lastRead.set(board, now);
+    this._read(board)
       .then(
-        (read) => this._held.set(mode, HeldCounts.of(read)),
+        (read) => this._hold(board, HeldCounts.of(read, this._runSize)),
         // The next stale read tries again; until then the database sums the counts.
         () => {},
       )
-      .finally(() => this._reading.delete(mode));
+      .finally(() => this._reading.delete(board));
+  }
+
+  private _hold(board: Board, counts: HeldCounts): void {
+    // Set again, a board moves to the end of the order: the first one is held longest.
+    this._held.delete(board);
+    this._held.set(board, counts);
+    for (const [oldest] of this._held) {
+      if (this._held.size <= this._kept) break;
+      this._held.delete(oldest);
+      this._lastRead.delete(oldest);
+    }
   }
 }

@@ -2,7 +2,10 @@
 // PRAGMA application_id marks the file as this server's.
 import { lookAlikeKeySql } from "../../names/look_alike_key";
 import type { Migration } from "../migration";
-import { sqlitePeriodMigration } from "../periods/sqlite_period_migration";
+import {
+  sqliteHiddenPeriodsMigration,
+  sqlitePeriodMigration,
+} from "../periods/sqlite_period_migration";
 import { keepLookAlikesApart, reviewTables } from "../review_tables";
 import { signInRequestsMigration } from "../sign_in_requests_schema";
 
@@ -78,4 +81,5 @@ CREATE UNIQUE INDEX players_look_key ON players (look_key);
 `,
   },
   sqlitePeriodMigration,
+  sqliteHiddenPeriodsMigration,
 ];

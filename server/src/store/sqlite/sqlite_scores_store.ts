@@ -236,10 +236,12 @@ export class SqliteScoresStore implements ScoresRepository {
           this._leave(best.mode, best, changes);
         }
         this._sql.deleteBest.run(playerId);
+        this._periods.hide(playerId);
       } else {
         const kept = this._sql.hiddenOfPlayer.all(playerId);
         this._sql.deleteHidden.run(playerId);
         this._record(playerId, kept, changes);
+        this._periods.show(playerId);
       }
       return true;
     });
@@ -248,10 +250,12 @@ export class SqliteScoresStore implements ScoresRepository {
   async removeResult(playerId: number, mode: Mode): Promise<boolean> {
     return this._write((changes) => {
       const best = this._sql.best.get(playerId, mode);
-      if (!best) return false;
-      this._leave(mode, best, changes);
-      this._sql.deleteBestOfMode.run(playerId, mode);
-      return true;
+      if (best) {
+        this._leave(mode, best, changes);
+        this._sql.deleteBestOfMode.run(playerId, mode);
+      }
+      // A day's run may be on its day's board alone.
+      return this._periods.removeMode(playerId, mode) > 0 || best !== undefined;
     });
   }
 
