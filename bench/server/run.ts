@@ -107,8 +107,9 @@ interface Target extends Kind {
   size: number;
   /** The SQLite file of this size (the PostgreSQL targets of the size have it too). */
   databasePath: string;
-  /** A PostgreSQL target's schema. */
+  /** A PostgreSQL target's schema, and its URL. */
   schema?: string;
+  schemaUrl?: string;
   server: ServerProcess;
 }
 
@@ -343,7 +344,8 @@ async function main(): Promise<void> {
         );
         console.log(`  ${kind.label}: server ready in ${elapsed(since)}`);
         const schema = kind.store === "postgres" ? schemaOf(size, kind.before) : undefined;
-        targets.push({ ...kind, size, databasePath: targetPath, schema, server });
+        const schemaUrl = kind.store === "postgres" ? targetUrl : undefined;
+        targets.push({ ...kind, size, databasePath: targetPath, schema, schemaUrl, server });
       }
     }
 
@@ -574,18 +576,16 @@ async function main(): Promise<void> {
         );
       }
     }
-    // Verified against plain updates on the SQLite targets, when this run is about SQLite alone.
-    const verified = onPostgres
-      ? { failures: 0 }
-      : await benchVerifiedSubmissions(
-          targets.filter((target) => target.logLevel === logLevels[0]),
-          dir,
-          {
-            rounds,
-            amount: Number(process.env.BENCH_VERIFIED_AMOUNT ?? 3000),
-            tokenPlayers,
-          },
-        );
+    // Verified against plain updates on each 1-process target.
+    const verified = await benchVerifiedSubmissions(
+      targets.filter((target) => target.logLevel === logLevels[0] && target.processes === 1),
+      dir,
+      {
+        rounds,
+        amount: Number(process.env.BENCH_VERIFIED_AMOUNT ?? 3000),
+        tokenPlayers,
+      },
+    );
     const failed = targets.some((target) =>
       roundLoads.some(({ shown, into }) =>
         shown.some((name) => result(target, name, into).failures > 0),

@@ -7,6 +7,7 @@ import type { RightTap } from "@tallyfin/game/run_log";
 import { decodeRunLog, encodeRunLog } from "@tallyfin/game/run_log_text";
 import autocannon from "autocannon";
 import Database from "better-sqlite3";
+import pg from "pg";
 import { holdReason } from "../../server/src/review/hold_reason";
 import { defaultReview } from "../../server/src/review/review_options";
 import { newRunTicket } from "../../server/src/tickets/run_ticket";
@@ -56,44 +57,64 @@ export function replayTimings(iterations = 20_000) {
   );
 }
 
+type Ticket = ReturnType<typeof newRunTicket>;
+
+/** Keeps the tickets in a target's store: its SQLite file, or its PostgreSQL schema. */
+async function keepTickets(target: Target, tickets: Ticket[]): Promise<void> {
+  if (target.schemaUrl) {
+    const client = new pg.Client({ connectionString: target.schemaUrl });
+    await client.connect();
+    await client
+      .query(
+        "INSERT INTO run_tickets (id, seed, issued_at) SELECT * FROM unnest($1::text[], $2::text[], $3::bigint[])",
+        [tickets.map((t) => t.id), tickets.map((t) => t.seed), tickets.map((t) => t.issuedAt)],
+      )
+      .finally(() => client.end());
+    return;
+  }
+  const db = new Database(target.databasePath);
+  db.pragma("busy_timeout = 5000");
+  const insert = db.prepare("INSERT INTO run_tickets (id, seed, issued_at) VALUES (?, ?, ?)");
+  db.transaction(() => {
+    for (const ticket of tickets) insert.run(ticket.id, ticket.seed, ticket.issuedAt);
+  })();
+  db.close();
+}
+
 /**
  * Writes `count` honest runs' queries, one a line, for players 1..`players`, and keeps their
- * tickets in the database, issued ten minutes ago so every run has had its time. Half are
+ * tickets in the target's store, issued ten minutes ago so every run has had its time. Half are
  * Numbers runs, half Time runs, of varied lengths, like the plain updates they are set against;
  * each with a person's rhythm and a result the game calls human, so review holds none for those
  * (a held run costs a write of its own, as a new best does).
  */
-export function seedVerifiedRuns(
-  databasePath: string,
+export async function seedVerifiedRuns(
+  target: Target,
   queriesPath: string,
   count: number,
   players: number,
-): void {
-  const db = new Database(databasePath);
-  db.pragma("busy_timeout = 5000");
-  const insert = db.prepare("INSERT INTO run_tickets (id, seed, issued_at) VALUES (?, ?, ?)");
+): Promise<void> {
   const issuedAt = Date.now() - 600_000;
   const lines: string[] = [];
-  db.transaction(() => {
-    for (let k = 0; k < count; k++) {
-      const ticket = newRunTicket(issuedAt);
-      insert.run(ticket.id, ticket.seed, ticket.issuedAt);
-      const player = 1 + (k % players);
-      const numbers = k % 2 === 0;
-      const played = personLog(ticket.seed, numbers ? 50 : 1 + (k % 44), seededNoise(k));
-      // A Time run's taps all fall within its 20 s.
-      const last = played[played.length - 1]!.ms;
-      const scale = numbers || last < 19_000 ? 1 : 18_000 / last;
-      const log = played.map((tap) => ({ cell: tap.cell, ms: Math.round(tap.ms * scale) }));
-      const result = numbers
-        ? `score=${(numbersTenthsOf(log) / 10).toFixed(1)}&scoreTime=0`
-        : `score=0.0&scoreTime=${log.length}`;
-      lines.push(
-        `${player}\t/api/update?name=${namePrefix}${player}&${result}&ticket=${ticket.id}&run=${encodeRunLog(log)}`,
-      );
-    }
-  })();
-  db.close();
+  const tickets: Ticket[] = [];
+  for (let k = 0; k < count; k++) {
+    const ticket = newRunTicket(issuedAt);
+    tickets.push(ticket);
+    const player = 1 + (k % players);
+    const numbers = k % 2 === 0;
+    const played = personLog(ticket.seed, numbers ? 50 : 1 + (k % 44), seededNoise(k));
+    // A Time run's taps all fall within its 20 s.
+    const last = played[played.length - 1]!.ms;
+    const scale = numbers || last < 19_000 ? 1 : 18_000 / last;
+    const log = played.map((tap) => ({ cell: tap.cell, ms: Math.round(tap.ms * scale) }));
+    const result = numbers
+      ? `score=${(numbersTenthsOf(log) / 10).toFixed(1)}&scoreTime=0`
+      : `score=0.0&scoreTime=${log.length}`;
+    lines.push(
+      `${player}\t/api/update?name=${namePrefix}${player}&${result}&ticket=${ticket.id}&run=${encodeRunLog(log)}`,
+    );
+  }
+  await keepTickets(target, tickets);
   writeFileSync(queriesPath, `${lines.join("\n")}\n`);
 }
 
@@ -130,6 +151,8 @@ interface Target {
   label: string;
   size: number;
   databasePath: string;
+  /** A PostgreSQL target's schema, as a URL. */
+  schemaUrl?: string;
   server: { baseUrl: string };
 }
 
@@ -155,8 +178,8 @@ export async function benchVerifiedSubmissions(
   );
   for (const target of targets) {
     const players = Math.min(options.tokenPlayers, target.size);
-    const queries = `${dir}/verified-${target.size}.tsv`;
-    seedVerifiedRuns(target.databasePath, queries, options.rounds * options.amount, players);
+    const queries = `${dir}/verified-${targets.indexOf(target)}.tsv`;
+    await seedVerifiedRuns(target, queries, options.rounds * options.amount, players);
     const env = {
       BENCH_SIZE: String(target.size),
       BENCH_NAME_PREFIX: namePrefix,
@@ -189,8 +212,10 @@ export async function benchVerifiedSubmissions(
   }
   // With an earlier server beside this one (BENCH_BEFORE): verified updates, this / that.
   for (const [target, v] of verifiedOf) {
-    const other = targets.find((t) => t !== target && t.size === target.size);
-    if (!other || targets.indexOf(other) < targets.indexOf(target)) continue;
+    const other = targets.find(
+      (t) => t.size === target.size && t.label.startsWith(`${target.label}, `),
+    );
+    if (!other) continue;
     const ratio = (v / verifiedOf.get(other)!).toFixed(2);
     console.log(
       `  verified updates, ${target.label} / ${other.label} at ${target.size.toLocaleString("en-US")}: ${ratio}`,
