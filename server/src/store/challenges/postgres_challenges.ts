@@ -33,10 +33,6 @@ const sql = {
     `WITH ticket AS (INSERT INTO run_tickets (id, seed, issued_at) VALUES ($1, $2, $3))
      INSERT INTO challenge_tickets (ticket_id, challenge_id) VALUES ($1, $4)`,
   ),
-  ofTicket: statement<[string], { challengeId: string }>(
-    "challenge_of_ticket",
-    'SELECT challenge_id AS "challengeId" FROM challenge_tickets WHERE ticket_id = $1',
-  ),
   /** Takes the ticket and enters its run in one statement: no entry without the take. */
   enter: statement<[number, string, string, string | null, number], { id: number }>(
     "challenge_enter",
@@ -68,10 +64,6 @@ export class PostgresChallenges {
 
   async issueTicket(challengeId: string, ticket: Omit<StoredTicket, "usedAt">): Promise<void> {
     await rows(this._pool, sql.issueTicket, ticket.id, ticket.seed, ticket.issuedAt, challengeId);
-  }
-
-  async challengeOfTicket(ticketId: string): Promise<string | undefined> {
-    return (await rows(this._pool, sql.ofTicket, ticketId))[0]?.challengeId;
   }
 
   async enter(

@@ -3,7 +3,7 @@
 import type pg from "pg";
 import { statement } from "../postgres/postgres_statements";
 import { type Queryable, rows } from "../postgres/query_rows";
-import type { DailyAttempt, StoredTicket } from "../scores_repository";
+import type { StoredTicket } from "../scores_repository";
 import { pruneBatchRows } from "./periods";
 
 const sql = {
@@ -24,10 +24,6 @@ const sql = {
   insertTicket: statement<[string, string, number]>(
     "daily_insert_ticket",
     "INSERT INTO run_tickets (id, seed, issued_at) VALUES ($1, $2, $3)",
-  ),
-  attemptOf: statement<[string], DailyAttempt>(
-    "daily_attempt_of",
-    'SELECT day, player_id AS "playerId" FROM daily_attempts WHERE ticket_id = $1',
   ),
   pruneSeeds: statement<[number]>("daily_prune_seeds", "DELETE FROM daily_seeds WHERE day < $1"),
   pruneAttempts: statement<[number, number], { n: number }>(
@@ -69,10 +65,6 @@ export class PostgresDailyTickets {
     } finally {
       client.release(broken);
     }
-  }
-
-  async attemptOf(on: Queryable, ticketId: string): Promise<DailyAttempt | undefined> {
-    return (await rows(on, sql.attemptOf, ticketId))[0];
   }
 
   /** Deletes a batch of the attempts of days before `fromDay`; true while more remain. */

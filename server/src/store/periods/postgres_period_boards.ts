@@ -17,7 +17,7 @@ import type { Result } from "../submission_results";
 import { type PeriodRef, type PeriodsKept, pruneBatchRows, Span } from "./periods";
 import { periodTieRun } from "./postgres_period_migration";
 
-interface PeriodBestRow {
+export interface PeriodBestRow {
   span: Span;
   period: number;
   mode: Mode;
@@ -30,12 +30,26 @@ const sql = {
     "period_bests_of_player",
     'SELECT span, period, mode, rank_value AS "rankValue", tie_order AS "tieOrder" FROM period_bests WHERE player_id = $1',
   ),
-  /** With the player's name as it stands: the player's row is locked, so no rename runs meanwhile. */
-  upsertBest: statement<[number, Span, number, Mode, number, number]>(
-    "period_upsert_best",
-    `INSERT INTO period_bests (player_id, span, period, mode, rank_value, tie_order, name)
-     SELECT id, $2::smallint, $3::integer, $4::smallint, $5::bigint, $6::bigint, name
-     FROM players WHERE id = $1
+  /**
+   * A player's arrival on a score of a board, in one statement: its count row first (whose lock
+   * covers the score's tie counts), which numbers the arrival, then the run of ties it falls in
+   * and the best itself, with the player's name as it stands (the player's row is locked, so no
+   * rename runs meanwhile).
+   */
+  join: statement<[number, Span, number, Mode, number]>(
+    "period_join",
+    `WITH c AS (
+       INSERT INTO period_counts AS c (span, period, mode, rank_value, players, next_tie_order)
+       VALUES ($2, $3, $4, $5, 1, 2)
+       ON CONFLICT (span, period, mode, rank_value) DO UPDATE
+         SET players = c.players + 1, next_tie_order = c.next_tie_order + 1
+       RETURNING c.next_tie_order - 1 AS tie_order),
+     t AS (
+       INSERT INTO period_tie_counts AS t (span, period, mode, rank_value, tie_run, players)
+       SELECT $2, $3, $4, $5, c.tie_order / ${periodTieRun}, 1 FROM c
+       ON CONFLICT (span, period, mode, rank_value, tie_run) DO UPDATE SET players = t.players + 1)
+     INSERT INTO period_bests (player_id, span, period, mode, rank_value, tie_order, name)
+     SELECT p.id, $2, $3, $4, $5, c.tie_order, p.name FROM players AS p, c WHERE p.id = $1
      ON CONFLICT (player_id, span, period, mode) DO UPDATE
        SET rank_value = excluded.rank_value, tie_order = excluded.tie_order`,
   ),
@@ -43,30 +57,15 @@ const sql = {
     "period_rename",
     "UPDATE period_bests SET name = $2 WHERE player_id = $1",
   ),
-  countJoin: statement<[Span, number, Mode, number], { tieOrder: number }>(
-    "period_count_join",
-    `INSERT INTO period_counts AS c (span, period, mode, rank_value, players, next_tie_order)
-     VALUES ($1, $2, $3, $4, 1, 2)
-     ON CONFLICT (span, period, mode, rank_value) DO UPDATE
-       SET players = c.players + 1, next_tie_order = c.next_tie_order + 1
-     RETURNING c.next_tie_order - 1 AS "tieOrder"`,
-  ),
-  countLeave: statement<[Span, number, Mode, number]>(
-    "period_count_leave",
-    `UPDATE period_counts SET players = players - 1
-     WHERE span = $1 AND period = $2 AND mode = $3 AND rank_value = $4`,
-  ),
-  tieJoin: statement<[Span, number, Mode, number, number]>(
-    "period_tie_join",
-    `INSERT INTO period_tie_counts AS t (span, period, mode, rank_value, tie_run, players)
-     VALUES ($1, $2, $3, $4, $5::bigint / ${periodTieRun}, 1)
-     ON CONFLICT (span, period, mode, rank_value, tie_run) DO UPDATE SET players = t.players + 1`,
-  ),
-  tieLeave: statement<[Span, number, Mode, number, number]>(
-    "period_tie_leave",
-    `UPDATE period_tie_counts SET players = players - 1
+  /** A best leaves its score's count, then its run of ties ($5: its arrival), in one statement. */
+  leave: statement<[Span, number, Mode, number, number]>(
+    "period_leave",
+    `WITH c AS (
+       UPDATE period_counts SET players = players - 1
+       WHERE span = $1 AND period = $2 AND mode = $3 AND rank_value = $4 RETURNING 1)
+     UPDATE period_tie_counts SET players = players - 1
      WHERE span = $1 AND period = $2 AND mode = $3 AND rank_value = $4
-       AND tie_run = $5::bigint / ${periodTieRun}`,
+       AND tie_run = $5::bigint / ${periodTieRun} AND EXISTS (SELECT 1 FROM c)`,
   ),
   /** Moves the board's version, on this connection's stripe. */
   bump: statement<[Span, number, Mode]>(
@@ -271,14 +270,18 @@ export class PostgresPeriodBoards {
     );
   }
 
-  /** Inside the write's transaction, with the player's row locked. */
+  /**
+   * Inside the write's transaction, with the player's row locked; `current`: the player's period
+   * bests when the transaction read them already.
+   */
   async record(
     client: Queryable,
     playerId: number,
     results: readonly Result[],
     refs: readonly PeriodRef[],
+    current?: readonly PeriodBestRow[],
   ): Promise<void> {
-    const current = await this.bestsOf(client, playerId);
+    current ??= await this.bestsOf(client, playerId);
     const changes: PeriodChange[] = [];
     for (const ref of refs) {
       for (const { mode, rankValue } of results) {
@@ -295,10 +298,7 @@ export class PostgresPeriodBoards {
         await this._leave(client, change as PeriodBestRow);
         continue;
       }
-      const [row] = await rows(client, sql.countJoin, span, period, mode, rankValue);
-      const tieOrder = row!.tieOrder;
-      await rows(client, sql.tieJoin, span, period, mode, rankValue, tieOrder);
-      await rows(client, sql.upsertBest, playerId, span, period, mode, rankValue, tieOrder);
+      await rows(client, sql.join, playerId, span, period, mode, rankValue);
     }
     await bumpBoardsOf(client, changes);
   }
@@ -434,7 +434,6 @@ export class PostgresPeriodBoards {
     const { span, period, mode, rankValue, tieOrder } = best;
     // Emptied counts stay until their period is pruned: a later arrival on the score keeps
     // counting on from them.
-    await rows(client, sql.countLeave, span, period, mode, rankValue);
-    await rows(client, sql.tieLeave, span, period, mode, rankValue, tieOrder);
+    await rows(client, sql.leave, span, period, mode, rankValue, tieOrder);
   }
 }

@@ -17,7 +17,7 @@ import {
   sentRunOf,
 } from "../periods/periods";
 import { PostgresDailyTickets } from "../periods/postgres_daily_tickets";
-import { PostgresPeriodBoards } from "../periods/postgres_period_boards";
+import { type PeriodBestRow, PostgresPeriodBoards } from "../periods/postgres_period_boards";
 import {
   type ApprovalOutcome,
   type AuditEntry,
@@ -197,7 +197,7 @@ export class PostgresScoresStore implements ScoresRepository {
         const [row] = await create(client);
         if (!row) return false;
         if (ticket) await take(client, ticket);
-        await this._recordRun(client, guard, row.id, submission, [], review?.top ?? 0);
+        await this._recordRun(client, guard, row.id, submission, [[], []], review?.top ?? 0);
         return true;
       });
     } catch (error) {
@@ -243,10 +243,7 @@ export class PostgresScoresStore implements ScoresRepository {
     // may improve read the bests again once the player's row is locked.
     const results = resultsOf(submission);
     const refs = periodsOfRun(submission);
-    const [bests, periodBests] = await Promise.all([
-      rows(this._pool, sql.bestsOfPlayer, playerId),
-      this._periods.bestsOf(this._pool, playerId),
-    ]);
+    const [bests, periodBests] = splitBests(await rows(this._pool, sql.bestsEverywhere, playerId));
     const improvesAny =
       allTimeResultsOf(submission).some((result) => improves(bests, result)) ||
       this._periods.improves(periodBests, results, refs);
@@ -259,7 +256,7 @@ export class PostgresScoresStore implements ScoresRepository {
         const locked = await rows(client, sql.lockPlayer, playerId);
         if (ticket) await take(client, ticket);
         if (locked.length === 0) return; // logged out meanwhile
-        const current = await rows(client, sql.bestsOfPlayer, playerId);
+        const current = splitBests(await rows(client, sql.bestsEverywhere, playerId));
         await this._recordRun(client, guard, playerId, submission, current, review?.top ?? 0);
       });
     } catch (error) {
@@ -504,10 +501,12 @@ export class PostgresScoresStore implements ScoresRepository {
   }
 
   async specialTicket(ticketId: string): Promise<SpecialTicket | undefined> {
-    const daily = await this._daily.attemptOf(this._pool, ticketId);
-    if (daily) return { kind: "daily", ...daily };
-    const challengeId = await this._challenges.challengeOfTicket(ticketId);
-    return challengeId === undefined ? undefined : { kind: "challenge", challengeId };
+    const [row] = await rows(this._pool, sql.specialTicket, ticketId);
+    if (!row) return undefined;
+    const { day, playerId, challengeId } = row;
+    return challengeId === null
+      ? { kind: "daily", day: day!, playerId: playerId! }
+      : { kind: "challenge", challengeId };
   }
 
   async createChallenge(challenge: StoredChallenge): Promise<string> {
@@ -567,13 +566,23 @@ export class PostgresScoresStore implements ScoresRepository {
     guard: TopVersionGuard,
     playerId: number,
     submission: Submission,
-    current: BestRow[],
+    [current, currentPeriods]: [BestRow[], PeriodBestRow[]],
     holdWithin: number,
   ): Promise<void> {
     const results = resultsOf(submission);
     const periods = periodsOfRun(submission);
     const allTime = onAllTimeBoards(submission, results);
-    return this._record(client, guard, playerId, allTime, current, holdWithin, periods, results);
+    return this._record(
+      client,
+      guard,
+      playerId,
+      allTime,
+      current,
+      holdWithin,
+      periods,
+      results,
+      currentPeriods,
+    );
   }
 
   /**
@@ -590,6 +599,8 @@ export class PostgresScoresStore implements ScoresRepository {
     holdWithin: number,
     periods: readonly PeriodRef[] = [],
     periodResults: readonly Entry[] = entries,
+    /** The player's period bests, when read with `current`. */
+    currentPeriods?: readonly PeriodBestRow[],
   ): Promise<void> {
     const changes: CountChange[] = [];
     const modes: Mode[] = [];
@@ -608,7 +619,9 @@ export class PostgresScoresStore implements ScoresRepository {
       await rows(client, sql.upsertBest, playerId, change.mode, change.rankValue, tieOrder);
     }
     // After the all-time count rows: every write locks count rows in this one order.
-    if (periods.length > 0) await this._periods.record(client, playerId, periodResults, periods);
+    if (periods.length > 0) {
+      await this._periods.record(client, playerId, periodResults, periods, currentPeriods);
+    }
   }
 
   /**
@@ -728,4 +741,17 @@ function improves(
   const best = bests.find((row) => row.mode === result.mode);
   // An equal score keeps the earlier arrival, which wins the tie.
   return !best || result.rankValue < best.rankValue;
+}
+
+/** The rows of bestsEverywhere: the all-time bests, and the week's and day's. */
+function splitBests(
+  found: (BestRow & { span: number | null; period: number | null })[],
+): [BestRow[], PeriodBestRow[]] {
+  const allTime: BestRow[] = [];
+  const periods: PeriodBestRow[] = [];
+  for (const { span, period, mode, rankValue, tieOrder } of found) {
+    if (span === null) allTime.push({ mode, rankValue, tieOrder });
+    else periods.push({ span, period: period!, mode, rankValue, tieOrder });
+  }
+  return [allTime, periods];
 }

@@ -205,6 +205,14 @@ export const statements = {
     "bests_of_player",
     'SELECT mode, rank_value AS "rankValue", tie_order AS "tieOrder" FROM best_scores WHERE player_id = $1',
   ),
+  /** The player's bests on every board: all-time ones with no span, then its week's and day's. */
+  bestsEverywhere: statement<[number], BestRow & { span: number | null; period: number | null }>(
+    "bests_everywhere",
+    `SELECT NULL::smallint AS span, NULL::integer AS period, mode, rank_value AS "rankValue",
+       tie_order AS "tieOrder" FROM best_scores WHERE player_id = $1
+     UNION ALL
+     SELECT span, period, mode, rank_value, tie_order FROM period_bests WHERE player_id = $1`,
+  ),
   /**
    * Locks the player's row, so its writes queue one after another; no row when it is gone. The
    * bests are read by the next statement: a statement that waited for the lock still sees rows
@@ -389,6 +397,18 @@ export const statements = {
   insertTicket: statement<[string, string, number]>(
     "insert_ticket",
     "INSERT INTO run_tickets (id, seed, issued_at) VALUES ($1, $2, $3)",
+  ),
+  /** The day's attempt or the challenge a ticket was issued for; no row for a plain ticket. */
+  specialTicket: statement<
+    [string],
+    { day: number | null; playerId: number | null; challengeId: string | null }
+  >(
+    "special_ticket",
+    `SELECT day, player_id AS "playerId", NULL::text AS "challengeId"
+       FROM daily_attempts WHERE ticket_id = $1
+     UNION ALL
+     SELECT NULL, NULL, challenge_id FROM challenge_tickets WHERE ticket_id = $1
+     LIMIT 1`,
   ),
   ticketById: statement<
     [string],
