@@ -28,6 +28,12 @@ export interface LoadOptions {
   threads: number;
   /** Milliseconds each connection waits after an answer before its next request; 0 for none. */
   pauseMs?: number;
+  /**
+   * Requests to play each once at most instead of shaped ones played round and round, a line
+   * each ("path" or "path<TAB>authorization"): every thread plays its own slice in order. A run
+   * that needs more than its slice repeats requests, which then fail (a ticket is taken once).
+   */
+  once?: string[];
 }
 
 export interface LoadResult {
@@ -77,7 +83,8 @@ function writeRequests(file: string): void {
 export async function runLoad(wrk: string, options: LoadOptions): Promise<LoadResult> {
   const dir = mkdtempSync(join(tmpdir(), "tallyfin-wrk-"));
   const requests = join(dir, "requests.txt");
-  writeRequests(requests);
+  if (options.once) writeFileSync(requests, `${options.once.join("\n")}\n`);
+  else writeRequests(requests);
   const args = [
     `--threads=${options.threads}`,
     `--connections=${Math.max(options.connections, options.threads)}`,
@@ -93,6 +100,7 @@ export async function runLoad(wrk: string, options: LoadOptions): Promise<LoadRe
       ...process.env,
       BENCH_WRK_REQUESTS: requests,
       BENCH_WRK_PAUSE_MS: String(options.pauseMs ?? 0),
+      BENCH_WRK_SLICES: options.once ? String(options.threads) : "0",
     },
     stdio: ["ignore", "pipe", "inherit"],
   });

@@ -579,11 +579,13 @@ async function main(): Promise<void> {
     // Verified against plain updates on each 1-process target.
     const verified = await benchVerifiedSubmissions(
       targets.filter((target) => target.logLevel === logLevels[0] && target.processes === 1),
-      dir,
       {
         rounds,
-        amount: Number(process.env.BENCH_VERIFIED_AMOUNT ?? 3000),
+        seconds,
+        perRound: Number(process.env.BENCH_VERIFIED_PER_ROUND ?? 60_000),
         tokenPlayers,
+        wrk,
+        threads: threadsFor(1),
       },
     );
     const failed = targets.some((target) =>

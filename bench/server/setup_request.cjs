@@ -1,8 +1,7 @@
 // Shapes each request of a bench run, from these settings of the environment: BENCH_OPERATION,
 // BENCH_SIZE, BENCH_NAME_PREFIX, BENCH_TOKEN_PREFIX, BENCH_TOKEN_PLAYERS (the players 1..N
 // whose tokens the seed made) and BENCH_PERIOD_PLAYERS (the players 1..N on this week's and
-// today's boards). autocannon's worker threads load it by path, with the settings
-// of their run; load_wrk.ts asks requestShaper for the settings of each run.
+// today's boards). load_wrk.ts asks requestShaper for the settings of each run.
 const pick = (count) => 1 + Math.floor(Math.random() * count);
 
 function requestShaper(env) {

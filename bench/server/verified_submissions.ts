@@ -1,11 +1,8 @@
 // Verified submissions: the replay's own cost in this process, and verified updates against plain
-// ones on the same server, in interleaved rounds of the same number of requests.
-import { writeFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
+// ones on the same server, in interleaved rounds of the same length.
 import type { Mode } from "@corvane/game/mode";
 import type { RightTap } from "@tallyfin/game/run_log";
 import { decodeRunLog, encodeRunLog } from "@tallyfin/game/run_log_text";
-import autocannon from "autocannon";
 import Database from "better-sqlite3";
 import pg from "pg";
 import { holdReason } from "../../server/src/review/hold_reason";
@@ -14,6 +11,7 @@ import { newRunTicket } from "../../server/src/tickets/run_ticket";
 import { numbersTenthsOf, verifyRun } from "../../server/src/verification/replay_run";
 import { honestLog } from "../../server/test/honest_run";
 import { personLog, seededNoise } from "../../server/test/run_rhythms";
+import { runLoad } from "./load_wrk";
 import { namePrefix, tokenPrefix } from "./seed";
 
 const percentile = (sorted: number[], p: number) =>
@@ -82,18 +80,17 @@ async function keepTickets(target: Target, tickets: Ticket[]): Promise<void> {
 }
 
 /**
- * Writes `count` honest runs' queries, one a line, for players 1..`players`, and keeps their
- * tickets in the target's store, issued ten minutes ago so every run has had its time. Half are
- * Numbers runs, half Time runs, of varied lengths, like the plain updates they are set against;
- * each with a person's rhythm and a result the game calls human, so review holds none for those
- * (a held run costs a write of its own, as a new best does).
+ * `count` honest runs' requests for players 1..`players`, a line each ("path<TAB>authorization"),
+ * their tickets kept in the target's store, issued ten minutes ago so every run has had its
+ * time. Half are Numbers runs, half Time runs, of varied lengths, like the plain updates they are
+ * set against; each with a person's rhythm and a result the game calls human, so review holds
+ * none of them (a held run costs a write of its own, as a new best does).
  */
 export async function seedVerifiedRuns(
   target: Target,
-  queriesPath: string,
   count: number,
   players: number,
-): Promise<void> {
+): Promise<string[]> {
   const issuedAt = Date.now() - 600_000;
   const lines: string[] = [];
   const tickets: Ticket[] = [];
@@ -111,40 +108,11 @@ export async function seedVerifiedRuns(
       ? `score=${(numbersTenthsOf(log) / 10).toFixed(1)}&scoreTime=0`
       : `score=0.0&scoreTime=${log.length}`;
     lines.push(
-      `${player}\t/api/update?name=${namePrefix}${player}&${result}&ticket=${ticket.id}&run=${encodeRunLog(log)}`,
+      `/api/update?name=${namePrefix}${player}&${result}&ticket=${ticket.id}&run=${encodeRunLog(log)}\tBearer ${tokenPrefix}${player}`,
     );
   }
   await keepTickets(target, tickets);
-  writeFileSync(queriesPath, `${lines.join("\n")}\n`);
-}
-
-const verifiedRequest = fileURLToPath(new URL("./verified_request.cjs", import.meta.url));
-const plainRequest = fileURLToPath(new URL("./setup_request.cjs", import.meta.url));
-
-/** Requests per second of `amount` updates, verified ones from `queriesPath` or plain ones. */
-export async function updatesPerSecond(
-  url: string,
-  kind: "verified" | "plain",
-  amount: number,
-  env: Record<string, string>,
-): Promise<{ requestsPerSecond: number; failures: number }> {
-  Object.assign(process.env, env, { BENCH_OPERATION: "update" });
-  const started = performance.now();
-  // One load thread: a ticket is taken once, so the queries are handed out by one counter.
-  const result = await autocannon({
-    url,
-    connections: 10,
-    amount,
-    workers: 1,
-    requests: [
-      { method: "GET", setupRequest: kind === "verified" ? verifiedRequest : plainRequest },
-    ],
-  });
-  const seconds = (performance.now() - started) / 1000;
-  return {
-    requestsPerSecond: amount / seconds,
-    failures: result.non2xx + result.errors + result.timeouts,
-  };
+  return lines;
 }
 
 interface Target {
@@ -157,12 +125,28 @@ interface Target {
 }
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-/** The verified-submission figures of a bench run, printed as they come. */
+export interface VerifiedOptions {
+  rounds: number;
+  /** Seconds of each load. */
+  seconds: number;
+  /** Verified runs written for each round: more than the fastest server answers in it. */
+  perRound: number;
+  tokenPlayers: number;
+  wrk: string;
+  threads: number;
+}
+
+/**
+ * The verified-submission figures of a bench run, printed as they come: plain and verified
+ * updates on each target in interleaved rounds of the same length, with wrk; each verified run
+ * is sent once.
+ */
 export async function benchVerifiedSubmissions(
   targets: Target[],
-  dir: string,
-  options: { rounds: number; amount: number; tokenPlayers: number },
+  options: VerifiedOptions,
 ): Promise<{ failures: number }> {
   console.log("\nReplay of one run's log (decode and verify, one process):");
   for (const { taps, checked, held, p50, p99 } of replayTimings()) {
@@ -172,53 +156,53 @@ export async function benchVerifiedSubmissions(
     );
   }
   let failures = 0;
-  const verifiedOf = new Map<Target, number>();
-  console.log(
-    `\nVerified updates against plain ones, medians of ${options.rounds} interleaved rounds of ${options.amount} requests:`,
-  );
-  for (const target of targets) {
-    const players = Math.min(options.tokenPlayers, target.size);
-    const queries = `${dir}/verified-${targets.indexOf(target)}.tsv`;
-    await seedVerifiedRuns(target, queries, options.rounds * options.amount, players);
-    const env = {
-      BENCH_SIZE: String(target.size),
-      BENCH_NAME_PREFIX: namePrefix,
-      BENCH_TOKEN_PREFIX: tokenPrefix,
-      BENCH_TOKEN_PLAYERS: String(players),
-      BENCH_VERIFIED_QUERIES: queries,
-    };
-    const plain: number[] = [];
-    const verified: number[] = [];
-    for (let round = 0; round < options.rounds; round++) {
-      const offset = String(round * options.amount);
-      const kinds =
-        round % 2 === 0 ? (["plain", "verified"] as const) : (["verified", "plain"] as const);
-      for (const kind of kinds) {
-        const figures = await updatesPerSecond(target.server.baseUrl, kind, options.amount, {
-          ...env,
-          BENCH_VERIFIED_OFFSET: offset,
+  const plainOf = new Map<Target, number[]>(targets.map((target) => [target, []]));
+  const verifiedOf = new Map<Target, number[]>(targets.map((target) => [target, []]));
+  for (let round = 0; round < options.rounds; round++) {
+    // Each round starts at another target, and switches the order of plain and verified.
+    const order = targets.map((_, i) => targets[(i + round) % targets.length]!);
+    for (const target of order) {
+      const players = Math.min(options.tokenPlayers, target.size);
+      const once = await seedVerifiedRuns(target, options.perRound, players);
+      Object.assign(process.env, {
+        BENCH_OPERATION: "update",
+        BENCH_SIZE: String(target.size),
+        BENCH_NAME_PREFIX: namePrefix,
+        BENCH_TOKEN_PREFIX: tokenPrefix,
+        BENCH_TOKEN_PLAYERS: String(players),
+      });
+      const kinds = round % 2 === 0 ? [false, true] : [true, false];
+      for (const verified of kinds) {
+        const result = await runLoad(options.wrk, {
+          url: target.server.baseUrl,
+          connections: 10,
+          duration: options.seconds,
+          threads: options.threads,
+          once: verified ? once : undefined,
         });
-        failures += figures.failures;
-        (kind === "plain" ? plain : verified).push(figures.requestsPerSecond);
+        failures += result.failures;
+        (verified ? verifiedOf : plainOf).get(target)!.push(result.requestsPerSecond);
       }
     }
-    const median = (values: number[]) =>
-      [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-    const [p, v] = [median(plain), median(verified)];
-    verifiedOf.set(target, v);
+  }
+  console.log(
+    `\nVerified updates against plain ones, medians of ${options.rounds} interleaved rounds of ${options.seconds} s:`,
+  );
+  for (const target of targets) {
+    const [p, v] = [median(plainOf.get(target)!), median(verifiedOf.get(target)!)];
     console.log(
       `  ${target.label.padEnd(34)} ${target.size.toLocaleString("en-US").padStart(9)} players  plain ${Math.round(p)}/s  verified ${Math.round(v)}/s  verified/plain ${(v / p).toFixed(2)}`,
     );
   }
   // With an earlier server beside this one (BENCH_BEFORE): verified updates, this / that.
-  for (const [target, v] of verifiedOf) {
+  for (const target of targets) {
     const other = targets.find(
       (t) => t.size === target.size && t.label.startsWith(`${target.label}, `),
     );
     if (!other) continue;
-    const ratio = (v / verifiedOf.get(other)!).toFixed(2);
+    const ratio = median(verifiedOf.get(target)!) / median(verifiedOf.get(other)!);
     console.log(
-      `  verified updates, ${target.label} / ${other.label} at ${target.size.toLocaleString("en-US")}: ${ratio}`,
+      `  verified updates, ${target.label} / ${other.label} at ${target.size.toLocaleString("en-US")}: ${ratio.toFixed(2)}`,
     );
   }
   return { failures };

@@ -4,6 +4,8 @@
 -- connection waits that long after each answer before its next request (wrk puts each request
 -- on a timer only when the script defines delay, so none is defined without a pause).
 local offsets = 0
+-- Above 0: the number of threads, each playing its own slice of the lines (a line once each).
+local slices = tonumber(os.getenv("BENCH_WRK_SLICES") or "0") or 0
 
 local pause = tonumber(os.getenv("BENCH_WRK_PAUSE_MS") or "0") or 0
 if pause > 0 then
@@ -13,7 +15,7 @@ if pause > 0 then
 end
 
 function setup(thread)
-  thread:set("offset", offsets * 7919)
+  thread:set("thread_number", offsets)
   offsets = offsets + 1
 end
 
@@ -29,7 +31,11 @@ function init(args)
     requests[#requests + 1] = wrk.format("GET", path, headers)
   end
   file:close()
-  index = (offset or 0) % #requests + 1
+  if slices > 0 then
+    index = math.floor(#requests / slices) * (thread_number or 0) + 1
+  else
+    index = ((thread_number or 0) * 7919) % #requests + 1
+  end
 end
 
 function request()
