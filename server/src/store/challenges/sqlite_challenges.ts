@@ -16,7 +16,6 @@ export class SqliteChallenges {
   private readonly _byId: Statement<[string], StoredChallenge>;
   private readonly _insertTicket: Statement<[string, string, number]>;
   private readonly _linkTicket: Statement<[string, string]>;
-  private readonly _ofTicket: Statement<[string], { challengeId: string }>;
   private readonly _takeTicket: Statement<[number, string]>;
   private readonly _insertEntry: Statement<[string, string | null, number]>;
   private readonly _board: Statement<[string], { name: string | null; rankValue: number }>;
@@ -35,9 +34,6 @@ export class SqliteChallenges {
     );
     this._linkTicket = _db.prepare(
       "INSERT INTO challenge_tickets (ticket_id, challenge_id) VALUES (?, ?)",
-    );
-    this._ofTicket = _db.prepare(
-      "SELECT challenge_id AS challengeId FROM challenge_tickets WHERE ticket_id = ?",
     );
     this._takeTicket = _db.prepare(
       "UPDATE run_tickets SET used_at = ? WHERE id = ? AND used_at IS NULL",
@@ -67,10 +63,6 @@ export class SqliteChallenges {
         this._linkTicket.run(ticket.id, challengeId);
       })
       .immediate();
-  }
-
-  challengeOfTicket(ticketId: string): string | undefined {
-    return this._ofTicket.get(ticketId)?.challengeId;
   }
 
   enter(challengeId: string, ticket: TicketUse, name: string | undefined, rankValue: number) {

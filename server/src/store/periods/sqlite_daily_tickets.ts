@@ -1,6 +1,6 @@
 // Daily tickets over SQLite: the seed of each day, and each player's one attempt at it.
 import type { Database as Db, Statement } from "better-sqlite3";
-import type { DailyAttempt, StoredTicket } from "../scores_repository";
+import type { StoredTicket } from "../scores_repository";
 import { pruneBatchRows } from "./periods";
 
 export class SqliteDailyTickets {
@@ -8,7 +8,6 @@ export class SqliteDailyTickets {
   private readonly _seedOf: Statement<[number], { seed: string }>;
   private readonly _insertAttempt: Statement<[number, number, string]>;
   private readonly _insertTicket: Statement<[string, string, number]>;
-  private readonly _attemptOf: Statement<[string], DailyAttempt>;
   private readonly _pruneAttempts: Statement<[number, number]>;
   private readonly _pruneSeeds: Statement<[number]>;
 
@@ -22,9 +21,6 @@ export class SqliteDailyTickets {
     );
     this._insertTicket = _db.prepare(
       "INSERT INTO run_tickets (id, seed, issued_at) VALUES (?, ?, ?)",
-    );
-    this._attemptOf = _db.prepare(
-      "SELECT day, player_id AS playerId FROM daily_attempts WHERE ticket_id = ?",
     );
     this._pruneAttempts = _db.prepare(
       "DELETE FROM daily_attempts WHERE (day, player_id) IN (SELECT day, player_id FROM daily_attempts WHERE day < ? LIMIT ?)",
@@ -47,10 +43,6 @@ export class SqliteDailyTickets {
         return { ...ticket, seed: daySeed, usedAt: undefined };
       })
       .immediate();
-  }
-
-  attemptOf(ticketId: string): DailyAttempt | undefined {
-    return this._attemptOf.get(ticketId);
   }
 
   /** Deletes a batch of the attempts of days before `fromDay`; true while more remain. */

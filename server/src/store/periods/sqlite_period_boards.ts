@@ -118,16 +118,6 @@ export class SqlitePeriodBoards {
     for (const name of periodNames) this._index(periodNamed(name, Date.now()));
   }
 
-  /** Whether any result beats the player's best of its mode on any of these boards. */
-  improves(playerId: number, results: readonly Result[], refs: readonly PeriodRef[]): boolean {
-    return refs.some((ref) =>
-      results.some(({ mode, rankValue }) => {
-        const current = this._best.get(playerId, ref.span, ref.period, mode);
-        return !current || rankValue < current.rankValue;
-      }),
-    );
-  }
-
   /** Inside the write's transaction: each result that beats the player's best of a board. */
   record(playerId: number, results: readonly Result[], refs: readonly PeriodRef[]): void {
     for (const ref of refs) {

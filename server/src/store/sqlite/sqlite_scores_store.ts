@@ -351,10 +351,12 @@ export class SqliteScoresStore implements ScoresRepository {
   }
 
   async specialTicket(ticketId: string): Promise<SpecialTicket | undefined> {
-    const daily = this._daily.attemptOf(ticketId);
-    if (daily) return { kind: "daily", ...daily };
-    const challengeId = this._challenges.challengeOfTicket(ticketId);
-    return challengeId === undefined ? undefined : { kind: "challenge", challengeId };
+    const row = this._sql.specialTicket.get({ ticket: ticketId });
+    if (!row) return undefined;
+    const { day, playerId, challengeId } = row;
+    return challengeId === null
+      ? { kind: "daily", day: day!, playerId: playerId! }
+      : { kind: "challenge", challengeId };
   }
 
   async createChallenge(challenge: StoredChallenge): Promise<string> {
@@ -487,9 +489,10 @@ export class SqliteScoresStore implements ScoresRepository {
     if (review.top === 0 || submission.daily !== undefined) return undefined;
     const entering = resultsOf(submission).some(
       ({ mode, rankValue }) =>
-        this._improvesIn(playerId, mode, rankValue) &&
-        // Everyone on the score came first: the newcomer ranks after them.
-        1 + this._playersBefore(mode, rankValue + 1) <= review.top,
+        // Everyone on the score came first: the newcomer ranks after them. The place, from
+        // memory, first: most results are nowhere near the top.
+        1 + this._playersBefore(mode, rankValue + 1) <= review.top &&
+        this._improvesIn(playerId, mode, rankValue),
     );
     return entering ? `would enter the top ${review.top}` : undefined;
   }
@@ -524,15 +527,23 @@ export class SqliteScoresStore implements ScoresRepository {
     }
   }
 
-  /** Whether any result of the submission beats the player's best of a board it enters. */
+  /**
+   * Whether any result of the submission beats the player's best of a board it enters: its
+   * week's (or day's) and, unless a daily run, the all-time one, both read in one statement.
+   */
   private _improves(playerId: number, submission: Submission): boolean {
-    const improvesAllTime = allTimeResultsOf(submission).some(({ mode, rankValue }) =>
-      this._improvesIn(playerId, mode, rankValue),
-    );
-    return (
-      improvesAllTime ||
-      this._periods.improves(playerId, resultsOf(submission), periodsOfRun(submission))
-    );
+    const allTime = new Set(allTimeResultsOf(submission).map((result) => result.mode));
+    const [ref] = periodsOfRun(submission);
+    return resultsOf(submission).some(({ mode, rankValue }) => {
+      const { span, period } = ref!;
+      const bests = this._sql.bestsHereAndIn.all({ player: playerId, mode, span, period });
+      const beats = (board: 0 | 1) => {
+        const best = bests.find((row) => row.board === board);
+        // An equal score keeps the earlier arrival, which wins the tie.
+        return !best || rankValue < best.rankValue;
+      };
+      return beats(1) || (allTime.has(mode) && beats(0));
+    });
   }
 
   private _improvesIn(playerId: number, mode: Mode, rankValue: number): boolean {

@@ -54,6 +54,16 @@ export class SqliteStatements {
   readonly auditLog: Statement<[number], AuditEntry>;
   readonly deletePlayer: Statement<[number]>;
   readonly best: Statement<[number, Mode], BestRow>;
+  /** The player's best of a mode on the all-time board (board 0) and on one period's (board 1). */
+  readonly bestsHereAndIn: Statement<
+    [{ player: number; mode: Mode; span: number; period: number }],
+    { board: 0 | 1; rankValue: number }
+  >;
+  /** The day's attempt or the challenge a ticket was issued for; no row for a plain ticket. */
+  readonly specialTicket: Statement<
+    [{ ticket: string }],
+    { day: number | null; playerId: number | null; challengeId: string | null }
+  >;
   readonly bestsByName: Statement<[string], ModeBestRow>;
   readonly bestOfPlayer: Statement<[number], ModeBestRow>;
   readonly upsertBest: Statement<[number, Mode, number, number]>;
@@ -120,6 +130,12 @@ export class SqliteStatements {
     this.deletePlayer = db.prepare("DELETE FROM players WHERE id = ?");
     this.best = db.prepare(
       "SELECT rank_value AS rankValue, tie_order AS tieOrder FROM best_scores WHERE player_id = ? AND mode = ?",
+    );
+    this.bestsHereAndIn = db.prepare(
+      "SELECT 0 AS board, rank_value AS rankValue FROM best_scores WHERE player_id = @player AND mode = @mode UNION ALL SELECT 1, rank_value FROM period_bests WHERE player_id = @player AND span = @span AND period = @period AND mode = @mode",
+    );
+    this.specialTicket = db.prepare(
+      "SELECT day, player_id AS playerId, NULL AS challengeId FROM daily_attempts WHERE ticket_id = @ticket UNION ALL SELECT NULL, NULL, challenge_id FROM challenge_tickets WHERE ticket_id = @ticket LIMIT 1",
     );
     this.bestsByName = db.prepare(
       "SELECT b.mode AS mode, b.rank_value AS rankValue, b.tie_order AS tieOrder FROM players AS p JOIN best_scores AS b ON b.player_id = p.id WHERE p.name_key = ?",
