@@ -79,6 +79,21 @@ export interface DailyAttempt {
 export type SpecialTicket =
   ({ kind: "daily" } & DailyAttempt) | { kind: "challenge"; challengeId: string };
 
+/** How both stores read a ticket's day or challenge: one row of either, or none. */
+export interface SpecialTicketRow {
+  day: number | null;
+  playerId: number | null;
+  challengeId: string | null;
+}
+
+export function specialTicketOf(row: SpecialTicketRow | undefined): SpecialTicket | undefined {
+  if (!row) return undefined;
+  const { day, playerId, challengeId } = row;
+  return challengeId === null
+    ? { kind: "daily", day: day!, playerId: playerId! }
+    : { kind: "challenge", challengeId };
+}
+
 /** A friend's challenge: the deal and result of the challenger's run. */
 export interface StoredChallenge {
   id: string;

@@ -43,6 +43,7 @@ import {
   type StoredTicket,
   type Submission,
   type SubmitOutcome,
+  specialTicketOf,
   TicketTakenError,
   type TicketUse,
 } from "../scores_repository";
@@ -501,12 +502,7 @@ export class PostgresScoresStore implements ScoresRepository {
   }
 
   async specialTicket(ticketId: string): Promise<SpecialTicket | undefined> {
-    const [row] = await rows(this._pool, sql.specialTicket, ticketId);
-    if (!row) return undefined;
-    const { day, playerId, challengeId } = row;
-    return challengeId === null
-      ? { kind: "daily", day: day!, playerId: playerId! }
-      : { kind: "challenge", challengeId };
+    return specialTicketOf((await rows(this._pool, sql.specialTicket, ticketId))[0]);
   }
 
   async createChallenge(challenge: StoredChallenge): Promise<string> {

@@ -3,7 +3,12 @@
 import type { QueryConfig } from "pg";
 import { ModeColumn as Mode } from "../modes";
 import { noReservationOn } from "../review_tables";
-import { type AuditEntry, type HeldRunRow, leaderBoardSize } from "../scores_repository";
+import {
+  type AuditEntry,
+  type HeldRunRow,
+  leaderBoardSize,
+  type SpecialTicketRow,
+} from "../scores_repository";
 import { arrivalBitOf, noArrivals, tieBucketSize, topVersionStripes } from "./postgres_migrations";
 
 /** A prepared statement with its parameters' and rows' types. */
@@ -399,10 +404,7 @@ export const statements = {
     "INSERT INTO run_tickets (id, seed, issued_at) VALUES ($1, $2, $3)",
   ),
   /** The day's attempt or the challenge a ticket was issued for; no row for a plain ticket. */
-  specialTicket: statement<
-    [string],
-    { day: number | null; playerId: number | null; challengeId: string | null }
-  >(
+  specialTicket: statement<[string], SpecialTicketRow>(
     "special_ticket",
     `SELECT day, player_id AS "playerId", NULL::text AS "challengeId"
        FROM daily_attempts WHERE ticket_id = $1

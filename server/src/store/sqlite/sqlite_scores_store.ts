@@ -41,6 +41,7 @@ import {
   type StoredTicket,
   type Submission,
   type SubmitOutcome,
+  specialTicketOf,
   TicketTakenError,
   type TicketUse,
   type TopEntry,
@@ -351,12 +352,7 @@ export class SqliteScoresStore implements ScoresRepository {
   }
 
   async specialTicket(ticketId: string): Promise<SpecialTicket | undefined> {
-    const row = this._sql.specialTicket.get({ ticket: ticketId });
-    if (!row) return undefined;
-    const { day, playerId, challengeId } = row;
-    return challengeId === null
-      ? { kind: "daily", day: day!, playerId: playerId! }
-      : { kind: "challenge", challengeId };
+    return specialTicketOf(this._sql.specialTicket.get({ ticket: ticketId }));
   }
 
   async createChallenge(challenge: StoredChallenge): Promise<string> {

@@ -7,6 +7,7 @@ import {
   type HeldRunRow,
   leaderBoardSize,
   type Player,
+  type SpecialTicketRow,
 } from "../scores_repository";
 
 export interface BestRow {
@@ -60,10 +61,7 @@ export class SqliteStatements {
     { board: 0 | 1; rankValue: number }
   >;
   /** The day's attempt or the challenge a ticket was issued for; no row for a plain ticket. */
-  readonly specialTicket: Statement<
-    [{ ticket: string }],
-    { day: number | null; playerId: number | null; challengeId: string | null }
-  >;
+  readonly specialTicket: Statement<[{ ticket: string }], SpecialTicketRow>;
   readonly bestsByName: Statement<[string], ModeBestRow>;
   readonly bestOfPlayer: Statement<[number], ModeBestRow>;
   readonly upsertBest: Statement<[number, Mode, number, number]>;
