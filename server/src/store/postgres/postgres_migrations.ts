@@ -326,4 +326,13 @@ CREATE UNIQUE INDEX players_look_key ON players (look_key);
   },
   postgresPeriodMigration,
   postgresHiddenPeriodsMigration,
+  {
+    version: 17,
+    description: "limit counts kept out of the write-ahead log",
+    creates: [],
+    // Uses of budgets are counted by every request that spends one: unlogged, a count costs no
+    // WAL record. A crash of the database empties the table (every budget starts afresh) and a
+    // standby has none of it, which a window of a minute or an hour can well afford.
+    sql: "ALTER TABLE limit_counts SET UNLOGGED;",
+  },
 ];

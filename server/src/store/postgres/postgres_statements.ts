@@ -183,9 +183,9 @@ export const statements = {
   /**
    * Uses of budgets ($1: a key per use, $2: the window each falls in), counted in their windows;
    * answers each key's uses so far in its window. Keys are locked in order, so batches never wait
-   * on each other in a cycle. Its commit does not wait for the disk (set_config, local to the
-   * statement's own transaction): a crash may forget a window's last few uses, and no request
-   * waits for a flush.
+   * on each other in a cycle. The table is unlogged and the commit does not wait for the disk
+   * (set_config, local to the statement's own transaction): no request waits for a flush, and a
+   * crash of the database starts every budget afresh.
    */
   spend: statement<[string[], number[]], { key: string; used: number }>(
     "spend",
