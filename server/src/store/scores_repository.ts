@@ -79,6 +79,11 @@ export interface DailyAttempt {
 export type SpecialTicket =
   ({ kind: "daily" } & DailyAttempt) | { kind: "challenge"; challengeId: string };
 
+/** A ticket as found: with its day's attempt or its challenge, when it was issued for one. */
+export interface FoundTicket extends StoredTicket {
+  special?: SpecialTicket;
+}
+
 /** How both stores read a ticket's day or challenge: one row of either, or none. */
 export interface SpecialTicketRow {
   day: number | null;
@@ -272,7 +277,8 @@ export interface ScoresRepository {
   spend(spend: BudgetSpend): Promise<BudgetVerdict>;
   /** Keeps a newly issued run ticket. */
   issueTicket(ticket: Omit<StoredTicket, "usedAt">): Promise<void>;
-  findTicket(id: string): Promise<StoredTicket | undefined>;
+  /** The ticket, with what board it deals for besides the usual (a day's, a challenge's). */
+  findTicket(id: string): Promise<FoundTicket | undefined>;
   /** Forgets the tickets issued before this moment: they can no longer be taken. */
   purgeTickets(issuedBefore: number): Promise<void>;
   /** False when another player holds the new name or a look-alike of it, or the player is gone. */
@@ -299,8 +305,6 @@ export interface ScoresRepository {
     ticket: Omit<StoredTicket, "usedAt" | "seed">,
     seed: string,
   ): Promise<StoredTicket | undefined>;
-  /** What board a ticket deals for besides the usual: a day's, a challenge's, or none. */
-  specialTicket(ticketId: string): Promise<SpecialTicket | undefined>;
   /** Keeps a challenge; the id of the one made of that run already, if there is one. */
   createChallenge(challenge: StoredChallenge): Promise<string>;
   findChallenge(id: string): Promise<StoredChallenge | undefined>;

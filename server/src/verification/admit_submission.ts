@@ -97,15 +97,12 @@ export async function admitSubmission(
   const read = readClaim(query.run, submission);
   if (!read.ok) return read;
   const { claim } = read;
-  // Both by the ticket's id, side by side.
-  const [ticket, special] = await Promise.all([
-    store.findTicket(query.ticket),
-    store.specialTicket(query.ticket),
-  ]);
+  const ticket = await store.findTicket(query.ticket);
   const unusable = unusableTicket(ticket, options.now);
   if (unusable || !ticket) return refuse(unusable ?? admissionReasons.unknownTicket);
   // A daily ticket's run goes on its day's board alone, for the player who took the ticket; a
   // challenge's run on the challenge's board alone.
+  const { special } = ticket;
   if (special?.kind === "challenge") return refuse(admissionReasons.challengeRun);
   const daily = special;
   if (daily && daily.playerId !== options.playerId) return refuse(admissionReasons.dailyOfAnother);

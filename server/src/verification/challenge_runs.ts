@@ -4,7 +4,12 @@
 import { boundsProblem } from "@tallyfin/game/run_bounds";
 import type { ScoreQuery } from "../schemas/queries";
 import { columnOf } from "../store/modes";
-import type { ScoresRepository, StoredChallenge, StoredTicket } from "../store/scores_repository";
+import type {
+  FoundTicket,
+  ScoresRepository,
+  StoredChallenge,
+  StoredTicket,
+} from "../store/scores_repository";
 import { admissionReasons, readClaim, unusableTicket } from "./admit_submission";
 import { type ClaimedRun, verifyRun } from "./replay_run";
 import { submissionOf } from "./submission_of";
@@ -27,7 +32,7 @@ async function claimWithTicket(
   store: ScoresRepository,
   query: Required<Pick<ScoreQuery, "score" | "scoreTime" | "ticket" | "run">>,
 ): Promise<
-  { ok: true; claim: ClaimedRun; ticket: StoredTicket | undefined } | { ok: false; reason: string }
+  { ok: true; claim: ClaimedRun; ticket: FoundTicket | undefined } | { ok: false; reason: string }
 > {
   const submission = submissionOf({ name: "", ...query });
   const problem = boundsProblem(submission);
@@ -48,7 +53,7 @@ export async function admitChallengerRun(
   const { claim, ticket } = read;
   if (!ticket) return refuse(admissionReasons.unknownTicket);
   if (ticket.usedAt === undefined) return refuse(challengeReasons.notSubmitted);
-  const special = await store.specialTicket(ticket.id);
+  const { special } = ticket;
   if (special) {
     return refuse(
       special.kind === "daily" ? challengeReasons.dailyRun : challengeReasons.challengeRun,
@@ -70,7 +75,7 @@ export async function admitChallengeRun(
   const { claim, ticket } = read;
   const unusable = unusableTicket(ticket, now);
   if (unusable || !ticket) return refuse(unusable ?? admissionReasons.unknownTicket);
-  const special = await store.specialTicket(ticket.id);
+  const { special } = ticket;
   if (special?.kind !== "challenge" || special.challengeId !== challenge.id) {
     return refuse(challengeReasons.otherChallenge);
   }

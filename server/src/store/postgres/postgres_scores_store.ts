@@ -26,6 +26,7 @@ import {
   budgetVerdict,
   budgetWindowStart,
   type ChallengeEntry,
+  type FoundTicket,
   type HeldRun,
   heldRunOf,
   type LeaderBoard,
@@ -37,7 +38,6 @@ import {
   type RunReview,
   type ScoreStanding,
   type ScoresRepository,
-  type SpecialTicket,
   type StandingsByMode,
   type StoredChallenge,
   type StoredTicket,
@@ -108,8 +108,15 @@ export class PostgresScoresStore implements ScoresRepository {
   );
 
   private _nextBudgetPurgeAt = 0;
-  /** Uses of budgets asked while the database is busy go together, as reads do. */
-  private readonly _spends = new ReadBatcher((spends: BudgetSpend[]) => this._spendAll(spends));
+  /**
+   * Uses of budgets asked while the database is busy go together, as reads do; one batch at a
+   * time, so under load nearly every request's use rides with others' (each runs beside the
+   * request's own reads, which its answer waits for anyway).
+   */
+  private readonly _spends = new ReadBatcher(
+    (spends: BudgetSpend[]) => this._spendAll(spends),
+    1,
+  );
   private readonly _challenges: PostgresChallenges;
 
   private constructor(private readonly _pool: pg.Pool) {
@@ -375,9 +382,12 @@ export class PostgresScoresStore implements ScoresRepository {
     await rows(this._pool, sql.insertTicket, ticket.id, ticket.seed, ticket.issuedAt);
   }
 
-  async findTicket(id: string): Promise<StoredTicket | undefined> {
-    const [row] = await rows(this._pool, sql.ticketById, id);
-    return row && { ...row, usedAt: row.usedAt ?? undefined };
+  async findTicket(id: string): Promise<FoundTicket | undefined> {
+    const [row] = await rows(this._pool, sql.foundTicket, id);
+    if (!row) return undefined;
+    const { seed, issuedAt, usedAt } = row;
+    const special = specialTicketOf(row.day === null && row.challengeId === null ? undefined : row);
+    return { id: row.id, seed, issuedAt, usedAt: usedAt ?? undefined, special };
   }
 
   async purgeTickets(issuedBefore: number): Promise<void> {
@@ -499,10 +509,6 @@ export class PostgresScoresStore implements ScoresRepository {
     seed: string,
   ): Promise<StoredTicket | undefined> {
     return this._daily.take(this._pool, playerId, day, ticket, seed);
-  }
-
-  async specialTicket(ticketId: string): Promise<SpecialTicket | undefined> {
-    return specialTicketOf((await rows(this._pool, sql.specialTicket, ticketId))[0]);
   }
 
   async createChallenge(challenge: StoredChallenge): Promise<string> {

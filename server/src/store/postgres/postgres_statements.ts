@@ -403,14 +403,21 @@ export const statements = {
     "insert_ticket",
     "INSERT INTO run_tickets (id, seed, issued_at) VALUES ($1, $2, $3)",
   ),
-  /** The day's attempt or the challenge a ticket was issued for; no row for a plain ticket. */
-  specialTicket: statement<[string], SpecialTicketRow>(
-    "special_ticket",
-    `SELECT day, player_id AS "playerId", NULL::text AS "challengeId"
-       FROM daily_attempts WHERE ticket_id = $1
-     UNION ALL
-     SELECT NULL, NULL, challenge_id FROM challenge_tickets WHERE ticket_id = $1
-     LIMIT 1`,
+  /** A ticket, with the day's attempt or the challenge it was issued for (nulls for neither). */
+  foundTicket: statement<
+    [string],
+    { id: string; seed: string; issuedAt: number; usedAt: number | null } & SpecialTicketRow
+  >(
+    "found_ticket",
+    `SELECT t.id, t.seed, t.issued_at AS "issuedAt", t.used_at AS "usedAt",
+       s.day, s."playerId", s."challengeId"
+     FROM run_tickets AS t LEFT JOIN LATERAL (
+       SELECT day, player_id AS "playerId", NULL::text AS "challengeId"
+         FROM daily_attempts WHERE ticket_id = t.id
+       UNION ALL
+       SELECT NULL, NULL, challenge_id FROM challenge_tickets WHERE ticket_id = t.id
+       LIMIT 1) AS s ON true
+     WHERE t.id = $1`,
   ),
   ticketById: statement<
     [string],

@@ -24,6 +24,7 @@ import {
   type BudgetSpend,
   type BudgetVerdict,
   type ChallengeEntry,
+  type FoundTicket,
   type HeldRun,
   heldRunOf,
   type LeaderBoard,
@@ -34,7 +35,6 @@ import {
   type RunReview,
   type ScoreStanding,
   type ScoresRepository,
-  type SpecialTicket,
   type Standing,
   type StandingsByMode,
   type StoredChallenge,
@@ -276,9 +276,15 @@ export class SqliteScoresStore implements ScoresRepository {
     this._written(() => this._sql.insertTicket.run(ticket.id, ticket.seed, ticket.issuedAt));
   }
 
-  async findTicket(id: string): Promise<StoredTicket | undefined> {
+  async findTicket(id: string): Promise<FoundTicket | undefined> {
     const row = this._sql.ticketById.get(id);
-    return row && { ...row, usedAt: row.usedAt ?? this._groupedTakes.usedAt(id) };
+    if (!row) return undefined;
+    const usedAt = row.usedAt ?? this._groupedTakes.usedAt(id);
+    return {
+      ...row,
+      usedAt,
+      special: specialTicketOf(this._sql.specialTicket.get({ ticket: id })),
+    };
   }
 
   async purgeTickets(issuedBefore: number): Promise<void> {
@@ -349,10 +355,6 @@ export class SqliteScoresStore implements ScoresRepository {
     seed: string,
   ): Promise<StoredTicket | undefined> {
     return this._daily.take(playerId, day, ticket, seed);
-  }
-
-  async specialTicket(ticketId: string): Promise<SpecialTicket | undefined> {
-    return specialTicketOf(this._sql.specialTicket.get({ ticket: ticketId }));
   }
 
   async createChallenge(challenge: StoredChallenge): Promise<string> {
