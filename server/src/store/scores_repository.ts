@@ -84,7 +84,7 @@ export interface FoundTicket extends StoredTicket {
   special?: SpecialTicket;
 }
 
-/** How both stores read a ticket's day or challenge: one row of either, or none. */
+/** How both stores read a ticket's day or challenge: a row of either, or none (or nulls). */
 export interface SpecialTicketRow {
   day: number | null;
   playerId: number | null;
@@ -92,7 +92,7 @@ export interface SpecialTicketRow {
 }
 
 export function specialTicketOf(row: SpecialTicketRow | undefined): SpecialTicket | undefined {
-  if (!row) return undefined;
+  if (!row || (row.day === null && row.challengeId === null)) return undefined;
   const { day, playerId, challengeId } = row;
   return challengeId === null
     ? { kind: "daily", day: day!, playerId: playerId! }

@@ -113,11 +113,11 @@ export class PostgresScoresStore implements ScoresRepository {
    * time, so under load nearly every request's use rides with others' (each runs beside the
    * request's own reads, which its answer waits for anyway).
    */
-  private readonly _spends = new ReadBatcher(
-    (spends: BudgetSpend[]) => this._spendAll(spends),
-    1,
-  );
+  private readonly _spends = new ReadBatcher((spends: BudgetSpend[]) => this._spendAll(spends), 1);
   private readonly _challenges: PostgresChallenges;
+  /** Every update's first reads (its player, then its bests), batched as the boards' reads. */
+  private readonly _players = new ReadBatcher((keys: string[]) => this._playersOf(keys));
+  private readonly _bests = new ReadBatcher((ids: number[]) => this._bestsEverywhereOf(ids));
 
   private constructor(private readonly _pool: pg.Pool) {
     this._challenges = new PostgresChallenges(_pool);
@@ -157,8 +157,24 @@ export class PostgresScoresStore implements ScoresRepository {
     };
   }
 
-  async findPlayer(name: string): Promise<Player | undefined> {
-    return (await rows(this._pool, sql.playerByKey, nameKey(name)))[0];
+  findPlayer(name: string): Promise<Player | undefined> {
+    return this._players.read(nameKey(name));
+  }
+
+  private async _playersOf(nameKeys: string[]): Promise<(Player | undefined)[]> {
+    const found: (Player | undefined)[] = nameKeys.map(() => undefined);
+    for (const { position, ...player } of await rows(this._pool, sql.playersByKey, nameKeys)) {
+      found[position - 1] = player;
+    }
+    return found;
+  }
+
+  private async _bestsEverywhereOf(playerIds: number[]): Promise<[BestRow[], PeriodBestRow[]][]> {
+    const found = playerIds.map((): BestRowWithPeriod[] => []);
+    for (const { position, ...best } of await rows(this._pool, sql.bestsEverywhereOf, playerIds)) {
+      found[position - 1]!.push(best);
+    }
+    return found.map(splitBests);
   }
 
   async signIn(
@@ -251,7 +267,7 @@ export class PostgresScoresStore implements ScoresRepository {
     // may improve read the bests again once the player's row is locked.
     const results = resultsOf(submission);
     const refs = periodsOfRun(submission);
-    const [bests, periodBests] = splitBests(await rows(this._pool, sql.bestsEverywhere, playerId));
+    const [bests, periodBests] = await this._bests.read(playerId);
     const improvesAny =
       allTimeResultsOf(submission).some((result) => improves(bests, result)) ||
       this._periods.improves(periodBests, results, refs);
@@ -386,8 +402,13 @@ export class PostgresScoresStore implements ScoresRepository {
     const [row] = await rows(this._pool, sql.foundTicket, id);
     if (!row) return undefined;
     const { seed, issuedAt, usedAt } = row;
-    const special = specialTicketOf(row.day === null && row.challengeId === null ? undefined : row);
-    return { id: row.id, seed, issuedAt, usedAt: usedAt ?? undefined, special };
+    return {
+      id: row.id,
+      seed,
+      issuedAt,
+      usedAt: usedAt ?? undefined,
+      special: specialTicketOf(row),
+    };
   }
 
   async purgeTickets(issuedBefore: number): Promise<void> {
@@ -745,10 +766,10 @@ function improves(
   return !best || result.rankValue < best.rankValue;
 }
 
+type BestRowWithPeriod = BestRow & { span: number | null; period: number | null };
+
 /** The rows of bestsEverywhere: the all-time bests, and the week's and day's. */
-function splitBests(
-  found: (BestRow & { span: number | null; period: number | null })[],
-): [BestRow[], PeriodBestRow[]] {
+function splitBests(found: BestRowWithPeriod[]): [BestRow[], PeriodBestRow[]] {
   const allTime: BestRow[] = [];
   const periods: PeriodBestRow[] = [];
   for (const { span, period, mode, rankValue, tieOrder } of found) {

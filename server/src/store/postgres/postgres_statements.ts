@@ -101,12 +101,15 @@ const heldColumns = `h.id, h.player_id AS "playerId", p.name, p.hidden, h.mode::
   FROM held_runs AS h JOIN players AS p ON p.id = h.player_id`;
 
 export const statements = {
-  playerByKey: statement<
-    [string],
-    { id: number; name: string; tokenHash: Buffer; hidden: boolean }
+  /** Players by name key, a batch of them: a row per key found, with its place among those asked. */
+  playersByKey: statement<
+    [string[]],
+    { position: number; id: number; name: string; tokenHash: Buffer; hidden: boolean }
   >(
-    "player_by_key",
-    'SELECT id, name, token_hash AS "tokenHash", hidden FROM players WHERE name_key = $1',
+    "players_by_key",
+    `SELECT asked.position, p.id, p.name, p.token_hash AS "tokenHash", p.hidden
+     FROM unnest($1::text[]) WITH ORDINALITY AS asked(name_key, position)
+     JOIN players AS p ON p.name_key = asked.name_key`,
   ),
   /** Either key taken (the name in another case, or a look-alike) refuses the name. */
   insertPlayer: statement<[string, string, string, Buffer], { id: number }>(
@@ -217,6 +220,21 @@ export const statements = {
        tie_order AS "tieOrder" FROM best_scores WHERE player_id = $1
      UNION ALL
      SELECT span, period, mode, rank_value, tie_order FROM period_bests WHERE player_id = $1`,
+  ),
+  /** A batch of bestsEverywhere: each row with the place of its player among those asked. */
+  bestsEverywhereOf: statement<
+    [number[]],
+    BestRow & { position: number; span: number | null; period: number | null }
+  >(
+    "bests_everywhere_of",
+    `SELECT asked.position, b.span, b.period, b.mode, b."rankValue", b."tieOrder"
+     FROM unnest($1::bigint[]) WITH ORDINALITY AS asked(player_id, position)
+     CROSS JOIN LATERAL (
+       SELECT NULL::smallint AS span, NULL::integer AS period, mode, rank_value AS "rankValue",
+         tie_order AS "tieOrder" FROM best_scores WHERE player_id = asked.player_id
+       UNION ALL
+       SELECT span, period, mode, rank_value, tie_order FROM period_bests
+       WHERE player_id = asked.player_id) AS b`,
   ),
   /**
    * Locks the player's row, so its writes queue one after another; no row when it is gone. The
