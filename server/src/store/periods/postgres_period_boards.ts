@@ -6,12 +6,12 @@
 // process holds each board's top and counts at the board's version (VersionedCounts), so a read
 // of a board that has not moved sums no counts there.
 import type { ModeColumn as Mode } from "../modes";
-import { scoreOf } from "../modes";
 import { topVersionStripes } from "../postgres/postgres_migrations";
 import { statement } from "../postgres/postgres_statements";
 import { type Queryable, rows } from "../postgres/query_rows";
 import { ReadBatcher } from "../postgres/read_batcher";
 import { type HeldCounts, VersionedCounts } from "../postgres/versioned_counts";
+import { type VersionedTop, VersionedTops } from "../postgres/versioned_tops";
 import { type LeaderBoard, leaderBoardSize, nameKey, type TopEntry } from "../scores_repository";
 import type { Result } from "../submission_results";
 import { type PeriodRef, type PeriodsKept, pruneBatchRows, Span } from "./periods";
@@ -229,6 +229,8 @@ type BoardKey = string;
 
 const boardKey = (ref: PeriodRef, mode: Mode): BoardKey => `${ref.span}:${ref.period}:${mode}`;
 
+const boardOf = (board: BoardKey) => board.split(":").map(Number) as [Span, number, Mode];
+
 /** This week's and last week's boards of both modes, today's and yesterday's, and a spare. */
 const boardsHeld = 8;
 
@@ -237,16 +239,16 @@ export class PostgresPeriodBoards {
    * The last top read of each board, at its version. Never trusted by itself: each read hands
    * the version back, and the database sends the top again when the board's has moved.
    */
-  private readonly _tops = new Map<BoardKey, { version: string; top: readonly TopEntry[] }>();
+  private readonly _tops = new VersionedTops<BoardKey>({
+    modeOf: (board) => boardOf(board)[2],
+    kept: boardsHeld,
+  });
   private readonly _counts: VersionedCounts<BoardKey>;
   private readonly _reads: ReadBatcher<BoardRead, LeaderBoard>;
 
   constructor(pool: Queryable) {
     this._counts = new VersionedCounts(
-      async (board) => {
-        const [span, period, mode] = board.split(":").map(Number) as [Span, number, Mode];
-        return (await rows(pool, sql.countsOf, span, period, mode))[0]!;
-      },
+      async (board) => (await rows(pool, sql.countsOf, ...boardOf(board)))[0]!,
       { runSize: periodTieRun, kept: boardsHeld },
     );
     this._reads = new ReadBatcher((reads: BoardRead[]) => this._boardsOf(pool, reads));
@@ -352,13 +354,13 @@ export class PostgresPeriodBoards {
   private async _boardsOf(on: Queryable, reads: BoardRead[]): Promise<LeaderBoard[]> {
     // Taken before the read: the tops and counts the versions sent name, whatever other reads
     // keep meanwhile.
-    const tops = new Map<BoardKey, { version: string; top: readonly TopEntry[] } | undefined>();
+    const tops = new Map<BoardKey, VersionedTop | undefined>();
     const counts = new Map<BoardKey, HeldCounts | undefined>();
     const firstOf = new Map<BoardKey, number>();
     reads.forEach(({ board }, i) => {
       if (firstOf.has(board)) return;
       firstOf.set(board, i);
-      tops.set(board, this._tops.get(board));
+      tops.set(board, this._tops.held(board));
       counts.set(board, this._counts.held(board));
     });
     const found = await rows(
@@ -377,27 +379,12 @@ export class PostgresPeriodBoards {
     const topOf = new Map<BoardKey, readonly TopEntry[]>();
     for (const [board, i] of firstOf) {
       const first = rowOf[i]!;
-      const held = tops.get(board);
       // No top sent: the board is at the version of the one held.
-      if (first.top === null) {
-        topOf.set(board, held!.top);
-        continue;
-      }
-      const mode = reads[i]!.mode;
-      const top = (JSON.parse(first.top) as [string, number][]).map(([name, rankValue]) => ({
-        name,
-        score: scoreOf(mode, rankValue),
-        rankValue,
-      }));
-      // Set again, a board moves to the end of the order: the first one is held longest.
-      this._tops.delete(board);
-      this._tops.set(board, { version: first.version, top });
+      const top =
+        first.top === null
+          ? tops.get(board)!.top
+          : this._tops.keep(board, first.version, first.top);
       topOf.set(board, top);
-    }
-    // Tops of boards no longer read leave with their counts.
-    for (const board of this._tops.keys()) {
-      if (this._tops.size <= boardsHeld) break;
-      this._tops.delete(board);
     }
     return reads.map(({ board }, i) => {
       const row = rowOf[i]!;

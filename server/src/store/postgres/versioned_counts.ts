@@ -7,6 +7,7 @@
 // background, one read at a time and at most every refreshMs.
 import type { ModeColumn as Mode } from "../modes";
 
+import { holdNewest } from "./hold_newest";
 import { tieBucketSize } from "./postgres_migrations";
 
 export interface CountsAt {
@@ -159,13 +160,8 @@ export class VersionedCounts<Board = Mode> {
   }
 
   private _hold(board: Board, counts: HeldCounts): void {
-    // Set again, a board moves to the end of the order: the first one is held longest.
-    this._held.delete(board);
-    this._held.set(board, counts);
-    for (const [oldest] of this._held) {
-      if (this._held.size <= this._kept) break;
-      this._held.delete(oldest);
-      this._lastRead.delete(oldest);
+    for (const left of holdNewest(this._held, board, counts, this._kept)) {
+      this._lastRead.delete(left);
     }
   }
 }
