@@ -49,7 +49,7 @@ import {
 } from "../scores_repository";
 import { type Result, resultsOf } from "../submission_results";
 import { createPool, migrate, type PostgresOptions } from "./open_postgres_pool";
-import { type BestRow, statements as sql } from "./postgres_statements";
+import { type BestOnBoard, type BestRow, statements as sql } from "./postgres_statements";
 import { type Queryable, rows } from "./query_rows";
 import { ReadBatcher } from "./read_batcher";
 import { TopLockTooWeak, TopVersionGuard } from "./top_version_guard";
@@ -170,7 +170,7 @@ export class PostgresScoresStore implements ScoresRepository {
   }
 
   private async _bestsEverywhereOf(playerIds: number[]): Promise<[BestRow[], PeriodBestRow[]][]> {
-    const found = playerIds.map((): BestRowWithPeriod[] => []);
+    const found = playerIds.map((): BestOnBoard[] => []);
     for (const { position, ...best } of await rows(this._pool, sql.bestsEverywhereOf, playerIds)) {
       found[position - 1]!.push(best);
     }
@@ -766,10 +766,8 @@ function improves(
   return !best || result.rankValue < best.rankValue;
 }
 
-type BestRowWithPeriod = BestRow & { span: number | null; period: number | null };
-
 /** The rows of bestsEverywhere: the all-time bests, and the week's and day's. */
-function splitBests(found: BestRowWithPeriod[]): [BestRow[], PeriodBestRow[]] {
+function splitBests(found: BestOnBoard[]): [BestRow[], PeriodBestRow[]] {
   const allTime: BestRow[] = [];
   const periods: PeriodBestRow[] = [];
   for (const { span, period, mode, rankValue, tieOrder } of found) {

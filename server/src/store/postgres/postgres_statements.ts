@@ -100,6 +100,16 @@ const heldColumns = `h.id, h.player_id AS "playerId", p.name, p.hidden, h.mode::
   h.daily::int AS daily
   FROM held_runs AS h JOIN players AS p ON p.id = h.player_id`;
 
+/** A best on any board: an all-time one has no span or period. */
+export type BestOnBoard = BestRow & { span: number | null; period: number | null };
+
+/** The bests of `player` (an expression) on every board: all-time ones with no span or period. */
+const bestsOnEveryBoard = (player: string) =>
+  `SELECT NULL::smallint AS span, NULL::integer AS period, mode, rank_value AS "rankValue",
+     tie_order AS "tieOrder" FROM best_scores WHERE player_id = ${player}
+   UNION ALL
+   SELECT span, period, mode, rank_value, tie_order FROM period_bests WHERE player_id = ${player}`;
+
 export const statements = {
   /** Players by name key, a batch of them: a row per key found, with its place among those asked. */
   playersByKey: statement<
@@ -214,27 +224,13 @@ export const statements = {
     'SELECT mode, rank_value AS "rankValue", tie_order AS "tieOrder" FROM best_scores WHERE player_id = $1',
   ),
   /** The player's bests on every board: all-time ones with no span, then its week's and day's. */
-  bestsEverywhere: statement<[number], BestRow & { span: number | null; period: number | null }>(
-    "bests_everywhere",
-    `SELECT NULL::smallint AS span, NULL::integer AS period, mode, rank_value AS "rankValue",
-       tie_order AS "tieOrder" FROM best_scores WHERE player_id = $1
-     UNION ALL
-     SELECT span, period, mode, rank_value, tie_order FROM period_bests WHERE player_id = $1`,
-  ),
+  bestsEverywhere: statement<[number], BestOnBoard>("bests_everywhere", bestsOnEveryBoard("$1")),
   /** A batch of bestsEverywhere: each row with the place of its player among those asked. */
-  bestsEverywhereOf: statement<
-    [number[]],
-    BestRow & { position: number; span: number | null; period: number | null }
-  >(
+  bestsEverywhereOf: statement<[number[]], BestOnBoard & { position: number }>(
     "bests_everywhere_of",
     `SELECT asked.position, b.span, b.period, b.mode, b."rankValue", b."tieOrder"
      FROM unnest($1::bigint[]) WITH ORDINALITY AS asked(player_id, position)
-     CROSS JOIN LATERAL (
-       SELECT NULL::smallint AS span, NULL::integer AS period, mode, rank_value AS "rankValue",
-         tie_order AS "tieOrder" FROM best_scores WHERE player_id = asked.player_id
-       UNION ALL
-       SELECT span, period, mode, rank_value, tie_order FROM period_bests
-       WHERE player_id = asked.player_id) AS b`,
+     CROSS JOIN LATERAL (${bestsOnEveryBoard("asked.player_id")}) AS b`,
   ),
   /**
    * Locks the player's row, so its writes queue one after another; no row when it is gone. The
