@@ -1,12 +1,20 @@
 // Players for browser tests: names nobody else picks, signed in on the real score server, and
 // stored on the device the way the app keeps them.
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { defaultNames, nameRefusal } from "../server/src/names/name_policy";
 
-/** A name no other test (parallel workers share one server) will pick: `tag` and random letters and digits, 11 in all. */
+/**
+ * A name no other test (parallel workers share one server) will pick: `tag` and random letters
+ * and digits, 11 in all. Drawn again when the server would refuse it: about 1 in 2,000 random
+ * names holds an offensive word in disguise ("fck", "d1ck").
+ */
 export function uniqueName(tag: string): string {
-  let random = "";
-  while (random.length < 11 - tag.length) random += Math.random().toString(36).slice(2);
-  return tag + random.slice(0, 11 - tag.length);
+  for (;;) {
+    let random = "";
+    while (random.length < 11 - tag.length) random += Math.random().toString(36).slice(2);
+    const name = tag + random.slice(0, 11 - tag.length);
+    if (!nameRefusal(name, defaultNames)) return name;
+  }
 }
 
 /** Signs `name` in on the score server as the game would, with a Numbers time or a Time count; returns its token. */
